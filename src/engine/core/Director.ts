@@ -1,0 +1,195 @@
+import type { Component } from './Component';
+import type { Node } from './Node';
+import type { Scene } from './Scene';
+import { ManualClock, SystemClock, type Clock } from './Clock';
+import { Scheduler } from './Scheduler';
+import { TweenSystem } from './Tween';
+
+/** Stages of one frame, in the order they run. */
+export type FramePhase = 'input' | 'physics' | 'render';
+
+/** Something the director steps once per frame in its phase (input, physics, renderer). */
+export interface FrameSystem {
+  update(dt: number): void;
+}
+
+/**
+ * Runs a frame: input, component updates, scheduler and tweens, physics, late updates, deferred
+ * destruction, render. The browser drives it with `requestAnimationFrame`; tests with `tick(dt)`.
+ */
+export class Director {
+  scheduler = new Scheduler();
+  readonly tweens = new TweenSystem();
+  clock: Clock = new SystemClock();
+  /** Frame time is clamped to this so a tab coming back from the background does not leap. */
+  maxFrameTime = 0.25;
+  private _scene: Scene | null = null;
+  private readonly _components = new Set<Component>();
+  private _destroyNodes: Node[] = [];
+  private _destroyComponents: Component[] = [];
+  private readonly _systems: Record<FramePhase, FrameSystem[]> = { input: [], physics: [], render: [] };
+  private _frame = 0;
+  private _totalTime = 0;
+  private _rafId = 0;
+  private _lastRaf = 0;
+  private _paused = false;
+  private readonly _afterFrame: Array<() => void> = [];
+
+  get scene(): Scene | null {
+    return this._scene;
+  }
+
+  getScene(): Scene | null {
+    return this._scene;
+  }
+
+  get frameCount(): number {
+    return this._frame;
+  }
+
+  /** Seconds of simulated time since start. */
+  get totalTime(): number {
+    return this._totalTime;
+  }
+
+  /** Makes `scene` the running scene; the previous one is deactivated and destroyed. */
+  runScene(scene: Scene): void {
+    const old = this._scene;
+    if (old === scene) return;
+    if (old) {
+      old._running = false;
+      old._refreshActive();
+      old.destroy();
+    }
+    this._scene = scene;
+    scene._running = true;
+    scene._refreshActive();
+  }
+
+  addSystem(phase: FramePhase, system: FrameSystem): void {
+    if (!this._systems[phase].includes(system)) this._systems[phase].push(system);
+  }
+
+  removeSystem(phase: FramePhase, system: FrameSystem): void {
+    const list = this._systems[phase];
+    const i = list.indexOf(system);
+    if (i >= 0) list.splice(i, 1);
+  }
+
+  /** Runs `fn` once after the current (or next) frame has finished. */
+  afterFrame(fn: () => void): void {
+    this._afterFrame.push(fn);
+  }
+
+  pause(): void {
+    this._paused = true;
+  }
+
+  resume(): void {
+    this._paused = false;
+  }
+
+  get isPaused(): boolean {
+    return this._paused;
+  }
+
+  /** Runs one frame of `dt` seconds. */
+  tick(dt: number): void {
+    if (this._paused) dt = 0;
+    this._frame++;
+    this._totalTime += dt;
+    if (this.clock instanceof ManualClock) this.clock.advance(dt * 1000);
+    for (const s of this._systems.input) s.update(dt);
+    for (const c of this._components) {
+      if (!c._enabledInHierarchy) continue;
+      if (!c._started) {
+        c._started = true;
+        c.start?.();
+        if (!c._enabledInHierarchy) continue;
+      }
+      c.update?.(dt);
+    }
+    this.scheduler.update(dt);
+    this.tweens.update(dt);
+    for (const s of this._systems.physics) s.update(dt);
+    for (const c of this._components) if (c._enabledInHierarchy && c._started) c.lateUpdate?.(dt);
+    this._flushDestroyed();
+    for (const s of this._systems.render) s.update(dt);
+    if (this._afterFrame.length) {
+      const fns = this._afterFrame.splice(0);
+      for (const fn of fns) fn();
+    }
+  }
+
+  /** Ticks `seconds` of time in steps of `step` (tests and tools). */
+  advance(seconds: number, step = 1 / 60): void {
+    let left = seconds;
+    while (left > 1e-9) {
+      const dt = Math.min(step, left);
+      this.tick(dt);
+      left -= dt;
+    }
+  }
+
+  /** Drives the director from `requestAnimationFrame` (browser only). */
+  startLoop(): void {
+    if (this._rafId || typeof requestAnimationFrame === 'undefined') return;
+    const loop = (t: number) => {
+      this._rafId = requestAnimationFrame(loop);
+      const dt = this._lastRaf ? Math.min(this.maxFrameTime, (t - this._lastRaf) / 1000) : 1 / 60;
+      this._lastRaf = t;
+      this.tick(dt);
+    };
+    this._rafId = requestAnimationFrame(loop);
+  }
+
+  stopLoop(): void {
+    if (this._rafId) cancelAnimationFrame(this._rafId);
+    this._rafId = 0;
+    this._lastRaf = 0;
+  }
+
+  /** Clears everything: a fresh director state for tests. */
+  reset(clock: Clock = new SystemClock()): void {
+    this.stopLoop();
+    this._scene = null;
+    this._components.clear();
+    this._destroyNodes = [];
+    this._destroyComponents = [];
+    this.scheduler = new Scheduler();
+    this.tweens.stopAll();
+    this.clock = clock;
+    this._frame = 0;
+    this._totalTime = 0;
+    this._paused = false;
+    this._afterFrame.length = 0;
+  }
+
+  /** @internal */ _registerComponent(c: Component): void {
+    this._components.add(c);
+  }
+
+  /** @internal */ _unregisterComponent(c: Component): void {
+    this._components.delete(c);
+  }
+
+  /** @internal */ _queueNodeDestroy(n: Node): void {
+    this._destroyNodes.push(n);
+  }
+
+  /** @internal */ _queueComponentDestroy(c: Component): void {
+    this._destroyComponents.push(c);
+  }
+
+  private _flushDestroyed(): void {
+    while (this._destroyComponents.length || this._destroyNodes.length) {
+      const comps = this._destroyComponents.splice(0);
+      for (const c of comps) c._destroyNow();
+      const nodes = this._destroyNodes.splice(0);
+      for (const n of nodes) n._destroyNow();
+    }
+  }
+}
+
+/** The one director of the program. */
+export const director = new Director();

@@ -1,0 +1,535 @@
+import { Bone, Matrix4, Object3D, Quaternion, Vector3 } from 'three';
+import type { Component } from './Component';
+import { getComponentClass, type ComponentClass } from './ComponentRegistry';
+import { director } from './Director';
+import { eulerDegFromQuat, quatFromEulerDeg } from './math';
+
+const tmpM = new Matrix4();
+const tmpM2 = new Matrix4();
+const tmpQ = new Quaternion();
+const lookQ = new Quaternion();
+const tmpV = new Vector3();
+const tmpS = new Vector3();
+const UP = new Vector3(0, 1, 0);
+
+function resolveClass<T extends Component>(cls: ComponentClass<T> | string): ComponentClass<T> | undefined {
+  return typeof cls === 'string' ? (getComponentClass(cls) as ComponentClass<T> | undefined) : cls;
+}
+
+/**
+ * A scene graph node. It wraps a three.js `Object3D` (a `Bone` for rig bones) so the renderer draws
+ * the node tree directly. Euler angles are degrees in YXZ order and read back exactly as they were
+ * set until the rotation is changed some other way.
+ */
+export class Node {
+  name: string;
+  /** The three.js object this node drives. Only engine code touches it. */
+  readonly obj: Object3D;
+  /** Free-form per-node data for game code (prefab parameters, tags). */
+  userData: Record<string, unknown> = {};
+  /** @internal */ _parent: Node | null = null;
+  /** @internal */ readonly _children: Node[] = [];
+  /** @internal */ readonly _components: Component[] = [];
+  /** @internal */ _activeInHierarchy = false;
+  private _active = true;
+  private _valid = true;
+  private _destroyRequested = false;
+  private readonly _euler = new Vector3();
+  private readonly _eulerQuat = new Quaternion();
+  private _eulerKnown = true;
+  private readonly _worldPos = new Vector3();
+  private readonly _worldRot = new Quaternion();
+  private readonly _worldScale = new Vector3();
+  private _layer = 1;
+
+  constructor(name = 'New Node', obj?: Object3D) {
+    this.name = name;
+    this.obj = obj ?? new Object3D();
+    this.obj.name = name;
+    this.obj.userData.node = this;
+  }
+
+  /** A node wrapping a skeleton bone. */
+  static bone(name: string): Node {
+    return new Node(name, new Bone());
+  }
+
+  /** The node a three.js object belongs to, if any (walks up to the nearest wrapped object). */
+  static of(obj: Object3D | null): Node | null {
+    for (let o = obj; o; o = o.parent) {
+      const n = o.userData.node as Node | undefined;
+      if (n) return n;
+    }
+    return null;
+  }
+
+  // ---- hierarchy -------------------------------------------------------------------------------
+
+  get parent(): Node | null {
+    return this._parent;
+  }
+
+  set parent(p: Node | null) {
+    this.setParent(p);
+  }
+
+  get children(): readonly Node[] {
+    return this._children;
+  }
+
+  get childrenCount(): number {
+    return this._children.length;
+  }
+
+  /** False once the node's destruction has taken effect at the end of a frame. */
+  get isValid(): boolean {
+    return this._valid;
+  }
+
+  /** True from the call to `destroy` on, while the node is still readable until the frame ends. */
+  get isDestroying(): boolean {
+    return this._destroyRequested;
+  }
+
+  /** The scene at the top of this node's tree, if it is attached to one. */
+  get scene(): Node | null {
+    let n: Node = this;
+    while (n._parent) n = n._parent;
+    return n.isScene ? n : null;
+  }
+
+  get isScene(): boolean {
+    return false;
+  }
+
+  /** Reparents the node; with `keepWorld` its world transform is kept. */
+  setParent(parent: Node | null, keepWorld = false): void {
+    if (parent === this._parent) return;
+    if (keepWorld) this.updateWorldMatrix();
+    const world = keepWorld ? tmpM.copy(this.obj.matrixWorld) : null;
+    if (this._parent) {
+      const list = this._parent._children;
+      const i = list.indexOf(this);
+      if (i >= 0) list.splice(i, 1);
+      this._parent.obj.remove(this.obj);
+    }
+    this._parent = parent;
+    if (parent) {
+      parent._children.push(this);
+      parent.obj.add(this.obj);
+      if (world) {
+        parent.updateWorldMatrix();
+        const local = tmpM2.copy(parent.obj.matrixWorld).invert().multiply(world);
+        local.decompose(this.obj.position, this.obj.quaternion, this.obj.scale);
+        this._eulerKnown = false;
+      }
+    }
+    this._refreshActive();
+  }
+
+  addChild(child: Node): void {
+    child.setParent(this);
+  }
+
+  insertChild(child: Node, index: number): void {
+    child.setParent(this);
+    child.setSiblingIndex(index);
+  }
+
+  removeChild(child: Node): void {
+    if (child._parent === this) child.setParent(null);
+  }
+
+  removeFromParent(): void {
+    this.setParent(null);
+  }
+
+  removeAllChildren(): void {
+    for (const c of [...this._children]) c.setParent(null);
+  }
+
+  getSiblingIndex(): number {
+    return this._parent ? this._parent._children.indexOf(this) : 0;
+  }
+
+  setSiblingIndex(index: number): void {
+    const p = this._parent;
+    if (!p) return;
+    const list = p._children;
+    const from = list.indexOf(this);
+    const to = Math.max(0, Math.min(list.length - 1, index < 0 ? list.length + index : index));
+    if (from === to) return;
+    list.splice(from, 1);
+    list.splice(to, 0, this);
+    // Keep the three.js child order in step: the UI draws in child order.
+    const objs = p.obj.children;
+    const oi = objs.indexOf(this.obj);
+    objs.splice(oi, 1);
+    const next = list[to + 1];
+    const at = next ? objs.indexOf(next.obj) : objs.length;
+    objs.splice(at < 0 ? objs.length : at, 0, this.obj);
+  }
+
+  getChildByName(name: string): Node | null {
+    for (const c of this._children) if (c.name === name) return c;
+    return null;
+  }
+
+  /** Finds a descendant by a slash-separated path of names. */
+  getChildByPath(path: string): Node | null {
+    let n: Node | null = this;
+    for (const part of path.split('/')) {
+      if (!part) continue;
+      n = n.getChildByName(part);
+      if (!n) return null;
+    }
+    return n;
+  }
+
+  /** Depth-first search for the first descendant with this name. */
+  findDeep(name: string): Node | null {
+    for (const c of this._children) {
+      if (c.name === name) return c;
+      const f = c.findDeep(name);
+      if (f) return f;
+    }
+    return null;
+  }
+
+  walk(fn: (n: Node) => void): void {
+    fn(this);
+    for (const c of this._children) c.walk(fn);
+  }
+
+  // ---- activity --------------------------------------------------------------------------------
+
+  get active(): boolean {
+    return this._active;
+  }
+
+  set active(v: boolean) {
+    if (this._active === v) return;
+    this._active = v;
+    this.obj.visible = v;
+    this._refreshActive();
+  }
+
+  get activeInHierarchy(): boolean {
+    return this._activeInHierarchy;
+  }
+
+  get layer(): number {
+    return this._layer;
+  }
+
+  set layer(mask: number) {
+    this._layer = mask;
+    this.obj.layers.mask = mask;
+  }
+
+  /** @internal */
+  _refreshActive(): void {
+    const should = this._valid && this._active && (this._parent ? this._parent._activeInHierarchy : this.isScene && this._sceneRunning());
+    if (should === this._activeInHierarchy) return;
+    this._activeInHierarchy = should;
+    if (should) {
+      for (const c of [...this._components]) {
+        if (!c._loaded && !c._destroyed) {
+          c._loaded = true;
+          c.onLoad?.();
+        }
+      }
+      for (const c of [...this._components]) if (c.enabled && !c._destroyed && this._activeInHierarchy) this._enableComponent(c);
+    } else {
+      for (const c of [...this._components]) if (c._enabledInHierarchy) this._disableComponent(c);
+    }
+    for (const child of [...this._children]) child._refreshActive();
+  }
+
+  /** @internal */
+  _sceneRunning(): boolean {
+    return false;
+  }
+
+  /** @internal */
+  _enableComponent(c: Component): void {
+    if (c._enabledInHierarchy) return;
+    if (!c._loaded) {
+      c._loaded = true;
+      c.onLoad?.();
+      if (!this._activeInHierarchy || !c.enabled) return;
+    }
+    c._enabledInHierarchy = true;
+    director._registerComponent(c);
+    c.onEnable?.();
+  }
+
+  /** @internal */
+  _disableComponent(c: Component): void {
+    if (!c._enabledInHierarchy) return;
+    c._enabledInHierarchy = false;
+    director._unregisterComponent(c);
+    c.onDisable?.();
+  }
+
+  // ---- components ------------------------------------------------------------------------------
+
+  get components(): readonly Component[] {
+    return this._components;
+  }
+
+  addComponent<T extends Component>(cls: ComponentClass<T> | string): T | null {
+    const C = resolveClass(cls);
+    if (!C) {
+      console.warn('addComponent: unknown component', cls);
+      return null;
+    }
+    const c = new C();
+    c.node = this;
+    this._components.push(c);
+    if (this._activeInHierarchy) {
+      c._loaded = true;
+      c.onLoad?.();
+      if (c.enabled && this._activeInHierarchy && !c._destroyed) this._enableComponent(c);
+    }
+    return c;
+  }
+
+  getComponent<T extends Component>(cls: ComponentClass<T> | string): T | null {
+    const C = resolveClass(cls);
+    if (!C) return null;
+    for (const c of this._components) if (c instanceof C && !c._destroyed) return c as T;
+    return null;
+  }
+
+  getComponents<T extends Component>(cls: ComponentClass<T> | string): T[] {
+    const C = resolveClass(cls);
+    if (!C) return [];
+    return this._components.filter((c) => c instanceof C && !c._destroyed) as T[];
+  }
+
+  getComponentInChildren<T extends Component>(cls: ComponentClass<T> | string): T | null {
+    const own = this.getComponent(cls);
+    if (own) return own;
+    for (const ch of this._children) {
+      const f = ch.getComponentInChildren(cls);
+      if (f) return f;
+    }
+    return null;
+  }
+
+  getComponentsInChildren<T extends Component>(cls: ComponentClass<T> | string): T[] {
+    const out: T[] = [];
+    this.walk((n) => out.push(...n.getComponents(cls)));
+    return out;
+  }
+
+  removeComponent(c: Component | ComponentClass | string): void {
+    const comp = typeof c === 'object' ? c : this.getComponent(c);
+    comp?.destroy();
+  }
+
+  /** @internal */
+  _detachComponent(c: Component): void {
+    const i = this._components.indexOf(c);
+    if (i >= 0) this._components.splice(i, 1);
+  }
+
+  // ---- destruction -----------------------------------------------------------------------------
+
+  /**
+   * Destroys the node and its subtree at the end of the frame. Until then it stays in the tree and
+   * readable (world transform included); `isValid` turns false at once.
+   */
+  destroy(): boolean {
+    if (!this._valid || this._destroyRequested) return false;
+    this._destroyRequested = true;
+    director._queueNodeDestroy(this);
+    return true;
+  }
+
+  destroyAllChildren(): void {
+    for (const c of this._children) c.destroy();
+  }
+
+  /** @internal */
+  _destroyNow(): void {
+    if (!this._valid) return;
+    this._markInvalid();
+    this.setParent(null);
+  }
+
+  private _markInvalid(): void {
+    for (const child of this._children) child._markInvalid();
+    this._valid = false;
+    for (const c of [...this._components]) c._destroyNow();
+    if (this._activeInHierarchy) this._activeInHierarchy = false;
+  }
+
+  // ---- local transform -------------------------------------------------------------------------
+
+  get position(): Readonly<Vector3> {
+    return this.obj.position;
+  }
+
+  set position(v: Readonly<Vector3>) {
+    this.obj.position.copy(v);
+  }
+
+  setPosition(x: number | Readonly<Vector3>, y?: number, z?: number): void {
+    if (typeof x === 'number') this.obj.position.set(x, y ?? 0, z ?? 0);
+    else this.obj.position.copy(x);
+  }
+
+  getPosition(out = new Vector3()): Vector3 {
+    return out.copy(this.obj.position);
+  }
+
+  get rotation(): Readonly<Quaternion> {
+    return this.obj.quaternion;
+  }
+
+  set rotation(q: Readonly<Quaternion>) {
+    this.setRotation(q);
+  }
+
+  setRotation(q: Readonly<Quaternion>): void {
+    this.obj.quaternion.copy(q);
+    this._eulerKnown = false;
+  }
+
+  getRotation(out = new Quaternion()): Quaternion {
+    return out.copy(this.obj.quaternion);
+  }
+
+  /** Euler angles in degrees (YXZ), as last set, or derived from the rotation. */
+  get eulerAngles(): Readonly<Vector3> {
+    if (!this._eulerKnown || !this._eulerQuat.equals(this.obj.quaternion)) {
+      eulerDegFromQuat(this._euler, this.obj.quaternion);
+      this._eulerQuat.copy(this.obj.quaternion);
+      this._eulerKnown = true;
+    }
+    return this._euler;
+  }
+
+  set eulerAngles(e: Readonly<Vector3>) {
+    this.setRotationFromEuler(e.x, e.y, e.z);
+  }
+
+  setRotationFromEuler(x: number | Readonly<Vector3>, y = 0, z = 0): void {
+    if (typeof x !== 'number') {
+      y = x.y;
+      z = x.z;
+      x = x.x;
+    }
+    quatFromEulerDeg(this.obj.quaternion, x, y, z);
+    this._euler.set(x, y, z);
+    this._eulerQuat.copy(this.obj.quaternion);
+    this._eulerKnown = true;
+  }
+
+  get scale(): Readonly<Vector3> {
+    return this.obj.scale;
+  }
+
+  set scale(v: Readonly<Vector3>) {
+    this.obj.scale.copy(v);
+  }
+
+  setScale(x: number | Readonly<Vector3>, y?: number, z?: number): void {
+    if (typeof x === 'number') this.obj.scale.set(x, y ?? x, z ?? x);
+    else this.obj.scale.copy(x);
+  }
+
+  getScale(out = new Vector3()): Vector3 {
+    return out.copy(this.obj.scale);
+  }
+
+  // ---- world transform -------------------------------------------------------------------------
+
+  /** Brings this node's and its ancestors' world matrices up to date. */
+  updateWorldMatrix(): void {
+    this.obj.updateWorldMatrix(true, false);
+  }
+
+  get worldMatrix(): Readonly<Matrix4> {
+    this.updateWorldMatrix();
+    return this.obj.matrixWorld;
+  }
+
+  get worldPosition(): Readonly<Vector3> {
+    this.updateWorldMatrix();
+    return this._worldPos.setFromMatrixPosition(this.obj.matrixWorld);
+  }
+
+  set worldPosition(v: Readonly<Vector3>) {
+    this.setWorldPosition(v);
+  }
+
+  getWorldPosition(out = new Vector3()): Vector3 {
+    return out.copy(this.worldPosition);
+  }
+
+  setWorldPosition(x: number | Readonly<Vector3>, y?: number, z?: number): void {
+    if (typeof x === 'number') tmpV.set(x, y ?? 0, z ?? 0);
+    else tmpV.copy(x);
+    if (this._parent) {
+      this._parent.updateWorldMatrix();
+      this._parent.obj.worldToLocal(tmpV);
+    }
+    this.obj.position.copy(tmpV);
+  }
+
+  get worldRotation(): Readonly<Quaternion> {
+    this.updateWorldMatrix();
+    this.obj.matrixWorld.decompose(tmpV, this._worldRot, tmpS);
+    return this._worldRot;
+  }
+
+  set worldRotation(q: Readonly<Quaternion>) {
+    this.setWorldRotation(q);
+  }
+
+  getWorldRotation(out = new Quaternion()): Quaternion {
+    return out.copy(this.worldRotation);
+  }
+
+  setWorldRotation(q: Readonly<Quaternion>): void {
+    if (this._parent) {
+      this._parent.updateWorldMatrix();
+      this._parent.obj.matrixWorld.decompose(tmpV, tmpQ, tmpS);
+      this.obj.quaternion.copy(tmpQ.invert().multiply(q));
+    } else this.obj.quaternion.copy(q);
+    this._eulerKnown = false;
+  }
+
+  get worldScale(): Readonly<Vector3> {
+    this.updateWorldMatrix();
+    return this._worldScale.setFromMatrixScale(this.obj.matrixWorld);
+  }
+
+  /** The node's −z axis in world space (where it looks). */
+  get forward(): Vector3 {
+    return new Vector3(0, 0, -1).applyQuaternion(this.worldRotation);
+  }
+
+  /** Turns the node so that its −z axis points at `target` (world space). */
+  lookAt(target: Readonly<Vector3>, up: Readonly<Vector3> = UP): void {
+    const eye = this.worldPosition;
+    tmpM.lookAt(eye, target, up);
+    lookQ.setFromRotationMatrix(tmpM);
+    this.setWorldRotation(lookQ);
+  }
+
+  /** World-space point into this node's local space. */
+  inverseTransformPoint(out: Vector3, worldPoint: Readonly<Vector3>): Vector3 {
+    this.updateWorldMatrix();
+    return this.obj.worldToLocal(out.copy(worldPoint));
+  }
+
+  /** Local point into world space. */
+  transformPoint(out: Vector3, localPoint: Readonly<Vector3>): Vector3 {
+    this.updateWorldMatrix();
+    return this.obj.localToWorld(out.copy(localPoint));
+  }
+}

@@ -1,0 +1,78 @@
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { mkdirSync } from 'node:fs';
+
+export interface OpenPage {
+  page: Page;
+  /** Uncaught page errors, failed requests and console warnings about missing assets. */
+  problems: string[];
+  close(): Promise<void>;
+}
+
+let browser: Browser | null = null;
+
+export async function launch(): Promise<Browser> {
+  if (browser) return browser;
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath) throw new Error('CHROMIUM_PATH is not set: run the browser tests through "npm test"');
+  browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--use-gl=angle', '--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--disable-quic',
+      '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = null;
+}
+
+/** Opens `path` of the served build in a fresh profile at the given viewport. */
+export async function open(path: string, viewport = { width: 390, height: 844 }, deviceScaleFactor = 1): Promise<OpenPage> {
+  const b = await launch();
+  const context = await b.newContext({ viewport, deviceScaleFactor });
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
+  page.on('requestfailed', (r) => problems.push(`requestfailed: ${r.url()}`));
+  page.on('response', (r) => {
+    if (r.status() >= 400) problems.push(`http ${r.status()}: ${r.url()}`);
+  });
+  page.on('console', (m) => {
+    const t = m.text();
+    if (m.type() === 'warning' && /missing|not found|failed to load|加载失败/i.test(t)) problems.push(`warning: ${t}`);
+  });
+  await page.goto(inject('baseUrl') + path);
+  return { page, problems, close: () => context.close() };
+}
+
+export function artefactDir(name: string): string {
+  const dir = `test-results/screens/${name}`;
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+/** Share of sampled canvas pixels that differ from the clear colour (0..1). */
+export async function canvasCoverage(page: Page): Promise<number> {
+  const png = await page.locator('canvas').first().screenshot();
+  return page.evaluate(async (b64) => {
+    const img = new Image();
+    img.src = 'data:image/png;base64,' + b64;
+    await img.decode();
+    const c = document.createElement('canvas');
+    c.width = img.width;
+    c.height = img.height;
+    const g = c.getContext('2d')!;
+    g.drawImage(img, 0, 0);
+    const d = g.getImageData(0, 0, c.width, c.height).data;
+    const r0 = d[0], g0 = d[1], b0 = d[2];
+    let differ = 0, n = 0;
+    for (let i = 0; i < d.length; i += 4 * 97) {
+      n++;
+      if (Math.abs(d[i] - r0) + Math.abs(d[i + 1] - g0) + Math.abs(d[i + 2] - b0) > 24) differ++;
+    }
+    return differ / n;
+  }, png.toString('base64'));
+}

@@ -1,0 +1,43 @@
+// Runs every test: the Node suites and the browser suites against a fresh production build.
+// Ends with one plain line "N passed, N failed" for the whole run.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, existsSync } from 'node:fs';
+import { findChromium } from './find-chromium.mjs';
+
+const extra = process.argv.slice(2);
+const chromium = findChromium();
+if (!chromium) {
+  console.error(
+    'Browser tests need Chromium, and none was found on PATH or in $CHROMIUM_PATH.\n' +
+      'Install the Debian package "chromium" (sudo apt-get install chromium), or set CHROMIUM_PATH.',
+  );
+  console.log('0 passed, 1 failed');
+  process.exit(1);
+}
+
+const run = (cmd, args, env = {}) =>
+  spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
+
+if (run('npx', ['vite', 'build', '--logLevel', 'warn']) !== 0) {
+  console.log('0 passed, 1 failed');
+  process.exit(1);
+}
+
+mkdirSync('test-results', { recursive: true });
+const out = 'test-results/vitest.json';
+const code = run(
+  'npx',
+  ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`, ...extra],
+  { CHROMIUM_PATH: chromium },
+);
+
+let passed = 0;
+let failed = 0;
+if (existsSync(out)) {
+  const r = JSON.parse(readFileSync(out, 'utf8'));
+  passed = r.numPassedTests ?? 0;
+  failed = (r.numFailedTests ?? 0) + (r.numRuntimeErrorTestSuites ?? 0);
+  if (code !== 0 && failed === 0) failed = 1;
+} else failed = 1;
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(code === 0 && failed === 0 ? 0 : 1);

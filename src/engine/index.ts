@@ -11,3 +11,4 @@ export { Tween, TweenSystem, tween, type TweenOptions } from './core/Tween';
 export { Easing, type EasingName, type EasingFn } from './core/Easing';
 export { sys, type PlatformKind } from './core/Platform';
 export { localStore, MemoryStorage, type StorageBackend } from './core/Storage';
+export { inputSettings } from './core/InputSettings';

@@ -1,0 +1,195 @@
+import { sys } from '../../engine';
+import { ManagerBase } from '../core/ManagerBase';
+import { GAME_ID, GAME_NAME, GAME_TOKEN, GAME_VERSION } from '../core/ConstDef';
+import { EGameWorkStatus } from '../core/GameWorkManager';
+import { Global } from '../core/Global';
+
+type Props = Record<string, unknown>;
+
+/** The host runtime functions the game calls (ByteDance `tt`, WeChat `wx`, Kuaishou via `wx`). */
+export interface RuntimeApi {
+  getEnvInfoSync?(): { microapp?: { envType?: string } };
+  getSystemInfoSync?(): { enableDebug?: boolean; platform?: string; statusBarHeight?: number; safeArea?: { top?: number } };
+  showToast?(opts: { title: string; icon?: string }): void;
+  shareAppMessage?(opts?: object): void;
+}
+
+/** The publisher SDK facade the runtime build carries. */
+export interface SdkFacade {
+  InitSdk?(gameId: number, version: string): Promise<void> | void;
+  GetConfigById?(key: string): string | undefined;
+  GetAdById?(position: string): Promise<string | undefined | null> | string | undefined | null;
+}
+
+/** The analytics client the runtime builds start. */
+export interface AnalyticsClient {
+  track(name: string, props: Props): void;
+  userSet?(props: Props): void;
+  setSuperProperties?(props: Props): void;
+}
+
+/** Factory of the analytics client; none in the browser build. */
+export type AnalyticsFactory = (settings: { token: string; clientId: string; name: string; debug: 'debug' | 'none' }, version: number) => AnalyticsClient | null;
+
+/** What the rewarded-video events report about the level being played; set by the gameplay code. */
+export interface PlayContext {
+  mode(): number;
+  level(): number;
+}
+
+/** The version as one number formed by its digits ("1.0.3" → 103); 1 when it is not text. */
+export function analyticsVersion(version: unknown): number {
+  if (typeof version !== 'string') return 1;
+  return Number(version.replace(/\D/g, '')) || 0;
+}
+
+/** The one gateway from the game to the host runtime, the publisher SDK and analytics. */
+export class PlatformManager extends ManagerBase {
+  isDebug = true;
+  private _showVideoCount = 0;
+  private _client: AnalyticsClient | null = null;
+  /** Runtime SDK facades, provided by the runtime builds. */
+  static sdkFacades: Partial<Record<'ttsdk' | 'wxsdk' | 'kssdk', SdkFacade>> = {};
+  static analyticsFactory: AnalyticsFactory | null = null;
+  static playContext: PlayContext = { mode: () => 0, level: () => 1 };
+
+  constructor() {
+    super('platformManager');
+  }
+
+  get showVideoCount(): number {
+    return this._showVideoCount;
+  }
+
+  private get globals(): { ks?: unknown; wx?: RuntimeApi; tt?: RuntimeApi } {
+    return globalThis as { ks?: unknown; wx?: RuntimeApi; tt?: RuntimeApi };
+  }
+
+  get api(): RuntimeApi | null {
+    const g = this.globals;
+    if (g.ks) return g.wx ?? null;
+    if (sys.isByteDance) return g.tt ?? null;
+    if (sys.isWeChat) return g.wx ?? null;
+    return null;
+  }
+
+  get sdk(): SdkFacade | null {
+    const f = PlatformManager.sdkFacades;
+    if (this.globals.ks) return f.kssdk ?? null;
+    if (sys.isByteDance) return f.ttsdk ?? null;
+    if (sys.isWeChat) return f.wxsdk ?? null;
+    return null;
+  }
+
+  get isWeb(): boolean {
+    return sys.isBrowser;
+  }
+
+  get openId(): string {
+    return this.GetConfigById('OpenID');
+  }
+
+  get sageTop(): number {
+    const api = this.api;
+    if (!api?.getSystemInfoSync) return 0;
+    if (sys.isByteDance) return api.getSystemInfoSync().safeArea?.top ?? 0;
+    if (sys.isWeChat) return api.getSystemInfoSync().statusBarHeight ?? 0;
+    return 0;
+  }
+
+  async init(): Promise<void> {
+    const api = this.api;
+    if (api) {
+      if (sys.isByteDance) {
+        console.log('>>>>>>>>>>>>>>字节平台Init');
+        const env = api.getEnvInfoSync?.().microapp?.envType;
+        this.isDebug = env === 'development' || env === 'preview';
+      } else if (sys.isWeChat) {
+        console.log('>>>>>>>>>>>>>>微信平台Init');
+        const info = api.getSystemInfoSync?.();
+        if (info) this.isDebug = !!info.enableDebug || info.platform === 'devtools';
+      } else this.isDebug = false;
+    }
+    if (this.globals.ks) {
+      console.log('>>>>>>>>>>>>>>快手平台Init');
+      this.isDebug = false;
+    }
+    await this.initSdk();
+    this.initAnalytics();
+    this.setSuperProperties({ veltsdk_version: GAME_VERSION });
+  }
+
+  async initSdk(): Promise<void> {
+    const sdk = this.sdk;
+    if (sdk?.InitSdk) await sdk.InitSdk(GAME_ID, GAME_VERSION);
+  }
+
+  private initAnalytics(): void {
+    if (!GAME_TOKEN || this.isWeb) return;
+    const factory = PlatformManager.analyticsFactory;
+    if (!factory) return;
+    const version = analyticsVersion(GAME_VERSION);
+    console.warn('geVersion: ' + version);
+    this._client = factory({ token: GAME_TOKEN, clientId: this.openId, name: GAME_NAME, debug: this.isDebug ? 'debug' : 'none' }, version);
+  }
+
+  GetConfigById(key: string): string {
+    const v = this.sdk?.GetConfigById?.(key);
+    return v === undefined || v === null ? '' : String(v);
+  }
+
+  async GetAdById(position: string): Promise<string> {
+    const sdk = this.sdk;
+    if (!sdk?.GetAdById) return '';
+    const r = await sdk.GetAdById(position);
+    return r === undefined || r === null ? (r as unknown as string) : r;
+  }
+
+  /** Rewarded video: grants at once without a runtime; otherwise pauses play while the video runs. */
+  async showVideo(adName: string, onSuccess: () => void, onFail?: () => void): Promise<void> {
+    const api = this.api;
+    if (!api) {
+      onSuccess();
+      return;
+    }
+    const ctx = PlatformManager.playContext;
+    const fields = { ad_type: '激励视频', ad_name: adName, level: ctx.level(), mode: ctx.mode() };
+    this._showVideoCount++;
+    this.event('AdWatchStart', fields);
+    const gw = Global.gameWorkManager;
+    const paused = !!gw?.isPlaying;
+    if (paused) gw.setStatus(EGameWorkStatus.PAUSE);
+    const sdk = this.sdk;
+    const result = sdk?.GetAdById ? await sdk.GetAdById('Video') : '';
+    if (paused) gw.setStatus(EGameWorkStatus.PLAYING);
+    if (result === 'Success') {
+      onSuccess();
+      this.event('AdWatchFinish', fields);
+    } else if (result === 'Error' || result === '') {
+      this.event('AdWatchError', fields);
+      this.share(onSuccess);
+    } else if (result === 'Fail') {
+      api.showToast?.({ title: '视频未播放完', icon: 'none' });
+      onFail?.();
+      this.event('AdWatchFail', fields);
+    }
+  }
+
+  share(onDone: () => void): void {
+    this.api?.shareAppMessage?.();
+    onDone();
+  }
+
+  event(name: string, props: Props = {}): void {
+    if (this.isDebug) console.log('event key:' + name, props);
+    this._client?.track(name, props);
+  }
+
+  userSet(props: Props): void {
+    this._client?.userSet?.(props);
+  }
+
+  setSuperProperties(props: Props): void {
+    this._client?.setSuperProperties?.(props);
+  }
+}

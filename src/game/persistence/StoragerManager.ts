@@ -1,10 +1,193 @@
+import { director, localStore } from '../../engine';
 import { ManagerBase } from '../core/ManagerBase';
+import { STORAGER_KEY } from '../core/ConstDef';
+import { TimeUtils } from '../core/TimeUtils';
+import { Utils } from '../core/Utils';
+import { CommonStore } from './CommonStore';
+import { isPlainObject, kindOf, nestsDeeperThan } from './FieldChecks';
+import type { StoreBase } from './StoreBase';
 
+/** The parsed save blob: member name → member object, plus the save counter. */
+export type SaveBlob = Record<string, unknown> & { __version?: number };
+
+type AnyStore = StoreBase<object>;
+
+/**
+ * Nothing the game stores nests deeper than a few levels. Anything far deeper came from elsewhere and
+ * would overflow the stack of the serialiser at the next save, so it is dropped at read time.
+ */
+const MAX_NESTING = 32;
+
+/**
+ * Owns the save blob: reads it from local storage, hands each registered store its member, writes it
+ * back on request, and runs the once-per-calendar-day refresh of the stores.
+ */
 export class StoragerManager extends ManagerBase {
+  /**
+   * Restarts the game after `deleteData`. The host build sets it (a page reload in the browser);
+   * without one the stores are simply left as they are until the next start.
+   */
+  static restartGame: () => void = () => console.warn('StoreMgr: no restart hook, the save was cleared');
+
+  m_dataVersion = 0;
+  readonly m_sysAll = new Map<string, AnyStore>();
+  m_dataAll: SaveBlob = {};
+  m_lastSaveDataStr = '';
+
   constructor() {
     super('storageManager');
   }
-  InitData(): boolean {
-    return true;
+
+  /** Registers the system store as the only store and reads the blob. */
+  InitData(): void {
+    this.m_sysAll.clear();
+    this.m_sysAll.set('system', CommonStore.ins());
+    this.readAll();
+  }
+
+  /** Saves first, so the re-read that follows loses no change made in memory. */
+  AddStore(name: string, store: AnyStore): void {
+    this.doSaveData();
+    this.m_sysAll.set(name, store);
+    this.readAll();
+  }
+
+  readAll(): void {
+    const text = localStore.getItem(STORAGER_KEY);
+    if (text === null) {
+      this.m_dataAll = {};
+      for (const [name, store] of this.m_sysAll) {
+        const member = {};
+        this.m_dataAll[name] = member;
+        store.fill(member);
+        store.onInitStore();
+        if (!store.isReady) store.onReadStore();
+      }
+    } else {
+      this.m_lastSaveDataStr = text;
+      this.m_dataAll = this._parseBlob(text);
+      const version = this.m_dataAll.__version;
+      if (version !== undefined && version !== 0) {
+        if (typeof version === 'number' && Number.isSafeInteger(version)) this.m_dataVersion = version;
+        else console.warn(`StoreMgr: __version held a bad value (${kindOf(version)}) and was ignored`);
+      }
+      for (const [name, store] of this.m_sysAll) {
+        let member = this.m_dataAll[name];
+        if (member !== undefined && member !== null && !isPlainObject(member)) {
+          console.warn(`StoreMgr: member ${name} held a bad value (${kindOf(member)}) and was reset to its defaults`);
+          member = undefined;
+        }
+        if (member === undefined || member === null) {
+          const fresh = {};
+          this.m_dataAll[name] = fresh;
+          store.fill(fresh);
+          store.onInitStore();
+        } else {
+          store.fill(member);
+          store.sanitize(name);
+        }
+        if (!store.isReady) store.onReadStore();
+      }
+    }
+    for (const store of this.m_sysAll.values()) store.isReady = true;
+    this.handleCheckNewDay();
+  }
+
+  handleCheckNewDay(): void {
+    const today = TimeUtils.getDateString(director.clock.now());
+    const sys = CommonStore.ins();
+    if (today !== sys.refreshDate) {
+      sys.refreshNewDayKeys = [];
+      sys.refreshDate = today;
+    }
+    this.refreshNewDay();
+  }
+
+  refreshNewDay(): void {
+    const keys = CommonStore.ins().refreshNewDayKeys;
+    let refreshed = false;
+    for (const [name, store] of this.m_sysAll) {
+      if (keys.includes(name)) continue;
+      keys.push(name);
+      store.onNewDayRefresh();
+      refreshed = true;
+    }
+    if (refreshed) this.doSaveData();
+  }
+
+  saveNow(): void {
+    this.doSaveData();
+  }
+
+  markDirty(): void {
+    this.doSaveData();
+    console.log('StoreMgr markDirty');
+  }
+
+  doSaveData(): void {
+    this.m_dataVersion += 1;
+    this.m_dataAll.__version = this.m_dataVersion;
+    let text: string;
+    try {
+      text = JSON.stringify(this.m_dataAll);
+    } catch (e) {
+      // Only a value no read pass has checked can get here; keep what storage holds rather than throw.
+      console.warn('StoreMgr: the save blob could not be written', e);
+      return;
+    }
+    localStore.setItem(STORAGER_KEY, text);
+    this.m_lastSaveDataStr = text;
+    console.log('doSaveData finish, ver = ' + this.m_dataVersion);
+  }
+
+  getCurVersion(): number {
+    return this.m_dataVersion;
+  }
+
+  getCurSaveData(): string {
+    return this.m_lastSaveDataStr;
+  }
+
+  /** Forgets the whole save and restarts the game, after which every store starts from its defaults. */
+  deleteData(): void {
+    localStore.removeItem(STORAGER_KEY);
+    this.m_lastSaveDataStr = '';
+    this.m_dataVersion = 0;
+    StoragerManager.restartGame();
+  }
+
+  /**
+   * Parses the stored text. Text that does not parse, or that is not an object, starts an empty blob
+   * (the next save overwrites it); values nested too deep to be written back are dropped one by one,
+   * so every other member and field survives.
+   */
+  private _parseBlob(text: string): SaveBlob {
+    const parsed = Utils.JSONParse<unknown>(text, {});
+    if (!isPlainObject(parsed)) {
+      console.warn(`StoreMgr: the save blob is not a JSON object (${kindOf(parsed)}); starting from defaults`);
+      return {};
+    }
+    if (parsed === undefined || Object.keys(parsed).length === 0) {
+      if (text.trim() !== '{}') console.warn('StoreMgr: the save blob could not be read; starting from defaults');
+      return {};
+    }
+    if (nestsDeeperThan(parsed, MAX_NESTING)) this._dropDeepValues(parsed);
+    return parsed;
+  }
+
+  private _dropDeepValues(blob: Record<string, unknown>): void {
+    for (const [name, member] of Object.entries(blob)) {
+      if (!nestsDeeperThan(member, MAX_NESTING - 1)) continue;
+      if (!isPlainObject(member)) {
+        delete blob[name];
+        console.warn(`StoreMgr: member ${name} nested too deep and was dropped`);
+        continue;
+      }
+      for (const [field, value] of Object.entries(member)) {
+        if (!nestsDeeperThan(value, MAX_NESTING - 2)) continue;
+        delete member[field];
+        console.warn(`StoreMgr: ${name}.${field} nested too deep and was dropped`);
+      }
+    }
   }
 }

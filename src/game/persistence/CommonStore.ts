@@ -1,0 +1,148 @@
+import { director } from '../../engine';
+import { bool, listOf, text, wholeFrom, type FieldRules } from './FieldChecks';
+import { StoreBase } from './StoreBase';
+import { StoreLinks } from './StoreLinks';
+
+/** The member "system" of the save blob. */
+export interface CommonStoreData {
+  refreshDate: string;
+  refreshNewDayKeys: string[];
+  musicState: boolean;
+  soundState: boolean;
+  shakeState: boolean;
+  avtive_days: number;
+  finishVideoCount: number;
+  showVideoCount: number;
+  loginCount: number;
+  firstVideoTime: number;
+}
+
+const count = wholeFrom(0);
+const zero = () => 0;
+const on = () => true;
+
+const RULES: FieldRules = {
+  refreshDate: { check: text, fallback: () => '' },
+  refreshNewDayKeys: { check: listOf(text), fallback: () => [] },
+  musicState: { check: bool, fallback: on },
+  soundState: { check: bool, fallback: on },
+  shakeState: { check: bool, fallback: on },
+  avtive_days: { check: count, fallback: zero },
+  finishVideoCount: { check: count, fallback: zero },
+  showVideoCount: { check: count, fallback: zero },
+  loginCount: { check: count, fallback: zero },
+  firstVideoTime: { check: count, fallback: zero },
+};
+
+/** Day bookkeeping and the three settings switches; the one store the storage manager knows itself. */
+export class CommonStore extends StoreBase<CommonStoreData> {
+  private _videoTimer = 0;
+
+  protected override fieldRules(): FieldRules {
+    return RULES;
+  }
+
+  override onInitStore(): void {
+    console.log('systemon InitStore');
+    const d = this.data;
+    d.refreshDate = '';
+    d.refreshNewDayKeys = [];
+    d.musicState = true;
+    d.soundState = true;
+    d.shakeState = true;
+    d.avtive_days = 0;
+    d.finishVideoCount = 0;
+    d.showVideoCount = 0;
+  }
+
+  override onReadStore(): void {
+    console.log('system onReadStore');
+    this.readSafe('refreshDate', '');
+    this.readSafe('refreshNewDayKeys', []);
+    this.readSafe('musicState', true);
+    this.readSafe('soundState', true);
+    this.readSafe('shakeState', true);
+    this.readSafe('finishVideoCount', 0);
+    this.readSafe('showVideoCount', 0);
+    this.readSafe('loginCount', 0);
+    this.readSafe('firstVideoTime', 0);
+    if (this.showVideoCount === 0 && !this._videoTimer) {
+      this._videoTimer = director.scheduler.setInterval(() => {
+        if (this.showVideoCount === 0) this.firstVideoTime = this.firstVideoTime + 1;
+      }, 1000);
+    }
+    StoreLinks.offMusic(this.musicState);
+    StoreLinks.offSound(this.soundState);
+  }
+
+  override onNewDayRefresh(): void {
+    console.log('system onNewDayRefresh');
+    // A member that lost the field counts from 0 rather than turning the count into NaN.
+    this.data.avtive_days = (this.data.avtive_days ?? 0) + 1;
+  }
+
+  get refreshDate(): string {
+    return this.data.refreshDate;
+  }
+  set refreshDate(v: string) {
+    this.data.refreshDate = v;
+  }
+
+  get refreshNewDayKeys(): string[] {
+    return this.data.refreshNewDayKeys;
+  }
+  set refreshNewDayKeys(v: string[]) {
+    this.data.refreshNewDayKeys = v;
+  }
+
+  get musicState(): boolean {
+    return this.data.musicState;
+  }
+  set musicState(v: boolean) {
+    this.data.musicState = v;
+    StoreLinks.offMusic(v);
+  }
+
+  get soundState(): boolean {
+    return this.data.soundState;
+  }
+  set soundState(v: boolean) {
+    this.data.soundState = v;
+    StoreLinks.offSound(v);
+  }
+
+  get shakeState(): boolean {
+    return this.data.shakeState;
+  }
+  set shakeState(v: boolean) {
+    this.data.shakeState = v;
+  }
+
+  get avtive_days(): number {
+    return this.data.avtive_days;
+  }
+
+  get finishVideoCount(): number {
+    return this.data.finishVideoCount;
+  }
+  set finishVideoCount(v: number) {
+    this.data.finishVideoCount = v;
+  }
+
+  get showVideoCount(): number {
+    return this.data.showVideoCount;
+  }
+  set showVideoCount(v: number) {
+    this.data.showVideoCount = v;
+    StoreLinks.saveNow();
+  }
+
+  get firstVideoTime(): number {
+    return this.data.firstVideoTime;
+  }
+  /** Saves every 20 seconds of counted running time. */
+  set firstVideoTime(v: number) {
+    this.data.firstVideoTime = v;
+    if (v % 20 === 0) StoreLinks.saveNow();
+  }
+}

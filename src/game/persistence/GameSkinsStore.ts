@@ -1,0 +1,93 @@
+import { listOf, text, type FieldRules } from './FieldChecks';
+import { GunSkinData } from './GunSkinData';
+import { EGunSkinType, GunSkinsDef } from './GunSkinsDef';
+import { StoreBase } from './StoreBase';
+
+/** The member "GameSkin" of the save blob. */
+export interface GameSkinsStoreData {
+  useSkin: string | null;
+  hasSkins: string[] | null;
+}
+
+/** Which gun skins the player owns and which one is equipped. */
+export class GameSkinsStore extends StoreBase<GameSkinsStoreData> {
+  private _defaultUse = '';
+  private _defaultHas: string[] = [];
+
+  private readonly _rules: FieldRules = {
+    useSkin: { check: text, fallback: () => this._defaultUse },
+    hasSkins: { check: listOf(text), fallback: () => [...this._defaultHas] },
+  };
+
+  constructor() {
+    super();
+    this._buildCatalogue();
+  }
+
+  protected override fieldRules(): FieldRules {
+    return this._rules;
+  }
+
+  override onInitStore(): void {
+    this.data.useSkin = null;
+    this.data.hasSkins = null;
+  }
+
+  override onReadStore(): void {
+    this._buildCatalogue();
+    this.readSafe('useSkin', this._defaultUse);
+    this.readSafe('hasSkins', [...this._defaultHas]);
+  }
+
+  get useSkin(): string {
+    return this.data.useSkin ?? this._defaultUse;
+  }
+  /** Equips a skin; reaches storage with the next save. */
+  set useSkin(v: string) {
+    this.data.useSkin = v;
+  }
+
+  hasSkin(prefabName: string): boolean {
+    return this._owned().includes(prefabName);
+  }
+
+  /** Adds a skin to the owned ones (once); reaches storage with the next save. */
+  addSkin(prefabName: string): void {
+    const owned = this._owned();
+    if (!owned.includes(prefabName)) owned.push(prefabName);
+  }
+
+  getGunData(prefabName: string): GunSkinData | null {
+    for (const row of GunSkinsDef) if (row.PrefabName === prefabName) return this._entry(row);
+    return null;
+  }
+
+  /** The catalogue for display: owned skins in catalogue order, then the rest by how they are obtained. */
+  get gunDatas(): GunSkinData[] {
+    const all = GunSkinsDef.map((row) => this._entry(row));
+    const owned = all.filter((g) => this.hasSkin(g.PrefabName));
+    // Array sort is stable: equal types keep catalogue order.
+    const others = all.filter((g) => !this.hasSkin(g.PrefabName)).sort((a, b) => a.toType - b.toType);
+    return [...owned, ...others];
+  }
+
+  private _owned(): string[] {
+    if (!this.data.hasSkins) this.data.hasSkins = [...this._defaultHas];
+    return this.data.hasSkins;
+  }
+
+  private _entry(row: (typeof GunSkinsDef)[number]): GunSkinData {
+    return row instanceof GunSkinData ? row : new GunSkinData(row);
+  }
+
+  /** Turns every catalogue row into a `GunSkinData` in place and takes the default skins from it. */
+  private _buildCatalogue(): void {
+    this._defaultHas = [];
+    for (let i = 0; i < GunSkinsDef.length; i++) {
+      const data = this._entry(GunSkinsDef[i]);
+      GunSkinsDef[i] = data;
+      if (data.toType === EGunSkinType.DefaultUse) this._defaultUse = data.PrefabName;
+      if (data.toType === EGunSkinType.DefaultUse || data.toType === EGunSkinType.DefaultHas) this._defaultHas.push(data.PrefabName);
+    }
+  }
+}

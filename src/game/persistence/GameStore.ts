@@ -1,0 +1,249 @@
+import { AdEventKeys, CustomEvents, GAME_SOUNDMODE_UNLOCK_TIMES, GAME_SOUNDPICTUREMODE_UNLOCK_TIMES } from '../core/ConstDef';
+import { EGameModel, Enum_EventType } from '../core/EnumDef';
+import { bool, listOf, nonNegative, wholeFrom, type FieldRules } from './FieldChecks';
+import { PersonDeadType, checkLevelRecord, createLevelRecord, type LevelStorage } from './LevelStorage';
+import { StoreBase } from './StoreBase';
+import { StoreLinks } from './StoreLinks';
+
+export { PersonDeadType, type LevelStorage } from './LevelStorage';
+
+/** The member "Game" of the save blob. */
+export interface GameStoreData {
+  level: number;
+  soundModeLevel: number;
+  soundPictureModeLevel: number;
+  pictureModeLevel: number;
+  levelStorage: LevelStorage | null;
+  currency: number;
+  infoProp: number;
+  scanProp: number;
+  streakCount: number;
+  streakPrize: number[];
+  ttSide: boolean;
+  soundModeVideoCount: number;
+  soundPictureModeVideoCount: number;
+}
+
+/** A fresh member, as written into a new save (also the read defaults). */
+const created = (): GameStoreData => ({
+  level: 1,
+  soundModeLevel: 1,
+  soundPictureModeLevel: 1,
+  pictureModeLevel: 1,
+  levelStorage: null,
+  currency: 50,
+  infoProp: 0,
+  scanProp: 0,
+  streakCount: 0,
+  streakPrize: [],
+  ttSide: false,
+  soundModeVideoCount: 0,
+  soundPictureModeVideoCount: 0,
+});
+
+const levelNo = { check: wholeFrom(1), fallback: () => 1 };
+const count = { check: wholeFrom(0), fallback: () => 0 };
+
+const RULES: FieldRules = {
+  level: levelNo,
+  soundModeLevel: levelNo,
+  soundPictureModeLevel: levelNo,
+  pictureModeLevel: levelNo,
+  levelStorage: { check: checkLevelRecord, fallback: () => null },
+  currency: { check: nonNegative, fallback: () => created().currency },
+  infoProp: count,
+  scanProp: count,
+  streakCount: count,
+  streakPrize: { check: listOf(wholeFrom(0)), fallback: () => [] },
+  ttSide: { check: bool, fallback: () => false },
+  soundModeVideoCount: count,
+  soundPictureModeVideoCount: count,
+};
+
+/** A remote count: its number, or the built-in default when it is empty or not a number. */
+function remoteCount(key: string, dflt: number): number {
+  const v = StoreLinks.config(key);
+  const n = Number(v);
+  return v.trim() === '' || Number.isNaN(n) ? dflt : n;
+}
+
+/**
+ * The player's progress in the four modes, money, props, the win streak and the resumable record of
+ * the normal-mode level in progress.
+ */
+export class GameStore extends StoreBase<GameStoreData> {
+  /** The mode being played; the game controller points this at its class-wide mode. */
+  static modeSource: () => EGameModel = () => EGameModel.NORMAL;
+
+  protected override fieldRules(): FieldRules {
+    return RULES;
+  }
+
+  override onInitStore(): void {
+    Object.assign(this.data, created());
+  }
+
+  override onReadStore(): void {
+    const dflt = created();
+    for (const k of Object.keys(dflt) as Array<keyof GameStoreData>) this.readSafe(k, dflt[k]);
+    const currencyChannel = StoreLinks.channel(Enum_EventType.Currency);
+    currencyChannel?.OffAllListenOfTarget(this);
+    currencyChannel?.Listen('SDK_BOX_OPEN', this._onBoxOpen, this);
+  }
+
+  override onNewDayRefresh(): void {
+    console.log('GameStore:新的一天');
+  }
+
+  private _onBoxOpen(this: GameStore): void {
+    this.currency += 100;
+    StoreLinks.showMessage('获得钞票x100');
+  }
+
+  get level(): number {
+    return this.data.level;
+  }
+  set level(v: number) {
+    this.data.level = v;
+  }
+
+  get soundModeLevel(): number {
+    return this.data.soundModeLevel;
+  }
+  set soundModeLevel(v: number) {
+    this.data.soundModeLevel = v;
+  }
+
+  get soundPictureModeLevel(): number {
+    return this.data.soundPictureModeLevel;
+  }
+  set soundPictureModeLevel(v: number) {
+    this.data.soundPictureModeLevel = v;
+  }
+
+  get pictureModeLevel(): number {
+    return this.data.pictureModeLevel;
+  }
+  set pictureModeLevel(v: number) {
+    this.data.pictureModeLevel = v;
+  }
+
+  get currency(): number {
+    return this.data.currency;
+  }
+  set currency(v: number) {
+    this.data.currency = v;
+    StoreLinks.emit(Enum_EventType.UI, CustomEvents.UpdateCurrency);
+  }
+
+  get infoProp(): number {
+    return this.data.infoProp;
+  }
+  set infoProp(v: number) {
+    this.data.infoProp = v;
+  }
+
+  get scanProp(): number {
+    return this.data.scanProp;
+  }
+  set scanProp(v: number) {
+    this.data.scanProp = v;
+  }
+
+  get streakCount(): number {
+    return this.data.streakCount;
+  }
+  set streakCount(v: number) {
+    this.data.streakCount = v;
+  }
+
+  get ttSide(): boolean {
+    return this.data.ttSide;
+  }
+  set ttSide(v: boolean) {
+    this.data.ttSide = v;
+  }
+
+  /** Granted streak prize ids; callers append in place. */
+  get streakPrize(): number[] {
+    return this.data.streakPrize;
+  }
+
+  get levelStorage(): LevelStorage | null {
+    return this.data.levelStorage;
+  }
+
+  get soundModeVideoCount(): number {
+    return this.data.soundModeVideoCount;
+  }
+  set soundModeVideoCount(v: number) {
+    this.data.soundModeVideoCount = v;
+    StoreLinks.saveNow();
+  }
+
+  get soundPictureModeVideoCount(): number {
+    return this.data.soundPictureModeVideoCount;
+  }
+  set soundPictureModeVideoCount(v: number) {
+    this.data.soundPictureModeVideoCount = v;
+    StoreLinks.saveNow();
+  }
+
+  get soundUnLockTimes(): number {
+    return remoteCount(AdEventKeys.SoundModeVideoCount, GAME_SOUNDMODE_UNLOCK_TIMES);
+  }
+
+  get soundIsUnLock(): boolean {
+    return this.soundModeVideoCount >= this.soundUnLockTimes;
+  }
+
+  get soundPictureUnLockTimes(): number {
+    return remoteCount(AdEventKeys.SoundPictureModeVideoCount, GAME_SOUNDPICTUREMODE_UNLOCK_TIMES);
+  }
+
+  get soundPictureIsUnLock(): boolean {
+    return this.soundPictureModeVideoCount >= this.soundPictureUnLockTimes;
+  }
+
+  /** Replaces the level record with a new one starting at `time` seconds. Does not save. */
+  createLevelStorage(level: number, levelKey: number, time: number): void {
+    this.data.levelStorage = createLevelRecord(level, levelKey, time);
+  }
+
+  /** The remaining seconds of the normal-mode level; also counts the time used. Does not save. */
+  setGameTime(time: number): void {
+    const record = this.data.levelStorage;
+    if (GameStore.modeSource() !== EGameModel.NORMAL || !record) return;
+    record.duartionTime += 1;
+    record.time = time < 0 ? 0 : time;
+  }
+
+  /** Records a kill; in normal mode each person once, and the record is saved at once. */
+  addLevelDeadPerson(index: number, type: PersonDeadType): void {
+    const record = this.data.levelStorage;
+    if (GameStore.modeSource() === EGameModel.NORMAL && record) {
+      if (record.deadPerson.includes(index)) return;
+      record.deadPerson.push(index);
+      record.deadPersonState.push(type);
+      this._emitKill(type);
+      StoreLinks.saveNow();
+      return;
+    }
+    this._emitKill(type);
+  }
+
+  /** A record of a won level counts as none and is dropped here. */
+  hasLevelStorage(): boolean {
+    if (this.data.levelStorage?.end) this.data.levelStorage = null;
+    return !!this.data.levelStorage;
+  }
+
+  clearLevelStorage(): void {
+    this.data.levelStorage = null;
+  }
+
+  private _emitKill(type: PersonDeadType): void {
+    StoreLinks.emit(Enum_EventType.Game, CustomEvents.UpdateDeadPerson, type);
+    if (type === PersonDeadType.HeadKill) StoreLinks.emit(Enum_EventType.Game, CustomEvents.DeadPersonHead);
+  }
+}

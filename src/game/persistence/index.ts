@@ -1,0 +1,12 @@
+export { StoragerManager, type SaveBlob } from './StoragerManager';
+export { StoreBase, type StoreData } from './StoreBase';
+export { CommonStore, type CommonStoreData } from './CommonStore';
+export { GameStore, type GameStoreData } from './GameStore';
+export { PersonDeadType, createLevelRecord, type LevelStorage } from './LevelStorage';
+export { StrengthStore, ResetTime, type StrengthStoreData } from './StrengthStore';
+export { EGunSkinType, GunSkinsDef, type GunSkinRow } from './GunSkinsDef';
+export { GunSkinData } from './GunSkinData';
+export { GameSkinsStore, type GameSkinsStoreData } from './GameSkinsStore';
+export { RedeemStore, type RedeemStoreData } from './RedeemStore';
+export { RedeemTable, REDEEM_MONEY_CODE, REDEEM_SKIN_CODE, getRedeemInfo, type RedeemInfo } from './RedeemTable';
+export { registerStores } from './registerStores';

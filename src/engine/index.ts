@@ -12,3 +12,4 @@ export { Easing, type EasingName, type EasingFn } from './core/Easing';
 export { sys, type PlatformKind } from './core/Platform';
 export { localStore, MemoryStorage, type StorageBackend } from './core/Storage';
 export { inputSettings } from './core/InputSettings';
+export * from './physics/index';

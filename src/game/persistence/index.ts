@@ -9,4 +9,5 @@ export { GunSkinData } from './GunSkinData';
 export { GameSkinsStore, type GameSkinsStoreData } from './GameSkinsStore';
 export { RedeemStore, type RedeemStoreData } from './RedeemStore';
 export { RedeemTable, REDEEM_MONEY_CODE, REDEEM_SKIN_CODE, getRedeemInfo, type RedeemInfo } from './RedeemTable';
+export { claimRedeemCode, type RedeemClaimResult } from './RedeemClaim';
 export { registerStores } from './registerStores';

@@ -1,0 +1,2 @@
+// A bundle whose code does not define a bundle: loading it must fail cleanly.
+export default { notABundle: true };

@@ -40,7 +40,8 @@ export class Oscillator {
         break;
       case 'square': {
         const pw = this.pulseWidth;
-        out = (t < pw ? 1 : -1) + polyBlep(t, dt) - polyBlep((t + 1 - pw) % 1, dt);
+        // Minus the pulse's mean, so narrow pulses carry no offset into filters and mixes.
+        out = (t < pw ? 1 : -1) + polyBlep(t, dt) - polyBlep((t + 1 - pw) % 1, dt) - (2 * pw - 1);
         break;
       }
       case 'triangle':

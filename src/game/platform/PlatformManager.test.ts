@@ -1,0 +1,102 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sys } from '../../engine';
+import { analyticsVersion, PlatformManager, type RuntimeApi, type SdkFacade } from './PlatformManager';
+import { Global } from '../core/Global';
+import { EGameWorkStatus, GameWorkManager } from '../core/GameWorkManager';
+
+const g = globalThis as { wx?: RuntimeApi; ks?: object };
+
+describe('platform manager in the browser build', () => {
+  beforeEach(() => sys.override('browser'));
+  afterEach(() => sys.redetect());
+
+  it('grants a video at once, answers empty remote values and stays in debug', async () => {
+    const pm = new PlatformManager();
+    await pm.init();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const granted = vi.fn();
+    await pm.showVideo('加时', granted);
+    expect(granted).toHaveBeenCalledOnce();
+    expect(pm.showVideoCount).toBe(0);
+    expect(log.mock.calls.some((c) => String(c[0]).startsWith('event key:'))).toBe(false);
+    expect(['game_mode_state', 'new_player', 'level_list'].map((k) => pm.GetConfigById(k))).toEqual(['', '', '']);
+    expect(await pm.GetAdById('Video')).toBe('');
+    expect(pm.isDebug).toBe(true);
+    log.mockRestore();
+  });
+});
+
+describe('rewarded video on a runtime', () => {
+  let pm: PlatformManager;
+  let answer: string | undefined;
+  const events: string[] = [];
+  const toasts: string[] = [];
+  let shares = 0;
+
+  beforeEach(() => {
+    sys.override('wechat');
+    events.length = 0;
+    toasts.length = 0;
+    shares = 0;
+    g.wx = {
+      getSystemInfoSync: () => ({ enableDebug: false, platform: 'android' }),
+      showToast: (o) => toasts.push(o.title),
+      shareAppMessage: () => void shares++,
+    };
+    const facade: SdkFacade = { GetAdById: async () => answer, GetConfigById: () => undefined };
+    PlatformManager.sdkFacades = { wxsdk: facade };
+    pm = new PlatformManager();
+    vi.spyOn(pm, 'event').mockImplementation((name) => void events.push(name));
+    Global.gameWorkManager = new GameWorkManager();
+  });
+  afterEach(() => {
+    delete g.wx;
+    PlatformManager.sdkFacades = {};
+    sys.redetect();
+  });
+
+  it.each([
+    ['Success', ['AdWatchStart', 'AdWatchFinish'], 1, 0, 0],
+    ['Error', ['AdWatchStart', 'AdWatchError'], 1, 1, 0],
+    ['', ['AdWatchStart', 'AdWatchError'], 1, 1, 0],
+    ['Fail', ['AdWatchStart', 'AdWatchFail'], 0, 0, 1],
+    [undefined, ['AdWatchStart'], 0, 0, 0],
+  ])('result %j sends %j, grants %d, shares %d, toasts %d', async (result, expected, grants, shared, toasted) => {
+    answer = result;
+    const ok = vi.fn();
+    const fail = vi.fn();
+    await pm.showVideo('体力补充', ok, fail);
+    expect(events).toEqual(expected);
+    expect(ok).toHaveBeenCalledTimes(grants);
+    expect(shares).toBe(shared);
+    expect(toasts).toEqual(toasted ? ['视频未播放完'] : []);
+    expect(fail).toHaveBeenCalledTimes(toasted);
+    expect(pm.showVideoCount).toBe(1);
+  });
+
+  it('pauses play while the video runs and returns to PLAYING, but leaves a paused game paused', async () => {
+    answer = 'Success';
+    const gw = Global.gameWorkManager;
+    gw.setStatus(EGameWorkStatus.PLAYING);
+    let during = -1;
+    PlatformManager.sdkFacades.wxsdk!.GetAdById = async () => {
+      during = gw.status;
+      return 'Fail';
+    };
+    await pm.showVideo('加时', () => {});
+    expect(during).toBe(EGameWorkStatus.PAUSE);
+    expect(gw.status).toBe(EGameWorkStatus.PLAYING);
+    gw.setStatus(EGameWorkStatus.STOP);
+    await pm.showVideo('加时', () => {});
+    expect(during).toBe(EGameWorkStatus.STOP);
+    expect(gw.status).toBe(EGameWorkStatus.STOP);
+  });
+});
+
+describe('analytics version', () => {
+  it.each([
+    ['1.0.3', 103],
+    ['2.10.1', 2101],
+    [7, 1],
+  ])('%j gives %d', (v, n) => expect(analyticsVersion(v)).toBe(n));
+});

@@ -13,3 +13,4 @@ export { sys, type PlatformKind } from './core/Platform';
 export { localStore, MemoryStorage, type StorageBackend } from './core/Storage';
 export { inputSettings } from './core/InputSettings';
 export * from './physics/index';
+export * from './animation/index';

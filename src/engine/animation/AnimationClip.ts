@@ -1,3 +1,5 @@
+import type { AnimationClip as ThreeClip } from 'three';
+import { Asset } from '../assets/Asset';
 import { KeyframeTrack, type TrackData } from './KeyframeTrack';
 
 /** An event of a clip: at `time` it calls the method `func` on every component of the animated node. */
@@ -30,9 +32,11 @@ export interface AnimationClipData {
   events?: readonly ClipEventData[];
 }
 
-/** A named clip of keyframe tracks and timed events, shared by every component that plays it. */
-export class AnimationClip {
-  readonly name: string;
+/**
+ * A named clip of keyframe tracks and timed events, shared by every component that plays it. It is an
+ * asset, so a bundle can register it: `b.clip('Alien/Idle', () => new AnimationClip({ … }))`.
+ */
+export class AnimationClip extends Asset {
   readonly duration: number;
   readonly loop: boolean | undefined;
   readonly speed: number;
@@ -41,7 +45,7 @@ export class AnimationClip {
   readonly events: readonly ClipEventData[];
 
   constructor(data: AnimationClipData) {
-    this.name = data.name;
+    super(data.name);
     this.tracks = data.tracks.map((t) => new KeyframeTrack(t));
     const events = [...(data.events ?? [])].sort((a, b) => a.time - b.time);
     let last = 0;
@@ -51,5 +55,21 @@ export class AnimationClip {
     this.loop = data.loop;
     this.speed = data.speed ?? 1;
     this.events = events;
+  }
+
+  /**
+   * A clip from a three.js clip's position, quaternion and scale tracks (`"Bip001 Head.quaternion"`
+   * becomes `"Bip001 Head:rotation"`); other tracks are left out.
+   */
+  static fromThree(clip: ThreeClip, loop?: boolean): AnimationClip {
+    const props: Record<string, string> = { position: 'position', quaternion: 'rotation', scale: 'scale' };
+    const tracks: TrackData[] = [];
+    for (const t of clip.tracks) {
+      const dot = t.name.lastIndexOf('.');
+      const prop = props[t.name.slice(dot + 1)];
+      if (dot <= 0 || !prop) continue;
+      tracks.push({ path: `${t.name.slice(0, dot)}:${prop}`, times: Array.from(t.times), values: Array.from(t.values) });
+    }
+    return new AnimationClip({ name: clip.name, duration: clip.duration, loop, tracks });
   }
 }

@@ -1,3 +1,4 @@
+import { AnimationClip as ThreeClip, NumberKeyframeTrack, VectorKeyframeTrack } from 'three';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Component, director, ManualClock, Node, registerComponent, Scene } from '../index';
 import { Animation, AnimationClip, SkeletalAnimation } from './index';
@@ -244,6 +245,20 @@ describe('skeletal clips', () => {
     director.advance(1, dt);
     expect(head.eulerAngles.y).toBe(y);
     expect(arm.eulerAngles.z).toBe(45);
+  });
+
+  it('plays a clip converted from three.js tracks', () => {
+    const { root, skel } = figure();
+    const three = new ThreeClip('Hop', 1, [
+      new VectorKeyframeTrack('Bip001 Pelvis.position', [0, 1], [0, 1, 0, 0, 2, 0]),
+      new NumberKeyframeTrack('Bip001 Pelvis.morphTargetInfluences', [0], [1]),
+    ]);
+    const clip = AnimationClip.fromThree(three, false);
+    expect(clip.tracks.map((t) => t.path)).toEqual(['Bip001 Pelvis:position']);
+    skel.addClip(clip);
+    skel.play('Hop');
+    director.advance(0.5, dt);
+    expect(root.findDeep('Bip001 Pelvis')!.position.y).toBeCloseTo(1.5, 6);
   });
 
   it('leaves out tracks of missing bones with a warning, plays the rest', () => {

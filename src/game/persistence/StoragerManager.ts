@@ -172,7 +172,26 @@ export class StoragerManager extends ManagerBase {
       return {};
     }
     if (nestsDeeperThan(parsed, MAX_NESTING)) this._dropDeepValues(parsed);
+    this._dropOutOfRange(parsed);
     return parsed;
+  }
+
+  /**
+   * A number literal too big for a double parses as Infinity, which the save made before a store is
+   * registered would quietly write as null. In the members of stores not registered yet such a field is
+   * made null here, in the open, so the store's read default takes its place; the registered stores
+   * reset it themselves when they check their member.
+   */
+  private _dropOutOfRange(blob: Record<string, unknown>): void {
+    for (const [name, member] of Object.entries(blob)) {
+      if (!isPlainObject(member) || this.m_sysAll.has(name)) continue;
+      for (const [field, value] of Object.entries(member)) {
+        if (typeof value !== 'number' || Number.isFinite(value)) continue;
+        // Defined, not assigned: a field named "__proto__" must stay a field.
+        Reflect.defineProperty(member, field, { value: null, writable: true, enumerable: true, configurable: true });
+        console.warn(`StoreMgr: ${name}.${field} held a number out of range and was reset to its default`);
+      }
+    }
   }
 
   private _dropDeepValues(blob: Record<string, unknown>): void {

@@ -4,7 +4,9 @@ import { EGameModel, Enum_EventType } from '../core/EnumDef';
 import { EventDispatcherManager } from '../core/EventDispatcherManager';
 import { Global } from '../core/Global';
 import type { PlatformManager } from '../platform/PlatformManager';
+import { GameSkinsStore } from './GameSkinsStore';
 import { GameStore } from './GameStore';
+import { RedeemStore } from './RedeemStore';
 import { StoragerManager, type SaveBlob } from './StoragerManager';
 import { StoreBase } from './StoreBase';
 import { registerStores } from './registerStores';
@@ -71,6 +73,29 @@ export class StoreTestRig {
   /** The stored blob, parsed. */
   get blob(): SaveBlob {
     return JSON.parse(this.text ?? 'null') as SaveBlob;
+  }
+
+  /**
+   * A lived-in save: progress in several modes, money, props, a streak prize, an owned and equipped
+   * skin, a used code and a normal level in progress with kills and a scan mark. Strength is full and
+   * the day already refreshed, so a start on the same day changes none of it. Answers the saved text.
+   */
+  makeLivedInSave(): string {
+    this.start();
+    const g = GameStore.ins();
+    Object.assign(g, { level: 6, pictureModeLevel: 4, soundModeLevel: 2, currency: 777, infoProp: 2, scanProp: 1, streakCount: 2, ttSide: true });
+    g.streakPrize.push(1);
+    g.soundModeVideoCount = 3;
+    g.createLevelStorage(6, 7, 300);
+    g.addLevelDeadPerson(4, 0);
+    g.addLevelDeadPerson(9, 1);
+    g.setGameTime(212);
+    Object.assign(g.levelStorage!, { scanID: 2, scanWorldPos: [1.5, -2, 30.25], posterID: 1 });
+    GameSkinsStore.ins().addSkin('SM_Wep_Sniper_01');
+    GameSkinsStore.ins().useSkin = 'SM_Wep_Sniper_01';
+    RedeemStore.ins().redeem('zzz999');
+    this.manager.saveNow();
+    return this.text!;
   }
 
   /** Lets `seconds` of play pass on the director (timers fire, the clock moves). */

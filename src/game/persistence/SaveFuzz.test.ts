@@ -37,8 +37,11 @@ function paths(root: Json): Array<Array<string | number>> {
   while (stack.length) {
     const [v, at] = stack.pop()!;
     if (at.length >= 8) continue;
-    if (Array.isArray(v)) v.forEach((c, i) => (out.push([...at, i]), stack.push([c, [...at, i]])));
-    else if (v && typeof v === 'object') for (const [k, c] of Object.entries(v)) out.push([...at, k]), stack.push([c, [...at, k]]);
+    const entries: Array<[string | number, Json]> = Array.isArray(v) ? v.map((c, i) => [i, c]) : v && typeof v === 'object' ? Object.entries(v) : [];
+    for (const [k, c] of entries) {
+      out.push([...at, k]);
+      stack.push([c, [...at, k]]);
+    }
   }
   return out;
 }

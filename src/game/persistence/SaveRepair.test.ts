@@ -5,7 +5,7 @@ import type { SaveBlob } from './StoragerManager';
 type Blob = Record<string, Record<string, unknown>> & SaveBlob;
 
 let rig: StoreTestRig;
-let warn: ReturnType<typeof vi.spyOn>;
+let warn: { mock: { calls: unknown[][] } };
 let good: Blob;
 let goodText: string;
 

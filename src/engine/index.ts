@@ -14,3 +14,4 @@ export { localStore, MemoryStorage, type StorageBackend } from './core/Storage';
 export { inputSettings } from './core/InputSettings';
 export * from './physics/index';
 export * from './animation/index';
+export * from './audio/index';

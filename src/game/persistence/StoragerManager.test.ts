@@ -137,6 +137,10 @@ describe('saving', () => {
     expect(restart).toHaveBeenCalledOnce();
     expect(rig.text).toBeNull();
     expect([m.getCurVersion(), m.getCurSaveData()]).toEqual([0, '']);
+    // Until the restart has happened, neither the autosave nor a save trigger writes the old data back.
+    rig.play(40);
+    GameStore.ins().soundModeVideoCount = 1;
+    expect(rig.text).toBeNull();
     rig.start();
     expect(GameStore.ins().currency).toBe(50);
   });

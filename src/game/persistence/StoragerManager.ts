@@ -33,6 +33,8 @@ export class StoragerManager extends ManagerBase {
   readonly m_sysAll = new Map<string, AnyStore>();
   m_dataAll: SaveBlob = {};
   m_lastSaveDataStr = '';
+  /** Set by `deleteData` until the next read: the stores still hold the old data and must not write it back. */
+  private _cleared = false;
 
   constructor() {
     super('storageManager');
@@ -53,6 +55,7 @@ export class StoragerManager extends ManagerBase {
   }
 
   readAll(): void {
+    this._cleared = false;
     const text = localStore.getItem(STORAGER_KEY);
     if (text === null) {
       this.m_dataAll = {};
@@ -125,6 +128,7 @@ export class StoragerManager extends ManagerBase {
   }
 
   doSaveData(): void {
+    if (this._cleared) return;
     this.m_dataVersion += 1;
     this.m_dataAll.__version = this.m_dataVersion;
     let text: string;
@@ -153,6 +157,8 @@ export class StoragerManager extends ManagerBase {
     localStore.removeItem(STORAGER_KEY);
     this.m_lastSaveDataStr = '';
     this.m_dataVersion = 0;
+    // A restart may take a moment on a host runtime; an autosave in between would bring the save back.
+    this._cleared = true;
     StoragerManager.restartGame();
   }
 

@@ -3,7 +3,9 @@ import { CommonStore } from './CommonStore';
 import { GameSkinsStore } from './GameSkinsStore';
 import { GameStore } from './GameStore';
 import { RedeemStore } from './RedeemStore';
+import { Global } from '../core/Global';
 import { StoragerManager } from './StoragerManager';
+import { registerStores } from './registerStores';
 import { StoreBase } from './StoreBase';
 import { StoreTestRig } from './StoreTestRig';
 import { StrengthStore } from './StrengthStore';
@@ -87,6 +89,25 @@ describe('first run and later starts', () => {
     m.InitData();
     m.saveNow();
     expect(rig.blob.__version).toBe(58);
+  });
+});
+
+describe('inside the registry', () => {
+  it('is read during Global.init, before the event channels, and takes the four stores afterwards', () => {
+    const error = console.error;
+    Global.resetForTests();
+    StoreBase.resetInstances();
+    try {
+      Global.init({ GameRoot: null });
+      expect(Global.storageManager).toBeInstanceOf(StoragerManager);
+      expect(Object.keys(rig.blob)).toEqual(['system', '__version']);
+      registerStores(Global.storageManager);
+      expect(Object.keys(rig.blob).filter((k) => k !== '__version')).toEqual(MEMBERS);
+      expect(Global.eventManager.getEventDispatcher(3).count('SDK_BOX_OPEN')).toBe(1);
+    } finally {
+      console.error = error;
+      Global.resetForTests();
+    }
   });
 });
 

@@ -40,7 +40,14 @@ describe('maximum and fresh save', () => {
     ['lots', 5],
   ])('with a remote maximum of "%s" the member is created with 5 and the first day tops it up to %d', (remote, max) => {
     rig.config.max_strength = remote;
+    const beforeRefill: number[] = [];
+    const refill = StrengthStore.prototype.onNewDayRefresh;
+    vi.spyOn(StrengthStore.prototype, 'onNewDayRefresh').mockImplementation(function (this: StrengthStore) {
+      beforeRefill.push(this.strengthCount);
+      refill.call(this);
+    });
     rig.start();
+    expect(beforeRefill).toEqual([5]);
     expect(StrengthStore.ins().maxStrength).toBe(max);
     expect(StrengthStore.ins().strengthCount).toBe(max);
   });

@@ -1,0 +1,63 @@
+import { Animation, director, tween, type Vec3 } from '../../engine';
+import { Prefab, instantiate } from '../../engine/assets/index';
+import { VIEW_PATH } from '../core/ConstDef';
+import { Enum_AssetBundle } from '../core/EnumDef';
+import { EGameWorkStatus } from '../core/GameWorkManager';
+import type { GameController } from './GameController';
+import { GameplayLinks } from './GameplayLinks';
+
+/** Seconds the bullet takes to reach the target. */
+export const BULLET_FLIGHT_TIME = 1.5;
+/** Seconds the bullet and its impact stay after arrival, before the player's camera returns. */
+const BULLET_LINGER = 1;
+
+/**
+ * The last-target shot in slow motion: a bullet with its own camera flies from the gun to the hit
+ * point while the game is paused and the in-game screen is closed. Completes on arrival, with the
+ * game playing again; a bullet that cannot be loaded skips the flight.
+ */
+export async function fireBullet(ctrl: GameController, start: Readonly<Vec3>, end: Readonly<Vec3>, angles: Readonly<Vec3>): Promise<void> {
+  const from = start.clone();
+  const to = end.clone();
+  const asset = await GameplayLinks.loadAsset(Enum_AssetBundle.CommonPrefab, 'Bullet');
+  if (!(asset instanceof Prefab) || !ctrl.isValid) return;
+  const bullet = instantiate(asset);
+  bullet.active = false;
+  bullet.setParent(ctrl.node);
+  bullet.setWorldPosition(from);
+  bullet.setRotationFromEuler(angles.x, angles.y, angles.z);
+  const playerCam = ctrl.camera;
+  if (playerCam) playerCam.enabled = false;
+  const effectCam = bullet.getChildByName('EffectCamera');
+  GameplayLinks.closeByURL(VIEW_PATH.GameView);
+  ctrl.gameWork.setStatus(EGameWorkStatus.PAUSE);
+
+  await new Promise<void>((arrive) => {
+    director.afterFrame(() => {
+      if (!bullet.isValid) {
+        arrive();
+        return;
+      }
+      bullet.active = true;
+      effectCam?.getComponent(Animation)?.play();
+      tween(bullet)
+        .to(BULLET_FLIGHT_TIME, { worldPosition: to })
+        .call(() => {
+          ctrl.gameWork.setStatus(EGameWorkStatus.PLAYING);
+          const fx = bullet.getChildByName('Fx');
+          if (fx) fx.active = true;
+          const shell = bullet.getChildByName('SM_Wep_Bullet_Ammo_01');
+          if (shell) shell.active = false;
+          arrive();
+          tween(bullet)
+            .delay(BULLET_LINGER)
+            .call(() => {
+              bullet.destroy();
+              if (playerCam?.isValid) playerCam.enabled = true;
+            })
+            .start();
+        })
+        .start();
+    });
+  });
+}

@@ -1,0 +1,546 @@
+import { Node, Ray, Vec2, Vec3, registerComponent } from '../../engine';
+import type { Prefab } from '../../engine/assets/index';
+import { COMBO_SHOOT_ADD_TIME, CustomEvents, VIEW_PATH } from '../core/ConstDef';
+import { EGameModel } from '../core/EnumDef';
+import { FrameWorkComponent } from '../core/FrameWorkComponent';
+import { EGameWorkStatus } from '../core/GameWorkManager';
+import { Utils } from '../core/Utils';
+import { LevelManager } from '../levels/LevelManager';
+import { GameStore, PersonDeadType } from '../persistence/GameStore';
+import { fireBullet } from './BulletCamera';
+import { CAMERA, type ViewCamera } from './EngineParts';
+import { GameMode } from './GameMode';
+import { GameplayLinks, ViewKind } from './GameplayLinks';
+import { GunController } from './GunController';
+import { PersonController } from './PersonController';
+import { drawCircle, findTipsNode, gmFindTipsNode } from './ScanMarker';
+import { resolveShot } from './ShotResolver';
+import { getRandom, pointToRayDistance } from './ShotMath';
+
+/** Length of a combo window in seconds. */
+const COMBO_TIME = 7;
+/** Idle seconds count 1 to 30, then start again at 1. */
+const IDLE_CYCLE = 30;
+/** Seconds added by extra time from the fail dialog, and by the debug box. */
+const RELIVE_TIME = 180;
+const GM_ADD_TIME = 3600;
+/** Delays at level start: the in-game screen, and the tutorial's closing of the views. */
+const OPEN_VIEW_DELAY = 0.05;
+const GUIDE_CLOSE_VIEWS_DELAY = 0.25;
+/** Pause between the last kill and the victory dialog. */
+const VICTORY_DIALOG_DELAY = 0.5;
+/** Slack for float error in the per-step countdown (60 steps of 1/60 end a hair off 0). */
+const TIMER_EPSILON = 1e-6;
+
+/** What the controller hands the in-game screen when it has opened. */
+interface LevelDataView {
+  setLevelData(level: number, count: number, seconds: number): void;
+}
+
+/**
+ * Runs one level from start to end on the "GameWorld" node: builds it, collects its targets, opens
+ * the in-game screen, counts the countdown down once per second, keeps the combo window, grants
+ * extra time, decides victory or defeat and opens the dialog, and keeps the normal mode's resumable
+ * level record up to date. Shooting (`onShoot`) and the scan prop live here too.
+ */
+export class GameController extends FrameWorkComponent {
+  // ---- the mode of the program ---------------------------------------------------------------
+
+  static get Mode(): EGameModel {
+    return GameMode.current;
+  }
+
+  static set Mode(mode: EGameModel) {
+    GameMode.current = mode;
+  }
+
+  static get IsNormalMode(): boolean {
+    return GameMode.isNormal;
+  }
+
+  static get IsSoundBoxMode(): boolean {
+    return GameMode.isSoundBox;
+  }
+
+  static get IsPictureMode(): boolean {
+    return GameMode.isPicture;
+  }
+
+  static get IsSoundPictureMode(): boolean {
+    return GameMode.isSoundPicture;
+  }
+
+  /** The debug box's countdown pause (`PauseDownTime`): while it answers true the time does not fall. */
+  static isCountdownPaused: () => boolean = () => false;
+
+  // ---- settings ----------------------------------------------------------------------------------
+
+  /** Parent under which levels are built ("关卡父节点"). */
+  Root: Node | null = null;
+  /** Effect where a target is hit ("爆头效果Fx"). */
+  HeadFx: Prefab | null = null;
+  /** Dust where a shot hits anything else ("灰尘效果Fx"). */
+  HitFx: Prefab | null = null;
+  /** The scan marker, an animated ring ("雷达效果Fx"). */
+  ScanFx: Node | null = null;
+
+  // ---- per level ---------------------------------------------------------------------------------
+
+  /** The hero rig's gun controller. */
+  gun: GunController | null = null;
+  /** The hero rig's camera. */
+  camera: ViewCamera | null = null;
+  /** Live targets by index, in the order they were collected. */
+  readonly persons = new Map<number, PersonController>();
+  /** Kill types in order, musician and music-gallery modes. */
+  soundModeShootState: PersonDeadType[] = [];
+  /** Kill types in order, picture mode. */
+  pictureModeShootState: PersonDeadType[] = [];
+  /** World position of the scan marker's target, once the scan prop was used. */
+  scanPos: Vec3 | null = null;
+  /** Reused by every shot. */
+  ray: Ray = new Ray();
+
+  /** @internal counters kept by the shot resolution */
+  _shootCount = 0;
+  /** @internal */ _shootPersonCount = 0;
+  /** @internal */ _shootPersonHeadCount = 0;
+  /** @internal */ _idleDuration = 0;
+  /** @internal */ _comboTimer = 0;
+  private _personCount = 0;
+  private _baseCount = 0;
+  private _currentLevel = 0;
+  private _remainTime = 0;
+  private _secondTimer = 0;
+  private _comboCount = 0;
+  private _posterID = -1;
+  private _scanID = -1;
+  /** True from an accepted end of the level until play resumes (reset, extra time) or a new level. */
+  private _ending = false;
+
+  // ---- read-outs ---------------------------------------------------------------------------------
+
+  /** Live targets. */
+  get personCount(): number {
+    return this._personCount;
+  }
+
+  /** All targets of the level, those already dead in a resumed level included. */
+  get baseCount(): number {
+    return this._baseCount;
+  }
+
+  /** The progress level being played. */
+  get currentLevel(): number {
+    return this._currentLevel;
+  }
+
+  /** The countdown, whole seconds. */
+  get remainTime(): number {
+    return this._remainTime;
+  }
+
+  /** Seconds until the next countdown tick. */
+  get secondTimer(): number {
+    return this._secondTimer;
+  }
+
+  /** Length of a combo window. */
+  get comboTime(): number {
+    return COMBO_TIME;
+  }
+
+  /** Time left in the current combo window. */
+  get comboTimer(): number {
+    return this._comboTimer;
+  }
+
+  /** Part of the combo window still left: 1 right after a hit, falling to 0. */
+  get shootComboProgress(): number {
+    return this._comboTimer / COMBO_TIME;
+  }
+
+  /** Target hits in the current combo; a value above 1 grants the combo bonus first. */
+  get shootComboCount(): number {
+    return this._comboCount;
+  }
+
+  set shootComboCount(v: number) {
+    if (v > 1) this.comboAddTime();
+    this._comboCount = v;
+  }
+
+  get shootCount(): number {
+    return this._shootCount;
+  }
+
+  get shootPersonCount(): number {
+    return this._shootPersonCount;
+  }
+
+  get shootPersonHeadCount(): number {
+    return this._shootPersonHeadCount;
+  }
+
+  /** Seconds of play since the last target hit, 1 to 30 cyclic. */
+  get idleDuration(): number {
+    return this._idleDuration;
+  }
+
+  /** Target of the intel prop, −1 for none; stored in the level record in the normal mode. */
+  get posterID(): number {
+    return this._posterID;
+  }
+
+  set posterID(v: number) {
+    this._posterID = v;
+    const record = this._record();
+    if (record) record.posterID = v;
+  }
+
+  /** Target of the scan prop, −1 for none; stored with its position in the level record in the normal mode. */
+  get scanID(): number {
+    return this._scanID;
+  }
+
+  set scanID(v: number) {
+    this._scanID = v;
+    const record = this._record();
+    if (!record) return;
+    record.scanID = v;
+    const p = this.scanPos;
+    record.scanWorldPos = v === -1 || !p ? [] : [p.x, p.y, p.z];
+  }
+
+  // ---- life cycle --------------------------------------------------------------------------------
+
+  onInit(): void {
+    this.ray = new Ray();
+  }
+
+  onRemove(): void {}
+
+  // ---- level flow --------------------------------------------------------------------------------
+
+  /** Builds and starts a level. */
+  gameStart(level: number, levelId: number, time: number): void {
+    const mode = GameController.Mode;
+    console.log('level ===> model:' + EGameModel[mode], level, levelId);
+    this._unscheduleStart();
+    this._ending = false;
+    this._posterID = -1;
+    this._scanID = -1;
+    this.scanPos = null;
+    const record = this._record();
+    if (record) {
+      this._scanID = record.scanID;
+      this._posterID = record.posterID;
+    }
+    this._hideScan();
+    this._currentLevel = level;
+    this._remainTime = time;
+
+    const lm = LevelManager.GetIns();
+    const root = this.Root ?? this.node;
+    lm.createLevel(levelId, root, mode);
+    this._takeHero();
+    this._collectPersons();
+
+    if (this._isGuideLevel()) {
+      const hero = lm.currLevelNode?.heroNode;
+      if (hero) hero.active = false;
+      this.scheduleOnce(this._closeViewsForGuide, GUIDE_CLOSE_VIEWS_DELAY);
+    } else this.scheduleOnce(this._openGameViewLater, OPEN_VIEW_DELAY);
+
+    void this._prefetch(level + 1, mode);
+  }
+
+  private readonly _closeViewsForGuide = (): void => {
+    GameplayLinks.closeAll(ViewKind.VIEW);
+  };
+
+  private readonly _openGameViewLater = (): void => {
+    this.openGameView(false);
+  };
+
+  private _unscheduleStart(): void {
+    this.unschedule(this._closeViewsForGuide);
+    this.unschedule(this._openGameViewLater);
+    this.unschedule(this._openVictoryDialog);
+  }
+
+  private async _prefetch(level: number, mode: EGameModel): Promise<void> {
+    const lm = LevelManager.GetIns();
+    const id = lm.getLoadLevel(level, mode);
+    if (await lm.loadLevelData(id, mode)) await lm.preloadLevelRes(id, mode);
+  }
+
+  private _isGuideLevel(): boolean {
+    return GameController.IsNormalMode && this._currentLevel === 1;
+  }
+
+  private _takeHero(): void {
+    const hero = LevelManager.GetIns().currLevelNode?.heroNode ?? null;
+    this.gun = hero?.getComponent(GunController) ?? null;
+    this.camera = hero?.getComponent<ViewCamera>(CAMERA) ?? null;
+  }
+
+  /** Enters the targets under the level's targets node; those killed before a resume are removed. */
+  private _collectPersons(): void {
+    const aliens = LevelManager.GetIns().currLevelNode?.alienParentNode;
+    const list = aliens?.isValid ? aliens.getComponentsInChildren(PersonController) : [];
+    const dead = this._record()?.deadPerson ?? [];
+    this.persons.clear();
+    this._personCount = 0;
+    this._baseCount = 0;
+    for (const p of list) {
+      if (dead.includes(p.index)) p.node.destroy();
+      else {
+        this.persons.set(p.index, p);
+        this._personCount++;
+      }
+      this._baseCount++;
+    }
+    this._secondTimer = 1;
+    this._comboTimer = 0;
+    this._comboCount = 0;
+    this._shootCount = 0;
+    this._shootPersonCount = 0;
+    this._shootPersonHeadCount = 0;
+    this._idleDuration = 0;
+    this.soundModeShootState = [];
+    this.pictureModeShootState = [];
+  }
+
+  /** Opens the in-game screen; once it is open, play starts. */
+  openGameView(isGuide: boolean): void {
+    GameplayLinks.openView(VIEW_PATH.GameView, true, isGuide, (view) => {
+      (view as Partial<LevelDataView> | null)?.setLevelData?.(this._currentLevel, this._baseCount, this._remainTime);
+      this.gameWork.setStatus(EGameWorkStatus.PLAYING);
+      GameplayLinks.emitGame(CustomEvents.StartGame);
+    });
+    const pos = this._record()?.scanWorldPos;
+    if (this._scanID !== -1 && pos && pos.length >= 3) {
+      this.scanPos = new Vec3(pos[0], pos[1], pos[2]);
+      this.drawCircle();
+    }
+  }
+
+  /** Countdown and combo window, each fixed step while playing. */
+  override onPlayingUpdate(dt: number): void {
+    this._secondTimer -= dt;
+    if (this._secondTimer <= TIMER_EPSILON) {
+      this._idleDuration += 1;
+      if (this._idleDuration > IDLE_CYCLE) this._idleDuration = 1;
+      if (!GameController.isCountdownPaused()) this._remainTime -= 1;
+      GameStore.ins().setGameTime(this._remainTime);
+      GameplayLinks.emitGame(CustomEvents.UpdateGameTime, this._remainTime);
+      this._secondTimer = 1;
+      if (this._remainTime <= 0) this.GameEnd(false);
+    }
+    if (this._comboTimer > 0) {
+      this._comboTimer -= dt;
+      if (this._comboTimer <= TIMER_EPSILON) {
+        this._comboCount = 0;
+        this._comboTimer = 0;
+      }
+    }
+  }
+
+  /** The combo bonus: three more seconds. */
+  comboAddTime(): void {
+    this._addTime(COMBO_SHOOT_ADD_TIME, false);
+  }
+
+  /** Extra time from the fail dialog's rewarded video. */
+  gameRelive(): void {
+    this._ending = false;
+    this._addTime(RELIVE_TIME, true);
+  }
+
+  /** The debug box's extra hour. */
+  gameGMAddTime(): void {
+    this._ending = false;
+    this._addTime(GM_ADD_TIME, true);
+  }
+
+  private _addTime(seconds: number, extendsMax: boolean): void {
+    this._remainTime += seconds;
+    if (GameController.IsNormalMode) {
+      GameStore.ins().setGameTime(this._remainTime);
+      const record = this._record();
+      if (extendsMax && record) record.maxTime += seconds;
+    }
+    GameplayLinks.emitGame(CustomEvents.UpdateGameTime, this._remainTime);
+  }
+
+  /** Restarts the level: time, targets, props and counters start afresh. */
+  gameReset(): void {
+    GameplayLinks.stopAllSound();
+    this._hideScan();
+    this._unscheduleStart();
+    this._ending = false;
+    const store = GameStore.ins();
+    const lm = LevelManager.GetIns();
+    if (GameController.IsNormalMode) {
+      const record = store.levelStorage;
+      if (record) {
+        this._remainTime = record.baseTime;
+        store.createLevelStorage(record.level, record.levelKey, record.baseTime);
+      } else this._remainTime = lm.getLevelTime(this._currentLevel);
+      store.streakCount = 0;
+      store.setGameTime(this._remainTime);
+    } else if (GameController.IsPictureMode) this._remainTime = lm.getPictureModeTime();
+    else this._remainTime = lm.getSoundModeTime();
+    this._posterID = -1;
+    this._scanID = -1;
+    this.scanPos = null;
+    lm.resetLevel(GameController.Mode);
+    this._takeHero();
+    this._collectPersons();
+    GameplayLinks.emitGame(CustomEvents.UpdateGameTime, this._remainTime);
+    GameplayLinks.emitGame(CustomEvents.RestartGame);
+    if (this._isGuideLevel()) {
+      // The tutorial scene was placed again and plays its intro first; it starts play itself.
+      const hero = lm.currLevelNode?.heroNode;
+      if (hero) hero.active = false;
+      return;
+    }
+    if (!this.gameWork.isPlaying) {
+      this.gameWork.setStatus(EGameWorkStatus.STOP);
+      this.gameWork.setStatus(EGameWorkStatus.PLAYING);
+    }
+  }
+
+  /** Tears the level down. */
+  gameClear(): void {
+    this._unscheduleStart();
+    this._hideScan();
+    this.camera = null;
+    this.gun = null;
+    this.persons.clear();
+    this._personCount = 0;
+    LevelManager.GetIns().clearLevel();
+    this._shootCount = 0;
+    this._shootPersonCount = 0;
+    this._shootPersonHeadCount = 0;
+  }
+
+  /** Leaves for the home screen: the tutorial's record is dropped, it is never resumed. */
+  gameBackHome(): void {
+    if (GameController.IsNormalMode) {
+      const store = GameStore.ins();
+      if (store.levelStorage && store.levelStorage.level === 1) store.clearLevelStorage();
+    }
+    this.gameClear();
+  }
+
+  /** Registers a target made outside the level table (the tutorial's guide alien). */
+  addPerson(person: PersonController): void {
+    person.index = this._personCount;
+    this.persons.set(person.index, person);
+    this._personCount++;
+    this._baseCount++;
+  }
+
+  /** A live target chosen uniformly at random, or null when none is left. */
+  getRoundomPerson(): PersonController | null {
+    const n = this.persons.size;
+    if (n === 0) return null;
+    const pick = Utils.GetRandom(0, n - 1);
+    let i = 0;
+    for (const p of this.persons.values()) if (i++ === pick) return p;
+    return null;
+  }
+
+  /** The live target with that index, or null. */
+  getPerson(index: number): PersonController | null {
+    return this.persons.get(index) ?? null;
+  }
+
+  /** Ends the level, once: a win opens the victory dialog 0.5 s later, a loss the fail dialog at once. */
+  GameEnd(win: boolean): void {
+    if (this.gameWork.isStopped || this._ending) return;
+    this._ending = true;
+    const store = GameStore.ins();
+    if (!win) {
+      store.streakCount = 0;
+      GameplayLinks.openDialog(VIEW_PATH.FailDialog, true, undefined, this._stopOnOpen);
+      return;
+    }
+    if (GameController.IsNormalMode) {
+      const record = store.levelStorage;
+      if (record) record.end = true;
+      store.level += 1;
+      store.streakCount += 1;
+      GameplayLinks.saveNow();
+    } else if (GameController.IsSoundBoxMode) store.soundModeLevel += 1;
+    else if (GameController.IsSoundPictureMode) store.soundPictureModeLevel += 1;
+    else if (GameController.IsPictureMode) store.pictureModeLevel += 1;
+    this.scheduleOnce(this._openVictoryDialog, VICTORY_DIALOG_DELAY);
+  }
+
+  private readonly _openVictoryDialog = (): void => {
+    const path = GameController.IsNormalMode ? VIEW_PATH.SuccessDialog : VIEW_PATH.OtherModeSuccessDialog;
+    GameplayLinks.openDialog(path, true, undefined, this._stopOnOpen);
+  };
+
+  private readonly _stopOnOpen = (): void => {
+    this.gameWork.setStatus(EGameWorkStatus.STOP);
+  };
+
+  // ---- shooting and the scan prop -----------------------------------------------------------------
+
+  /** Fires at a screen point (the crosshair's centre); completes when the shot has been resolved. */
+  onShoot(point: Readonly<Vec2> | { x: number; y: number }): Promise<void> {
+    return resolveShot(this, point);
+  }
+
+  /** The bullet-camera flight from `start` to `end`; completes when the bullet arrives. */
+  fireBullet(start: Readonly<Vec3>, end: Readonly<Vec3>, angles: Readonly<Vec3>): Promise<void> {
+    return fireBullet(this, start, end, angles);
+  }
+
+  /** Marks the live target nearest to the aim through `point` and turns the camera to it. */
+  findTipsNode(point: Readonly<Vec2> | { x: number; y: number }): void {
+    findTipsNode(this, point);
+  }
+
+  /** The debug box's auto-aim: turns to a target and, without an offset, shoots it. */
+  gmFindTipsNode(point: Readonly<Vec2> | { x: number; y: number }, offset: boolean): Promise<void> {
+    return gmFindTipsNode(this, point, offset);
+  }
+
+  /** Places the scan marker at the scan position and turns the camera to it. */
+  drawCircle(): void {
+    drawCircle(this);
+  }
+
+  pointToRayDistance(p: Readonly<Vec3>, o: Readonly<Vec3>, d: Readonly<Vec3>): number {
+    return pointToRayDistance(p, o, d);
+  }
+
+  getRandom(a: number, b: number): number {
+    return getRandom(a, b);
+  }
+
+  // ---- helpers -----------------------------------------------------------------------------------
+
+  /** @internal A target died: it leaves the table, and the last one wins the level. */
+  _removePerson(index: number): void {
+    if (this.persons.delete(index)) this._personCount--;
+    if (this._personCount <= 0) this.GameEnd(true);
+  }
+
+  /** @internal */
+  _hideScan(): void {
+    if (this.ScanFx?.isValid) this.ScanFx.active = false;
+  }
+
+  /** The normal mode's level record, or null (other modes keep none). */
+  private _record() {
+    return GameController.IsNormalMode ? GameStore.ins().levelStorage : null;
+  }
+}
+
+registerComponent('GameController', GameController);

@@ -1,0 +1,164 @@
+import { Animation, Collider, Mat4, Quat, Ray, Vec3, director, tween, type ComponentClass, type Node, type Vec2 } from '../../engine';
+import { VIEW_PATH } from '../core/ConstDef';
+import { random } from '../core/Utils';
+import type { GameController } from './GameController';
+import { GameplayLinks } from './GameplayLinks';
+import { setWorldScale } from './NodeTransform';
+import type { PersonController } from './PersonController';
+import { getRandom, pointToRayDistance } from './ShotMath';
+
+/** Distances are measured against this many world units when sizing the marker. */
+const MARKER_DISTANCE_UNIT = 35;
+const MARKER_SIZE = 0.3;
+const MARKER_FOV_FACTOR = 0.04;
+/** The jitter reaches up to this multiple of the distance unit. */
+const JITTER_SPREAD = 1.15;
+/** Camera turns toward the marker, and toward an offset debug aim. */
+const TURN_TIME = 0.2;
+const TURN_TIME_OFFSET = 0.8;
+/** Height of a debug aim at a target that has no colliders. */
+const AIM_RAISE = 0.2;
+/** Spread of the debug aim's deliberate miss, in multiples of the target's distance from the aim line. */
+const GM_OFFSET_SPREAD = 5;
+const GM_STEP_DELAY = 0.5;
+
+const UP = new Vec3(0, 1, 0);
+const scanRay = new Ray();
+const camPos = new Vec3();
+const aimPoint = new Vec3();
+const lookM = new Mat4();
+
+interface NearestTarget {
+  person: PersonController | null;
+  distance: number;
+}
+
+/** The live target nearest to the ray's line; the intel target is passed over unless it is alone. */
+function nearestTarget(ctrl: GameController, ray: Ray): NearestTarget {
+  let best: PersonController | null = null;
+  let bestD = 9999999;
+  let last = 0;
+  const alone = ctrl.persons.size <= 1;
+  for (const p of ctrl.persons.values()) {
+    if (!alone && p.index === ctrl.posterID) continue;
+    const d = pointToRayDistance(p.node.worldPosition, ray.origin, ray.direction);
+    last = d;
+    if (d < bestD) {
+      bestD = d;
+      best = p;
+    }
+  }
+  return { person: best, distance: last };
+}
+
+/** The scan prop: marks the live target nearest to the aim through `point` and turns to it. */
+export function findTipsNode(ctrl: GameController, point: Readonly<Vec2> | { x: number; y: number }): void {
+  const cam = ctrl.camera;
+  if (!cam) return;
+  cam.screenPointToRay(point.x, point.y, scanRay);
+  const { person } = nearestTarget(ctrl, scanRay);
+  if (!person) return;
+  ctrl.scanPos = person.node.worldPosition.clone();
+  ctrl.scanID = person.index;
+  drawCircle(ctrl);
+}
+
+/** Shows the scan marker near the scan position, sized for the view, and turns the camera to it. */
+export function drawCircle(ctrl: GameController): void {
+  const fx = ctrl.ScanFx;
+  const cam = ctrl.camera;
+  const pos = ctrl.scanPos;
+  if (!fx?.isValid || !cam || !pos) return;
+  const k = MARKER_FOV_FACTOR * cam.fov;
+  fx.active = true;
+  fx.getComponent(Animation)?.play();
+  fx.setWorldPosition(pos);
+  cam.node.getWorldPosition(camPos);
+  fx.lookAt(camPos);
+  const t = camPos.distanceTo(fx.worldPosition) / MARKER_DISTANCE_UNIT;
+  setWorldScale(fx, MARKER_SIZE * t * k);
+  const s = fx.worldPosition.clone();
+  s.x += getRandom(t, JITTER_SPREAD);
+  s.y += getRandom(t, JITTER_SPREAD);
+  turnCamera(ctrl, s, TURN_TIME);
+  fx.setWorldPosition(s);
+}
+
+/** Tweens the camera's world rotation to look at `at`, sine-out, then brings its yaw into the gun's range. */
+function turnCamera(ctrl: GameController, at: Readonly<Vec3>, duration: number): void {
+  const cam = ctrl.camera;
+  if (!cam) return;
+  const node = cam.node;
+  node.getWorldPosition(camPos);
+  const from = node.worldRotation.clone();
+  const to = new Quat().setFromRotationMatrix(lookM.lookAt(camPos, at, UP));
+  const cur = new Quat();
+  tween({ k: 0 })
+    .to(
+      duration,
+      { k: 1 },
+      {
+        easing: 'sineOut',
+        onUpdate: (_t, k) => {
+          if (!node.isValid) return;
+          node.setWorldRotation(cur.slerpQuaternions(from, to, k));
+        },
+      },
+    )
+    .call(() => {
+      if (node.isValid) correctYaw(ctrl, node);
+    })
+    .start();
+}
+
+/**
+ * A rotation set from a direction reads back with a yaw in (−180°, 180°], while the gun's yaw range
+ * is centred on the level's starting yaw and may lie beyond ±180°: bring the yaw back into range.
+ */
+export function correctYaw(ctrl: GameController, node: Node): void {
+  const gun = ctrl.gun;
+  if (!gun) return;
+  const e = node.eulerAngles;
+  let y = e.y;
+  if (y < gun.cam_att_right || y > gun.cam_att_left) {
+    y += y < 0 ? 360 : -360;
+    node.setRotationFromEuler(e.x, y, e.z);
+  }
+}
+
+function wait(seconds: number): Promise<void> {
+  return new Promise((done) => director.scheduler.scheduleOnce(() => done(), null, seconds));
+}
+
+/** What the debug auto-aim needs of the in-game screen. */
+interface AimingView {
+  _openZoom(): void;
+  _shootHandle(): void;
+}
+
+/**
+ * The debug box's auto-aim: turns the camera to a collider of the target nearest to the aim and,
+ * unless a deliberate miss was drawn, opens the scope and shoots through the in-game screen.
+ */
+export async function gmFindTipsNode(ctrl: GameController, point: Readonly<Vec2> | { x: number; y: number }, offset: boolean): Promise<void> {
+  const cam = ctrl.camera;
+  if (!cam) return;
+  cam.screenPointToRay(point.x, point.y, scanRay);
+  const { person, distance } = nearestTarget(ctrl, scanRay);
+  if (!person) return;
+  const colliders = person.node.getComponentsInChildren(Collider as unknown as ComponentClass<Collider>);
+  if (colliders.length > 0) aimPoint.copy(colliders[Math.floor(random.next() * colliders.length)].node.worldPosition);
+  else aimPoint.copy(person.node.worldPosition).setY(person.node.worldPosition.y + AIM_RAISE);
+  let offsetApplied = false;
+  if (offset && random.next() < 0.5) {
+    aimPoint.x += getRandom(distance, GM_OFFSET_SPREAD);
+    offsetApplied = true;
+  }
+  turnCamera(ctrl, aimPoint.clone(), offsetApplied ? TURN_TIME_OFFSET : TURN_TIME);
+  const view = GameplayLinks.getView(VIEW_PATH.GameView) as Partial<AimingView> | null;
+  if (!view || offsetApplied) return;
+  await wait(GM_STEP_DELAY);
+  view._openZoom?.();
+  await wait(GM_STEP_DELAY);
+  view._shootHandle?.();
+}

@@ -1,0 +1,79 @@
+import type { LevelData } from '../../src/game/levels/LevelData';
+import type { MapData } from '../../src/game/levels/MapData';
+import { GUIDE_PREFAB_NAME } from '../../src/game/levels/MapData';
+import { SKIES, type LevelPlan } from './levelPlans';
+import { MapPlan, wp } from './MapPlan';
+import { makeStage, placeAliens, placeCarriers, placeCrowd, placeTraffic } from './populate';
+import { Rng } from './rng';
+import { HEAD_SIZE } from './figures';
+import { dist, pixelHeight } from './viewMath';
+import { headOf } from './sightLines';
+
+/** Where the gun holder sits under the camera (the rig's own arrangement). */
+export const GUN_TRANS: LevelData['gunTrans'] = { lp: [0, 0, 0], scale: [1, 1, 1], rotate: [0, 0, 0] };
+
+/** Head height on screen through the scope that the generator aims for (the validator asks for 12). */
+const SCOPE_HEAD_PX = 16;
+
+const r3 = (v: number) => Math.round(v * 1000) / 1000;
+
+/** A stable number from a text, to seed each map differently from one master seed. */
+function hashText(s: string): number {
+  let h = 2166136261;
+  for (let i = 0; i < s.length; i++) h = Math.imul(h ^ s.charCodeAt(i), 16777619);
+  return h >>> 0;
+}
+
+export interface GeneratedLevel {
+  map: MapData;
+  level: LevelData;
+}
+
+/** Builds the map table and the level table of one plan, the same for the same seed. */
+export function generateLevel(plan: LevelPlan, seed: number): GeneratedLevel {
+  const rng = new Rng(seed ^ hashText(plan.mapKey));
+  const mp = new MapPlan();
+  const L = plan.template(mp, rng.fork(1));
+  if (plan.id === 1) {
+    // The tutorial's animated scene stands in plain view on the plaza, facing the tower.
+    mp.records.push({ prefabName: GUIDE_PREFAB_NAME, trans: { wp: wp(2.5, 0.06, 6.5), scale: [1, 1, 1], rotate: [0, 0, 0] }, moveTrans: [] });
+    mp.block([2.5, 0.96, 6.5], [0.5, 0.9, 0.5]);
+  }
+  const st = makeStage(mp, L, rng.fork(2), plan.fov);
+  const inObjs = placeCarriers(st, plan.carriers, plan.perCarrier, plan.carrierSpeed);
+  const carried = inObjs.reduce((n, o) => n + o.aliens.length, 0);
+  const wanted = plan.aliens + plan.carriers * plan.perCarrier;
+  const aliens = placeAliens(st, Math.max(plan.aliens, wanted - carried));
+  placeTraffic(st, plan.traffic, inObjs);
+  placeCrowd(st, plan.crowd);
+
+  // The scope must show the farthest head at a readable size.
+  let far = 0;
+  for (const a of [...aliens, ...inObjs.flatMap((o) => o.aliens)]) far = Math.max(far, dist(L.eye, headOf(a.trans.wp)));
+  let scope = plan.scope;
+  if (scope === 0 && pixelHeight(HEAD_SIZE, far, plan.fov / 2) < SCOPE_HEAD_PX) scope = 10;
+  while (scope > 4 && pixelHeight(HEAD_SIZE, far, scope) < SCOPE_HEAD_PX) scope -= 0.5;
+
+  const sky = SKIES[plan.sky];
+  const map: MapData = {
+    sceneData: {
+      ambient: { lightingColor: [...sky.skyColor], llum: sky.llum, groundLightingColor: [...sky.groundColor] },
+      skyBox: { enabled: true, skyEnvmapName: sky.sky, envType: 0, rotationAngle: sky.rotation },
+    },
+    prefabData: mp.records,
+  };
+  const level: LevelData = {
+    mapKey: plan.mapKey,
+    levelKey: `Level_${plan.id}`,
+    camera: {
+      trans: { wp: wp(L.eye[0], L.eye[1], L.eye[2]), scale: [1, 1, 1], rotate: [r3(L.pitch), r3(L.yaw), 0] },
+      range: [L.limits.up, L.limits.down, L.limits.left, L.limits.right],
+      deep: [plan.fov, scope],
+    },
+    aliens,
+    soundModels: [],
+    inObjs,
+    gunTrans: GUN_TRANS,
+  };
+  return { map, level };
+}

@@ -1,0 +1,230 @@
+import { spec } from '../../content/BuildingPrefab/world/catalog';
+import type { AlienRecord, InObjRecord } from '../../src/game/levels/LevelData';
+import { HUMANS, IDLE_CLIPS, WALK_CLIPS, ALIEN_MATERIALS } from './figures';
+import type { Layout, Loop } from './Layout';
+import { PERSON_HALF, worldBox, wp, type HumanMode, type MapPlan, type Zone } from './MapPlan';
+import type { Rng } from './rng';
+import { MIN_TARGET_DIST, SightLines, clearView, headOf, inViewRange, withinLimits } from './sightLines';
+import { dist, horizontalFov, type P3 } from './viewMath';
+
+/** Everything the crowd and the targets of one level need to know about the view. */
+export interface Stage {
+  plan: MapPlan;
+  L: Layout;
+  rng: Rng;
+  sight: SightLines;
+  halfV: number;
+  halfH: number;
+  /** Alien materials in the crowd's palette for this level. */
+  materials: readonly number[];
+}
+
+export function makeStage(plan: MapPlan, L: Layout, rng: Rng, fov: number): Stage {
+  const mats = rng.shuffle(Array.from({ length: ALIEN_MATERIALS }, (_, i) => i + 1));
+  return { plan, L, rng, sight: new SightLines(L.eye), halfV: fov / 2, halfH: horizontalFov(fov) / 2, materials: mats.slice(0, 6) };
+}
+
+const r3 = (v: number) => Math.round(v * 1000) / 1000;
+const yawOf = (dx: number, dz: number) => (Math.atan2(dx, dz) * 180) / Math.PI;
+
+/** A point on a closed loop at arc length `s`, with the index of the segment it lies on. */
+function pointOnLoop(points: readonly P3[], s: number): { p: P3; seg: number; yaw: number } {
+  const n = points.length;
+  let total = 0;
+  for (let i = 0; i < n; i++) total += dist(points[i], points[(i + 1) % n]);
+  let left = ((s % total) + total) % total;
+  for (let i = 0; i < n; i++) {
+    const a = points[i];
+    const b = points[(i + 1) % n];
+    const len = dist(a, b);
+    if (left <= len || i === n - 1) {
+      const t = len > 0 ? Math.min(1, left / len) : 0;
+      return { p: [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t, a[2] + (b[2] - a[2]) * t], seg: i, yaw: yawOf(b[0] - a[0], b[2] - a[2]) };
+    }
+    left -= len;
+  }
+  return { p: points[0], seg: 0, yaw: 0 };
+}
+
+function loopLength(points: readonly P3[]): number {
+  let total = 0;
+  for (let i = 0; i < points.length; i++) total += dist(points[i], points[(i + 1) % points.length]);
+  return total;
+}
+
+/** The rest of a loop after a start on segment `seg`: the points from the segment's end round to its start. */
+function loopFrom(points: readonly P3[], seg: number): P3[] {
+  const n = points.length;
+  const out: P3[] = [];
+  for (let k = 1; k <= n; k++) out.push(points[(seg + k) % n]);
+  return out;
+}
+
+function rotateXZ(v: readonly number[], yawDeg: number): [number, number] {
+  const r = (yawDeg * Math.PI) / 180;
+  return [Math.cos(r) * v[0] + Math.sin(r) * v[2], -Math.sin(r) * v[0] + Math.cos(r) * v[2]];
+}
+
+function alienRecord(st: Stage, feet: P3, yaw: number): AlienRecord {
+  return { trans: { wp: wp(feet[0], feet[1], feet[2]), scale: [1, 1, 1], rotate: [0, r3(yaw), 0] }, bips: [], matAsset: `Alien_${st.rng.pick(st.materials)}` };
+}
+
+/** Whether a target's head at `head` is a fair shot: within the limits, not too near or far, in plain view. */
+function fairShot(st: Stage, head: P3): boolean {
+  const d = dist(st.L.eye, head);
+  return d >= MIN_TARGET_DIST && d <= st.L.maxDist * 0.85 && withinLimits(st.L, head) && clearView(st.plan, st.L, head);
+}
+
+/**
+ * Carriers with targets on board, started where their targets are in view. Answers the carriers
+ * and the number of targets they hold.
+ */
+export function placeCarriers(st: Stage, count: number, perCarrier: number, speed: number): InObjRecord[] {
+  const out: InObjRecord[] = [];
+  const loops = st.L.carrierLoops;
+  if (!loops.length) return out;
+  for (let k = 0; k < count; k++) {
+    const loop: Loop = loops[k % loops.length];
+    const name = st.rng.pick(loop.carriers);
+    const s = spec(name);
+    const total = loopLength(loop.points);
+    for (let tries = 0; tries < 80; tries++) {
+      const at = pointOnLoop(loop.points, st.rng.range(0, total));
+      if (out.some((o) => dist(o.trans.wp, at.p) < s.size[2] + 4)) continue;
+      if (!inViewRange(st.L, at.p, st.halfV * 0.6, st.halfH * 0.6)) continue;
+      const seats = st.rng.shuffle([...(s.seats ?? [])]).slice(0, perCarrier);
+      const feet = seats.map((seat): P3 => {
+        const [dx, dz] = rotateXZ(seat, at.yaw);
+        return [at.p[0] + dx, at.p[1] + seat[1], at.p[2] + dz];
+      });
+      const boxes = s.boxes.map((b) => worldBox(b, at.p[0], at.p[1], at.p[2], (at.yaw * Math.PI) / 180, 1, -1));
+      if (boxes.some((b) => st.sight.blockedByBox(b.c, b.h, b.rot))) continue;
+      if (!feet.every((f) => fairShot(st, headOf(f)))) continue;
+      for (const b of boxes) st.plan.block(b.c, b.h, (b.rot * 180) / Math.PI, false);
+      const aliens = feet.map((f) => alienRecord(st, f, at.yaw + st.rng.range(-60, 60)));
+      for (const f of feet) {
+        st.sight.add(headOf(f));
+        st.plan.block([f[0], f[1] + PERSON_HALF[1], f[2]], PERSON_HALF, 0, false);
+      }
+      out.push({
+        prefabName: name,
+        trans: { wp: wp(at.p[0], at.p[1], at.p[2]), scale: [1, 1, 1], rotate: [0, r3(at.yaw), 0] },
+        moveTrans: loopFrom(loop.points, at.seg).map((p) => ({ wp: wp(p[0], p[1], p[2]) })),
+        aliens,
+        soundModels: [],
+        moveSpeed: speed,
+      });
+      break;
+    }
+  }
+  return out;
+}
+
+function zonePoint(st: Stage, zones: readonly Zone[]): P3 {
+  const z = st.rng.pick(zones);
+  return [st.rng.range(z.x0, z.x1), z.y, st.rng.range(z.z0, z.z1)];
+}
+
+function zoneHeightAt(zones: readonly Zone[], x: number, z: number): number | null {
+  for (const zn of zones) if (x >= zn.x0 && x <= zn.x1 && z >= zn.z0 && z <= zn.z1) return zn.y;
+  return null;
+}
+
+/** Free-standing targets: some mingle with the groups at the gathering spots, others stand alone. */
+export function placeAliens(st: Stage, count: number): AlienRecord[] {
+  const out: AlienRecord[] = [];
+  const zones = st.plan.zones.filter((z) => st.L.targetZones.includes(z.tag));
+  const placed: P3[] = [];
+  for (let k = 0, tries = 0; k < count && tries < 4000; tries++) {
+    let feet: P3;
+    let yaw: number;
+    if (st.rng.chance(0.55) && st.L.hotspots.length) {
+      const h = st.rng.pick(st.L.hotspots);
+      const a = st.rng.range(0, Math.PI * 2);
+      const r = st.rng.range(0.5, h.r);
+      const y = zoneHeightAt(st.plan.zones, h.p[0] + Math.sin(a) * r, h.p[2] + Math.cos(a) * r) ?? h.p[1];
+      feet = [h.p[0] + Math.sin(a) * r, y, h.p[2] + Math.cos(a) * r];
+      yaw = yawOf(h.p[0] - feet[0], h.p[2] - feet[2]);
+    } else {
+      feet = zonePoint(st, zones);
+      yaw = st.rng.range(0, 360);
+    }
+    if (!st.plan.isFree(feet[0], feet[2], 0.4)) continue;
+    if (placed.some((p) => dist(p, feet) < 5)) continue;
+    const head = headOf(feet);
+    if (!fairShot(st, head)) continue;
+    if (st.sight.blockedBy(feet, 0)) continue;
+    out.push(alienRecord(st, feet, yaw));
+    placed.push(feet);
+    st.sight.add(head);
+    st.plan.block([feet[0], feet[1] + PERSON_HALF[1], feet[2]], PERSON_HALF);
+    k++;
+  }
+  if (out.length < count) throw new Error(`placeAliens: only ${out.length} of ${count} targets found a fair spot`);
+  return out;
+}
+
+/** Moving traffic on the road loops, evenly spaced, clear of the carriers and the sight lines. */
+export function placeTraffic(st: Stage, perLoop: number, carriers: readonly InObjRecord[]): void {
+  const pool = ['Car_Sedan', 'Car_Hatch', 'Car_Taxi', 'Car_Sedan', 'Car_Van', 'Bus_City', 'Car_Hatch'];
+  for (const loop of st.L.roads) {
+    const total = loopLength(loop.points);
+    const gap = total / perLoop;
+    const offset = st.rng.range(0, gap);
+    for (let k = 0; k < perLoop; k++) {
+      const at = pointOnLoop(loop.points, offset + k * gap);
+      if (carriers.some((c) => dist(c.trans.wp, at.p) < 16)) continue;
+      const name = st.rng.pick(pool);
+      const s = spec(name);
+      const boxes = s.boxes.map((b) => worldBox(b, at.p[0], at.p[1], at.p[2], (at.yaw * Math.PI) / 180, 1, -1));
+      if (boxes.some((b) => st.sight.blockedByBox(b.c, b.h, b.rot))) continue;
+      st.plan.place(name, at.p[0], at.p[1], at.p[2], at.yaw, { moveTrans: loopFrom(loop.points, at.seg) });
+    }
+  }
+}
+
+function humanMode(st: Stage, animShare: number): HumanMode {
+  return st.rng.chance(animShare) ? { kind: 'anim', clip: st.rng.pick(IDLE_CLIPS) } : { kind: 'pose' };
+}
+
+/**
+ * The crowd: walkers on the loops, groups at the gathering spots and people scattered over the
+ * zones, all where the player can see them and none hiding a target.
+ */
+export function placeCrowd(st: Stage, n: number): void {
+  const { plan, rng } = st;
+  const nWalk = Math.round(n * 0.2);
+  let placed = 0;
+  const seen = (p: P3) => inViewRange(st.L, p, st.halfV, st.halfH);
+  for (let k = 0, tries = 0; k < nWalk && tries < nWalk * 40 && st.L.walks.length; tries++) {
+    const loop = rng.pick(st.L.walks);
+    const at = pointOnLoop(loop, rng.range(0, loopLength(loop)));
+    if (!seen(at.p) || st.sight.blockedBy(at.p)) continue;
+    plan.human(rng.pick(HUMANS), at.p[0], at.p[1], at.p[2], at.yaw, { kind: 'walk', clip: rng.pick(WALK_CLIPS), path: loopFrom(loop, at.seg) });
+    k++;
+    placed++;
+  }
+  const spots = rng.shuffle([...st.L.hotspots]);
+  for (const h of spots) {
+    if (placed >= n * 0.75) break;
+    if (!seen(h.p)) continue;
+    const size = rng.int(2, 4);
+    const a0 = rng.range(0, Math.PI * 2);
+    for (let m = 0; m < size && placed < n; m++) {
+      const a = a0 + (m / size) * Math.PI * 2 + rng.range(-0.3, 0.3);
+      const r = Math.min(h.r, rng.range(0.55, 0.95));
+      const x = h.p[0] + Math.sin(a) * r;
+      const z = h.p[2] + Math.cos(a) * r;
+      const y = zoneHeightAt(plan.zones, x, z) ?? h.p[1];
+      if (!plan.isFree(x, z, 0.3) || st.sight.blockedBy([x, y, z])) continue;
+      plan.human(rng.pick(HUMANS), x, y, z, yawOf(h.p[0] - x, h.p[2] - z), humanMode(st, 0.45));
+      placed++;
+    }
+  }
+  for (let tries = 0; placed < n && tries < n * 60; tries++) {
+    const p = zonePoint(st, plan.zones);
+    if (!seen(p) || !plan.isFree(p[0], p[2], 0.35) || st.sight.blockedBy(p)) continue;
+    plan.human(rng.pick(HUMANS), p[0], p[1], p[2], rng.range(0, 360), humanMode(st, 0.35));
+    placed++;
+  }
+}

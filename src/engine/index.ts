@@ -15,3 +15,5 @@ export { inputSettings } from './core/InputSettings';
 export * from './physics/index';
 export * from './animation/index';
 export * from './audio/index';
+export * from './assets/index';
+export * from './render/index';

@@ -29,6 +29,14 @@ export class AssetManager {
     this.pending.clear();
   }
 
+  /** Goes back to the platform's own source (the project's content) and forgets every loaded bundle. */
+  useDefaultSource(): void {
+    this._source = null;
+    this._sourcePending = null;
+    this.bundles.clear();
+    this.pending.clear();
+  }
+
   /** Node only: reads bundles from folders under `dir` (tests point this at fixtures). */
   async useContentRoot(dir: string): Promise<void> {
     const { NodeFileSource } = await import('./NodeFileSource');

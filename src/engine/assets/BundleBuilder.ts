@@ -30,7 +30,7 @@ export interface BundleBuilder {
   spriteFrame(path: string, build: AssetBuilder<SpriteFrame | Texture2D>): void;
   /** A cube map, also reachable as "<path>/textureCube". */
   cubeMap(path: string, build: AssetBuilder<TextureCube>): void;
-  /** An animation clip (any clip asset the animation module defines). */
+  /** An animation clip (the animation module's `AnimationClip` is an asset). */
   clip(path: string, build: AssetBuilder<Asset>): void;
   /** A JSON document made by code. */
   json(path: string, build: AssetBuilder<unknown>): void;

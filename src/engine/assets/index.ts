@@ -5,7 +5,6 @@ export { Texture2D, type ImageSource } from './Texture2D';
 export { SpriteFrame, type PixelRect, type FrameUV } from './SpriteFrame';
 export { TextureCube, CUBE_FACES } from './TextureCube';
 export { AudioClipAsset, type AudioFormat } from './AudioClipAsset';
-export { AnimationClipAsset } from './AnimationClipAsset';
 export { Material, type MaterialKind, type MaterialOptions } from './Material';
 export { Prefab } from './Prefab';
 export { instantiate, prefabNameOf, setPrefabName, COMPONENT_OWNED, type CloneMap, type CloneHook } from './instantiate';

@@ -1,7 +1,74 @@
+import { assetManager, SpriteFrame, Texture2D, type Asset, type Bundle, type Prefab } from '../../engine';
 import { ManagerBase } from '../core/ManagerBase';
 
+/**
+ * The single door to the game's asset bundles. A bundle is loaded once and kept; an asset is
+ * loaded once per (bundle, path) and kept for the rest of the run. Every failure is logged and
+ * answered with null, never thrown, so callers only test for null.
+ */
 export class ResourcesManager extends ManagerBase {
+  /** Loaded bundles by name; entered only after a successful load. */
+  private readonly bundles = new Map<string, Bundle>();
+  /** Loaded assets by bundle name, then by path; entered only after a successful load. */
+  private readonly assets = new Map<string, Map<string, Asset>>();
+
   constructor() {
     super('resourcesManager');
+  }
+
+  /** The bundle, loaded on first use; null when it cannot be loaded (the next call tries again). */
+  async LoadAssetBundle(name: string): Promise<Bundle | null> {
+    const held = this.bundles.get(name);
+    if (held) return held;
+    let error = '';
+    const bundle = await assetManager.loadBundle(name, (e) => (error = e));
+    if (!bundle) {
+      console.warn('LoadAssetBundle', name, 'Fail', error);
+      return null;
+    }
+    this.bundles.set(name, bundle);
+    return bundle;
+  }
+
+  /**
+   * The asset at `path` of bundle `bundle` ("Level/Level_9", "GunImg3/spriteFrame",
+   * "default_skybox/textureCube"), or null. A cached asset that has since been destroyed is loaded
+   * again.
+   */
+  async LoadAssetRes<T extends Asset = Asset>(bundle: string, path: string): Promise<T | null> {
+    const cached = this.assets.get(bundle)?.get(path);
+    if (cached && cached.isValid) return cached as T;
+    const b = await this.LoadAssetBundle(bundle);
+    if (!b) return null;
+    let error = '';
+    const asset = await b.load<T>(path, (e) => (error = e));
+    if (!asset) {
+      console.warn('LoadAssetRes', bundle, path, 'Fail', error);
+      return null;
+    }
+    // One reference per completed load keeps the asset for the rest of the run.
+    asset.addRef();
+    let table = this.assets.get(bundle);
+    if (!table) this.assets.set(bundle, (table = new Map()));
+    table.set(path, asset);
+    return asset;
+  }
+
+  /** A new sprite frame made from the picture at `path`; null when the picture cannot be loaded. */
+  async LoadSprite(bundle: string, path: string): Promise<SpriteFrame | null> {
+    const asset = await this.LoadAssetRes(bundle, path);
+    if (!asset) return null;
+    if (asset instanceof Texture2D) return SpriteFrame.fromTexture(asset);
+    if (asset instanceof SpriteFrame) return new SpriteFrame(asset.texture, { ...asset.rect }, asset.name);
+    console.warn('LoadSprite', bundle, path, 'Fail', 'not a picture');
+    return null;
+  }
+
+  /** Every prefab of a bundle (each cached like `LoadAssetRes`), in path order; [] when the bundle fails. */
+  async LoadAllPrefabs(bundle: string): Promise<Prefab[]> {
+    const b = await this.LoadAssetBundle(bundle);
+    if (!b) return [];
+    const loaded = await Promise.all(b.list('prefab').map((p) => this.LoadAssetRes<Prefab>(bundle, p)));
+    return loaded.filter((p): p is Prefab => p !== null);
   }
 }

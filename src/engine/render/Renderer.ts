@@ -1,0 +1,346 @@
+import {
+  ACESFilmicToneMapping,
+  AgXToneMapping,
+  Mesh,
+  NeutralToneMapping,
+  OrthographicCamera,
+  PCFShadowMap,
+  PlaneGeometry,
+  Scene as ThreeScene,
+  ShaderMaterial,
+  SRGBColorSpace,
+  Vector3,
+  WebGLRenderer,
+  type ToneMapping,
+} from 'three';
+import { director, type FrameSystem } from '../core/Director';
+import { sys } from '../core/Platform';
+import type { Scene } from '../core/Scene';
+import { Camera, ClearFlags } from './Camera';
+import { designResolution } from './designResolution';
+import { DirectionalLight } from './DirectionalLight';
+import { RenderTexture } from './RenderTexture';
+import { sceneEnv } from './SceneEnv';
+import { ScreenView } from './ScreenView';
+
+/** The part of the drawing buffer a pass draws into, in device pixels, and the design size. */
+export interface RenderViewport {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  designWidth: number;
+  designHeight: number;
+  pixelRatio: number;
+}
+
+/** A pass drawn after the scene cameras (the UI), in ascending `order`. */
+export interface OverlayPass {
+  order: number;
+  render(gl: WebGLRenderer, viewport: RenderViewport): void;
+}
+
+/** Work of the last frame, summed over every pass. */
+export interface RenderInfo {
+  calls: number;
+  triangles: number;
+}
+
+export type ToneMappingName = 'aces' | 'agx' | 'neutral';
+
+export interface RendererOptions {
+  /** Real-time shadows; off by default on phones and mini-game runtimes. */
+  shadows?: boolean;
+  /** Multisampling of the screen; default on. */
+  antialias?: boolean;
+  toneMapping?: ToneMappingName;
+  /** Brightness before tone mapping; the default suits flat-coloured low-poly art. */
+  exposure?: number;
+}
+
+const TONE: Record<ToneMappingName, { mapping: ToneMapping; fn: string }> = {
+  aces: { mapping: ACESFilmicToneMapping, fn: 'ACESFilmicToneMapping' },
+  agx: { mapping: AgXToneMapping, fn: 'AgXToneMapping' },
+  neutral: { mapping: NeutralToneMapping, fn: 'NeutralToneMapping' },
+};
+
+/** Whether the program runs on a phone (where shadows and fill rate are dear). */
+export function isPhone(): boolean {
+  if (sys.isByteDance || sys.isWeChat || sys.isKuaishou || sys.isIOS) return true;
+  const g = globalThis as { navigator?: { maxTouchPoints?: number }; matchMedia?: (q: string) => { matches: boolean } };
+  return (g.navigator?.maxTouchPoints ?? 0) > 0 && !!g.matchMedia?.('(pointer: coarse)').matches;
+}
+
+const camList: Camera[] = [];
+const lightList: DirectionalLight[] = [];
+const focus = new Vector3();
+
+/**
+ * Draws the running scene every frame, in the director's render phase: every enabled camera of the
+ * scene in ascending priority (into its target texture or onto the screen), then the overlay
+ * passes. The canvas shows the design screen letterboxed in its host element.
+ */
+export class Renderer implements FrameSystem {
+  /** The renderer of the page, once made. */
+  static main: Renderer | null = null;
+  readonly gl: WebGLRenderer;
+  readonly canvas: HTMLCanvasElement;
+  readonly view = new ScreenView();
+  private readonly overlays: OverlayPass[] = [];
+  private readonly info: RenderInfo = { calls: 0, triangles: 0 };
+  private readonly viewport: RenderViewport = { x: 0, y: 0, width: 1, height: 1, designWidth: 750, designHeight: 1624, pixelRatio: 1 };
+  private readonly resolveScene = new ThreeScene();
+  private readonly resolveCamera = new OrthographicCamera(-1, 1, 1, -1, 0, 1);
+  private readonly resolveMaterial: ShaderMaterial;
+  private readonly samples: number;
+  private screenGrab: RenderTexture | null = null;
+  private frame = 0;
+  private readonly stopObserving: () => void;
+
+  constructor(
+    private readonly host: HTMLElement,
+    options: RendererOptions = {},
+  ) {
+    const phone = isPhone();
+    this.canvas = document.createElement('canvas');
+    this.canvas.style.position = 'absolute';
+    this.canvas.style.display = 'block';
+    if (getComputedStyle(host).position === 'static') host.style.position = 'relative';
+    host.appendChild(this.canvas);
+    this.gl = new WebGLRenderer({ canvas: this.canvas, antialias: options.antialias ?? true, alpha: false, powerPreference: 'high-performance' });
+    const gl = this.gl;
+    gl.outputColorSpace = SRGBColorSpace;
+    const tone = TONE[options.toneMapping ?? 'aces'];
+    gl.toneMapping = tone.mapping;
+    gl.toneMappingExposure = options.exposure ?? 1.15;
+    gl.shadowMap.type = PCFShadowMap;
+    gl.shadowMap.enabled = options.shadows ?? !phone;
+    gl.info.autoReset = false;
+    gl.autoClear = false;
+    gl.setPixelRatio(1);
+    this.samples = phone ? 0 : 4;
+
+    // Target textures hold what the screen would show: the scene is drawn in high range, then
+    // tone-mapped into the texture by this pass.
+    this.resolveMaterial = new ShaderMaterial({
+      uniforms: { tScene: { value: null } },
+      vertexShader: 'varying vec2 vUv; void main() { vUv = uv; gl_Position = vec4(position.xy, 0.0, 1.0); }',
+      fragmentShader: `#include <tonemapping_pars_fragment>
+        uniform sampler2D tScene;
+        varying vec2 vUv;
+        void main() {
+          vec4 c = texture2D(tScene, vUv);
+          gl_FragColor = vec4(${tone.fn}(c.rgb), c.a);
+        }`,
+      depthTest: false,
+      depthWrite: false,
+    });
+    const quad = new Mesh(new PlaneGeometry(2, 2), this.resolveMaterial);
+    quad.frustumCulled = false;
+    this.resolveScene.add(quad);
+
+    const refit = () => this.fit();
+    const ro = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(refit) : null;
+    ro?.observe(host);
+    window.addEventListener('resize', refit);
+    this.stopObserving = () => {
+      ro?.disconnect();
+      window.removeEventListener('resize', refit);
+    };
+    this.fit();
+    Camera._setPixelReader((cam, x, y, w, h, out) => this.readPixels(cam, x, y, w, h, out));
+  }
+
+  /** Whether real-time shadows are drawn. */
+  get shadows(): boolean {
+    return this.gl.shadowMap.enabled;
+  }
+
+  set shadows(on: boolean) {
+    if (this.gl.shadowMap.enabled === on) return;
+    this.gl.shadowMap.enabled = on;
+    // Materials compile their shaders with or without shadow code.
+    director.scene?.threeScene.traverse((o) => {
+      const m = (o as Mesh).material;
+      if (!m) return;
+      for (const mm of Array.isArray(m) ? m : [m]) mm.needsUpdate = true;
+    });
+  }
+
+  /** Fits the canvas to its host again (called on every resize). */
+  fit(): void {
+    const r = this.host.getBoundingClientRect();
+    if (!this.view.fit(r.left, r.top, r.width, r.height, window.devicePixelRatio)) return;
+    const v = this.view;
+    const s = this.canvas.style;
+    s.left = `${v.cssRect.left - r.left}px`;
+    s.top = `${v.cssRect.top - r.top}px`;
+    s.width = `${v.cssRect.width}px`;
+    s.height = `${v.cssRect.height}px`;
+    this.gl.setSize(v.backingWidth, v.backingHeight, false);
+  }
+
+  /** Adds a pass drawn after the scene; returns the function that removes it. */
+  addOverlay(pass: OverlayPass): () => void {
+    this.overlays.push(pass);
+    this.overlays.sort((a, b) => a.order - b.order);
+    return () => this.removeOverlay(pass);
+  }
+
+  removeOverlay(pass: OverlayPass): void {
+    const i = this.overlays.indexOf(pass);
+    if (i >= 0) this.overlays.splice(i, 1);
+  }
+
+  /** Draw calls and triangles of the last frame, over all passes. */
+  renderInfo(): RenderInfo {
+    return { calls: this.info.calls, triangles: this.info.triangles };
+  }
+
+  update(): void {
+    this.render();
+  }
+
+  /** Draws one frame of the running scene. */
+  render(): void {
+    const gl = this.gl;
+    this.frame++;
+    gl.info.reset();
+    gl.setRenderTarget(null);
+    gl.setViewport(0, 0, this.view.backingWidth, this.view.backingHeight);
+    const scene = director.scene;
+    if (scene) {
+      this.prepareScene(scene);
+      for (const cam of Camera.camerasOf(scene, camList)) this.renderCamera(cam, scene);
+    }
+    if (!scene || !camList.length) {
+      gl.setClearColor(0x000000, 1);
+      gl.clear(true, true, true);
+    }
+    const vp = this.viewport;
+    vp.width = this.view.backingWidth;
+    vp.height = this.view.backingHeight;
+    vp.designWidth = designResolution.width;
+    vp.designHeight = designResolution.height;
+    vp.pixelRatio = this.view.pixelRatio;
+    for (const pass of this.overlays) {
+      gl.setRenderTarget(null);
+      gl.setViewport(0, 0, vp.width, vp.height);
+      pass.render(gl, vp);
+    }
+    this.info.calls = gl.info.render.calls;
+    this.info.triangles = gl.info.render.triangles;
+  }
+
+  private prepareScene(scene: Scene): void {
+    const three = scene.threeScene;
+    three.matrixWorldAutoUpdate = false;
+    three.updateMatrixWorld();
+    sceneEnv(scene)._apply();
+    // Shadows are sharpest around the viewer: centre the shadow box on the first screen camera.
+    const cams = Camera.camerasOf(scene, camList);
+    let viewer: Camera | null = cams[0] ?? null;
+    for (const c of cams) {
+      if (!c.targetTexture) {
+        viewer = c;
+        break;
+      }
+    }
+    if (viewer) viewer.node.getWorldPosition(focus);
+    else focus.set(0, 0, 0);
+    for (const l of DirectionalLight.lightsOf(scene, lightList)) l._sync(focus, this.gl.shadowMap.enabled);
+  }
+
+  /** Draws one camera into its target (or the screen, or `into`). */
+  private renderCamera(cam: Camera, scene: Scene, into: RenderTexture | null = cam.targetTexture): void {
+    const gl = this.gl;
+    const env = sceneEnv(scene);
+    const three = scene.threeScene;
+    const cam3 = cam._sync();
+    const sky = cam.clearFlags === ClearFlags.SKYBOX && env.showsSky;
+    three.background = sky ? env.skybox.envmap!.texture : null;
+    if (into) gl.setRenderTarget(into._hdrTarget(this.samples));
+    else {
+      gl.setRenderTarget(null);
+      gl.setViewport(0, 0, this.view.backingWidth, this.view.backingHeight);
+    }
+    switch (cam.clearFlags) {
+      case ClearFlags.SKYBOX:
+      case ClearFlags.SOLID_COLOR:
+        gl.setClearColor(cam.clearColor, cam.clearAlpha);
+        gl.clear(true, true, true);
+        break;
+      case ClearFlags.DEPTH_ONLY:
+        gl.clear(false, true, true);
+        break;
+      default:
+        break;
+    }
+    gl.render(three, cam3);
+    three.background = null;
+    if (into) {
+      this.resolveMaterial.uniforms.tScene.value = into._hdrTarget(this.samples).texture;
+      gl.setRenderTarget(into.target);
+      gl.render(this.resolveScene, this.resolveCamera);
+      into._renderedFrame = this.frame;
+      gl.setRenderTarget(null);
+    }
+  }
+
+  private readPixels(cam: Camera, x: number, y: number, w: number, h: number, out: Uint8Array): boolean {
+    const scene = cam.node?.scene as Scene | null;
+    let rt = cam.targetTexture;
+    if (!rt) {
+      // A screen camera is drawn again into a texture of the screen's size to be read.
+      const { width, height } = designResolution;
+      if (!this.screenGrab || this.screenGrab.width !== width || this.screenGrab.height !== height) {
+        this.screenGrab?.destroy();
+        this.screenGrab = new RenderTexture(width, height, 'screenGrab');
+      }
+      rt = this.screenGrab;
+      if (!scene) return false;
+      this.prepareScene(scene);
+      this.renderCamera(cam, scene, rt);
+    } else if (!rt._renderedFrame) {
+      if (!scene) return false;
+      this.prepareScene(scene);
+      this.renderCamera(cam, scene, rt);
+    }
+    // Clip the rectangle to the texture; pixels outside it stay transparent.
+    out.fill(0, 0, w * h * 4);
+    const x0 = Math.max(0, x);
+    const y0 = Math.max(0, y);
+    const x1 = Math.min(rt.width, x + w);
+    const y1 = Math.min(rt.height, y + h);
+    if (x1 <= x0 || y1 <= y0) return true;
+    const cw = x1 - x0;
+    const ch = y1 - y0;
+    const part = cw === w && ch === h ? out : new Uint8Array(cw * ch * 4);
+    this.gl.readRenderTargetPixels(rt.target, x0, y0, cw, ch, part);
+    if (part !== out) {
+      for (let row = 0; row < ch; row++) {
+        out.set(part.subarray(row * cw * 4, (row + 1) * cw * 4), ((y0 - y + row) * w + (x0 - x)) * 4);
+      }
+    }
+    return true;
+  }
+
+  /** Stops drawing and frees the GPU context. */
+  dispose(): void {
+    director.removeSystem('render', this);
+    this.stopObserving();
+    Camera._setPixelReader(null);
+    this.screenGrab?.destroy();
+    this.gl.dispose();
+    this.canvas.remove();
+    if (Renderer.main === this) Renderer.main = null;
+  }
+}
+
+/** Makes the page's renderer in `host` and adds it to the director's render phase. */
+export function createRenderer(host: HTMLElement, options: RendererOptions = {}): Renderer {
+  const r = new Renderer(host, options);
+  director.addSystem('render', r);
+  Renderer.main = r;
+  return r;
+}

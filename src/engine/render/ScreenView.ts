@@ -1,0 +1,97 @@
+import { designResolution } from './designResolution';
+
+/** A rectangle in CSS pixels of the page. */
+export interface CssRect {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** A point in design pixels (origin bottom-left, y up) or CSS pixels (origin top-left, y down). */
+export interface Point2 {
+  x: number;
+  y: number;
+}
+
+/** Device pixel ratios above this are not worth their fill cost on phones. */
+export const MAX_PIXEL_RATIO = 2;
+
+/**
+ * How the design screen sits in the window: the largest rectangle of the design aspect that fits
+ * the host, centred (letterboxed), and the conversions between design pixels and page CSS pixels.
+ */
+export class ScreenView {
+  /** The game area in page CSS pixels. */
+  readonly cssRect: CssRect = { left: 0, top: 0, width: 0, height: 0 };
+  /** Backing-store pixels per CSS pixel (the device pixel ratio, capped at 2). */
+  pixelRatio = 1;
+  /** Canvas backing-store size in device pixels. */
+  backingWidth = 1;
+  backingHeight = 1;
+  private readonly listeners = new Set<(view: ScreenView) => void>();
+
+  get designWidth(): number {
+    return designResolution.width;
+  }
+
+  get designHeight(): number {
+    return designResolution.height;
+  }
+
+  /** CSS pixels per design pixel. */
+  get scale(): number {
+    return this.cssRect.width / this.designWidth;
+  }
+
+  /** Fits the design screen into a host area of the page; returns whether anything changed. */
+  fit(hostLeft: number, hostTop: number, hostWidth: number, hostHeight: number, devicePixelRatio: number): boolean {
+    const dw = this.designWidth;
+    const dh = this.designHeight;
+    const s = Math.max(0, Math.min(hostWidth / dw, hostHeight / dh));
+    // Whole CSS pixels keep the canvas edges sharp; the aspect stays within a pixel of the design.
+    const w = Math.max(1, Math.floor(dw * s));
+    const h = Math.max(1, Math.floor(dh * s));
+    const left = hostLeft + Math.floor((hostWidth - w) / 2);
+    const top = hostTop + Math.floor((hostHeight - h) / 2);
+    const pr = Math.min(MAX_PIXEL_RATIO, Math.max(1, devicePixelRatio || 1));
+    const bw = Math.max(1, Math.round(w * pr));
+    const bh = Math.max(1, Math.round(h * pr));
+    const r = this.cssRect;
+    if (r.left === left && r.top === top && r.width === w && r.height === h && this.pixelRatio === pr && this.backingWidth === bw && this.backingHeight === bh) return false;
+    Object.assign(r, { left, top, width: w, height: h });
+    this.pixelRatio = pr;
+    this.backingWidth = bw;
+    this.backingHeight = bh;
+    for (const l of this.listeners) l(this);
+    return true;
+  }
+
+  /** Design point (bottom-left origin) → page CSS point (top-left origin). */
+  designToCss(x: number, y: number, out: Point2 = { x: 0, y: 0 }): Point2 {
+    const r = this.cssRect;
+    out.x = r.left + (x / this.designWidth) * r.width;
+    out.y = r.top + (1 - y / this.designHeight) * r.height;
+    return out;
+  }
+
+  /** Page CSS point (a pointer event's clientX/clientY) → design point (bottom-left origin). */
+  cssToDesign(clientX: number, clientY: number, out: Point2 = { x: 0, y: 0 }): Point2 {
+    const r = this.cssRect;
+    out.x = ((clientX - r.left) / (r.width || 1)) * this.designWidth;
+    out.y = (1 - (clientY - r.top) / (r.height || 1)) * this.designHeight;
+    return out;
+  }
+
+  /** Whether a page CSS point lies inside the game area. */
+  containsCss(clientX: number, clientY: number): boolean {
+    const r = this.cssRect;
+    return clientX >= r.left && clientX < r.left + r.width && clientY >= r.top && clientY < r.top + r.height;
+  }
+
+  /** Calls `fn` after every change of the fit; returns the function that stops it. */
+  onChange(fn: (view: ScreenView) => void): () => void {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  }
+}

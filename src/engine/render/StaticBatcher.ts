@@ -1,0 +1,191 @@
+import { BufferAttribute, BufferGeometry, Matrix3, Matrix4, Vector3 } from 'three';
+import { Node } from '../core/Node';
+import type { Material } from '../assets/Material';
+import { MeshRenderer } from './MeshRenderer';
+
+/** Settings of `StaticBatcher.batch`. */
+export interface StaticBatchOptions {
+  /** Which renderers may be merged, besides the built-in rules; default: all of them. */
+  filter?: (renderer: MeshRenderer) => boolean;
+  /** Name of the node that receives the batches (default "StaticBatch"). */
+  name?: string;
+}
+
+/** What a batching did. */
+export interface StaticBatchResult {
+  /** The node holding the merged meshes, a child of the root; null when nothing was merged. */
+  node: Node | null;
+  /** Renderers merged (and switched off). */
+  merged: number;
+  /** Merged meshes made: one draw call each. */
+  batches: number;
+}
+
+interface Piece {
+  geometry: BufferGeometry;
+  /** Range of the index (or of the vertices, without an index) this piece draws. */
+  start: number;
+  count: number;
+  matrix: Matrix4;
+}
+
+interface Group {
+  material: Material;
+  castShadows: boolean;
+  receiveShadows: boolean;
+  pieces: Piece[];
+}
+
+const tmpV = new Vector3();
+const normalM = new Matrix3();
+
+function signature(g: BufferGeometry): string {
+  return Object.keys(g.attributes)
+    .sort()
+    .map((k) => `${k}:${g.attributes[k].itemSize}`)
+    .join(',');
+}
+
+function activeUpTo(node: Node, root: Node): boolean {
+  for (let n: Node | null = node; n; n = n.parent) {
+    if (!n.active) return false;
+    if (n === root) return true;
+  }
+  return true;
+}
+
+/** Builds one geometry from pieces that share an attribute layout, in the root's space. */
+function mergePieces(pieces: Piece[]): BufferGeometry {
+  const first = pieces[0].geometry;
+  const names = Object.keys(first.attributes);
+  // Vertices each piece contributes, renumbered densely.
+  const maps: Array<{ order: number[]; tris: number[] }> = [];
+  let vertexTotal = 0;
+  let indexTotal = 0;
+  for (const p of pieces) {
+    const idx = p.geometry.index;
+    const order: number[] = [];
+    const tris: number[] = [];
+    if (idx) {
+      const seen = new Map<number, number>();
+      const end = Math.min(idx.count, p.start + p.count);
+      for (let i = p.start; i < end; i++) {
+        const v = idx.getX(i);
+        let n = seen.get(v);
+        if (n === undefined) {
+          n = order.length;
+          seen.set(v, n);
+          order.push(v);
+        }
+        tris.push(n);
+      }
+    } else {
+      const end = Math.min(p.geometry.attributes.position.count, p.start + p.count);
+      for (let v = p.start; v < end; v++) {
+        tris.push(order.length);
+        order.push(v);
+      }
+    }
+    tris.length -= tris.length % 3;
+    maps.push({ order, tris });
+    vertexTotal += order.length;
+    indexTotal += tris.length;
+  }
+  const out = new BufferGeometry();
+  for (const name of names) {
+    const size = first.attributes[name].itemSize;
+    const data = new Float32Array(vertexTotal * size);
+    let o = 0;
+    pieces.forEach((p, pi) => {
+      const a = p.geometry.attributes[name];
+      const m = p.matrix;
+      const isPos = name === 'position';
+      const isDir = name === 'normal' || name === 'tangent';
+      if (isDir) normalM.getNormalMatrix(m);
+      for (const v of maps[pi].order) {
+        if (isPos || isDir) {
+          tmpV.set(a.getX(v), a.getY(v), a.getZ(v));
+          if (isPos) tmpV.applyMatrix4(m);
+          else tmpV.applyMatrix3(normalM).normalize();
+          data[o] = tmpV.x;
+          data[o + 1] = tmpV.y;
+          data[o + 2] = tmpV.z;
+          if (size === 4) data[o + 3] = a.getW(v);
+        } else {
+          for (let c = 0; c < size; c++) data[o + c] = a.getComponent(v, c);
+        }
+        o += size;
+      }
+    });
+    out.setAttribute(name, new BufferAttribute(data, size));
+  }
+  const index = vertexTotal > 65535 ? new Uint32Array(indexTotal) : new Uint16Array(indexTotal);
+  let base = 0;
+  let w = 0;
+  pieces.forEach((p, pi) => {
+    const tris = maps[pi].tris;
+    // A mirroring transform turns triangles inside out: swap two corners to keep them facing out.
+    const flip = p.matrix.determinant() < 0;
+    for (let i = 0; i < tris.length; i += 3) {
+      index[w++] = base + tris[i];
+      index[w++] = base + (flip ? tris[i + 2] : tris[i + 1]);
+      index[w++] = base + (flip ? tris[i + 1] : tris[i + 2]);
+    }
+    base += maps[pi].order.length;
+  });
+  out.setIndex(new BufferAttribute(index, 1));
+  out.computeBoundingBox();
+  out.computeBoundingSphere();
+  return out;
+}
+
+/**
+ * Merges the static scenery under a node into one mesh per material (and shadow setting), so a
+ * level draws in a handful of calls. Merged renderers are switched off but their nodes stay (for
+ * colliders and look-ups); the merged meshes hang under a new child of the root and move with it.
+ * Skinned and instanced renderers, inactive nodes, disabled renderers and geometry with morph
+ * targets are left alone, as is whatever `filter` rejects (things that will move).
+ */
+export class StaticBatcher {
+  static batch(root: Node, options: StaticBatchOptions = {}): StaticBatchResult {
+    root.obj.updateWorldMatrix(true, true);
+    const toRoot = root.obj.matrixWorld.clone().invert();
+    const groups = new Map<string, Group>();
+    const merged: MeshRenderer[] = [];
+    for (const r of root.getComponentsInChildren(MeshRenderer)) {
+      if (r.constructor !== MeshRenderer || !r.enabled || !activeUpTo(r.node, root)) continue;
+      const g = r.mesh;
+      const mats = r.sharedMaterials;
+      if (!g || !mats.length || !g.attributes.position || Object.keys(g.morphAttributes).length) continue;
+      if (options.filter && !options.filter(r)) continue;
+      const matrix = toRoot.clone().multiply(r.node.obj.matrixWorld);
+      const sig = signature(g);
+      const add = (material: Material, start: number, count: number) => {
+        const key = `${material.three.uuid}|${sig}|${r.castShadows}|${r.receiveShadows}`;
+        let grp = groups.get(key);
+        if (!grp) groups.set(key, (grp = { material, castShadows: r.castShadows, receiveShadows: r.receiveShadows, pieces: [] }));
+        grp.pieces.push({ geometry: g, start, count, matrix });
+      };
+      const total = g.index ? g.index.count : g.attributes.position.count;
+      if (g.groups.length && mats.length > 1) {
+        for (const gr of g.groups) add(mats[gr.materialIndex ?? 0] ?? mats[0], gr.start, gr.count === Infinity ? total - gr.start : gr.count);
+      } else add(mats[0], 0, total);
+      merged.push(r);
+    }
+    if (!groups.size) return { node: null, merged: 0, batches: 0 };
+    const holder = new Node(options.name ?? 'StaticBatch');
+    holder.setParent(root);
+    let i = 0;
+    for (const grp of groups.values()) {
+      const n = new Node(`Batch_${i++}_${grp.material.name}`);
+      n.setParent(holder);
+      const mr = n.addComponent(MeshRenderer)!;
+      mr.ownsGeometry = true;
+      mr.castShadows = grp.castShadows;
+      mr.receiveShadows = grp.receiveShadows;
+      mr.setup(mergePieces(grp.pieces), grp.material);
+    }
+    for (const r of merged) r.enabled = false;
+    return { node: holder, merged: merged.length, batches: groups.size };
+  }
+}

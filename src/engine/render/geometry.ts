@@ -1,0 +1,40 @@
+/**
+ * Geometry for content builders: three.js' buffer geometry and shape classes under the engine's
+ * roof, so content code builds meshes without reaching into the rendering library itself.
+ */
+export {
+  BufferGeometry,
+  BufferAttribute,
+  Float32BufferAttribute,
+  Uint16BufferAttribute,
+  Uint32BufferAttribute,
+  Uint8BufferAttribute,
+  BoxGeometry,
+  CapsuleGeometry,
+  CircleGeometry,
+  ConeGeometry,
+  CylinderGeometry,
+  DodecahedronGeometry,
+  ExtrudeGeometry,
+  IcosahedronGeometry,
+  LatheGeometry,
+  OctahedronGeometry,
+  PlaneGeometry,
+  RingGeometry,
+  ShapeGeometry,
+  SphereGeometry,
+  TetrahedronGeometry,
+  TorusGeometry,
+  TubeGeometry,
+  Shape,
+  Path,
+  CatmullRomCurve3,
+  QuadraticBezierCurve3,
+  CubicBezierCurve3,
+  Box3,
+  Sphere,
+  Plane,
+  Matrix3,
+  Triangle,
+} from 'three';
+export { mergeGeometries, mergeVertices, toCreasedNormals } from 'three/examples/jsm/utils/BufferGeometryUtils.js';

@@ -1,0 +1,411 @@
+import { Node, instantiate, isValid, sys, type Asset, type Component, type Material, type Prefab } from '../../engine';
+import { EGameModel, Enum_AssetBundle, Enum_EventType } from '../core/EnumDef';
+import { Global } from '../core/Global';
+import { NodeEx } from '../core/NodeEx';
+import { SingtonClass } from '../core/SingtonClass';
+import { SceneBanch } from '../gameplay/scene/SceneBanch';
+import { SceneMoveCar } from '../gameplay/scene/SceneMoveCar';
+import { SceneMoveMan } from '../gameplay/scene/SceneMoveMan';
+import { SceneStaticManAnim } from '../gameplay/scene/SceneStaticManAnim';
+import { DEFAULT_CARRIER_SPEED, type AlienRecord, type LevelData, type SoundModelRecord } from './LevelData';
+import { LevelInstance } from './LevelInstance';
+import {
+  levelIdOfKey,
+  levelKeyOf,
+  levelList,
+  loadLevelId,
+  normalLevelTime,
+  pictureModeTime,
+  soundModeTime,
+  type ConfigReader,
+} from './LevelSelection';
+import { GUIDE_PREFAB_NAME, type MapData, type MapPrefabRecord } from './MapData';
+import { MapManager } from './MapManager';
+import { applyLocalTrans, applyWorldTrans, applyWorldTransLocalEuler } from './placeNode';
+import { SceneLighting } from './SceneLighting';
+import { checkLevelData } from './TableCheck';
+import { tableJson } from './levelAssets';
+
+/** A loaded resource of a level: where it came from and the asset. */
+export interface LoadedRes {
+  bundle: string;
+  path: string;
+  asset: Asset;
+}
+
+/** What level construction needs of a target's person component. */
+export interface PersonLike extends Component {
+  carCtr: Component | null;
+  soundModelKey: string | null;
+  setAlien(bips: AlienRecord['bips'], material: Material | null, index: number): void;
+}
+
+/** What level construction needs of the rig's gun controller. */
+interface GunLike extends Component {
+  setCameraData(camera: LevelData['camera']): void;
+}
+
+const GRID_EVENT = 'GMGridState';
+
+function isSoundMode(mode: EGameModel): boolean {
+  return mode === EGameModel.SOUNDBOX || mode === EGameModel.SOUNDPICTURE;
+}
+
+/**
+ * Picks levels, loads their tables and resources, builds a level under the game root, resets and
+ * clears it. Building is one synchronous burst: everything it needs was loaded beforehand.
+ */
+export class LevelManager extends SingtonClass {
+  /** Reads a remote configuration value; the platform manager's by default. */
+  static config: ConfigReader = (key) => Global.platformManager?.GetConfigById(key);
+  /** The debug box's grid switch; the debug box installs its reader. */
+  static gridState: () => boolean = () => false;
+
+  /** The level on screen, or null. */
+  currLevelNode: LevelInstance | null = null;
+  private readonly _levelDatas = new Map<string, LevelData>();
+  private readonly _levelRes = new Map<string, Map<string, LoadedRes>>();
+  private _alienPrefab: Prefab | null = null;
+  private _heroCameraPrefab: Prefab | null = null;
+  private _soundModelPrefabs: Record<string, Prefab> = {};
+  private _gridNode: Node | null = null;
+  private _gridLoading = false;
+  private _skyToken = 0;
+
+  protected singtonLoad(): void {
+    Global.eventManager?.getEventDispatcher(Enum_EventType.Game)?.Listen(GRID_EVENT, this._updateGrid, this);
+  }
+
+  /** The "Alien" prefab of "CommonPrefab", once loaded. */
+  get alienPrefab(): Prefab | null {
+    return this._alienPrefab;
+  }
+
+  /** Every prefab of "DanceBytePrefab" by name (music modes). */
+  get soundModelPrefabs(): Readonly<Record<string, Prefab>> {
+    return this._soundModelPrefabs;
+  }
+
+  // ---- selection -------------------------------------------------------------------------------
+
+  _getLevelList(mode: EGameModel): number[] {
+    return levelList(mode, LevelManager.config);
+  }
+
+  getLoadLevel(progress: number, mode: EGameModel): number {
+    return loadLevelId(progress, mode, LevelManager.config);
+  }
+
+  getLevelTime(progress: number): number {
+    return normalLevelTime(progress, LevelManager.config);
+  }
+
+  getSoundModeTime(): number {
+    return soundModeTime(LevelManager.config);
+  }
+
+  getPictureModeTime(): number {
+    return pictureModeTime(LevelManager.config);
+  }
+
+  _getLvKey(id: number, mode: EGameModel): string {
+    return levelKeyOf(id, mode);
+  }
+
+  /** The cached level table of a level key, or null. */
+  getLevelData(levelKey: string): LevelData | null {
+    return this._levelDatas.get(levelKey) ?? null;
+  }
+
+  /** The resources loaded for a level key (resource key = bundle + "/" + path). */
+  getLevelRes(levelKey: string): ReadonlyMap<string, LoadedRes> {
+    return this._levelRes.get(levelKey) ?? new Map();
+  }
+
+  // ---- loading ---------------------------------------------------------------------------------
+
+  /** Loads the level's table and its map table, then the fixed prefabs; true when both tables are ready. */
+  async loadLevelData(id: number, mode: EGameModel): Promise<boolean> {
+    console.log('loadLevelData ' + id);
+    const ok = await this._loadTables(id, mode);
+    await this._loadFixedRes(mode);
+    return ok;
+  }
+
+  private async _loadTables(id: number, mode: EGameModel): Promise<boolean> {
+    const key = this._getLvKey(id, mode);
+    const maps = MapManager.GetIns();
+    let lv = this._levelDatas.get(key);
+    if (lv && maps.getMapData(lv.mapKey)) return true;
+    if (!lv) {
+      const asset = await Global.resourcesManager.LoadAssetRes(Enum_AssetBundle.Tables, 'Level/' + key);
+      const json = tableJson(asset);
+      let bad = asset ? checkLevelData(json) : '(table)';
+      if (!bad && (json as LevelData).levelKey !== key) bad = 'levelKey';
+      if (bad) {
+        console.warn('加载关卡:' + id + '失败', `(level table ${key}: missing or malformed ${bad})`);
+        return false;
+      }
+      lv = json as LevelData;
+      this._levelDatas.set(key, lv);
+    }
+    if (!(await maps.preloadMapData(lv.mapKey))) {
+      console.warn('加载地图:' + id + '失败', `(map ${lv.mapKey} of ${key})`);
+      return false;
+    }
+    return true;
+  }
+
+  private async _loadFixedRes(mode: EGameModel): Promise<void> {
+    const res = Global.resourcesManager;
+    if (!isValid(this._alienPrefab)) this._alienPrefab = (await res.LoadAssetRes(Enum_AssetBundle.CommonPrefab, 'Alien')) as Prefab | null;
+    if (!isValid(this._heroCameraPrefab)) this._heroCameraPrefab = (await res.LoadAssetRes(Enum_AssetBundle.CommonPrefab, 'HeroCamera')) as Prefab | null;
+    if (!isSoundMode(mode)) return;
+    try {
+      const all = await res.LoadAllPrefabs(Enum_AssetBundle.DanceBytePrefab);
+      for (const p of all) this._soundModelPrefabs[p.name] = p;
+    } catch (e) {
+      console.warn('IsSoundBoxMode error :', e);
+    }
+  }
+
+  /** Which bundle a level's scenery comes from: the tutorial's own bundle, or the building bundle. */
+  _buildBundle(id: number, mode: EGameModel): string {
+    return mode === EGameModel.NORMAL && id === 1 ? Enum_AssetBundle.DefaultPrefab : Enum_AssetBundle.BuildingPrefab;
+  }
+
+  /** Loads every building prefab and material of the level, one after another. */
+  async preloadLevelRes(id: number, mode: EGameModel): Promise<void> {
+    const key = this._getLvKey(id, mode);
+    let lv = this._levelDatas.get(key);
+    let map = lv ? MapManager.GetIns().getMapData(lv.mapKey) : null;
+    if (!lv || !map) {
+      await this._loadTables(id, mode);
+      lv = this._levelDatas.get(key);
+      map = lv ? MapManager.GetIns().getMapData(lv.mapKey) : null;
+      if (!lv || !map) return;
+    }
+    const bundle = this._buildBundle(id, mode);
+    // A name that failed once in this pass is not asked for again (and warned about once).
+    const failed = new Set<string>();
+    for (const p of map.prefabData) await this._loadRes(key, bundle, p.prefabName, failed);
+    for (const o of lv.inObjs ?? []) {
+      await this._loadRes(key, bundle, o.prefabName, failed);
+      for (const a of o.aliens ?? []) await this._loadMat(key, a.matAsset, failed);
+      for (const s of o.soundModels ?? []) await this._loadMat(key, s.matAsset, failed);
+    }
+    for (const a of lv.aliens) await this._loadMat(key, a.matAsset, failed);
+    for (const s of lv.soundModels ?? []) await this._loadMat(key, s.matAsset, failed);
+    console.log('levelRes ' + key, this._levelRes.get(key));
+  }
+
+  private async _loadMat(levelKey: string, matAsset: string | undefined, failed: Set<string>): Promise<void> {
+    if (matAsset) await this._loadRes(levelKey, Enum_AssetBundle.LevelMat, levelKey + '/' + matAsset, failed);
+  }
+
+  private async _loadRes(levelKey: string, bundle: string, path: string, failed: Set<string>): Promise<void> {
+    const resKey = bundle + '/' + path;
+    let table = this._levelRes.get(levelKey);
+    if (!table) this._levelRes.set(levelKey, (table = new Map()));
+    if (isValid(table.get(resKey)?.asset) || failed.has(resKey)) return;
+    const asset = await Global.resourcesManager.LoadAssetRes(bundle, path);
+    if (asset) table.set(resKey, { bundle, path, asset });
+    else {
+      failed.add(resKey);
+      console.warn('lv:' + levelKey + ',res:' + resKey + ' error');
+    }
+  }
+
+  private _res<T extends Asset>(levelKey: string, resKey: string): T | null {
+    const a = this._levelRes.get(levelKey)?.get(resKey)?.asset;
+    return isValid(a) ? (a as T) : null;
+  }
+
+  // ---- building --------------------------------------------------------------------------------
+
+  /** Builds the level under `root` (map, camera rig, targets) and makes it the current level. */
+  createLevel(id: number, root: Node, mode: EGameModel): LevelInstance | null {
+    const key = this._getLvKey(id, mode);
+    const lv = this._levelDatas.get(key);
+    const map = lv ? MapManager.GetIns().getMapData(lv.mapKey) : null;
+    if (!lv || !map) {
+      console.warn('createLevel: tables of ' + key + ' are not loaded');
+      return null;
+    }
+    // A level still on screen is taken down first, so two maps never stand in one scene.
+    if (this.currLevelNode) this.clearLevel();
+    const mapNode = this._buildMap(map, root, key, mode);
+    const hero = this._buildHero(lv, root);
+    const aliens = this._buildTargets(lv, root, mode);
+    const capture = NodeEx.GetNodeByName('captureCamera', hero)?.getComponent('Camera') ?? null;
+    this.currLevelNode = new LevelInstance(id, root, hero, capture, mapNode, aliens, lv);
+    this._updateGrid();
+    return this.currLevelNode;
+  }
+
+  private _buildMap(map: MapData, root: Node, levelKey: string, mode: EGameModel): Node {
+    SceneLighting.applyAmbient(map.sceneData.ambient);
+    const token = ++this._skyToken;
+    SceneLighting.applySkyBox(map.sceneData.skyBox, () => token === this._skyToken);
+    const mapNode = new Node('BuildMap');
+    root.addChild(mapNode);
+    for (const p of map.prefabData) this._placeMapPrefab(p, mapNode, levelKey, mode);
+    mapNode.addComponent(SceneBanch);
+    return mapNode;
+  }
+
+  /** Places one map prefab and gives it its behaviour; a prefab that did not load is skipped. */
+  private _placeMapPrefab(rec: MapPrefabRecord, parent: Node, levelKey: string, mode: EGameModel): Node | null {
+    const bundle = this._buildBundle(levelIdOfKey(levelKey), mode);
+    const prefab = this._res<Prefab>(levelKey, bundle + '/' + rec.prefabName);
+    if (!prefab) return null;
+    const node = instantiate(prefab);
+    parent.addChild(node);
+    node.active = true;
+    applyWorldTrans(node, rec.trans);
+    const moving = (rec.moveTrans?.length ?? 0) > 0;
+    if (moving && rec.skinnAnim) node.addComponent(SceneMoveMan)?.init(rec);
+    else if (moving) node.addComponent(SceneMoveCar)?.init(rec);
+    else if (rec.skinnAnim) node.addComponent(SceneStaticManAnim)?.init(rec);
+    return node;
+  }
+
+  private _buildHero(lv: LevelData, root: Node): Node {
+    const old = this.currLevelNode?.heroNode;
+    if (old?.isValid) {
+      applyWorldTransLocalEuler(old, lv.camera.trans);
+      return old;
+    }
+    const hero = this._heroCameraPrefab ? instantiate(this._heroCameraPrefab) : new Node('HeroCamera');
+    // Configured while inactive, so the rig's components first wake up fully placed.
+    hero.active = false;
+    root.addChild(hero);
+    applyWorldTransLocalEuler(hero, lv.camera.trans);
+    const holder = hero.children[0];
+    if (holder) applyLocalTrans(holder, lv.gunTrans);
+    hero.getComponent<GunLike>('GunController')?.setCameraData(lv.camera);
+    hero.active = true;
+    return hero;
+  }
+
+  private _buildTargets(lv: LevelData, root: Node, mode: EGameModel): Node {
+    const old = this.currLevelNode?.alienParentNode;
+    if (old?.isValid) old.destroy();
+    const aliens = new Node('Aliens');
+    root.addChild(aliens);
+    const key = lv.levelKey;
+    const bundle = this._buildBundle(levelIdOfKey(key), mode);
+    const music = isSoundMode(mode);
+    let index = 0;
+    for (const o of lv.inObjs ?? []) {
+      const prefab = this._res<Prefab>(key, bundle + '/' + o.prefabName);
+      if (!prefab) continue;
+      const car = instantiate(prefab);
+      aliens.addChild(car);
+      car.active = true;
+      applyWorldTrans(car, o.trans);
+      let mover: SceneMoveCar | null = null;
+      if (o.moveTrans?.length) {
+        mover = car.addComponent(SceneMoveCar);
+        mover?.init(o, o.moveSpeed || DEFAULT_CARRIER_SPEED);
+      }
+      for (const a of o.aliens ?? []) index = this._makeAlien(a, car, mover, key, index);
+      if (music) for (const s of o.soundModels ?? []) index = this._makeSoundModel(s, car, mover, key, index);
+    }
+    for (const a of lv.aliens) index = this._makeAlien(a, aliens, null, key, index);
+    if (music) for (const s of lv.soundModels ?? []) index = this._makeSoundModel(s, aliens, null, key, index);
+    return aliens;
+  }
+
+  private _makeAlien(rec: AlienRecord, parent: Node, carCtr: Component | null, levelKey: string, index: number): number {
+    if (!this._alienPrefab) return index + 1;
+    const node = instantiate(this._alienPrefab);
+    parent.addChild(node);
+    node.active = true;
+    applyWorldTrans(node, rec.trans);
+    const person = node.getComponent<PersonLike>('PersonController');
+    if (person) {
+      person.carCtr = carCtr;
+      person.setAlien(rec.bips ?? [], this._mat(levelKey, rec.matAsset), index);
+    }
+    return index + 1;
+  }
+
+  private _makeSoundModel(rec: SoundModelRecord, parent: Node, carCtr: Component | null, levelKey: string, index: number): number {
+    const prefab = this._soundModelPrefabs[rec.modelKey];
+    if (!prefab) return index;
+    const node = instantiate(prefab);
+    parent.addChild(node);
+    node.active = true;
+    applyWorldTrans(node, rec.trans);
+    const person = node.getComponent<PersonLike>('PersonController');
+    if (person) {
+      person.carCtr = carCtr;
+      person.soundModelKey = rec.modelKey;
+      person.setAlien(rec.bips ?? [], this._mat(levelKey, rec.matAsset), index);
+    }
+    return index + 1;
+  }
+
+  private _mat(levelKey: string, matAsset: string | undefined): Material | null {
+    return matAsset ? this._res<Material>(levelKey, Enum_AssetBundle.LevelMat + '/' + levelKey + '/' + matAsset) : null;
+  }
+
+  // ---- reset and clear -------------------------------------------------------------------------
+
+  /** Puts the camera rig back and rebuilds the targets with fresh indices; replaces the tutorial scene. */
+  resetLevel(mode: EGameModel): void {
+    const cur = this.currLevelNode;
+    if (!cur) return;
+    const lv = cur.LevelData;
+    cur.heroNode = this._buildHero(lv, cur.root);
+    cur.alienParentNode = this._buildTargets(lv, cur.root, mode);
+    const map = MapManager.GetIns().getMapData(lv.mapKey);
+    for (const p of map?.prefabData ?? []) {
+      if (p.prefabName !== GUIDE_PREFAB_NAME) continue;
+      // A tutorial scene that has not finished yet is replaced, not doubled.
+      for (const c of cur.mapParentNode.children) if (c.name === GUIDE_PREFAB_NAME) c.destroy();
+      this._placeMapPrefab(p, cur.mapParentNode, lv.levelKey, mode);
+    }
+  }
+
+  /** Destroys the level on screen and gives the scene back its default light. */
+  clearLevel(): void {
+    const cur = this.currLevelNode;
+    if (!cur) return;
+    cur.heroNode?.destroy();
+    cur.alienParentNode?.destroy();
+    cur.mapParentNode?.destroy();
+    this._gridNode = null;
+    this.currLevelNode = null;
+    this._skyToken++;
+    SceneLighting.restoreDefault();
+  }
+
+  // ---- debug grid ------------------------------------------------------------------------------
+
+  private _updateGrid(): void {
+    if (!sys.isBrowser) {
+      console.log('非浏览器模式不支持互动网格');
+      return;
+    }
+    if (LevelManager.gridState() && this.currLevelNode) {
+      if (this._gridNode?.isValid) this._gridNode.active = true;
+      else if (!this._gridLoading) void this._makeGrid();
+    } else if (this._gridNode?.isValid) this._gridNode.active = false;
+  }
+
+  private async _makeGrid(): Promise<void> {
+    this._gridLoading = true;
+    const prefab = (await Global.resourcesManager.LoadAssetRes(Enum_AssetBundle.H5Bundle, 'GmBall')) as Prefab | null;
+    this._gridLoading = false;
+    const cur = this.currLevelNode;
+    if (!prefab || !cur || this._gridNode?.isValid) return;
+    const grid = instantiate(prefab);
+    cur.mapParentNode.addChild(grid);
+    grid.setWorldPosition(cur.heroNode.worldPosition);
+    grid.setWorldRotation(cur.heroNode.worldRotation);
+    this._gridNode = grid;
+    grid.active = LevelManager.gridState();
+  }
+}

@@ -1,0 +1,35 @@
+import { Enum_AssetBundle } from '../core/EnumDef';
+import { Global } from '../core/Global';
+import { SingtonClass } from '../core/SingtonClass';
+import type { MapData } from './MapData';
+import { checkMapData } from './TableCheck';
+import { tableJson } from './levelAssets';
+
+/** Loads and keeps the map tables by map key. */
+export class MapManager extends SingtonClass {
+  private readonly _maps = new Map<string, MapData>();
+  /** Map keys that failed to load (kept for diagnostics; a later load tries again). */
+  readonly failedMaps: string[] = [];
+
+  protected singtonLoad(): void {}
+
+  /** Loads "Map/<mapKey>" of "Tables" unless it is cached; true when the map is ready. */
+  async preloadMapData(mapKey: string): Promise<boolean> {
+    if (this._maps.has(mapKey)) return true;
+    const asset = await Global.resourcesManager.LoadAssetRes(Enum_AssetBundle.Tables, 'Map/' + mapKey);
+    const json = tableJson(asset);
+    const bad = asset ? checkMapData(json) : '(table)';
+    if (bad) {
+      console.warn(`Map table ${mapKey}: missing or malformed ${bad}`);
+      this.failedMaps.push(mapKey);
+      return false;
+    }
+    this._maps.set(mapKey, json as MapData);
+    return true;
+  }
+
+  /** The cached map table, or null. */
+  getMapData(mapKey: string): MapData | null {
+    return this._maps.get(mapKey) ?? null;
+  }
+}

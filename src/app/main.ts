@@ -4,6 +4,18 @@ import { director } from '../engine';
 async function boot(): Promise<void> {
   const params = new URLSearchParams(location.search);
   const host = document.getElementById('game')!;
+  if (params.has('gallery')) {
+    const { startGallery } = await import('./gallery');
+    director.startLoop();
+    await startGallery(host, params);
+    return;
+  }
+  if (params.get('demo') === 'engine') {
+    const { startEngineDemo } = await import('./demo/engineDemo');
+    await startEngineDemo(host);
+    director.startLoop();
+    return;
+  }
   const { startGamePage } = await import('./gamePage');
   await startGamePage(host, params);
   director.startLoop();

@@ -1,0 +1,7 @@
+import { defineBundle } from '../../src/engine/assets/index';
+import { registerPeople } from './people/index';
+
+// Each area of the building bundle registers its own prefabs here, one call each.
+export default defineBundle((b) => {
+  registerPeople(b);
+});

@@ -1,0 +1,7 @@
+import { defineBundle } from '../../src/engine/assets/index';
+import { registerDefaultPeople } from './people/index';
+
+// Each area of the tutorial's bundle registers its own prefabs here, one call each.
+export default defineBundle((b) => {
+  registerDefaultPeople(b);
+});

@@ -3,12 +3,11 @@ import { director, type FrameSystem } from '../core/Director';
 import type { Node } from '../core/Node';
 import type { Collider } from './Collider';
 import { PhysicsGroup } from './PhysicsGroup';
-import { RAPIER, type RBodyType, type RCollider, type RRay, type RRayIntersection, type RWorld } from './rapierLib';
+import { loadRapier, RAPIER, type RBodyType, type RCollider, type RRay, type RRayIntersection, type RWorld } from './rapierLib';
 import { RaycastHit } from './RaycastHit';
 import type { RigidBody } from './RigidBody';
 
 let rapierReady = false;
-let initPromise: Promise<void> | null = null;
 
 const tmpPos = new Vector3();
 const tmpQuat = new Quaternion();
@@ -601,12 +600,8 @@ export const physics = new PhysicsSystem();
  * Await it once before the first body or ray cast; later calls return at once.
  */
 export async function initPhysics(): Promise<PhysicsSystem> {
-  if (!initPromise) {
-    initPromise = RAPIER.init().then(() => {
-      rapierReady = true;
-    });
-  }
-  await initPromise;
+  await loadRapier();
+  rapierReady = true;
   physics._ensureWorld();
   director.addSystem('physics', physics);
   return physics;

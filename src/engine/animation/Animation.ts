@@ -1,3 +1,4 @@
+import type { CloneMap } from '../assets/instantiate';
 import { Component } from '../core/Component';
 import { registerComponent } from '../core/ComponentRegistry';
 import type { AnimationClip, ClipEventData } from './AnimationClip';
@@ -100,6 +101,13 @@ export class Animation extends Component {
 
   off(type: AnimationEventType, cb?: AnimationCallback, target?: unknown): void {
     this._listeners.off(type, cb, target);
+  }
+
+  /** Copies clips and settings; the copy's play head, bindings and listeners are its own. */
+  _cloneFrom(src: Animation, _map: CloneMap): void {
+    this._clips = [...src._clips];
+    this.defaultClip = src.defaultClip;
+    this.playOnLoad = src.playOnLoad;
   }
 
   override onLoad(): void {

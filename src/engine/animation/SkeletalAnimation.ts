@@ -1,3 +1,4 @@
+import type { CloneMap } from '../assets/instantiate';
 import { Component } from '../core/Component';
 import { registerComponent } from '../core/ComponentRegistry';
 import type { AnimationClip, ClipEventData } from './AnimationClip';
@@ -120,6 +121,14 @@ export class SkeletalAnimation extends Component {
 
   off(type: AnimationEventType, cb?: AnimationCallback, target?: unknown): void {
     this._listeners.off(type, cb, target);
+  }
+
+  /** Copies clips and settings; the copy binds its own bones and keeps its own listeners. */
+  _cloneFrom(src: SkeletalAnimation, _map: CloneMap): void {
+    this._clips = [...src._clips];
+    this.defaultClip = src.defaultClip;
+    this.playOnLoad = src.playOnLoad;
+    this.speed = src.speed;
   }
 
   override onLoad(): void {

@@ -1,5 +1,6 @@
 import { AnimationClip as ThreeClip, NumberKeyframeTrack, VectorKeyframeTrack } from 'three';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { instantiate } from '../assets/instantiate';
 import { Component, director, ManualClock, Node, registerComponent, Scene } from '../index';
 import { Animation, AnimationClip, SkeletalAnimation } from './index';
 
@@ -154,6 +155,26 @@ describe('property clips', () => {
     director.advance(2, dt);
     expect(finished).toHaveBeenCalledTimes(1);
     expect(finished.mock.calls[0][1].name).toBe('B');
+  });
+
+  it('copies clips and settings, not the play head or the listeners', () => {
+    const { root, anim } = rig();
+    anim.addClip(new AnimationClip({ name: 'Slide', tracks: [{ path: 'arm/hand:position', times: [0, 1], values: [[0, 0, 0], [1, 0, 0]] }] }));
+    const finished = vi.fn();
+    anim.on('finished', finished);
+    anim.play('Slide');
+    director.advance(0.5, dt);
+    const copy = instantiate(root);
+    copy.setParent(scene);
+    const canim = copy.getComponent(Animation)!;
+    expect(canim.clips.map((c) => c.name)).toEqual(['Slide']);
+    expect(canim.isPlaying).toBe(false);
+    canim.play('Slide');
+    director.advance(2, dt);
+    expect(copy.getChildByPath('arm/hand')!.position.x).toBe(1);
+    // Only the source's own end reached its listener.
+    expect(finished).toHaveBeenCalledTimes(1);
+    expect(finished.mock.calls[0][1]).toBe(anim.state);
   });
 
   it('holds the pose and the play head while disabled', () => {

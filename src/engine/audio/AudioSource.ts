@@ -1,4 +1,5 @@
 import type { AudioClipAsset } from '../assets/AudioClipAsset';
+import type { CloneMap } from '../assets/instantiate';
 import { Component } from '../core/Component';
 import { registerComponent } from '../core/ComponentRegistry';
 import type { AudioVoice } from './AudioBackend';
@@ -87,6 +88,14 @@ export class AudioSource extends Component {
   get oneShotCount(): number {
     this._prune();
     return this._oneShots.length;
+  }
+
+  /** Copies the settings; what the source plays stays with the source. */
+  _cloneFrom(src: AudioSource, _map: CloneMap): void {
+    this.clip = src.clip;
+    this.loop = src.loop;
+    this._volume = src._volume;
+    this.playOnAwake = src.playOnAwake;
   }
 
   override onEnable(): void {

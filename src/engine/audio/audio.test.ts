@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AudioClipAsset } from '../assets/AudioClipAsset';
+import { instantiate } from '../assets/instantiate';
 import { director, ManualClock, Node, Scene } from '../index';
 import { AudioSource, audioEngine, SilentBackend, WebAudioBackend } from './index';
 
@@ -102,6 +103,19 @@ describe('audio sources on the silent backend', () => {
     s.node.destroy();
     director.tick(0.016);
     expect(silent.log.map((r) => r.stoppedAt !== null)).toEqual([true, true]);
+  });
+
+  it('copies a source\'s settings, not what it plays', () => {
+    const s = source('GameBgm');
+    s.clip = clip('bgm', 10);
+    s.volume = 0.4;
+    s.play();
+    const copy = instantiate(s.node);
+    copy.setParent(scene);
+    const cs = copy.getComponent(AudioSource)!;
+    expect([cs.clip, cs.volume, cs.playing]).toEqual([s.clip, 0.4, false]);
+    cs.stop();
+    expect(s.playing).toBe(true);
   });
 
   it('plays its clip on awake when asked', () => {

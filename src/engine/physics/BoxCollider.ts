@@ -21,6 +21,10 @@ export class BoxCollider extends Collider {
     this._shapeChanged();
   }
 
+  protected _copyShape(src: BoxCollider): void {
+    this._size.copy(src._size);
+  }
+
   /** @internal */
   _createDesc(sx: number, sy: number, sz: number): RColliderDesc {
     const s = this._size;

@@ -56,6 +56,12 @@ export class CapsuleCollider extends Collider {
     }
   }
 
+  protected _copyShape(src: CapsuleCollider): void {
+    this._radius = src._radius;
+    this._cylinderHeight = src._cylinderHeight;
+    this._direction = src._direction;
+  }
+
   /** @internal */
   _createDesc(sx: number, sy: number, sz: number): RColliderDesc {
     const [along, across] = this._axisScales(Math.abs(sx), Math.abs(sy), Math.abs(sz));

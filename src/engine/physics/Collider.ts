@@ -1,4 +1,5 @@
 import { Quaternion, Vector3 } from 'three';
+import type { CloneMap } from '../assets/instantiate';
 import { Component } from '../core/Component';
 import type { RCollider, RColliderDesc } from './rapierLib';
 import { physics } from './PhysicsSystem';
@@ -87,6 +88,17 @@ export abstract class Collider extends Component {
   _volume(): number {
     return this._col ? this._col.volume() : 0;
   }
+
+  /** Copies the settings only: a copy gets its own Rapier collider when it enters a scene. */
+  _cloneFrom(src: Collider, _map: CloneMap): void {
+    this._center.copy(src._center);
+    this._friction = src._friction;
+    this._restitution = src._restitution;
+    this._copyShape(src);
+  }
+
+  /** Copies the shape's own settings from a collider of the same class. */
+  protected abstract _copyShape(src: Collider): void;
 
   /** Rebuilds the shape after a size change. */
   protected _shapeChanged(): void {

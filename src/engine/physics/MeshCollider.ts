@@ -33,6 +33,10 @@ export class MeshCollider extends Collider {
     return this._geometry ?? nodeMesh(this.node.obj)?.geometry ?? null;
   }
 
+  protected _copyShape(src: MeshCollider): void {
+    this._geometry = src._geometry;
+  }
+
   /** @internal */
   _createDesc(sx: number, sy: number, sz: number): RColliderDesc | null {
     const g = this._source();

@@ -1,4 +1,5 @@
 import { Quaternion, Vector3 } from 'three';
+import type { CloneMap } from '../assets/instantiate';
 import { Component } from '../core/Component';
 import { registerComponent } from '../core/ComponentRegistry';
 import type { Collider } from './Collider';
@@ -200,6 +201,16 @@ export class RigidBody extends Component {
   get colliders(): readonly Collider[] {
     physics._flush();
     return this._colliders;
+  }
+
+  /** Copies the settings only: a copy gets its own Rapier body when it enters a scene. */
+  _cloneFrom(src: RigidBody, _map: CloneMap): void {
+    this._type = src._type;
+    this._mass = src._mass;
+    this._useGravity = src._useGravity;
+    this._group = src._group;
+    this._linearDamping = src._linearDamping;
+    this._angularDamping = src._angularDamping;
   }
 
   override onEnable(): void {

@@ -15,6 +15,10 @@ export class SphereCollider extends Collider {
     this._shapeChanged();
   }
 
+  protected _copyShape(src: SphereCollider): void {
+    this._radius = src._radius;
+  }
+
   /** @internal */
   _createDesc(sx: number, sy: number, sz: number): RColliderDesc {
     return RAPIER.ColliderDesc.ball(Math.max(1e-4, this._radius * Math.max(Math.abs(sx), Math.abs(sy), Math.abs(sz))));

@@ -1,5 +1,6 @@
 import { BoxGeometry, Mesh } from 'three';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { instantiate } from '../assets/instantiate';
 import { director, ManualClock, Node, Scene, v3 } from '../index';
 import { BoxCollider, CapsuleCollider, initPhysics, MeshCollider, physics, PhysicsGroup, RaycastHit, RigidBody, SphereCollider, type RigidBodyType } from './index';
 
@@ -155,6 +156,26 @@ describe('compound figures', () => {
     const bent = physics.raycastClosest(v3(0, 1.3, 10), forward)!;
     expect(bent.node).toBe(head);
     expect(bent.point.z).toBeCloseTo(0.6 + 0.15, 3);
+  });
+
+  it('gives a copy of a live figure its own body and colliders', () => {
+    const { root, head, body } = figure();
+    body.type = 'kinematic';
+    head.getComponent(SphereCollider)!.radius = 0.2;
+    const copy = instantiate(root);
+    copy.setPosition(5, 0, 0);
+    copy.setParent(scene);
+    const copyBody = copy.getComponent(RigidBody)!;
+    expect(copyBody).not.toBe(body);
+    expect(copyBody.type).toBe('kinematic');
+    const hit = physics.raycastClosest(v3(5, 1.9, 10), forward)!;
+    expect(hit.node).toBe(copy.findDeep('Bip001 Head'));
+    expect(hit.distance).toBeCloseTo(10 - 0.2, 4);
+    expect(physics.raycastClosest(v3(0, 1.9, 10), forward)!.node).toBe(head);
+    copy.destroy();
+    director.tick(1 / 60);
+    expect(physics.raycastClosest(v3(0, 1.9, 10), forward)!.node).toBe(head);
+    expect(physics.raycastClosest(v3(5, 1.9, 10), forward)).toBeNull();
   });
 
   it('moves colliders to a body added on a bone and back when it goes', () => {

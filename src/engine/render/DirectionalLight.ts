@@ -12,6 +12,8 @@ export const REFERENCE_ILLUMINANCE = 65000;
 const active = new Set<DirectionalLight>();
 const tmpDir = new Vector3();
 const tmpQ = new Quaternion();
+const tmpInv = new Quaternion();
+const snapped = new Vector3();
 
 /**
  * The sun: parallel light shining along its node's −z. Casts shadows when both the light and the
@@ -72,8 +74,14 @@ export class DirectionalLight extends Component {
     l.intensity = (this.illuminance / REFERENCE_ILLUMINANCE) * INTENSITY_AT_REFERENCE;
     this.getDirection(tmpDir);
     const back = this.shadowRange * 2;
-    l.position.copy(focus).addScaledVector(tmpDir, -back);
-    l.target.position.copy(focus);
+    // Move the shadow box in whole shadow-map texels, so shadows do not shimmer as the view turns.
+    const texel = (2 * this.shadowRange) / this.shadowMapSize;
+    this.node.getWorldRotation(tmpQ);
+    tmpInv.copy(tmpQ).invert();
+    snapped.copy(focus).applyQuaternion(tmpInv);
+    snapped.set(Math.round(snapped.x / texel) * texel, Math.round(snapped.y / texel) * texel, snapped.z).applyQuaternion(tmpQ);
+    l.position.copy(snapped).addScaledVector(tmpDir, -back);
+    l.target.position.copy(snapped);
     l.updateMatrixWorld();
     l.target.updateMatrixWorld();
     const cast = shadowsOn && this.shadowEnabled;

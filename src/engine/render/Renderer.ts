@@ -1,5 +1,9 @@
 import {
   ACESFilmicToneMapping,
+  AddEquation,
+  CustomBlending,
+  OneFactor,
+  OneMinusSrcAlphaFactor,
   AgXToneMapping,
   Mesh,
   NeutralToneMapping,
@@ -74,6 +78,7 @@ export function isPhone(): boolean {
 const camList: Camera[] = [];
 const lightList: DirectionalLight[] = [];
 const focus = new Vector3();
+const fwd = new Vector3();
 
 /**
  * Draws the running scene every frame, in the director's render phase: every enabled camera of the
@@ -90,6 +95,7 @@ export class Renderer implements FrameSystem {
   private readonly info: RenderInfo = { calls: 0, triangles: 0 };
   private readonly viewport: RenderViewport = { x: 0, y: 0, width: 1, height: 1, designWidth: 750, designHeight: 1624, pixelRatio: 1 };
   private readonly resolveScene = new ThreeScene();
+  private readonly skyScene = new ThreeScene();
   private readonly resolveCamera = new OrthographicCamera(-1, 1, 1, -1, 0, 1);
   private readonly resolveMaterial: ShaderMaterial;
   private readonly samples: number;
@@ -120,8 +126,7 @@ export class Renderer implements FrameSystem {
     gl.setPixelRatio(1);
     this.samples = phone ? 0 : 4;
 
-    // Target textures hold what the screen would show: the scene is drawn in high range, then
-    // tone-mapped into the texture by this pass.
+    // Tone-maps a high-range scene picture into a target texture, over what is already there.
     this.resolveMaterial = new ShaderMaterial({
       uniforms: { tScene: { value: null } },
       vertexShader: 'varying vec2 vUv; void main() { vUv = uv; gl_Position = vec4(position.xy, 0.0, 1.0); }',
@@ -129,11 +134,20 @@ export class Renderer implements FrameSystem {
         uniform sampler2D tScene;
         varying vec2 vUv;
         void main() {
+          // The scene pass is premultiplied by coverage: tone-map the colour, keep the coverage.
           vec4 c = texture2D(tScene, vUv);
-          gl_FragColor = vec4(${tone.fn}(c.rgb), c.a);
+          float a = max(c.a, 1e-4);
+          gl_FragColor = vec4(${tone.fn}(c.rgb / a) * c.a, c.a);
         }`,
       depthTest: false,
       depthWrite: false,
+      transparent: true,
+      blending: CustomBlending,
+      blendEquation: AddEquation,
+      blendSrc: OneFactor,
+      blendDst: OneMinusSrcAlphaFactor,
+      blendSrcAlpha: OneFactor,
+      blendDstAlpha: OneMinusSrcAlphaFactor,
     });
     const quad = new Mesh(new PlaneGeometry(2, 2), this.resolveMaterial);
     quad.frustumCulled = false;
@@ -246,45 +260,88 @@ export class Renderer implements FrameSystem {
         break;
       }
     }
-    if (viewer) viewer.node.getWorldPosition(focus);
-    else focus.set(0, 0, 0);
-    for (const l of DirectionalLight.lightsOf(scene, lightList)) l._sync(focus, this.gl.shadowMap.enabled);
+    const lights = DirectionalLight.lightsOf(scene, lightList);
+    for (const l of lights) {
+      // Centre each shadow box a little ahead of the viewer, where most of what it sees lies.
+      if (viewer) viewer.node.getWorldPosition(focus).addScaledVector(fwd.set(0, 0, -1).applyQuaternion(viewer.node.worldRotation), l.shadowRange * 0.7);
+      else focus.set(0, 0, 0);
+      l._sync(focus, this.gl.shadowMap.enabled);
+    }
   }
 
   /** Draws one camera into its target (or the screen, or `into`). */
   private renderCamera(cam: Camera, scene: Scene, into: RenderTexture | null = cam.targetTexture): void {
+    if (into) {
+      this.renderToTexture(cam, scene, into);
+      return;
+    }
     const gl = this.gl;
     const env = sceneEnv(scene);
     const three = scene.threeScene;
     const cam3 = cam._sync();
-    const sky = cam.clearFlags === ClearFlags.SKYBOX && env.showsSky;
-    three.background = sky ? env.skybox.envmap!.texture : null;
-    if (into) gl.setRenderTarget(into._hdrTarget(this.samples));
-    else {
-      gl.setRenderTarget(null);
-      gl.setViewport(0, 0, this.view.backingWidth, this.view.backingHeight);
-    }
+    gl.setRenderTarget(null);
+    gl.setViewport(0, 0, this.view.backingWidth, this.view.backingHeight);
+    three.background = cam.clearFlags === ClearFlags.SKYBOX && env.showsSky ? env.skybox.envmap!.texture : null;
+    this.clearFor(cam, false);
+    gl.render(three, cam3);
+    three.background = null;
+  }
+
+  private clearFor(cam: Camera, transparent: boolean): void {
+    const gl = this.gl;
     switch (cam.clearFlags) {
       case ClearFlags.SKYBOX:
       case ClearFlags.SOLID_COLOR:
-        gl.setClearColor(cam.clearColor, cam.clearAlpha);
+        if (transparent) gl.setClearColor(0x000000, 0);
+        else gl.setClearColor(cam.clearColor, cam.clearAlpha);
         gl.clear(true, true, true);
         break;
       case ClearFlags.DEPTH_ONLY:
-        gl.clear(false, true, true);
+        if (transparent) {
+          gl.setClearColor(0x000000, 0);
+          gl.clear(true, true, true);
+        } else gl.clear(false, true, true);
         break;
       default:
-        break;
+        if (transparent) {
+          gl.setClearColor(0x000000, 0);
+          gl.clear(true, true, true);
+        }
     }
+  }
+
+  /**
+   * Draws a camera into a texture so that it holds what the screen would show. The screen tone-maps
+   * the scene but not the clear colour or an sRGB sky, so the texture is made in three steps: clear
+   * colour and sky straight into it, the scene in high range over a transparent clear, and the
+   * tone-mapped scene laid over the sky.
+   */
+  private renderToTexture(cam: Camera, scene: Scene, into: RenderTexture): void {
+    const gl = this.gl;
+    const env = sceneEnv(scene);
+    const three = scene.threeScene;
+    const cam3 = cam._sync();
+    gl.setRenderTarget(into.target);
+    if (cam.clearFlags === ClearFlags.SKYBOX || cam.clearFlags === ClearFlags.SOLID_COLOR) {
+      gl.setClearColor(cam.clearColor, cam.clearAlpha);
+      gl.clear(true, false, false);
+      if (cam.clearFlags === ClearFlags.SKYBOX && env.showsSky) {
+        const sky = this.skyScene;
+        sky.background = env.skybox.envmap!.texture;
+        sky.backgroundRotation.copy(three.backgroundRotation);
+        gl.render(sky, cam3);
+        sky.background = null;
+      }
+    }
+    const hdr = into._hdrTarget(this.samples);
+    gl.setRenderTarget(hdr);
+    this.clearFor(cam, true);
     gl.render(three, cam3);
-    three.background = null;
-    if (into) {
-      this.resolveMaterial.uniforms.tScene.value = into._hdrTarget(this.samples).texture;
-      gl.setRenderTarget(into.target);
-      gl.render(this.resolveScene, this.resolveCamera);
-      into._renderedFrame = this.frame;
-      gl.setRenderTarget(null);
-    }
+    this.resolveMaterial.uniforms.tScene.value = hdr.texture;
+    gl.setRenderTarget(into.target);
+    gl.render(this.resolveScene, this.resolveCamera);
+    into._renderedFrame = this.frame;
+    gl.setRenderTarget(null);
   }
 
   private readPixels(cam: Camera, x: number, y: number, w: number, h: number, out: Uint8Array): boolean {

@@ -50,8 +50,8 @@ export class ScreenView {
     const dh = this.designHeight;
     const s = Math.max(0, Math.min(hostWidth / dw, hostHeight / dh));
     // Whole CSS pixels keep the canvas edges sharp; the aspect stays within a pixel of the design.
-    const w = Math.max(1, Math.floor(dw * s));
-    const h = Math.max(1, Math.floor(dh * s));
+    const w = Math.max(1, Math.min(Math.floor(hostWidth), Math.round(dw * s)));
+    const h = Math.max(1, Math.min(Math.floor(hostHeight), Math.round(dh * s)));
     const left = hostLeft + Math.floor((hostWidth - w) / 2);
     const top = hostTop + Math.floor((hostHeight - h) / 2);
     const pr = Math.min(MAX_PIXEL_RATIO, Math.max(1, devicePixelRatio || 1));

@@ -25,6 +25,7 @@ export {
   SphereGeometry,
   TetrahedronGeometry,
   TorusGeometry,
+  TorusKnotGeometry,
   TubeGeometry,
   Shape,
   Path,

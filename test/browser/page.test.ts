@@ -1,0 +1,79 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { artefactDir, canvasCoverage, closeBrowser, open, type OpenPage } from './browser';
+
+afterAll(() => closeBrowser());
+
+interface CanvasBox {
+  cssWidth: number;
+  cssHeight: number;
+  left: number;
+  top: number;
+  backingWidth: number;
+  backingHeight: number;
+  innerWidth: number;
+  innerHeight: number;
+}
+
+async function canvasBox(p: OpenPage): Promise<CanvasBox> {
+  return p.page.evaluate(() => {
+    const c = document.querySelector('#game canvas') as HTMLCanvasElement;
+    const r = c.getBoundingClientRect();
+    return { cssWidth: r.width, cssHeight: r.height, left: r.left, top: r.top, backingWidth: c.width, backingHeight: c.height, innerWidth, innerHeight };
+  });
+}
+
+/** Waits until the canvas has drawn a few frames. */
+async function rendered(p: OpenPage): Promise<void> {
+  await p.page.waitForSelector('#game canvas');
+  await p.page.evaluate(() => new Promise<void>((ok) => {
+    let n = 0;
+    const step = () => (++n >= 10 ? ok() : requestAnimationFrame(step));
+    requestAnimationFrame(step);
+  }));
+}
+
+describe('the game page', () => {
+  const windows: Array<[string, { width: number; height: number }, number]> = [
+    ['desktop', { width: 1280, height: 720 }, 1],
+    ['phone', { width: 390, height: 844 }, 3],
+  ];
+
+  it.each(windows)('draws a lit scene fitted to the portrait design screen (%s)', async (label, viewport, dpr) => {
+    const p = await open('', viewport, dpr);
+    try {
+      await rendered(p);
+      const box = await canvasBox(p);
+      // The 750:1624 aspect, letterboxed: one side fills the window, the other is centred.
+      expect(Math.abs(box.cssWidth / box.cssHeight - 750 / 1624)).toBeLessThan(2 / box.cssHeight);
+      expect(Math.max(box.innerWidth - box.cssWidth, box.innerHeight - box.cssHeight)).toBeGreaterThanOrEqual(0);
+      expect(Math.min(box.innerWidth - box.cssWidth, box.innerHeight - box.cssHeight)).toBeLessThanOrEqual(1);
+      expect(Math.abs(box.left + box.cssWidth / 2 - box.innerWidth / 2)).toBeLessThanOrEqual(1);
+      expect(Math.abs(box.top + box.cssHeight / 2 - box.innerHeight / 2)).toBeLessThanOrEqual(1);
+      // Crisp on high-density screens, but never more than two device pixels per CSS pixel.
+      const ratio = Math.min(dpr, 2);
+      expect(box.backingWidth).toBe(Math.round(box.cssWidth * ratio));
+      expect(box.backingHeight).toBe(Math.round(box.cssHeight * ratio));
+      expect(await canvasCoverage(p.page)).toBeGreaterThan(0.5);
+      await p.page.screenshot({ path: `${artefactDir('page')}/${label}.png` });
+      expect(p.problems).toEqual([]);
+    } finally {
+      await p.close();
+    }
+  });
+
+  it('keeps the fit when the window is resized', async () => {
+    const p = await open('', { width: 1280, height: 720 }, 1);
+    try {
+      await rendered(p);
+      await p.page.setViewportSize({ width: 500, height: 1400 });
+      await rendered(p);
+      const box = await canvasBox(p);
+      expect(box.cssWidth).toBe(500);
+      expect(Math.abs(box.cssHeight - (500 * 1624) / 750)).toBeLessThanOrEqual(1);
+      expect(box.backingWidth).toBe(500);
+      expect(p.problems).toEqual([]);
+    } finally {
+      await p.close();
+    }
+  });
+});

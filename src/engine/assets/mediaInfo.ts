@@ -46,6 +46,16 @@ const MP3_BITRATES: Record<string, number[]> = {
 };
 const MP3_RATES: Record<number, number[]> = { 3: [44100, 48000, 32000], 2: [22050, 24000, 16000], 0: [11025, 12000, 8000] };
 
+/** Where "Xing" or "Info" starts between `from` and `to`, or −1. */
+function findTag(b: Uint8Array, from: number, to: number): number {
+  for (let i = from; i < to && i + 12 <= b.length; i++) {
+    const x = b[i] === 0x58 && b[i + 1] === 0x69 && b[i + 2] === 0x6e && b[i + 3] === 0x67;
+    const n = b[i] === 0x49 && b[i + 1] === 0x6e && b[i + 2] === 0x66 && b[i + 3] === 0x6f;
+    if (x || n) return i;
+  }
+  return -1;
+}
+
 /** Length in seconds of an MPEG audio stream, summed frame by frame; throws when no frame is found. */
 export function mp3Duration(b: Uint8Array): number {
   let p = 0;
@@ -81,6 +91,14 @@ export function mp3Duration(b: Uint8Array): number {
     if (len < 4) {
       p++;
       continue;
+    }
+    if (frames === 0) {
+      // An encoder's info frame holds the stream's frame count and is itself silent.
+      const tagAt = findTag(b, p + 4, Math.min(p + len, p + 40));
+      if (tagAt >= 0 && b[tagAt + 7] & 1) {
+        const count = ((b[tagAt + 8] << 24) | (b[tagAt + 9] << 16) | (b[tagAt + 10] << 8) | b[tagAt + 11]) >>> 0;
+        if (count > 0) return (count * spf) / sr;
+      }
     }
     samples += spf;
     rate = sr;

@@ -197,10 +197,11 @@ export class MeshBuilder {
     lon: number,
     lat: number,
     slot: number | ((nx: number, ny: number, nz: number) => number),
-    inf: Influence,
+    inf: Influence | ((ny: number) => Influence),
     latMin = -Math.PI / 2,
     taper?: (y: number) => number,
   ): void {
+    const infAt = typeof inf === 'function' ? inf : () => inf;
     const g = this.newGroup();
     const inside = this.world(c);
     const slotFn = typeof slot === 'number' ? () => slot : slot;
@@ -218,7 +219,8 @@ export class MeshBuilder {
       const key = `${ii},${j},${s}`;
       let id = cache.get(key);
       if (id === undefined) {
-        id = this.vertex(pt(ii, j)[0], s, inf, g);
+        const [p, d] = pt(ii, j);
+        id = this.vertex(p, s, infAt(d[1]), g);
         cache.set(key, id);
       }
       return id;

@@ -138,8 +138,8 @@ function blendAdd(a: Pose, b: Pose): Pose {
 }
 
 /** The clip in the engine's form: one rotation (and position) track per bone, by bone name. */
-export function toEngineClip(baked: BakedClip): AnimationClip {
-  const tracks: TrackData[] = [];
+export function toEngineClip(baked: BakedClip, extra: readonly TrackData[] = []): AnimationClip {
+  const tracks: TrackData[] = [...extra];
   for (const t of baked.tracks) {
     tracks.push({ path: `${t.bone}:rotation`, times: t.times, values: t.quats });
     if (t.positions) tracks.push({ path: `${t.bone}:position`, times: t.times, values: t.positions });

@@ -151,7 +151,7 @@ export function addBody(mb: MeshBuilder, L: RigLayout, s: BodyShape, o: Outfit, 
     const FA = `Bip001 ${side} Forearm` as BoneName;
     const HA = `Bip001 ${side} Hand` as BoneName;
     const CL = `Bip001 ${side} Clavicle` as BoneName;
-    const pS = add3(J[UA], [0, 0.012 * H, 0]);
+    const pS = add3(J[UA], [0, -0.004 * H, 0]);
     const pE = J[FA];
     const pW = J[HA];
     const at = (t: number): V3 => (t <= 0.5 ? lerp3(pS, pE, t / 0.5) : lerp3(pE, pW, (t - 0.5) / 0.5));
@@ -182,8 +182,8 @@ export function addBody(mb: MeshBuilder, L: RigLayout, s: BodyShape, o: Outfit, 
     }
     mb.tube(rings, { sides: 6, capEnd: sleeve >= 1 ? sleeveSlot : skinSlot });
     // A rounded shoulder over the top of the arm.
-    const rSh = rad(0) * (sleeve > 0 ? 1.08 : 1.0);
-    mb.ellipsoid(add3(J[UA], [0, 0.008 * H, 0]), [rSh * 1.05, rSh, rSh], 6, 3, sleeve > 0 ? sleeveSlot : skinSlot, [[boneIndex(UA), 0.6], [boneIndex(CL), 0.4]], -0.3);
+    const rSh = rad(0) * (sleeve > 0 ? 1.04 : 0.98);
+    mb.ellipsoid(add3(J[UA], [-Math.sign(J[UA][0]) * 0.004 * H, -0.002 * H, 0]), [rSh * 1.05, rSh, rSh], 6, 3, sleeve > 0 ? sleeveSlot : skinSlot, [[boneIndex(UA), 0.6], [boneIndex(CL), 0.4]], -0.3);
 
     // Mitten hand with a thumb, palm facing the thigh.
     const sx = side === 'L' ? 1 : -1;
@@ -238,11 +238,10 @@ export function addBody(mb: MeshBuilder, L: RigLayout, s: BodyShape, o: Outfit, 
     const pA = J[FO];
     const at = (t: number): V3 => (t <= 0.5 ? lerp3(pH, pK, t / 0.5) : lerp3(pK, pA, (t - 0.5) / 0.5));
     const prof: [number, number][] = [
-      [0, 0.06 * H * b],
-      [0.22, 0.052 * H * b],
-      [0.5, 0.036 * H * b ** 0.8],
-      [0.66, 0.039 * H * b ** 0.8],
-      [1, 0.024 * H * b ** 0.5],
+      [0, 0.052 * H * b],
+      [0.5, 0.034 * H * b ** 0.8],
+      [0.66, 0.037 * H * b ** 0.8],
+      [1, 0.023 * H * b ** 0.5],
     ];
     const rad = (t: number): number => {
       for (let i = 0; i + 1 < prof.length; i++) {

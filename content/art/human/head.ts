@@ -34,15 +34,18 @@ export function addHead(mb: MeshBuilder, L: RigLayout, s: BodyShape, o: Outfit, 
 
   // ---- face --------------------------------------------------------------------------------
   if (alienLike) {
-    // Big, dark, slanted eyes: the tell that a scope reveals.
+    // Big, dark, slanted eyes with a glint: the tell that a scope reveals.
     for (const sx of [1, -1]) {
-      const ex = sx * r[0] * 0.36;
-      const ey = c[1] + r[1] * 0.02;
-      const p = onFace(c, r, ex, ey, 0.004);
+      const ex = sx * r[0] * 0.38;
+      const ey = c[1] + r[1] * 0.04;
+      const p = onFace(c, r, ex, ey, 0.001);
       const m = new Matrix4().makeTranslation(p[0], p[1], p[2]);
-      m.multiply(new Matrix4().makeRotationY(sx * 0.42));
-      m.multiply(new Matrix4().makeRotationZ(sx * -0.4));
-      mb.withTransform(m, () => mb.ellipsoid([0, 0, 0], [r[0] * 0.3, r[1] * 0.17, 0.008 * H], 6, 3, Slot.eye, HEAD));
+      m.multiply(new Matrix4().makeRotationY(sx * 0.5));
+      m.multiply(new Matrix4().makeRotationZ(sx * -0.45));
+      mb.withTransform(m, () => {
+        mb.ellipsoid([0, 0, 0], [r[0] * 0.3, r[1] * 0.15, 0.01 * H], 8, 3, Slot.eye, HEAD, -Math.PI / 2, (y) => 1 - 0.25 * Math.abs(y));
+        mb.quad([-sx * r[0] * 0.08, r[1] * 0.05, 0.0102 * H], [r[0] * 0.05, 0, 0], [0, r[1] * 0.035, 0], Slot.eyeWhite, HEAD);
+      });
     }
     if (face === 'alien') {
       const mp = onFace(c, r, 0, c[1] - r[1] * 0.5, 0.002);
@@ -50,10 +53,10 @@ export function addHead(mb: MeshBuilder, L: RigLayout, s: BodyShape, o: Outfit, 
     }
     // Two small antennae with round tips.
     for (const sx of [1, -1]) {
-      const base: V3 = [sx * r[0] * 0.35, c[1] + r[1] * 0.85, c[2] - r[2] * 0.05];
-      const tip: V3 = [sx * r[0] * 0.62, c[1] + r[1] * 1.45, c[2] + r[2] * 0.08];
-      mb.cylinder(base, tip, 0.0045 * H, 0.0028 * H, 4, Slot.antenna, HEAD, null);
-      mb.ellipsoid(tip, [0.0085 * H, 0.0085 * H, 0.0085 * H], 5, 3, Slot.antennaTip, HEAD);
+      const base: V3 = [sx * r[0] * 0.32, c[1] + r[1] * 0.88, c[2] - r[2] * 0.05];
+      const tip: V3 = [sx * r[0] * 0.5, c[1] + r[1] * 1.28, c[2] + r[2] * 0.06];
+      mb.cylinder(base, tip, 0.0035 * H, 0.0022 * H, 4, Slot.antenna, HEAD, null);
+      mb.ellipsoid(tip, [0.0062 * H, 0.0062 * H, 0.0062 * H], 5, 3, Slot.antennaTip, HEAD);
     }
   } else {
     for (const sx of [1, -1]) {

@@ -211,7 +211,7 @@ export const HUMAN_LOOKS: Look[] = [
 ];
 
 /** The invaders' green-grey skin: close enough to a pale tone at a glance, plain through the scope. */
-export const ALIEN_SKIN = 0x9fb291;
+export const ALIEN_SKIN = 0xb4bb98;
 
 /** The target: an invader in ordinary clothes. */
 export const ALIEN_LOOK: Look = {
@@ -219,7 +219,7 @@ export const ALIEN_LOOK: Look = {
   shape: man(1.74, 1, { headScale: 1.38 }),
   outfit: { top: 'jacket', bottom: 'pants', shoes: 'sneakers', hair: 'none' },
   face: 'alien',
-  colors: { skin: ALIEN_SKIN, top: CLOTH.denim, topAccent: CLOTH.white, bottom: CLOTH.charcoal, shoes: CLOTH.white, antenna: 0x8aa07f, antennaTip: 0x6d8a62 },
+  colors: { skin: ALIEN_SKIN, top: CLOTH.denim, topAccent: CLOTH.white, bottom: CLOTH.charcoal, shoes: CLOTH.white, antenna: 0xa9b28c, antennaTip: 0x7f8f6a },
 };
 
 export const ALIEN_NINJA_LOOK: Look = {

@@ -102,7 +102,7 @@ export function layoutFor(s: BodyShape): RigLayout {
   const armLen = (shoulderY - pelvisY) * 1.18;
   const elbowY = shoulderY - armLen * 0.55;
   const wristY = shoulderY - armLen;
-  const legX = s.hips * 0.55;
+  const legX = s.hips * 0.5;
   const sh = s.shoulders;
   const j: Record<BoneName, V3> = {
     Bip001: [0, pelvisY, 0],

@@ -1,0 +1,6 @@
+import { defineBundle } from '../../src/engine/assets/index';
+import { registerAliens } from './aliens';
+
+export default defineBundle((b) => {
+  registerAliens(b);
+});

@@ -209,7 +209,7 @@ export async function startGallery(host: HTMLElement, params: URLSearchParams): 
     disc.addComponent(MeshRenderer)!.setup(pedestal(), pedestalMat());
     disc.setParent(cell);
     scene.addChild(cell);
-    const label = el('div', 'gal-label', path);
+    const label = el('div', 'gal-label', path.slice(path.lastIndexOf('/') + 1));
     document.body.appendChild(label);
     const s: Shown = { path, root: inst, cell, anchor: new Vector3(), label };
     label.onclick = () => select(s);

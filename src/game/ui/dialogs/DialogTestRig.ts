@@ -1,0 +1,190 @@
+import {
+  assetManager,
+  Canvas,
+  director,
+  findUINode,
+  input,
+  localStore,
+  ManualClock,
+  MemoryStorage,
+  Node,
+  Scene,
+  tapNode,
+  type BundleDefinition,
+  type BundleSource,
+} from '../../../engine';
+import { Global } from '../../core/Global';
+import { EGameModel } from '../../core/EnumDef';
+import { GameController } from '../../gameplay/GameController';
+import { GameMode } from '../../gameplay/GameMode';
+import { GameStore } from '../../persistence/GameStore';
+import { StoreBase } from '../../persistence/StoreBase';
+import { registerStores } from '../../persistence/registerStores';
+import { UIKit } from '../UIKit';
+import type { UIKitBase } from '../UIKitBase';
+import { MemoryBundleSource } from '../UITestRig';
+
+/** What a rewarded video does in the rig. */
+export type VideoOutcome = 'watched' | 'closed early' | 'pending';
+
+/** One analytics event the game sent. */
+export interface SentEvent {
+  name: string;
+  props: Record<string, unknown>;
+}
+
+export interface DialogRigOptions {
+  /** Bundles made for the test (the project's content serves every other name). */
+  bundles?: Record<string, BundleDefinition>;
+  mode?: EGameModel;
+}
+
+/**
+ * A headless game for dialog tests: the launch scene with "Canvas" and "GameWorld" (with the real
+ * game controller), the real registry, stores over memory storage, view manager and content, a
+ * manual clock, and records of what the dialogs asked the platform for: videos (whose outcome the
+ * test chooses), analytics events, ad hooks, toasts and effects. Touches go through the engine's
+ * real input dispatch, so a covered or blocked button does not react.
+ */
+export class DialogTestRig {
+  readonly clock = new ManualClock(Date.UTC(2026, 0, 5, 10, 0, 0));
+  readonly storage = new MemoryStorage();
+  readonly scene = new Scene('Main');
+  readonly videos: string[] = [];
+  readonly events: SentEvent[] = [];
+  readonly adHooks: string[] = [];
+  readonly toasts: string[] = [];
+  readonly effects: string[] = [];
+  /** How the next videos end. */
+  videoOutcome: VideoOutcome = 'watched';
+  /** Callbacks of videos left pending, oldest first: call `ok` or `fail` to finish one. */
+  readonly pendingVideos: Array<{ ok: () => void; fail?: () => void }> = [];
+  gameWorld!: Node;
+  ctrl!: GameController;
+
+  private constructor() {}
+
+  static async create(opts: DialogRigOptions = {}): Promise<DialogTestRig> {
+    const rig = new DialogTestRig();
+    await rig.start(opts);
+    return rig;
+  }
+
+  private async start(opts: DialogRigOptions): Promise<void> {
+    localStore.use(this.storage);
+    director.reset(this.clock);
+    input.reset();
+    Global.resetForTests();
+    StoreBase.resetInstances();
+    UIKit.ResetIns();
+    director.runScene(this.scene);
+    const canvas = new Node('Canvas');
+    canvas.addComponent(Canvas);
+    canvas.setParent(this.scene);
+    this.gameWorld = new Node('GameWorld');
+    this.gameWorld.setParent(this.scene);
+    assetManager.useDefaultSource();
+    const fallback: BundleSource = await assetManager.source();
+    assetManager.setSource(new MemoryBundleSource(opts.bundles ?? {}, fallback));
+    const log = console.log;
+    console.log = () => {};
+    Global.init({ GameRoot: this.gameWorld });
+    registerStores(Global.storageManager);
+    console.log = log;
+    GameMode.current = opts.mode ?? EGameModel.NORMAL;
+    GameStore.modeSource = () => GameMode.current;
+    this.ctrl = this.gameWorld.addComponent(GameController)!;
+    this.ctrl.Root = this.gameWorld;
+    this.fakePlatform();
+  }
+
+  private fakePlatform(): void {
+    const pm = Global.platformManager;
+    pm.showVideo = (name: string, ok: () => void, fail?: () => void) => {
+      this.videos.push(name);
+      if (this.videoOutcome === 'watched') ok();
+      else if (this.videoOutcome === 'closed early') fail?.();
+      else this.pendingVideos.push({ ok, fail });
+      return Promise.resolve();
+    };
+    pm.event = (name: string, props: Record<string, unknown> = {}) => {
+      this.events.push({ name, props });
+    };
+    pm.GetAdById = (position: string) => {
+      this.adHooks.push(position);
+      return Promise.resolve('');
+    };
+    const kit = Global.uiKit;
+    const show = kit.showMessage.bind(kit);
+    kit.showMessage = (text: string) => {
+      this.toasts.push(text);
+      show(text);
+    };
+    Global.audioManager.PlayEffect = (name: string) => {
+      this.effects.push(name);
+    };
+  }
+
+  get kit(): UIKit {
+    return Global.uiKit;
+  }
+
+  /** Opens a dialog and lets its prefab load. */
+  async openDialog(path: string, args?: unknown, closeOthers = false): Promise<UIKitBase> {
+    let opened: UIKitBase | null = null;
+    void this.kit.openDialog(path, closeOthers, args, (v) => (opened = v));
+    await this.settle();
+    if (!opened) throw new Error(`dialog ${path} did not open`);
+    return opened;
+  }
+
+  /** Lets pending loads and promise callbacks finish, then runs one frame. */
+  async settle(): Promise<void> {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    await new Promise((r) => setImmediate(r));
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    director.tick(1 / 60);
+  }
+
+  /** Runs `seconds` of frames of 1/60 s. */
+  run(seconds: number): void {
+    director.advance(seconds, 1 / 60);
+  }
+
+  /** The first UI node with this name or path ending, preferring active ones. */
+  find(nameOrPath: string): Node {
+    const n = findUINode(nameOrPath);
+    if (!n) throw new Error(`no UI node "${nameOrPath}"`);
+    return n;
+  }
+
+  /** Touches the centre of a node (whatever lies on top there gets it) and lets a frame run. */
+  tap(target: Node | string): void {
+    const n = typeof target === 'string' ? this.find(target) : target;
+    director.tick(1 / 60);
+    tapNode(n);
+    director.tick(1 / 60);
+  }
+
+  /** The open dialogs' paths, bottom first. */
+  get dialogPaths(): string[] {
+    return this.kit.dialogStack.map((d) => d.url);
+  }
+
+  get viewPaths(): string[] {
+    return this.kit.viewStack.map((v) => v.url);
+  }
+
+  /** Events of one name. */
+  eventsNamed(name: string): SentEvent[] {
+    return this.events.filter((e) => e.name === name);
+  }
+
+  dispose(): void {
+    UIKit.ResetIns();
+    input.reset();
+    assetManager.useDefaultSource();
+    director.reset();
+    Global.resetForTests();
+  }
+}

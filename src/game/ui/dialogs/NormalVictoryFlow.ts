@@ -1,0 +1,104 @@
+import { AudioName, EGameModel } from '../../core/EnumDef';
+import { VIEW_PATH } from '../../core/ConstDef';
+import { Global } from '../../core/Global';
+import { GameStore } from '../../persistence/GameStore';
+import { StrengthStore } from '../../persistence/StrengthStore';
+import type { DialogHost } from './DialogHost';
+import { DialogServices } from './DialogServices';
+import { StreakPanel, type StreakNodes } from './StreakPanel';
+import { AUTO_PAYOUT_DELAY, VictoryPayout } from './VictoryPayout';
+import { normalVictoryStats, type VictoryStats } from './VictoryStats';
+import type { VictoryCollectNodes, VictoryNodes } from './VictoryRowsBind';
+
+/** The guide level is level 1: winning it raises the level to 2 and leads home. */
+const AFTER_GUIDE_LEVEL = 2;
+
+/**
+ * A won normal-mode level, shared by the standard and the Kuaishou victory dialogs: statistics,
+ * "GameSuccess", the streak panel and prize, the payout, then the next level or home. The Kuaishou
+ * prefab has no plain collect button (`collect` null): its close button pays plainly, and it always
+ * goes on to the loading screen, opened before the dialog closes.
+ */
+export class NormalVictoryFlow {
+  readonly stats: VictoryStats;
+  readonly payout: VictoryPayout;
+  readonly streak: StreakPanel;
+
+  constructor(
+    private readonly host: DialogHost,
+    nodes: VictoryNodes & StreakNodes,
+    collect: VictoryCollectNodes | null,
+    private readonly kuaishou: boolean,
+  ) {
+    const record = GameStore.ins().levelStorage;
+    const ctrl = DialogServices.controller();
+    this.stats = normalVictoryStats(record?.duartionTime ?? 0, record?.maxTime ?? 0, {
+      shots: ctrl?.shootCount ?? 0,
+      persons: ctrl?.shootPersonCount ?? 0,
+      heads: ctrl?.shootPersonHeadCount ?? 0,
+    });
+    this.payout = new VictoryPayout(host, nodes, collect, { continueOn: () => this.continueOn(), home: () => this.home() });
+    this.streak = new StreakPanel(host, nodes, () => this.payout.startStage());
+    nodes.m_Anim2.active = false;
+    nodes.m_Anim3.active = false;
+  }
+
+  open(): void {
+    DialogServices.playEffect(AudioName.success, false, 0.5);
+    this.payout.fill(this.stats);
+    this.report();
+    this.streak.fill();
+    this.streak.run();
+    if (DialogServices.autoPlay()) this.host.scheduleOnce(() => this.payout.payPlain(), AUTO_PAYOUT_DELAY);
+  }
+
+  private report(): void {
+    const s = this.stats;
+    const level = GameStore.ins().level - 1;
+    DialogServices.event('GameSuccess', {
+      mode: EGameModel.NORMAL,
+      level,
+      level_key: DialogServices.levelKey(level, EGameModel.NORMAL),
+      time: s.seconds,
+      head_kill: s.headKillEvent,
+      hit_rate: s.hitRate.text,
+    });
+  }
+
+  /** One strength back, the level left, then the next level (or home after the guide level). */
+  private continueOn(): void {
+    StrengthStore.ins().strengthCount += 1;
+    GameStore.ins().clearLevelStorage();
+    DialogServices.controller()?.gameClear();
+    const ui = Global.uiKit;
+    if (this.kuaishou) {
+      void ui.openView(VIEW_PATH.GameLoadingView, true);
+      this.host.close();
+      return;
+    }
+    this.host.scheduleOnce(() => {
+      const next = GameStore.ins().level === AFTER_GUIDE_LEVEL ? VIEW_PATH.HomeView : VIEW_PATH.GameLoadingView;
+      this.host.close();
+      void ui.openView(next, true);
+    }, 0);
+  }
+
+  /** Home: the streak ends, no strength comes back. */
+  private home(): void {
+    const store = GameStore.ins();
+    store.streakCount = 0;
+    store.clearLevelStorage();
+    DialogServices.controller()?.gameClear();
+    this.host.close();
+    void Global.uiKit.openView(VIEW_PATH.HomeView, true);
+  }
+
+  update(dt: number): void {
+    this.payout.update(dt);
+  }
+
+  dispose(): void {
+    this.payout.dispose();
+    this.streak.dispose();
+  }
+}

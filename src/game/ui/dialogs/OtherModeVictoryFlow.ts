@@ -1,0 +1,86 @@
+import { AudioName, EGameModel } from '../../core/EnumDef';
+import { VIEW_PATH } from '../../core/ConstDef';
+import { Global } from '../../core/Global';
+import { GameController } from '../../gameplay/GameController';
+import { LevelManager } from '../../levels/LevelManager';
+import { DialogServices } from './DialogServices';
+import type { DialogHost } from './DialogHost';
+import { AUTO_PAYOUT_DELAY, VictoryPayout } from './VictoryPayout';
+import { otherModeVictoryStats, type VictoryStats } from './VictoryStats';
+import type { VictoryCollectNodes, VictoryNodes } from './VictoryRowsBind';
+
+/** Seconds between the statistics showing and the payout stage. */
+const PAYOUT_STAGE_DELAY = 0.8;
+
+/**
+ * A won level of the musician, music-gallery or picture mode, shared by the standard and the
+ * Kuaishou dialogs: statistics at once, the payout 0.8 s later, then the next level of the mode
+ * (which charges its strength) or home. There is no streak in these modes.
+ */
+export class OtherModeVictoryFlow {
+  readonly stats: VictoryStats;
+  readonly payout: VictoryPayout;
+  readonly mode: EGameModel;
+
+  constructor(
+    private readonly host: DialogHost,
+    private readonly nodes: VictoryNodes,
+    collect: VictoryCollectNodes | null,
+  ) {
+    this.mode = GameController.Mode;
+    const ctrl = DialogServices.controller();
+    this.stats = otherModeVictoryStats(
+      Global.gameWorkManager.gamePlayDuration,
+      LevelManager.GetIns().getSoundModeTime(),
+      { shots: ctrl?.shootCount ?? 0, persons: ctrl?.shootPersonCount ?? 0, heads: ctrl?.shootPersonHeadCount ?? 0 },
+      this.mode === EGameModel.PICTURE,
+    );
+    this.payout = new VictoryPayout(host, nodes, collect, { continueOn: () => this.continueOn(), home: () => this.home() });
+  }
+
+  open(): void {
+    DialogServices.playEffect(AudioName.success, false, 0.5);
+    this.payout.fill(this.stats);
+    this.nodes.m_Anim2.active = true;
+    this.nodes.m_Anim3.active = true;
+    this.host.scheduleOnce(() => this.payout.startStage(), PAYOUT_STAGE_DELAY);
+    this.report();
+    if (DialogServices.autoPlay()) this.host.scheduleOnce(() => this.payout.payPlain(), AUTO_PAYOUT_DELAY);
+  }
+
+  private report(): void {
+    const s = this.stats;
+    const level = DialogServices.modeLevel(this.mode) - 1;
+    DialogServices.event('GameSuccess', {
+      mode: this.mode,
+      level,
+      level_key: DialogServices.levelKey(level, this.mode),
+      time: s.seconds,
+      head_kill: s.headKillEvent,
+      hit_rate: s.hitRate.text,
+    });
+  }
+
+  /** The level is left; next frame the loading screen starts the mode's next level. */
+  private continueOn(): void {
+    DialogServices.controller()?.gameClear();
+    this.host.scheduleOnce(() => {
+      void Global.uiKit.openView(VIEW_PATH.GameLoadingView, true);
+      this.host.close();
+    }, 0);
+  }
+
+  private home(): void {
+    DialogServices.controller()?.gameClear();
+    this.host.close();
+    void Global.uiKit.openView(VIEW_PATH.HomeView, true);
+  }
+
+  update(dt: number): void {
+    this.payout.update(dt);
+  }
+
+  dispose(): void {
+    this.payout.dispose();
+  }
+}

@@ -10,6 +10,12 @@ async function boot(): Promise<void> {
     await startGallery(host, params);
     return;
   }
+  if (params.has('level')) {
+    const { startLevelViewer } = await import('./levelViewer');
+    director.startLoop();
+    await startLevelViewer(host, params);
+    return;
+  }
   if (params.get('demo') === 'engine') {
     const { startEngineDemo } = await import('./demo/engineDemo');
     await startEngineDemo(host);

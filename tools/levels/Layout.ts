@@ -25,8 +25,25 @@ export interface Layout {
   walks: P3[][];
   /** Spots where small groups gather (the crowd clusters there). */
   hotspots: Array<{ p: P3; r: number }>;
+  /** Seats (bench places): where a sitting person goes and the way it faces (degrees). */
+  seats: Array<{ p: P3; rot: number }>;
   /** Zone tags where targets may stand. */
   targetZones: readonly string[];
 }
 
 export type Template = (plan: MapPlan, rng: Rng) => Layout;
+
+/** The places on a bench (origin at (x, y, z), turned `rot` degrees), facing the bench's front. */
+export function benchSeats(x: number, y: number, z: number, rot: number): Array<{ p: P3; rot: number }> {
+  const r = (rot * Math.PI) / 180;
+  return [-0.5, 0.5].map((u) => ({ p: [x + Math.cos(r) * u, y, z - Math.sin(r) * u] as P3, rot }));
+}
+
+/** The chairs round a café table: at `d` from its centre on the given sides, facing the table. */
+export function tableSeats(x: number, y: number, z: number, rot: number, d: number, sides: readonly number[]): Array<{ p: P3; rot: number }> {
+  return sides.map((a) => {
+    const t = ((rot + a) * Math.PI) / 180;
+    // The chair stands at the table's local +z turned by `a`, and faces back toward the table.
+    return { p: [x + Math.sin(t) * d, y, z + Math.cos(t) * d] as P3, rot: rot + a + 180 };
+  });
+}

@@ -1,6 +1,6 @@
 import { spec } from '../../content/BuildingPrefab/world/catalog';
 import type { AlienRecord, InObjRecord } from '../../src/game/levels/LevelData';
-import { HUMANS, IDLE_CLIPS, WALK_CLIPS, ALIEN_MATERIALS } from './figures';
+import { HUMANS, IDLE_CLIPS, SIT_POSE, STAND_POSES, WALK_CLIPS, ALIEN_MATERIALS, materialsMatching } from './figures';
 import type { Layout, Loop } from './Layout';
 import { PERSON_HALF, worldBox, wp, type HumanMode, type MapPlan, type Zone } from './MapPlan';
 import type { Rng } from './rng';
@@ -15,13 +15,18 @@ export interface Stage {
   sight: SightLines;
   halfV: number;
   halfH: number;
+  /** The people of this level's crowd (a share of the catalogue). */
+  people: readonly string[];
   /** Alien materials in the crowd's palette for this level. */
   materials: readonly number[];
 }
 
 export function makeStage(plan: MapPlan, L: Layout, rng: Rng, fov: number): Stage {
-  const mats = rng.shuffle(Array.from({ length: ALIEN_MATERIALS }, (_, i) => i + 1));
-  return { plan, L, rng, sight: new SightLines(L.eye), halfV: fov / 2, halfH: horizontalFov(fov) / 2, materials: mats.slice(0, 6) };
+  const people = rng.shuffle([...HUMANS]).slice(0, 12);
+  let mats = materialsMatching(people);
+  // Disguises in the crowd's colours; a crowd with too few matches takes the rest at random.
+  if (mats.length < 4) mats = mats.concat(rng.shuffle(Array.from({ length: ALIEN_MATERIALS }, (_, i) => i + 1)).slice(0, 4 - mats.length));
+  return { plan, L, rng, sight: new SightLines(L.eye), halfV: fov / 2, halfH: horizontalFov(fov) / 2, people, materials: mats };
 }
 
 const r3 = (v: number) => Math.round(v * 1000) / 1000;
@@ -183,8 +188,11 @@ export function placeTraffic(st: Stage, perLoop: number, carriers: readonly InOb
   }
 }
 
-function humanMode(st: Stage, animShare: number): HumanMode {
-  return st.rng.chance(animShare) ? { kind: 'anim', clip: st.rng.pick(IDLE_CLIPS) } : { kind: 'pose' };
+/** A person of the crowd and what it does: animating in place, or holding one of its poses. */
+function standing(st: Stage, animShare: number): { name: string; mode: HumanMode } {
+  const base = st.rng.pick(st.people);
+  if (animShare > 0 && st.rng.chance(animShare)) return { name: base, mode: { kind: 'anim', clip: st.rng.pick(IDLE_CLIPS) } };
+  return { name: base + st.rng.pick(STAND_POSES), mode: { kind: 'pose' } };
 }
 
 /**
@@ -193,15 +201,27 @@ function humanMode(st: Stage, animShare: number): HumanMode {
  */
 export function placeCrowd(st: Stage, n: number): void {
   const { plan, rng } = st;
-  const nWalk = Math.round(n * 0.2);
+  // Only walkers and people animating in place keep a live skinned mesh (a draw call each), so
+  // their number is capped; everyone else holds a pose and is merged with the scenery.
+  const nWalk = Math.min(16, Math.round(n * 0.15));
+  let live = 0;
+  const maxLive = 40;
   let placed = 0;
   const seen = (p: P3) => inViewRange(st.L, p, st.halfV, st.halfH);
   for (let k = 0, tries = 0; k < nWalk && tries < nWalk * 40 && st.L.walks.length; tries++) {
     const loop = rng.pick(st.L.walks);
     const at = pointOnLoop(loop, rng.range(0, loopLength(loop)));
     if (!seen(at.p) || st.sight.blockedBy(at.p)) continue;
-    plan.human(rng.pick(HUMANS), at.p[0], at.p[1], at.p[2], at.yaw, { kind: 'walk', clip: rng.pick(WALK_CLIPS), path: loopFrom(loop, at.seg) });
+    plan.human(rng.pick(st.people), at.p[0], at.p[1], at.p[2], at.yaw, { kind: 'walk', clip: rng.pick(WALK_CLIPS), path: loopFrom(loop, at.seg) });
     k++;
+    placed++;
+    live++;
+  }
+  // Half the seats in view get someone sitting.
+  for (const s of rng.shuffle([...st.L.seats])) {
+    if (placed >= n * 0.35) break;
+    if (!rng.chance(0.5) || !seen(s.p) || st.sight.blockedBy(s.p)) continue;
+    plan.human(rng.pick(st.people) + SIT_POSE, s.p[0], s.p[1], s.p[2], s.rot, { kind: 'pose' });
     placed++;
   }
   const spots = rng.shuffle([...st.L.hotspots]);
@@ -217,14 +237,18 @@ export function placeCrowd(st: Stage, n: number): void {
       const z = h.p[2] + Math.cos(a) * r;
       const y = zoneHeightAt(plan.zones, x, z) ?? h.p[1];
       if (!plan.isFree(x, z, 0.3) || st.sight.blockedBy([x, y, z])) continue;
-      plan.human(rng.pick(HUMANS), x, y, z, yawOf(h.p[0] - x, h.p[2] - z), humanMode(st, 0.45));
+      const who = standing(st, live < maxLive ? 0.35 : 0);
+      if (who.mode.kind === 'anim') live++;
+      plan.human(who.name, x, y, z, yawOf(h.p[0] - x, h.p[2] - z), who.mode);
       placed++;
     }
   }
   for (let tries = 0; placed < n && tries < n * 60; tries++) {
     const p = zonePoint(st, plan.zones);
     if (!seen(p) || !plan.isFree(p[0], p[2], 0.35) || st.sight.blockedBy(p)) continue;
-    plan.human(rng.pick(HUMANS), p[0], p[1], p[2], rng.range(0, 360), humanMode(st, 0.35));
+    const who = standing(st, live < maxLive ? 0.25 : 0);
+    if (who.mode.kind === 'anim') live++;
+    plan.human(who.name, p[0], p[1], p[2], rng.range(0, 360), who.mode);
     placed++;
   }
 }

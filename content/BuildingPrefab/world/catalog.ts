@@ -75,8 +75,8 @@ const specs: PrefabSpec[] = [
   {
     name: 'Bus_Tour', world: 'city', kind: 'carrier', size: [2.5, 3.6, 11],
     // Open top deck: the deck floor and a low side wall; carried targets stand on the deck.
-    boxes: [box(0, 1.45, 0, 2.5, 2.5, 11), box(0, 3.0, -5.3, 2.5, 0.6, 0.4)],
-    seats: [[-0.5, 2.7, 3.5], [0.5, 2.7, 0.5], [-0.5, 2.7, -2.5], [0.5, 2.7, 2.0]],
+    boxes: [box(0, 1.35, 0, 2.5, 2.3, 11), box(0, 2.95, -5.4, 2.5, 0.9, 0.2), box(0, 2.95, 5.4, 2.5, 0.9, 0.2)],
+    seats: [[-0.2, 2.5, 3.2], [0.2, 2.5, 0.1], [-0.2, 2.5, -2.6], [0.2, 2.5, 1.6]],
   },
   {
     name: 'Truck_Flat', world: 'city', kind: 'carrier', size: [2.3, 2.6, 7],

@@ -3,10 +3,8 @@ import { EGameModel, Enum_AssetBundle, Enum_EventType } from '../core/EnumDef';
 import { Global } from '../core/Global';
 import { NodeEx } from '../core/NodeEx';
 import { SingtonClass } from '../core/SingtonClass';
-import { SceneBanch } from '../gameplay/scene/SceneBanch';
-import { SceneMoveCar } from '../gameplay/scene/SceneMoveCar';
-import { SceneMoveMan } from '../gameplay/scene/SceneMoveMan';
-import { SceneStaticManAnim } from '../gameplay/scene/SceneStaticManAnim';
+// The scenery components register by name here, so map prefabs can name their hit reactions.
+import { SceneBanch, SceneMoveCar, SceneMoveMan, SceneStaticManAnim } from '../gameplay/scene/index';
 import { DEFAULT_CARRIER_SPEED, type AlienRecord, type LevelData, type SoundModelRecord } from './LevelData';
 import { LevelInstance } from './LevelInstance';
 import {

@@ -1,5 +1,5 @@
 import { spec } from '../../../content/BuildingPrefab/world/catalog';
-import type { Layout, Template } from '../Layout';
+import { benchSeats, tableSeats, type Layout, type Template } from '../Layout';
 import type { MapPlan } from '../MapPlan';
 import type { Rng } from '../rng';
 import type { P3 } from '../viewMath';
@@ -44,7 +44,7 @@ function stallRow(plan: MapPlan, rng: Rng, x: number, rot: number, z0: number, z
   }
 }
 
-function market(plan: MapPlan, rng: Rng, hotspots: Layout['hotspots']): void {
+function market(plan: MapPlan, rng: Rng, hotspots: Layout['hotspots'], seats: Layout['seats']): void {
   stallRow(plan, rng, -5, 90, -20, 16, STALLS);
   stallRow(plan, rng, 5, -90, -20, 16, STALLS);
   stallRow(plan, rng, -7.3, -90, -20, 16, STALLS);
@@ -58,22 +58,27 @@ function market(plan: MapPlan, rng: Rng, hotspots: Layout['hotspots']): void {
   for (let k = 0; k < 8; k++) plan.place(rng.pick(['Crate_Stack', 'Barrel']), rng.pick([-3.3, 3.3]), 0, rng.range(-19, 16) , rng.range(0, 90));
   for (const x of [-3.1, 3.1]) plan.place('Plant_Pot', x, 0, 20, 0);
   plan.place('Radio_Box', -5, 1.0, 4.8, 90);
-  cafeCorner(plan, rng, hotspots);
+  cafeCorner(plan, rng, hotspots, seats);
 }
 
-function cafeCorner(plan: MapPlan, rng: Rng, hotspots: Layout['hotspots']): void {
+function cafeCorner(plan: MapPlan, rng: Rng, hotspots: Layout['hotspots'], seats: Layout['seats']): void {
   plan.place('Cafe_Counter', 0, 0, -HZ + 1.2, 0);
   for (const x of [-8, -4, 4, 8]) {
-    plan.place('Cafe_Table', x, 0, -25, rng.range(0, 90));
+    const r = rng.range(0, 90);
+    plan.place('Cafe_Table', x, 0, -25, r);
+    seats.push(...tableSeats(x, 0, -25, r, 0.85, [0, 90, 180, 270]));
     hotspots.push({ p: [x + 1.4, 0, -23.6], r: 1 });
   }
   hotspots.push({ p: [0, 0, -27], r: 1.5 });
 }
 
-function foodCourt(plan: MapPlan, rng: Rng, hotspots: Layout['hotspots']): void {
+function foodCourt(plan: MapPlan, rng: Rng, hotspots: Layout['hotspots'], seats: Layout['seats']): void {
   for (let x = -12; x <= 12; x += 6) for (let z = -20; z <= 14; z += 5.5) {
     if (Math.abs(x) < 1) continue;
-    plan.place('Cafe_Table', x + rng.range(-0.4, 0.4), 0, z, rng.range(0, 90));
+    const r = rng.range(0, 90);
+    const tx = x + rng.range(-0.4, 0.4);
+    plan.place('Cafe_Table', tx, 0, z, r);
+    seats.push(...tableSeats(tx, 0, z, r, 0.85, [0, 90, 180, 270]));
     if (rng.chance(0.5)) hotspots.push({ p: [x + 1.5, 0, z + 1.2], r: 1 });
   }
   for (let z = -22; z <= 14; z += 6) {
@@ -83,12 +88,14 @@ function foodCourt(plan: MapPlan, rng: Rng, hotspots: Layout['hotspots']): void 
   }
   for (let z = -16; z <= 16; z += 8) plan.place('Plant_Pot', 0, 0, z, 0);
   plan.place('Radio_Box', -HX + 1, 1.2, -10, 90);
-  cafeCorner(plan, rng, hotspots);
+  cafeCorner(plan, rng, hotspots, seats);
 }
 
-function station(plan: MapPlan, rng: Rng, hotspots: Layout['hotspots']): void {
+function station(plan: MapPlan, rng: Rng, hotspots: Layout['hotspots'], seats: Layout['seats']): void {
   for (let z = -18; z <= 14; z += 4) for (const x of [-6, -3, 3, 6]) {
-    plan.place('Bench', x, 0, z, rng.chance(0.5) ? 0 : 180);
+    const r = rng.chance(0.5) ? 0 : 180;
+    plan.place('Bench', x, 0, z, r);
+    seats.push(...benchSeats(x, 0, z, r));
     if (rng.chance(0.4)) hotspots.push({ p: [x, 0, z + 1.2], r: 1 });
   }
   for (let z = -20; z <= 16; z += 7) {
@@ -102,16 +109,17 @@ function station(plan: MapPlan, rng: Rng, hotspots: Layout['hotspots']): void {
   }
   for (let z = -12; z <= 12; z += 12) plan.place('Plant_Pot', -10, 0, z + 5, 0);
   plan.place('Phone_Booth', HX - 1, 0, 8, -90);
-  cafeCorner(plan, rng, hotspots);
+  cafeCorner(plan, rng, hotspots, seats);
 }
 
 export function hallTemplate(opts: HallOptions): Template {
   return (plan, rng): Layout => {
     shell(plan);
     const hotspots: Layout['hotspots'] = [];
-    if (opts.kind === 'market') market(plan, rng, hotspots);
-    else if (opts.kind === 'cafe') foodCourt(plan, rng, hotspots);
-    else station(plan, rng, hotspots);
+    const seats: Layout['seats'] = [];
+    if (opts.kind === 'market') market(plan, rng, hotspots, seats);
+    else if (opts.kind === 'cafe') foodCourt(plan, rng, hotspots, seats);
+    else station(plan, rng, hotspots, seats);
     plan.zone(-3.2, 3.2, -23, 22, 0, 'aisle');
     plan.zone(-15.8, -9.2, -22, 20, 0, 'aisle');
     plan.zone(9.2, 15.8, -22, 20, 0, 'aisle');
@@ -137,6 +145,7 @@ export function hallTemplate(opts: HallOptions): Template {
       carrierLoops,
       walks,
       hotspots,
+      seats,
       targetZones: ['aisle'],
     };
   };

@@ -1,5 +1,5 @@
 import { spec } from '../../../content/BuildingPrefab/world/catalog';
-import type { Layout, Template } from '../Layout';
+import { benchSeats, type Layout, type Template } from '../Layout';
 import type { MapPlan } from '../MapPlan';
 import type { Rng } from '../rng';
 import type { P3 } from '../viewMath';
@@ -45,13 +45,17 @@ export function parkTemplate(opts: ParkOptions): Template {
     const onPath = (x: number, z: number) => Math.abs(x) < 3.5 || Math.abs(z) < 3.5 || Math.hypot(x, z) < PLAZA_R + 2.5;
     // ---- plaza ring: benches, flower beds, lamps ----
     const hotspots: Layout['hotspots'] = [];
+    const seats: Layout['seats'] = [];
     for (let k = 0; k < 8; k++) {
       const a = (k / 8) * Math.PI * 2 + Math.PI / 8;
       const r = PLAZA_R - 1;
       const x = Math.sin(a) * r;
       const z = Math.cos(a) * r;
       const face = (a * 180) / Math.PI + 180;
-      if (k % 2 === 0) plan.place('Bench_Park', x, PATH_Y, z, face);
+      if (k % 2 === 0) {
+        plan.place('Bench_Park', x, PATH_Y, z, face);
+        seats.push(...benchSeats(x, PATH_Y, z, face));
+      }
       else plan.place('Flower_Bed', x, PATH_Y, z, face);
       plan.place('Lamp_Park', Math.sin(a + 0.25) * (PLAZA_R + 0.8), 0, Math.cos(a + 0.25) * (PLAZA_R + 0.8), 0);
       hotspots.push({ p: [Math.sin(a) * 5.2, PATH_Y, Math.cos(a) * 5.2], r: 1.6 });
@@ -69,7 +73,9 @@ export function parkTemplate(opts: ParkOptions): Template {
         const z = az * d + nz * 2.6;
         const r = rng.next();
         if (r < 0.35) {
-          plan.place('Bench_Park', x, 0, z, (Math.atan2(-nx, -nz) * 180) / Math.PI);
+          const face = (Math.atan2(-nx, -nz) * 180) / Math.PI;
+          plan.place('Bench_Park', x, 0, z, face);
+          seats.push(...benchSeats(x, 0, z, face));
           hotspots.push({ p: [ax * d - nx * 0.6, PATH_Y, az * d - nz * 0.6], r: 1.3 });
         } else if (r < 0.6) plan.place('Lamp_Park', x, 0, z, 0);
         else if (r < 0.75) plan.place('Bin_Park', x, 0, z, 0);
@@ -128,7 +134,15 @@ export function parkTemplate(opts: ParkOptions): Template {
       plan.place(rng.pick(city), ext + 9, 0, u + rng.range(-1, 1), -90);
       if (opts.vantage !== 'balcony' || Math.abs(u - 6) > 12) plan.place(rng.pick(city), u + rng.range(-1, 1), 0, ext + 9, 180);
     }
-    scatterTrees(plan, rng, opts.small ? 22 : 46, -ext + 4, ext - 4, -ext + 4, ext - 4, (x, z) => onPath(x, z) || Math.hypot(x - eye[0], z - eye[2]) < 9);
+    // Trees keep out of the near part of the view, where a crown would fill the screen.
+    const nearView = (x: number, z: number) => {
+      const dx = x - eye[0];
+      const dz = z - eye[2];
+      const d = Math.hypot(dx, dz);
+      const rel = Math.abs(((Math.atan2(-dx, -dz) * 180) / Math.PI - yaw + 540) % 360 - 180);
+      return d < 10 || (d < 34 && rel < 48);
+    };
+    scatterTrees(plan, rng, opts.small ? 22 : 46, -ext + 4, ext - 4, -ext + 4, ext - 4, (x, z) => onPath(x, z) || nearView(x, z));
     // ---- zones, walks and loops ----
     plan.zone(-PLAZA_R + 1, PLAZA_R - 1, -PLAZA_R + 1, PLAZA_R - 1, PATH_Y, 'plaza');
     plan.zone(-1.6, 1.6, -ext + 3, ext - 3, PATH_Y, 'path');
@@ -180,6 +194,7 @@ export function parkTemplate(opts: ParkOptions): Template {
       carrierLoops,
       walks,
       hotspots,
+      seats,
       targetZones: ['plaza', 'path', 'grass'],
     };
   };

@@ -1,5 +1,5 @@
 import { spec } from '../../../content/BuildingPrefab/world/catalog';
-import type { Layout, Template } from '../Layout';
+import { benchSeats, tableSeats, type Layout, type Template } from '../Layout';
 import type { MapPlan } from '../MapPlan';
 import type { Rng } from '../rng';
 import type { P3 } from '../viewMath';
@@ -83,9 +83,10 @@ export function streetTemplate(opts: StreetOptions): Template {
     // ---- buildings ----
     const ends: Array<[number, number]> = xc === null ? [[-HALF * CELL - 7, HALF * CELL + 7]] : [[-HALF * CELL - 7, xc - PAVE_OUT], [xc + PAVE_OUT, HALF * CELL + 7]];
     const eyeX = opts.view === 'across' ? rng.pick([-2, -1, 1, 2].map((k) => k * CELL + (xc ?? 0) + (k > 0 ? 6 : -6))) : 0;
+    const perch = 'Bld_Apart_A';
     for (const [a, b] of ends) {
       buildingRow(plan, rng, a, b, MID, (u, d) => [u, PAVE_OUT + d / 2, 180]);
-      const forced = opts.view === 'across' && eyeX > a && eyeX < b ? { u: eyeX, name: 'Bld_Apart_B' } : undefined;
+      const forced = opts.view === 'across' && eyeX > a && eyeX < b ? { u: eyeX, name: perch } : undefined;
       buildingRow(plan, rng, a, b, LOW.concat(MID), (u, d) => [u, -PAVE_OUT - d / 2, 0], forced);
     }
     if (xc !== null) {
@@ -100,6 +101,8 @@ export function streetTemplate(opts: StreetOptions): Template {
       if (xc !== null && Math.abs(x - xc) < 18) continue;
       plan.place(rng.pick(HIGH), x, 0, rng.range(44, 58), 180);
     }
+    // The far end of the street is closed by a row across it, so the view never runs out into the void.
+    for (let z = -30; z <= 30; z += 12) plan.place(rng.pick(MID), -HALF * CELL - 13, 0, z, 90);
     let eye: P3;
     let yaw: number;
     let pitch: number;
@@ -111,12 +114,13 @@ export function streetTemplate(opts: StreetOptions): Template {
       yaw = 90;
       pitch = -14;
     } else {
-      eye = [eyeX, spec('Bld_Apart_B').size[1] + 1.4, -PAVE_OUT + 0.3];
+      eye = [eyeX, spec(perch).size[1] + 1.4, -PAVE_OUT + 0.3];
       yaw = 180;
-      pitch = -27;
+      pitch = -30;
     }
     // ---- street furniture ----
     const hotspots: Layout['hotspots'] = [];
+    const seats: Layout['seats'] = [];
     const furniture = (side: 1 | -1) => {
       const rot = side > 0 ? 180 : 0;
       for (let i = -HALF; i <= HALF; i++) {
@@ -134,11 +138,14 @@ export function streetTemplate(opts: StreetOptions): Template {
           plan.place('News_Stand', x + 0.5, PAVE_Y, wall - side * 0.6, rot);
           hotspots.push({ p: [x + 0.5, PAVE_Y, side * (ROAD_HALF + 2.2)], r: 1.8 });
         } else if (r < 0.55) {
-          plan.place('Cafe_Set', x - 0.5, PAVE_Y, wall - side * 0.8, rot);
-          plan.place('Cafe_Set', x + 3, PAVE_Y, wall - side * 0.8, rot);
+          for (const cx of [x - 0.5, x + 3]) {
+            plan.place('Cafe_Set', cx, PAVE_Y, wall - side * 0.8, rot);
+            seats.push(...tableSeats(cx, PAVE_Y, wall - side * 0.8, rot, 0.75, [90, -90]));
+          }
           hotspots.push({ p: [x + 1.2, PAVE_Y, side * (ROAD_HALF + 2)], r: 1.6 });
         } else if (r < 0.75) {
           plan.place('Bench', x + 0.5, PAVE_Y, wall, rot);
+          seats.push(...benchSeats(x + 0.5, PAVE_Y, wall, rot));
           hotspots.push({ p: [x + 0.5, PAVE_Y, wall - side * 1.6], r: 1.4 });
         } else plan.place('Planter', x + 0.5, PAVE_Y, wall, rot);
         const extra = rng.next();
@@ -196,7 +203,7 @@ export function streetTemplate(opts: StreetOptions): Template {
       walks.push(rng.chance(0.5) ? [[x1, PAVE_Y, z1], [x2, PAVE_Y, z1], [x2, PAVE_Y, z2], [x1, PAVE_Y, z2]] : [[x2, PAVE_Y, z2], [x1, PAVE_Y, z2], [x1, PAVE_Y, z1], [x2, PAVE_Y, z1]]);
     }
     const limits =
-      opts.view === 'along' ? { up: 14, down: -34, left: 32, right: -32 } : { up: 16, down: -38, left: 52, right: -52 };
+      opts.view === 'along' ? { up: 14, down: -34, left: 32, right: -32 } : { up: 22, down: -34, left: 52, right: -52 };
     return {
       eye,
       yaw,
@@ -207,6 +214,7 @@ export function streetTemplate(opts: StreetOptions): Template {
       carrierLoops: [{ points: road, carriers: ['Bus_Tour', 'Truck_Flat'] }],
       walks,
       hotspots,
+      seats,
       targetZones: ['pave'],
     };
   };

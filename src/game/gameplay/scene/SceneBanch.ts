@@ -1,4 +1,5 @@
-import { Animation, Component, MeshRenderer, RigidBody, SkeletalAnimation, StaticBatcher, registerComponent, type BufferGeometry, type Node } from '../../../engine';
+import { Animation, Component, MeshRenderer, Node, RigidBody, SkeletalAnimation, SkinnedMeshRenderer, StaticBatcher, registerComponent, type BufferGeometry } from '../../../engine';
+import { bakeSkinnedPose } from './bakeSkinnedPose';
 import { GUIDE_PREFAB_NAME } from '../../levels/MapData';
 import { SceneGunHitBase } from './SceneGunHitBase';
 import { SceneMoveObj } from './SceneMoveObj';
@@ -18,7 +19,10 @@ export function meshFingerprint(g: BufferGeometry): string {
 function isLive(n: Node): boolean {
   if (n.name === GUIDE_PREFAB_NAME) return true;
   if (n.getComponent(SceneMoveObj) || n.getComponent(SceneGunHitBase) || n.getComponent(SceneStaticManAnim)) return true;
-  if (n.getComponent(SkeletalAnimation) || n.getComponent(Animation)) return true;
+  const skin = n.getComponent(SkeletalAnimation);
+  if (skin && skin.enabled && skin.isPlaying) return true;
+  const clip = n.getComponent(Animation);
+  if (clip && clip.enabled) return true;
   const body = n.getComponent(RigidBody);
   return !!body && !body.isStatic;
 }
@@ -35,6 +39,8 @@ export class SceneBanch extends Component {
   shared = 0;
   /** Merged meshes made (one draw call each). */
   batches = 0;
+  /** Posed people baked into plain meshes. */
+  baked = 0;
 
   override start(): void {
     const groups = new Map<string, MeshRenderer[]>();
@@ -58,12 +64,22 @@ export class SceneBanch extends Component {
     }
     if (!this.batch) return;
     const root = this.node;
-    const res = StaticBatcher.batch(root, {
-      filter: (r) => {
-        for (let n: Node | null = r.node; n && n !== root; n = n.parent) if (isLive(n)) return false;
-        return true;
-      },
-    });
+    const still = (node: Node) => {
+      for (let n: Node | null = node; n && n !== root; n = n.parent) if (isLive(n)) return false;
+      return true;
+    };
+    // People who hold a pose are baked into plain meshes so they merge with the scenery.
+    for (const sk of root.getComponentsInChildren(SkinnedMeshRenderer)) {
+      if (!sk.enabled || !sk.node.activeInHierarchy || !still(sk.node)) continue;
+      const geo = bakeSkinnedPose(sk);
+      if (!geo) continue;
+      const holder = new Node(sk.node.name + '_Pose');
+      sk.node.addChild(holder);
+      holder.addComponent(MeshRenderer)!.setup(geo, sk.sharedMaterials);
+      sk.enabled = false;
+      this.baked++;
+    }
+    const res = StaticBatcher.batch(root, { filter: (r) => still(r.node) });
     this.batches = res.batches;
   }
 }

@@ -1,0 +1,104 @@
+// The level viewer: `/?level=Level_9` builds one level and shows it through the player's camera.
+//   &yaw=10&pitch=-5  turn the view from the level's starting angles;  &scope=1  look through the scope's field of view
+import { Camera, ClearFlags, DirectionalLight, Node, Scene, createRenderer, director, initPhysics, type Renderer, type RenderInfo } from '../engine';
+import { ResourcesManager } from '../game/assets/ResourcesManager';
+import { EGameModel } from '../game/core/EnumDef';
+import { EventDispatcherManager } from '../game/core/EventDispatcherManager';
+import { Global } from '../game/core/Global';
+import { GameWorkManager } from '../game/core/GameWorkManager';
+import '../game/gameplay/index';
+import { GameMode } from '../game/gameplay/GameMode';
+import { PersonController } from '../game/gameplay/PersonController';
+import { LevelManager } from '../game/levels/LevelManager';
+import { levelIdOfKey } from '../game/levels/LevelSelection';
+
+/** What the viewer tells a test (and a person at the console) about the level on screen. */
+export interface LevelViewerState {
+  ready: boolean;
+  levelKey: string;
+  loaded: boolean;
+  targets: number;
+  people: number;
+  error: string;
+}
+
+declare global {
+  interface Window {
+    __levelViewer?: LevelViewerState;
+    __zarnika?: { renderInfo?: () => RenderInfo } & Record<string, unknown>;
+  }
+}
+
+/** The mode a level key belongs to: "Sound_" keys are music levels, ids above 999 picture levels. */
+function modeOfKey(key: string): EGameModel {
+  const id = levelIdOfKey(key);
+  if (key.startsWith('Sound_')) return id > 999 ? EGameModel.SOUNDPICTURE : EGameModel.SOUNDBOX;
+  return id > 999 ? EGameModel.PICTURE : EGameModel.NORMAL;
+}
+
+/** The camera the player sees through: the rig's own, or one put where the table places the player. */
+function viewCamera(scene: Scene, hero: Node, fov: number): Camera {
+  let cam = hero.getComponent(Camera);
+  if (!cam) {
+    const n = new Node('ViewerCamera');
+    scene.addChild(n);
+    n.setWorldPosition(hero.worldPosition);
+    n.setWorldRotation(hero.worldRotation);
+    cam = n.addComponent(Camera)!;
+  }
+  cam.fov = fov;
+  cam.near = 0.1;
+  cam.far = 600;
+  cam.clearFlags = ClearFlags.SKYBOX;
+  return cam;
+}
+
+export async function startLevelViewer(host: HTMLElement, params: URLSearchParams): Promise<void> {
+  const levelKey = params.get('level') || 'Level_9';
+  const state: LevelViewerState = { ready: false, levelKey, loaded: false, targets: 0, people: 0, error: '' };
+  window.__levelViewer = state;
+  const renderer: Renderer = createRenderer(host);
+  window.__zarnika = Object.assign(window.__zarnika ?? {}, { renderInfo: () => renderer.renderInfo() });
+  await initPhysics();
+  const scene = new Scene('Main');
+  director.runScene(scene);
+  const sun = new Node('Sun');
+  sun.setRotationFromEuler(-52, 35, 0);
+  sun.addComponent(DirectionalLight)!.illuminance = 62000;
+  scene.addChild(sun);
+  const root = new Node('GameWorld');
+  scene.addChild(root);
+
+  Global.resourcesManager ??= new ResourcesManager();
+  Global.gameWorkManager ??= new GameWorkManager();
+  if (!Global.eventManager) {
+    Global.eventManager = new EventDispatcherManager();
+    Global.eventManager.init();
+  }
+  const mode = modeOfKey(levelKey);
+  GameMode.current = mode;
+  const id = levelIdOfKey(levelKey);
+  const lm = LevelManager.GetIns();
+  state.loaded = await lm.loadLevelData(id, mode);
+  if (!state.loaded) {
+    state.error = `level ${levelKey} did not load`;
+    state.ready = true;
+    return;
+  }
+  await lm.preloadLevelRes(id, mode);
+  const lv = lm.createLevel(id, root, mode);
+  if (!lv) {
+    state.error = `level ${levelKey} did not build`;
+    state.ready = true;
+    return;
+  }
+  const deep = lv.LevelData.camera.deep;
+  const scope = params.get('scope') === '1';
+  const cam = viewCamera(scene, lv.heroNode, scope ? deep[1] || deep[0] / 2 : deep[0]);
+  const e = lv.LevelData.camera.trans.rotate;
+  cam.node.setRotationFromEuler(e[0] + Number(params.get('pitch') ?? 0), e[1] + Number(params.get('yaw') ?? 0), e[2]);
+  state.targets = lv.alienParentNode.getComponentsInChildren(PersonController).length;
+  state.people = lv.mapParentNode.children.filter((c) => c.name.startsWith('Human_')).length;
+  // Two frames: the first merges the scenery, the second draws what the player sees.
+  director.afterFrame(() => director.afterFrame(() => (state.ready = true)));
+}

@@ -1,0 +1,52 @@
+import { ManualClock, Node, Scene, assetManager, director, initPhysics, physics } from '../../src/engine';
+import { ResourcesManager } from '../../src/game/assets/ResourcesManager';
+import { EGameModel } from '../../src/game/core/EnumDef';
+import { Global } from '../../src/game/core/Global';
+import { GameWorkManager } from '../../src/game/core/GameWorkManager';
+import '../../src/game/gameplay/index';
+import { GameMode } from '../../src/game/gameplay/GameMode';
+import type { LevelInstance } from '../../src/game/levels/LevelInstance';
+import { LevelManager } from '../../src/game/levels/LevelManager';
+import { MapManager } from '../../src/game/levels/MapManager';
+
+/** A running scene with a level root and the managers level construction needs, in Node. */
+export interface HeadlessWorld {
+  scene: Scene;
+  root: Node;
+  lm: LevelManager;
+}
+
+let physicsReady: Promise<unknown> | null = null;
+
+/** A fresh scene and fresh managers reading the project's real bundles. */
+export async function headlessWorld(): Promise<HeadlessWorld> {
+  physicsReady ??= initPhysics();
+  await physicsReady;
+  director.reset(new ManualClock(0));
+  physics.reset();
+  const scene = new Scene('Main');
+  director.runScene(scene);
+  const root = new Node('Root');
+  scene.addChild(root);
+  Global.resourcesManager ??= new ResourcesManager();
+  Global.gameWorkManager ??= new GameWorkManager();
+  assetManager.useDefaultSource();
+  LevelManager.ResetIns();
+  MapManager.ResetIns();
+  return { scene, root, lm: LevelManager.GetIns() };
+}
+
+/** Loads a level's tables and resources; false when its tables do not load. */
+export async function loadLevel(w: HeadlessWorld, id: number, mode = EGameModel.NORMAL): Promise<boolean> {
+  GameMode.current = mode;
+  if (!(await w.lm.loadLevelData(id, mode))) return false;
+  await w.lm.preloadLevelRes(id, mode);
+  return true;
+}
+
+/** Builds a loaded level and runs its first frame (mesh sharing and merging happen there). */
+export function buildLevel(w: HeadlessWorld, id: number, mode = EGameModel.NORMAL): LevelInstance | null {
+  const lv = w.lm.createLevel(id, w.root, mode);
+  director.tick(1 / 60);
+  return lv;
+}

@@ -1,5 +1,4 @@
-import { Animation, director, tween, type Vec3 } from '../../engine';
-import { Prefab, instantiate } from '../../engine/assets/index';
+import { Animation, Prefab, director, instantiate, tween, type Vec3 } from '../../engine';
 import { VIEW_PATH } from '../core/ConstDef';
 import { Enum_AssetBundle } from '../core/EnumDef';
 import { EGameWorkStatus } from '../core/GameWorkManager';

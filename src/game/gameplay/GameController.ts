@@ -1,5 +1,4 @@
-import { Node, Ray, Vec2, Vec3, registerComponent } from '../../engine';
-import type { Prefab } from '../../engine/assets/index';
+import { Camera, Node, Ray, Vec3, registerComponent, type Prefab, type Vec2 } from '../../engine';
 import { COMBO_SHOOT_ADD_TIME, CustomEvents, VIEW_PATH } from '../core/ConstDef';
 import { EGameModel } from '../core/EnumDef';
 import { FrameWorkComponent } from '../core/FrameWorkComponent';
@@ -8,7 +7,6 @@ import { Utils } from '../core/Utils';
 import { LevelManager } from '../levels/LevelManager';
 import { GameStore, PersonDeadType } from '../persistence/GameStore';
 import { fireBullet } from './BulletCamera';
-import { CAMERA, type ViewCamera } from './EngineParts';
 import { GameMode } from './GameMode';
 import { GameplayLinks, ViewKind } from './GameplayLinks';
 import { GunController } from './GunController';
@@ -89,7 +87,7 @@ export class GameController extends FrameWorkComponent {
   /** The hero rig's gun controller. */
   gun: GunController | null = null;
   /** The hero rig's camera. */
-  camera: ViewCamera | null = null;
+  camera: Camera | null = null;
   /** Live targets by index, in the order they were collected. */
   readonly persons = new Map<number, PersonController>();
   /** Kill types in order, musician and music-gallery modes. */
@@ -282,7 +280,7 @@ export class GameController extends FrameWorkComponent {
   private _takeHero(): void {
     const hero = LevelManager.GetIns().currLevelNode?.heroNode ?? null;
     this.gun = hero?.getComponent(GunController) ?? null;
-    this.camera = hero?.getComponent<ViewCamera>(CAMERA) ?? null;
+    this.camera = hero?.getComponent(Camera) ?? null;
   }
 
   /** Enters the targets under the level's targets node; those killed before a resume are removed. */

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Animation, AnimationClip, Node, Vec2, director, sys } from '../../engine';
-import { Prefab } from '../../engine/assets/index';
+import { Animation, AnimationClip, Camera, Node, Prefab, Vec2, director, sys } from '../../engine';
 import { GameRig } from '../../../test/playthrough/rig/GameRig';
 import { serveAssets } from '../../../test/playthrough/rig/shooting';
 import { CustomEvents } from '../core/ConstDef';
@@ -8,7 +7,6 @@ import { EGameModel, Enum_EventType } from '../core/EnumDef';
 import { Global } from '../core/Global';
 import type { CameraRecord } from '../levels/LevelData';
 import { GameSkinsStore } from '../persistence/GameSkinsStore';
-import type { ViewCamera } from './EngineParts';
 import { GameMode } from './GameMode';
 import { GunController, type DragTouch } from './GunController';
 
@@ -29,7 +27,7 @@ function hero(data: CameraRecord, mode = EGameModel.NORMAL): GunController {
   rig = new GameRig().start(mode);
   const n = new Node('HeroCamera');
   n.active = false;
-  n.addComponent('Camera');
+  n.addComponent(Camera);
   const gun = n.addComponent(GunController)!;
   const box = new Node('GunBox');
   box.setParent(n);
@@ -56,7 +54,7 @@ function emit(name: string, ...args: unknown[]): void {
   Global.eventManager.getEventDispatcher(Enum_EventType.Game).Emit(name, ...args);
 }
 
-const fovOf = (g: GunController) => (g.camera as ViewCamera).fov;
+const fovOf = (g: GunController) => g.camera!.fov;
 
 describe('camera data', () => {
   it.each([
@@ -182,7 +180,7 @@ describe('scope', () => {
     shellAnim.addClip(new AnimationClip({ name: 'GunBullet_1', duration: 0.5, tracks: [] }));
     serveAssets({ ['GunPrefab/GunSkin/' + skin]: model });
     const n = new Node('HeroCamera');
-    n.addComponent('Camera');
+    n.addComponent(Camera);
     const gun = n.addComponent(GunController)!;
     const box = new Node('GunBox');
     box.setParent(n);

@@ -1,5 +1,4 @@
-import { Animation, Node, Vec2, Vec3, clamp, director, registerComponent, sys, tween, type Tween } from '../../engine';
-import { Prefab, instantiate } from '../../engine/assets/index';
+import { Animation, Camera, Node, Prefab, Vec2, Vec3, clamp, director, instantiate, registerComponent, sys, tween, type Tween } from '../../engine';
 import { CustomEvents, VIEW_PATH } from '../core/ConstDef';
 import { Enum_Orientation } from '../core/EnumDef';
 import { FrameWorkComponent } from '../core/FrameWorkComponent';
@@ -8,7 +7,6 @@ import type { EventDispatcher } from '../core/EventDispatcher';
 import type { CameraRecord } from '../levels/LevelData';
 import { GameSkinsStore } from '../persistence/GameSkinsStore';
 import type { GunSkinData } from '../persistence/GunSkinData';
-import { CAMERA, type ViewCamera } from './EngineParts';
 import { GameMode } from './GameMode';
 import { GameplayLinks } from './GameplayLinks';
 import { setWorldScale } from './NodeTransform';
@@ -84,12 +82,12 @@ export class GunController extends FrameWorkComponent {
   private _touchStartTime = 0;
   private _startPitch = 0;
   private _startYaw = 0;
-  private _fovTween: Tween<ViewCamera> | null = null;
+  private _fovTween: Tween<Camera> | null = null;
   private _overlay: ScopeOverlay | null = null;
 
   /** The camera on the same node. */
-  get camera(): ViewCamera | null {
-    return this.node.getComponent<ViewCamera>(CAMERA);
+  get camera(): Camera | null {
+    return this.node.getComponent(Camera);
   }
 
   /** The scope's presentation state, read by the in-game screen. */

@@ -1,6 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Node, RigidBody, SkeletalAnimation, SphereCollider, Vec3, director, initPhysics, physics, type RaycastHit } from '../../engine';
-import { Prefab, instantiate } from '../../engine/assets/index';
+import { Node, Prefab, RigidBody, SkeletalAnimation, SphereCollider, Vec3, director, initPhysics, instantiate, physics, type RaycastHit } from '../../engine';
 import { GameRig } from '../../../test/playthrough/rig/GameRig';
 import { alienTemplate } from '../../../test/playthrough/rig/MiniLevel';
 import { CustomEvents } from '../core/ConstDef';

@@ -1,10 +1,24 @@
-import { Component, Node, Quat, RigidBody, SkeletalAnimation, Vec3, quatFromEulerDeg, registerComponent, tween, type RaycastHit } from '../../engine';
-import { instantiate, type Material, type Prefab } from '../../engine/assets/index';
+import {
+  Component,
+  MeshRenderer,
+  Node,
+  Quat,
+  RigidBody,
+  SkeletalAnimation,
+  SkinnedMeshRenderer,
+  Vec3,
+  instantiate,
+  quatFromEulerDeg,
+  registerComponent,
+  tween,
+  type Material,
+  type Prefab,
+  type RaycastHit,
+} from '../../engine';
 import { CustomEvents, SOUNDMODE_AUDIO, SOUNDMODE_AUDIO_LOOP } from '../core/ConstDef';
 import { NodeEx } from '../core/NodeEx';
 import type { BipRecord } from '../levels/TableRecords';
 import { LevelManager } from '../levels/LevelManager';
-import { MESH_RENDERER, SKINNED_MESH_RENDERER, type MaterialSlots } from './EngineParts';
 import { GameMode } from './GameMode';
 import { GameplayLinks } from './GameplayLinks';
 import { setWorldScale } from './NodeTransform';
@@ -85,14 +99,14 @@ export class PersonController extends Component {
     this.index = index;
     if (this.soundModelKey === null) {
       if (material) {
-        const skin = this.node.getChildByName('Alien')?.getComponent<MaterialSlots>(SKINNED_MESH_RENDERER);
+        const skin = this.node.getChildByName('Alien')?.getComponent(SkinnedMeshRenderer);
         skin?.setMaterial(0, material);
       }
     } else {
       if (GameMode.isSoundPicture) this._breathe();
       if (material) {
         const first = this.node.children[0];
-        first?.getComponentInChildren<MaterialSlots>(MESH_RENDERER)?.setMaterial(0, material);
+        first?.getComponentInChildren(MeshRenderer)?.setMaterial(0, material);
       }
     }
     this._bips = [...bips];

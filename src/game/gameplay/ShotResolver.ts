@@ -1,5 +1,4 @@
-import { Node, PhysicsGroup, RaycastHit, Vec3, physics, tween, type Vec2 } from '../../engine';
-import { instantiate, type Prefab } from '../../engine/assets/index';
+import { PhysicsGroup, RaycastHit, Vec3, instantiate, physics, tween, type Node, type Prefab, type Vec2 } from '../../engine';
 import { AudioName } from '../core/EnumDef';
 import { GameStore, PersonDeadType } from '../persistence/GameStore';
 import { SceneGunHitBase } from './scene/SceneGunHitBase';

@@ -1,4 +1,4 @@
-import { Component, ManualClock, MemoryStorage, Node, Scene, director, getComponentClass, localStore, type Vec2 } from '../../../src/engine';
+import { Component, ManualClock, MemoryStorage, Node, Scene, director, localStore, type Vec2 } from '../../../src/engine';
 import { VIEW_PATH } from '../../../src/game/core/ConstDef';
 import { EGameModel } from '../../../src/game/core/EnumDef';
 import { Global } from '../../../src/game/core/Global';
@@ -9,7 +9,6 @@ import { GameController } from '../../../src/game/gameplay/GameController';
 import { GameMode } from '../../../src/game/gameplay/GameMode';
 import { SingtonClass } from '../../../src/game/core/SingtonClass';
 import { UIKit } from '../../../src/game/ui/UIKit';
-import { TestCamera } from './TestCamera';
 
 /** One request made to the view manager. */
 export interface ViewRequest {
@@ -75,7 +74,6 @@ export class GameRig {
     Global.resetForTests();
     StoreBase.resetInstances();
     (UIKit as unknown as typeof SingtonClass).ResetIns();
-    if (!getComponentClass('Camera')) TestCamera.register();
     const log = console.log;
     console.log = () => {};
     this.scene = new Scene('Main');

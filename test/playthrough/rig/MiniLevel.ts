@@ -1,6 +1,5 @@
 import { vi } from 'vitest';
-import { BoxCollider, Node, RigidBody, SphereCollider, Vec3 } from '../../../src/engine';
-import { Prefab, instantiate } from '../../../src/engine/assets/index';
+import { BoxCollider, Camera, Node, Prefab, RigidBody, SphereCollider, Vec3, instantiate } from '../../../src/engine';
 import type { EGameModel } from '../../../src/game/core/EnumDef';
 import { LevelManager } from '../../../src/game/levels/LevelManager';
 import { LevelInstance } from '../../../src/game/levels/LevelInstance';
@@ -91,7 +90,7 @@ export function useMiniLevel(spec: MiniLevelSpec): { template: Prefab; levelData
     }
     const hero = new Node('HeroCamera');
     hero.active = false;
-    hero.addComponent('Camera');
+    hero.addComponent(Camera);
     const gun = hero.addComponent(GunController)!;
     const box = new Node('GunBox');
     box.setParent(hero);

@@ -1,13 +1,10 @@
-import { Node, Vec3 } from '../../../src/engine';
-import { Prefab } from '../../../src/engine/assets/index';
+import { Node, Prefab, Vec3 } from '../../../src/engine';
 import { Global } from '../../../src/game/core/Global';
 import type { GameController } from '../../../src/game/gameplay/GameController';
-import type { ViewCamera } from '../../../src/game/gameplay/EngineParts';
 
 /** The screen point where `world` appears through the controller's camera. */
 export function screenPointOf(ctrl: GameController, world: Readonly<Vec3>): { x: number; y: number } {
-  const cam = ctrl.camera as ViewCamera;
-  const p = cam.worldToScreen!(world, new Vec3());
+  const p = ctrl.camera!.worldToScreen(world, new Vec3());
   return { x: p.x, y: p.y };
 }
 

@@ -2,6 +2,7 @@
 //   /?gallery                       overview: the first bundle, a page of prefabs
 //   /?gallery=CommonPrefab&page=2   a page of one bundle (&filter=Human_0 narrows the list)
 //   /?gallery=CommonPrefab/Alien    one prefab alone, filling the view
+//   /?gallery=view                  the street test (see galleryView.ts)
 //   &match=^Human_\\d+$  narrows by a pattern;  &clip=walk  play that clip on every shown prefab that has it;  &spin=0  hold still;  &yaw=30
 import { CircleGeometry, Box3, Vector3 } from 'three';
 import { Component, director, initPhysics, Node, RigidBody, Scene, Animation, SkeletalAnimation } from '../engine';
@@ -119,6 +120,15 @@ export async function startGallery(host: HTMLElement, params: URLSearchParams): 
   scene.addChild(camNode);
 
   const spec = params.get('gallery') || GALLERY_BUNDLES[0];
+  if (spec === 'view') {
+    cam.enabled = false;
+    const { buildStreetView } = await import('./galleryView');
+    const view = await buildStreetView(scene, params);
+    if (!view) api.errors.push('view');
+    api.items = view ? ['view'] : [];
+    api.ready = true;
+    return;
+  }
   const slash = spec.indexOf('/');
   const bundleName = slash < 0 ? spec : spec.slice(0, slash);
   const single = slash < 0 ? null : spec.slice(slash + 1);
@@ -185,6 +195,8 @@ export async function startGallery(host: HTMLElement, params: URLSearchParams): 
     const inst = instantiate(prefab);
     // Targets fall in a level; here they stand still.
     for (const rb of inst.getComponentsInChildren(RigidBody)) rb.type = 'static';
+    // Rigs carry their own cameras; here only the gallery's draws.
+    for (const c of inst.getComponentsInChildren(Camera)) c.enabled = false;
     const box = boundsOf(inst);
     const size = box.isEmpty() ? new Vector3(1, 1, 1) : box.getSize(new Vector3());
     const centre = box.isEmpty() ? new Vector3() : box.getCenter(new Vector3());

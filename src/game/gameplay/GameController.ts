@@ -1,6 +1,6 @@
-import { Camera, Node, Ray, Vec3, registerComponent, type Prefab, type Vec2 } from '../../engine';
+import { Camera, Node, Prefab, Ray, Vec3, instantiate, registerComponent, type Vec2 } from '../../engine';
 import { COMBO_SHOOT_ADD_TIME, CustomEvents, VIEW_PATH } from '../core/ConstDef';
-import { EGameModel } from '../core/EnumDef';
+import { EGameModel, Enum_AssetBundle } from '../core/EnumDef';
 import { FrameWorkComponent } from '../core/FrameWorkComponent';
 import { EGameWorkStatus } from '../core/GameWorkManager';
 import { Utils } from '../core/Utils';
@@ -8,7 +8,8 @@ import { LevelManager } from '../levels/LevelManager';
 import { GameStore, PersonDeadType } from '../persistence/GameStore';
 import { fireBullet } from './BulletCamera';
 import { GameMode } from './GameMode';
-import { GameplayLinks, ViewKind } from './GameplayLinks';
+import { GameplayLinks } from './GameplayLinks';
+import { EUIType } from '../ui/UIKitEnums';
 import { GunController } from './GunController';
 import { PersonController } from './PersonController';
 import { drawCircle, findTipsNode, gmFindTipsNode } from './ScanMarker';
@@ -115,6 +116,7 @@ export class GameController extends FrameWorkComponent {
   private _scanID = -1;
   /** True from an accepted end of the level until play resumes (reset, extra time) or a new level. */
   private _ending = false;
+  private _effectsAsked = false;
 
   // ---- read-outs ---------------------------------------------------------------------------------
 
@@ -216,6 +218,33 @@ export class GameController extends FrameWorkComponent {
     this.ray = new Ray();
   }
 
+  override start(): void {
+    // In the launch scene the registry is made after this node has loaded; join its stepping now.
+    this.gameWork?.addComponent(this);
+  }
+
+  /** Effects the scene left unset are taken from "CommonPrefab" ("HeadFx", "HitFx", "ScanFx"). */
+  private async _loadDefaultEffects(): Promise<void> {
+    if (this._effectsAsked) return;
+    this._effectsAsked = true;
+    const load = async (name: string): Promise<Prefab | null> => {
+      const a = await GameplayLinks.loadAsset(Enum_AssetBundle.CommonPrefab, name);
+      return a instanceof Prefab ? a : null;
+    };
+    if (!this.HeadFx) this.HeadFx = await load('HeadFx');
+    if (!this.HitFx) this.HitFx = await load('HitFx');
+    if (!this.ScanFx) {
+      const ring = await load('ScanFx');
+      if (ring && this.isValid && !this.ScanFx) {
+        const fx = instantiate(ring);
+        fx.active = false;
+        fx.setParent(this.node);
+        this.ScanFx = fx;
+        if (this._scanID !== -1 && this.scanPos) this.drawCircle();
+      }
+    }
+  }
+
   onRemove(): void {}
 
   // ---- level flow --------------------------------------------------------------------------------
@@ -229,6 +258,7 @@ export class GameController extends FrameWorkComponent {
     this._posterID = -1;
     this._scanID = -1;
     this.scanPos = null;
+    void this._loadDefaultEffects();
     const record = this._record();
     if (record) {
       this._scanID = record.scanID;
@@ -254,7 +284,7 @@ export class GameController extends FrameWorkComponent {
   }
 
   private readonly _closeViewsForGuide = (): void => {
-    GameplayLinks.closeAll(ViewKind.VIEW);
+    GameplayLinks.closeAll(EUIType.VIEW);
   };
 
   private readonly _openGameViewLater = (): void => {

@@ -1,33 +1,13 @@
+import type { Asset } from '../../engine';
 import { Global } from '../core/Global';
 import { Enum_EventType } from '../core/EnumDef';
 import type { EventDispatcher } from '../core/EventDispatcher';
-
-/** The view manager calls gameplay makes. */
-interface ViewKit {
-  openView(path: string, closeOthers?: boolean, args?: unknown, onOpened?: (view: unknown) => void): Promise<void>;
-  openDialog(path: string, closeOthers?: boolean, args?: unknown, onOpened?: (view: unknown) => void): Promise<void>;
-  closeAll(type: number): void;
-  closeByURL(path: string): void;
-  getViewByURL(path: string): unknown;
-}
-
-interface EffectPlayer {
-  PlayEffect(name: string, loop?: boolean, volume?: number): void;
-  StopAllSound(): void;
-}
-
-interface AssetLoader {
-  LoadAssetRes(bundle: string, path: string): Promise<unknown>;
-  LoadAssetBundle(name: string): Promise<unknown>;
-}
-
-/** View kinds of the view manager (`EUIType`). */
-export const ViewKind = { NONE: 0, DIALOG: 1, VIEW: 2 } as const;
+import type { EUIType } from '../ui/UIKitEnums';
 
 /**
- * The services of other managers that gameplay calls. They go through here so that a gameplay
- * component works in a registry that lacks some of them (tests, the editor scene): a missing service
- * does nothing, and a missing load answers null.
+ * The calls gameplay makes into the other managers, each guarded: a gameplay component also runs
+ * where some service is absent (the level editor's scene, a registry torn down between tests), and
+ * then the call does nothing and a load answers null.
  */
 export const GameplayLinks = {
   /** The Game event channel, or null before the event manager has made its channels. */
@@ -39,53 +19,41 @@ export const GameplayLinks = {
     GameplayLinks.game()?.Emit(name, ...args);
   },
 
-  views(): Partial<ViewKit> {
-    return (Global.uiKit ?? {}) as unknown as Partial<ViewKit>;
-  },
-
   openView(path: string, closeOthers: boolean, args: unknown, onOpened: (view: unknown) => void): void {
-    const kit = GameplayLinks.views();
-    if (kit.openView) void kit.openView.call(kit, path, closeOthers, args, onOpened);
+    void Global.uiKit.openView(path, closeOthers, args, onOpened);
   },
 
   openDialog(path: string, closeOthers: boolean, args: unknown, onOpened: (view: unknown) => void): void {
-    const kit = GameplayLinks.views();
-    if (kit.openDialog) void kit.openDialog.call(kit, path, closeOthers, args, onOpened);
+    void Global.uiKit.openDialog(path, closeOthers, args, onOpened);
   },
 
-  closeAll(kind: number): void {
-    const kit = GameplayLinks.views();
-    kit.closeAll?.call(kit, kind);
+  closeAll(kind: EUIType): void {
+    Global.uiKit.closeAll(kind);
   },
 
   closeByURL(path: string): void {
-    const kit = GameplayLinks.views();
-    kit.closeByURL?.call(kit, path);
+    Global.uiKit.closeByURL(path);
   },
 
+  /** The open view or dialog with that path, or null. */
   getView(path: string): unknown {
-    const kit = GameplayLinks.views();
-    return kit.getViewByURL ? kit.getViewByURL.call(kit, path) : null;
+    return Global.uiKit.getViewByURL(path);
   },
 
   playEffect(name: string, loop = false): void {
-    const audio = Global.audioManager as Partial<EffectPlayer> | undefined;
-    audio?.PlayEffect?.call(audio, name, loop);
+    Global.audioManager?.PlayEffect(name, loop);
   },
 
   stopAllSound(): void {
-    const audio = Global.audioManager as Partial<EffectPlayer> | undefined;
-    audio?.StopAllSound?.call(audio);
+    Global.audioManager?.StopAllSound();
   },
 
-  loadAsset(bundle: string, path: string): Promise<unknown> {
-    const res = Global.resourcesManager as Partial<AssetLoader> | undefined;
-    return res?.LoadAssetRes ? res.LoadAssetRes.call(res, bundle, path) : Promise.resolve(null);
+  loadAsset(bundle: string, path: string): Promise<Asset | null> {
+    return Global.resourcesManager ? Global.resourcesManager.LoadAssetRes(bundle, path) : Promise.resolve(null);
   },
 
   loadBundle(name: string): Promise<unknown> {
-    const res = Global.resourcesManager as Partial<AssetLoader> | undefined;
-    return res?.LoadAssetBundle ? res.LoadAssetBundle.call(res, name) : Promise.resolve(null);
+    return Global.resourcesManager ? Global.resourcesManager.LoadAssetBundle(name) : Promise.resolve(null);
   },
 
   saveNow(): void {

@@ -4,7 +4,8 @@ import { EGameWorkStatus } from '../../core/GameWorkManager';
 import { Global } from '../../core/Global';
 import { LevelManager } from '../../levels/LevelManager';
 import { GameController } from '../GameController';
-import { GameplayLinks, ViewKind } from '../GameplayLinks';
+import { GameplayLinks } from '../GameplayLinks';
+import { EUIType } from '../../ui/UIKitEnums';
 import { GunController } from '../GunController';
 import { PersonController } from '../PersonController';
 
@@ -52,7 +53,7 @@ export class GuideAnim extends Component {
       return;
     }
     for (const b of this.node.getComponentsInChildren(RigidBody)) b.type = 'kinematic';
-    GameplayLinks.closeAll(ViewKind.VIEW);
+    GameplayLinks.closeAll(EUIType.VIEW);
     Global.gameWorkManager?.setStatus(EGameWorkStatus.STOP);
     const timeline = this.getComponent(Animation);
     if (timeline && !timeline.isPlaying) timeline.play();

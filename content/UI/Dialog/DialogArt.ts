@@ -168,7 +168,7 @@ export function speechBubble(): SpriteFrame {
 }
 
 /** The title ribbon of dialog cards (nine-sliced). */
-export function ribbon(surface: 'orange' | 'purple' | 'green' | 'red' | 'teal' = 'orange'): SpriteFrame {
+export function ribbon(surface: 'orange' | 'purple' | 'green' | 'red' | 'teal' | 'pink' = 'orange'): SpriteFrame {
   const face = Palette[surface];
   const lip = Palette[`${surface}Lip` as const];
   return artFrame(`dialog:ribbon:${surface}`, 200, 96, (g, w, h) => {

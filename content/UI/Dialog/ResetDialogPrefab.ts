@@ -1,0 +1,28 @@
+import type { Node } from '../../../src/engine';
+import ResetDialog from '../../../src/game/ui/dialogs/ResetDialog';
+import { caption, image, sprite, ui } from '../View/kit/Build';
+import { strengthIcon } from '../View/kit/Icons';
+import { Palette } from '../View/kit/Palette';
+import { pill } from '../View/kit/Surfaces';
+import { buildTopView } from '../View/TopViewPrefab';
+import { restartGlyph } from './DialogArt';
+import { closeButton, dialogFrame, INK_TEXT, panel, pillButton, popOpen } from './DialogParts';
+
+/** "重开": restart the level for one strength (the big button) or close and play on. */
+export function buildResetDialog(): Node {
+  const { root, view, box } = dialogFrame('ResetDialog', ResetDialog);
+  box.addChild(buildTopView('ng_TopView'));
+  const card = panel('Sprite', box, 600, 560, '重开', { y: 40 });
+  popOpen(view, card);
+  image('Glyph', card, restartGlyph(120), { y: 120, w: 120, h: 120 });
+  caption('Question', card, '重新开始关卡？', { ...INK_TEXT, size: 'title' }, { y: 10 });
+  const reset = pillButton('m_ResetButton', card, '确定', 'green', { y: -130, w: 420, h: 140 }, { size: 'title' });
+  const inner = ui('box', reset, { x: 0, y: 0, w: 420, h: 140 });
+  const cost = ui('Cost', inner, { x: 150, y: 64, w: 120, h: 50 });
+  sprite(cost, pill(24, 0.85));
+  image('Icon', cost, strengthIcon(52), { x: -26, w: 52, h: 52 });
+  caption('Label', cost, '-1', { size: 'body' }, { x: 26 });
+  caption('m_ResetBtnIfno', inner, '连胜记录清零', { size: 'caption', color: Palette.red, outline: 0 }, { y: -100 });
+  closeButton('m_CloseButton', card, 270, 250);
+  return root;
+}

@@ -1,0 +1,7 @@
+import { defineBundle } from '../../src/engine/assets/index';
+import { registerScreens } from './View/registerScreens';
+
+/** The "UI" bundle: screens, widgets and dialogs, all built by code. */
+export default defineBundle((b) => {
+  registerScreens(b);
+});

@@ -1,0 +1,162 @@
+import { registerComponent } from '../../../engine';
+import { VIEW_PATH } from '../../core/ConstDef';
+import { EGameModel, Enum_AssetBundle } from '../../core/EnumDef';
+import { Global } from '../../core/Global';
+import { Utils } from '../../core/Utils';
+import { GameController } from '../../gameplay/GameController';
+import { LevelManager } from '../../levels/LevelManager';
+import { GameStore } from '../../persistence/GameStore';
+import { StrengthStore } from '../../persistence/StrengthStore';
+import { GameLoadingViewBind } from './GameLoadingViewBind';
+import { AdWeapon } from '../dialogs/AdWeapon';
+
+/** How the bar's run is split over the three stages; one is drawn per opening. */
+export const PROGRESS_SPLITS: readonly (readonly [number, number, number])[] = [
+  [0.3, 0.3, 0.4],
+  [0.2, 0.3, 0.5],
+  [0.4, 0.3, 0.3],
+  [0.5, 0.2, 0.3],
+];
+
+/** The status line: where the player is heading in this mode, with one to three dots. */
+export function statusLine(mode: EGameModel, dots: number): string {
+  const who = mode === EGameModel.SOUNDBOX || mode === EGameModel.SOUNDPICTURE ? '音乐人' : '忍者';
+  return '正在前往' + who + '的隐藏地点' + '。'.repeat(dots);
+}
+
+/**
+ * The level loading screen: works out which level of the current mode is next, loads its tables and
+ * resources behind a progress bar, records the start of a normal-mode level, charges the strength,
+ * offers the trial weapon and hands over to the game controller.
+ */
+export class GameLoadingView extends GameLoadingViewBind {
+  /** How far the bar may run at the current stage (0..1). */
+  aimProgress = 0;
+  /** What the bar shows. */
+  currentProgress = 0;
+  levelId = 0;
+  realLevel = 0;
+  /** Seconds of the level's countdown. */
+  time = 0;
+  /** The level's resources are loaded. */
+  ready = false;
+  /** Normal mode: no level record is resumed. */
+  newGame = true;
+  private _split: readonly [number, number, number] = PROGRESS_SPLITS[0];
+  private _dots = 0;
+  private _handedOver = false;
+  private _mode: EGameModel = EGameModel.NORMAL;
+
+  onOpen(): void {
+    this._mode = GameController.Mode;
+    this._tickStatus();
+    this.schedule(this._tickStatus, 1);
+    Global.audioManager?.StopAllSound();
+    this._split = PROGRESS_SPLITS[Utils.GetRandom(0, 1000) % PROGRESS_SPLITS.length];
+    this.m_progress_ProgressBar.progress = 0;
+    this._chooseLevel();
+    console.log('load level', this.levelId, 'real level', this.realLevel, 'mode', EGameModel[this._mode]);
+    this.aimProgress = this._split[0];
+    void Global.resourcesManager?.LoadAssetBundle('UI');
+    void this._load();
+  }
+
+  onClose(): void {}
+  onCover(): void {}
+  onUnCover(): void {}
+
+  private readonly _tickStatus = (): void => {
+    this._dots = (this._dots % 3) + 1;
+    this.m_info_Label.string = statusLine(this._mode, this._dots);
+  };
+
+  private _chooseLevel(): void {
+    const store = GameStore.ins();
+    const lm = LevelManager.GetIns();
+    const mode = this._mode;
+    if (mode === EGameModel.NORMAL) {
+      if (store.level === 1) store.clearLevelStorage();
+      this.realLevel = store.level;
+      const record = store.hasLevelStorage() ? store.levelStorage : null;
+      if (record && record.levelKey) {
+        this.time = record.time;
+        this.realLevel = record.level;
+        this.levelId = record.levelKey;
+        this.newGame = false;
+      } else {
+        this.newGame = true;
+        this.levelId = lm.getLoadLevel(this.realLevel, EGameModel.NORMAL);
+      }
+      return;
+    }
+    this.realLevel =
+      mode === EGameModel.SOUNDBOX ? store.soundModeLevel : mode === EGameModel.SOUNDPICTURE ? store.soundPictureModeLevel : store.pictureModeLevel;
+    this.levelId = lm.getLoadLevel(this.realLevel, mode);
+  }
+
+  private async _load(): Promise<void> {
+    const lm = LevelManager.GetIns();
+    const mode = this._mode;
+    const ok = await lm.loadLevelData(this.levelId, mode);
+    if (!this.isValid) return;
+    if (!ok) {
+      void Global.uiKit.openView(VIEW_PATH.HomeView, true);
+      Global.uiKit.showMessage('加载关卡失败，请稍后重新进入');
+      return;
+    }
+    const store = GameStore.ins();
+    if (mode === EGameModel.NORMAL) {
+      if (this.newGame) {
+        this.time = lm.getLevelTime(this.realLevel);
+        store.createLevelStorage(this.realLevel, this.levelId, this.time);
+      }
+    } else if (mode === EGameModel.PICTURE) this.time = lm.getPictureModeTime();
+    else this.time = lm.getSoundModeTime();
+    Global.platformManager?.event('GameStart', {
+      mode,
+      is_new_game: mode !== EGameModel.NORMAL || this.newGame ? 1 : 0,
+      level: this.realLevel,
+      level_key: String(this.levelId),
+      game_time: this.time,
+    });
+    this.aimProgress = this._split[0] + this._split[1];
+    await lm.preloadLevelRes(this.levelId, mode);
+    if (!this.isValid) return;
+    this.ready = true;
+    this.aimProgress = 1;
+  }
+
+  override update(dt: number): void {
+    if (this.currentProgress >= 1) return;
+    const speed = (this.ready ? Utils.GetRandom(50, 200) : Utils.GetRandom(10, 20)) / 100;
+    this.currentProgress = Math.min(this.aimProgress, this.currentProgress + dt * speed);
+    this.m_progress_ProgressBar.progress = this.currentProgress;
+    if (this.currentProgress >= 1) this._handOver();
+  }
+
+  private _handOver(): void {
+    if (this._handedOver) return;
+    this._handedOver = true;
+    console.log('资源准备好了');
+    void Global.resourcesManager?.LoadAssetBundle(Enum_AssetBundle.Audio);
+    const startStep = (): void => {
+      console.log('>>>>>>>>>>>>创建游戏场景~');
+      Global.gameRoot?.getComponent(GameController)?.gameStart(this.realLevel, this.levelId, this.time);
+    };
+    const store = GameStore.ins();
+    const strength = StrengthStore.ins();
+    let offer: boolean;
+    if (this._mode === EGameModel.NORMAL) {
+      const chargeable = this.newGame && store.level > 1;
+      if (chargeable) strength.strengthCount = strength.strengthCount - 1;
+      offer = chargeable && !!AdWeapon.GetAdWweaponData();
+    } else {
+      strength.strengthCount = strength.strengthCount - 1;
+      offer = !!AdWeapon.GetAdWweaponData();
+    }
+    if (offer) void Global.uiKit.openDialog(VIEW_PATH.AdWeaponDialog, false, startStep);
+    else startStep();
+  }
+}
+
+registerComponent('GameLoadingView', GameLoadingView);

@@ -1,0 +1,137 @@
+import { BUTTON_CLICK, registerComponent, sys, type Node } from '../../../engine';
+import { AdEventKeys, CustomEvents, VIEW_PATH } from '../../core/ConstDef';
+import { EGameModel, Enum_EventType } from '../../core/EnumDef';
+import { Global } from '../../core/Global';
+import { GameController } from '../../gameplay/GameController';
+import { GameStore } from '../../persistence/GameStore';
+import { StrengthStore } from '../../persistence/StrengthStore';
+import { HomeViewBind } from './HomeViewBind';
+
+/** A record with less time left than this is not worth resuming. */
+const MIN_RESUME_SECONDS = 10;
+
+/**
+ * The home screen: picks the mode of the next game, charges its strength through the top bar's
+ * flying icon, unlocks the two music modes by videos and opens the level loading screen.
+ */
+export class HomeView extends HomeViewBind {
+  onOpen(): void {
+    GameController.Mode = Global.DefaultMode === 1 ? EGameModel.NORMAL : EGameModel.PICTURE;
+    Global.audioManager?.StopAllSound();
+    const store = GameStore.ins();
+    this.m_SideButton.active = sys.isByteDance && !store.ttSide;
+    this.m_StartGameButton.active = Global.DefaultMode === 1;
+    this.m_SoundGameButton.active = true;
+    this._on(this.m_StartGameButton, this._onStartGame);
+    this._on(this.m_SoundGameButton, this._onSoundGame);
+    this._on(this.m_PictureGameButton, this._onPictureGame);
+    this._on(this.m_SoundPictureGameButton, this._onSoundPictureGame);
+    this._on(this.m_WeaponButton, () => this._dialog(VIEW_PATH.GunSkinDialog, true));
+    this._on(this.m_RedeemButton, () => this._dialog(VIEW_PATH.RedeemDialog, true));
+    this._on(this.m_SettingButton, () => this._dialog(VIEW_PATH.SettingDialog, true));
+    this._on(this.m_SideButton, () => this._dialog(VIEW_PATH.SideDialog, false));
+    if (store.hasLevelStorage() && store.levelStorage!.level === 1) store.clearLevelStorage();
+    if (store.hasLevelStorage() && store.levelStorage!.time < MIN_RESUME_SECONDS) store.clearLevelStorage();
+    if (store.hasLevelStorage()) {
+      this.m_StartGame_Label.string = '继续游戏';
+      this.m_StrengthIcon.active = false;
+    } else {
+      this.m_StartGame_Label.string = '开始游戏';
+      this.m_StrengthIcon.active = store.level > 1;
+    }
+    this.refreshLocks();
+  }
+
+  onClose(): void {}
+
+  onCover(): void {
+    this.ng_TopView.active = false;
+    if (Global.uiKit.topDialogUrl === VIEW_PATH.GunSkinDialog) this.m_AlienModel.active = false;
+  }
+
+  onUnCover(): void {
+    this.m_AlienModel.active = true;
+    this.ng_TopView.active = true;
+  }
+
+  /** The two music buttons' lock marks: unlocked, or the videos still needed. */
+  refreshLocks(): void {
+    const s = GameStore.ins();
+    this.m_Unlock.active = s.soundIsUnLock;
+    this.m_Lock.active = !s.soundIsUnLock;
+    if (!s.soundIsUnLock) this.m_SoundLock_Label.string = 'x' + (s.soundUnLockTimes - s.soundModeVideoCount);
+    this.m_SoundPictureUnlock.active = s.soundPictureIsUnLock;
+    this.m_SoundPictureLock.active = !s.soundPictureIsUnLock;
+    if (!s.soundPictureIsUnLock) this.m_SoundPictureLock_Label.string = 'x' + (s.soundPictureUnLockTimes - s.soundPictureModeVideoCount);
+  }
+
+  private _on(button: Node, handler: () => void): void {
+    button.on(BUTTON_CLICK, handler, this);
+  }
+
+  private _dialog(path: string, closeOthers: boolean): void {
+    void Global.uiKit.openDialog(path, closeOthers);
+  }
+
+  private _openLoading(): void {
+    void Global.uiKit.openView(VIEW_PATH.GameLoadingView, true);
+  }
+
+  /** Flies a strength icon to `target`, then opens the loading screen; without strength, the strength dialog. */
+  private _spendAndGo(target: Node, mode: EGameModel | null): void {
+    if (StrengthStore.ins().strengthCount > 0) {
+      if (mode !== null) GameController.Mode = mode;
+      Global.eventManager.getEventDispatcher(Enum_EventType.UI).Emit(CustomEvents.UseStrength, target.worldPosition.clone(), () => this._openLoading());
+    } else this._dialog(VIEW_PATH.AddStrengthDialog, false);
+  }
+
+  private _onStartGame(): void {
+    void Global.platformManager.GetAdById(AdEventKeys.StartGameBtn);
+    const store = GameStore.ins();
+    if (!store.hasLevelStorage() && store.level > 1) this._spendAndGo(this.m_StrengthIcon, null);
+    else this._openLoading();
+  }
+
+  private _onSoundGame(): void {
+    this._unlockThenStart(
+      () => GameStore.ins().soundIsUnLock,
+      '解锁音乐人',
+      () => (GameStore.ins().soundModeVideoCount += 1),
+      () => this._startMode(this.m_SoundGameButton, EGameModel.SOUNDBOX),
+    );
+  }
+
+  private _onSoundPictureGame(): void {
+    this._unlockThenStart(
+      () => GameStore.ins().soundPictureIsUnLock,
+      '解锁音乐画廊',
+      () => (GameStore.ins().soundPictureModeVideoCount += 1),
+      () => this._startMode(this.m_SoundPictureGameButton, EGameModel.SOUNDPICTURE),
+    );
+  }
+
+  private _onPictureGame(): void {
+    this._startMode(this.m_PictureGameButton, EGameModel.PICTURE);
+  }
+
+  private _startMode(button: Node, mode: EGameModel): void {
+    void Global.platformManager.GetAdById(AdEventKeys.StartGameBtn);
+    this._spendAndGo(button, mode);
+  }
+
+  /** Starts an unlocked mode; a locked one counts a watched video and starts once that unlocks it. */
+  private _unlockThenStart(unlocked: () => boolean, adName: string, countVideo: () => void, start: () => void): void {
+    if (unlocked()) {
+      start();
+      return;
+    }
+    void Global.platformManager.showVideo(adName, () => {
+      countVideo();
+      if (!this.isValid) return;
+      this.refreshLocks();
+      if (unlocked()) start();
+    });
+  }
+}
+
+registerComponent('HomeView', HomeView);

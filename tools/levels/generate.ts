@@ -1,29 +1,36 @@
 /**
  * Writes the normal mode's map and level tables into content/Tables from one seed:
- * `npm run gen-levels [-- --seed N]`. The same seed always gives the same files.
+ * `npm run gen-levels [-- --seed N]`. The same seed always gives the same files. Every level is then
+ * built and validated; a map whose targets fail is drawn again from the next seed of its own.
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { generateLevel } from './generateLevel';
 import { levelPlans } from './levelPlans';
-
-export const DEFAULT_SEED = 20240611;
+import { DEFAULT_SEED, writeTables } from './tables';
+import { validateLevels } from './validate';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const argSeed = process.argv.indexOf('--seed');
 const seed = argSeed > 0 ? Number(process.argv[argSeed + 1]) >>> 0 : DEFAULT_SEED;
+const dir = join(root, 'content', 'Tables');
+const say = console.log;
+console.log = () => {};
+console.warn = () => {};
 
-const mapDir = join(root, 'content', 'Tables', 'Map');
-const levelDir = join(root, 'content', 'Tables', 'Level');
-mkdirSync(mapDir, { recursive: true });
-mkdirSync(levelDir, { recursive: true });
-
-for (const plan of levelPlans()) {
-  const { map, level } = generateLevel(plan, seed);
-  writeFileSync(join(mapDir, `${plan.mapKey}.json`), JSON.stringify(map));
-  const people = map.prefabData.filter((p) => p.prefabName.startsWith('Human_')).length;
-  const targets = level.aliens.length + (level.inObjs ?? []).reduce((n, o) => n + o.aliens.length, 0);
-  if (plan.hasLevel) writeFileSync(join(levelDir, `${level.levelKey}.json`), JSON.stringify(level));
-  console.log(`${plan.mapKey}: ${map.prefabData.length} prefabs, ${people} people` + (plan.hasLevel ? `; ${level.levelKey}: ${targets} targets, scope ${level.camera.deep[1]}` : ''));
+const plans = levelPlans();
+const attempts = new Map<number, number>();
+for (const w of writeTables(dir, seed, plans)) {
+  say(`${w.plan.mapKey}: ${w.prefabs} prefabs, ${w.people} people` + (w.plan.hasLevel ? `; Level_${w.plan.id}: ${w.targets} targets` : ''));
 }
+for (let round = 1; round <= 6; round++) {
+  const failing = [...new Set((await validateLevels(plans.filter((p) => p.hasLevel).map((p) => p.id))).map((f) => Number(f.levelKey.slice(6))))];
+  if (!failing.length) {
+    say('every level validates');
+    process.exit(0);
+  }
+  for (const id of failing) attempts.set(id, (attempts.get(id) ?? 0) + 1);
+  say(`redrawing ${failing.map((id) => `Map${id}`).join(', ')}`);
+  writeTables(dir, seed, plans.filter((p) => failing.includes(p.id)), attempts);
+}
+say('some levels still fail: try another --seed');
+process.exit(1);

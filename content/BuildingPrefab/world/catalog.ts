@@ -148,10 +148,3 @@ export function spec(name: string): PrefabSpec {
   if (!s) throw new Error(`catalog: no scenery prefab "${name}"`);
   return s;
 }
-
-/** The scenery prefabs of the tutorial map, which live in "DefaultPrefab" too. */
-export const TUTORIAL_PREFABS: readonly string[] = [
-  'Grass_Tile', 'Path_Straight', 'Plaza_Round', 'Fountain', 'Kiosk', 'Tree_Round', 'Tree_Pine', 'Tree_Birch', 'Bush',
-  'Flower_Bed', 'Bench_Park', 'Lamp_Park', 'Hedge', 'Bin_Park', 'Balloon_Cart', 'Watch_Tower', 'Statue',
-  'Bld_Apart_A', 'Bld_Apart_B', 'Bld_Shop_A', 'Bld_Brick', 'Bld_Office',
-];

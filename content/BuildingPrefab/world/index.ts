@@ -1,6 +1,6 @@
 import type { BundleBuilder } from '../../../src/engine';
 import { registerBuildings } from './buildings';
-import { TUTORIAL_PREFABS } from './catalog';
+import { CATALOG } from './catalog';
 import { registerHall } from './hall';
 import { registerPark } from './park';
 import { registerStreet } from './street';
@@ -15,9 +15,9 @@ export function registerWorld(b: BundleBuilder): void {
   registerHall(b);
 }
 
-/** The scenery prefabs the tutorial's map uses, for its own bundle. */
+/** The scenery the tutorial's park square can use (the park and the city round it), for its own bundle. */
 export function registerTutorialWorld(b: BundleBuilder): void {
-  const wanted = new Set(TUTORIAL_PREFABS);
+  const wanted = new Set([...CATALOG.values()].filter((s) => s.world === 'park' || s.kind === 'building').map((s) => s.name));
   const only: BundleBuilder = {
     prefab: (path, build) => {
       if (wanted.has(path)) b.prefab(path, build);

@@ -1,13 +1,26 @@
-import { createRenderer, director, type Renderer, type RendererOptions } from '../engine';
-import { buildTestScene } from './testScene';
+import { createRenderer, director, initPhysics, type Renderer, type RendererOptions } from '../engine';
+import { StoragerManager } from '../game/persistence/StoragerManager';
+import { LoadingView } from '../game/ui/screens/LoadingView';
+import type { Main } from '../game/core/Main';
 
 /** Puts the renderer on the page: a canvas in `host` fitted to the design screen. */
 export function setUpRendering(host: HTMLElement, options: RendererOptions = {}): Renderer {
   return createRenderer(host, options);
 }
 
-/** The game page: the launch scene "Main". */
-export async function startGamePage(host: HTMLElement, _params: URLSearchParams): Promise<void> {
+/** The game page: the launch scene "Main" with its start-up sequence. */
+export async function startGamePage(host: HTMLElement, _params: URLSearchParams): Promise<Main> {
   setUpRendering(host);
-  director.runScene(buildTestScene());
+  await initPhysics();
+  // Clearing the save restarts the game from scratch: in the browser, a reload of the page.
+  StoragerManager.restartGame = () => location.reload();
+  const [{ buildLaunchScene }, { buildLoadingView }] = await Promise.all([
+    import('../../content/main/LaunchScene'),
+    import('../../content/resources/LoadingPrefabs'),
+  ]);
+  const { scene, main } = buildLaunchScene({
+    loadingView: () => buildLoadingView().getComponent(LoadingView),
+  });
+  director.runScene(scene);
+  return main;
 }

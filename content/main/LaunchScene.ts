@@ -1,0 +1,47 @@
+import { Canvas } from '../../src/engine/ui/Canvas';
+import { DirectionalLight, Node, Scene, makeGradientSky } from '../../src/engine';
+import { Main, type StartupLoadingView } from '../../src/game/core/Main';
+import { GameController } from '../../src/game/gameplay/GameController';
+
+/** Optional parts of the launch scene that later areas provide (loading screen, GM box, ad pages). */
+export interface LaunchSceneParts {
+  loadingView?: () => StartupLoadingView | null;
+  extras?: (scene: Scene, canvas: Node) => void;
+}
+
+/**
+ * The launch scene "Main": the sun, the game root "GameWorld" with its game controller, the 2D
+ * canvas, and the node whose `Main` component runs the start-up sequence.
+ */
+export function buildLaunchScene(parts: LaunchSceneParts = {}): { scene: Scene; main: Main } {
+  const scene = new Scene('Main');
+  // A sky until a level's own sky box arrives.
+  scene.env.skybox.enabled = true;
+  scene.env.skybox.envmap = makeGradientSky({ zenith: [70, 150, 240], horizon: [214, 236, 255], ground: [150, 190, 150] }, 'launchSky');
+
+  const sunNode = new Node('Main Light');
+  sunNode.setRotationFromEuler(-50, -35, 0);
+  sunNode.addComponent(DirectionalLight);
+  scene.addChild(sunNode);
+
+  const gameWorld = new Node('GameWorld');
+  const root = new Node('Root');
+  gameWorld.addChild(root);
+  const ctrl = gameWorld.addComponent(GameController)!;
+  ctrl.Root = root;
+  scene.addChild(gameWorld);
+
+  const canvas = new Node('Canvas');
+  canvas.addComponent(Canvas);
+  scene.addChild(canvas);
+
+  parts.extras?.(scene, canvas);
+
+  // Added last so every other node exists when its start-up sequence begins.
+  const mainNode = new Node('Main');
+  const main = mainNode.addComponent(Main)!;
+  main.loadingView = parts.loadingView?.() ?? null;
+  if (main.loadingView) canvas.addChild(main.loadingView.node);
+  scene.addChild(mainNode);
+  return { scene, main };
+}

@@ -1,0 +1,92 @@
+import { Component, registerComponent, sys, type Node } from '../../engine';
+import { Global } from './Global';
+import { AudioName, EGameModel, Enum_AssetBundle } from './EnumDef';
+import { VIEW_PATH } from './ConstDef';
+import { GameStore } from '../persistence/GameStore';
+import { registerStores } from '../persistence/registerStores';
+import { LevelManager } from '../levels/LevelManager';
+import { GameController } from '../gameplay/GameController';
+
+/** The start-up loading screen of the launch scene: hidden and destroyed once the first screen is up. */
+export interface StartupLoadingView {
+  node: Node;
+}
+
+/** Launch component: runs the start-up sequence, then hands every frame's time to the registry. */
+export class Main extends Component {
+  /** The start-up loading screen placed in the launch scene. */
+  loadingView: StartupLoadingView | null = null;
+  /** Resolves when the start-up sequence has routed the player (tests and tools wait on it). */
+  ready: Promise<void> = Promise.resolve();
+
+  override onLoad(): void {
+    this.ready = this.startUp();
+  }
+
+  private async startUp(): Promise<void> {
+    const scene = this.node.scene;
+    const gameRoot = scene?.findDeep('GameWorld') ?? null;
+    Global.init({ GameRoot: gameRoot });
+    if (sys.isByteDance) void Global.initPlatform();
+    else await Global.initPlatform();
+    Global.setGameFrameCount(60);
+    Global.gameWorkManager.multiTouch = false;
+    registerStores(Global.storageManager);
+    Global.uiKit.preloadView(VIEW_PATH.GameLoadingView);
+    const rm = Global.resourcesManager;
+    void rm.LoadAssetBundle(Enum_AssetBundle.Tables);
+    await rm.LoadAssetBundle(Enum_AssetBundle.CommonPrefab);
+    await rm.LoadAssetBundle(Enum_AssetBundle.DefaultPrefab);
+    if (sys.isBrowser) Global.audioManager.PlayBGM(AudioName.BGM);
+    await this._toHome();
+  }
+
+  override update(dt: number): void {
+    Global.updated(dt);
+  }
+
+  private removeLoadingView(): void {
+    const lv = this.loadingView;
+    if (!lv) return;
+    this.loadingView = null;
+    lv.node.active = false;
+    lv.node.destroy();
+  }
+
+  /** The first routing: home screen, or the tutorial level for a new player when asked for. */
+  async _toHome(): Promise<void> {
+    const pm = Global.platformManager;
+    const modeText = pm.GetConfigById('game_mode_state');
+    Global.DefaultMode = modeText ? Number(modeText) : 1;
+    const newText = pm.GetConfigById('new_player');
+    Global.NewPlayerLevel = newText ? Number(newText) : 0;
+    const store = GameStore.ins();
+    const ui = Global.uiKit;
+    if (Global.DefaultMode !== 1) {
+      const level = store.pictureModeLevel;
+      void ui.openView(VIEW_PATH.HomeView, true, undefined, () => {
+        const lm = LevelManager.GetIns();
+        void lm.preloadLevelRes(lm.getLoadLevel(level, EGameModel.PICTURE), EGameModel.PICTURE);
+        this.removeLoadingView();
+      });
+      return;
+    }
+    let level = store.level;
+    if (Global.NewPlayerLevel === 0 && level === 1) {
+      store.level = 2;
+      level = 2;
+    }
+    if (level > 1) {
+      void ui.openView(VIEW_PATH.HomeView, true, undefined, () => {
+        const lm = LevelManager.GetIns();
+        void lm.preloadLevelRes(lm.getLoadLevel(level, EGameModel.NORMAL), EGameModel.NORMAL);
+        this.removeLoadingView();
+      });
+      return;
+    }
+    GameController.Mode = EGameModel.NORMAL;
+    void ui.openView(VIEW_PATH.GameLoadingView, true, undefined, () => this.removeLoadingView());
+  }
+}
+
+registerComponent('Main', Main);

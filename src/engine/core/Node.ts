@@ -1,5 +1,6 @@
 import { Bone, Matrix4, Object3D, Quaternion, Vector3 } from 'three';
 import type { Component } from './Component';
+import { EventEmitter, type EventCallback } from './EventEmitter';
 import { getComponentClass, type ComponentClass } from './ComponentRegistry';
 import { director } from './Director';
 import { eulerDegFromQuat, quatFromEulerDeg } from './math';
@@ -41,6 +42,8 @@ export class Node {
   private readonly _worldRot = new Quaternion();
   private readonly _worldScale = new Vector3();
   private _layer = 1;
+  /** @internal listeners of node events (touches, clicks, custom); created on first use */
+  _events: EventEmitter | null = null;
 
   constructor(name = 'New Node', obj?: Object3D) {
     this.name = name;
@@ -335,6 +338,39 @@ export class Node {
     if (i >= 0) this._components.splice(i, 1);
   }
 
+  // ---- events ----------------------------------------------------------------------------------
+
+  /** Listens to a node event (touch events, "click", custom ones); `target` owns the listener. */
+  on<A extends unknown[]>(type: string, callback: EventCallback<A>, target?: object, useCapture = false): EventCallback<A> {
+    (this._events ??= new EventEmitter()).on(type, callback, target ?? null, useCapture);
+    return callback;
+  }
+
+  /** Like `on`, removed after its first call. */
+  once<A extends unknown[]>(type: string, callback: EventCallback<A>, target?: object, useCapture = false): EventCallback<A> {
+    (this._events ??= new EventEmitter()).on(type, callback, target ?? null, useCapture, true);
+    return callback;
+  }
+
+  /** Removes listeners of `type`: all, or those with this callback (and owner). */
+  off<A extends unknown[]>(type: string, callback?: EventCallback<A>, target?: object, useCapture?: boolean): void {
+    this._events?.off(type, callback, target, useCapture);
+  }
+
+  /** Removes every listener of this node owned by `target`. */
+  targetOff(target: object): void {
+    this._events?.targetOff(target);
+  }
+
+  /** Calls this node's (non-capture) listeners of `type` with `args`; nothing bubbles. */
+  emit(type: string, ...args: unknown[]): void {
+    this._events?.invoke(type, false, args);
+  }
+
+  hasEventListener(type: string): boolean {
+    return this._events?.has(type) ?? false;
+  }
+
   // ---- destruction -----------------------------------------------------------------------------
 
   /**
@@ -363,6 +399,7 @@ export class Node {
     for (const child of this._children) child._markInvalid();
     this._valid = false;
     for (const c of [...this._components]) c._destroyNow();
+    this._events?.clear();
     if (this._activeInHierarchy) this._activeInHierarchy = false;
   }
 

@@ -1,0 +1,6 @@
+export { input, InputManager, type HitTester, type TouchPhase } from './InputManager';
+export { Touch } from './Touch';
+export { EventTouch, EventPhase } from './EventTouch';
+export { NodeEventType, type TouchEventType } from './NodeEventType';
+export { gameView, gameViewVersion, pixelsPerDesignUnit } from './gameView';
+export { bindDOMInput } from './DOMInput';

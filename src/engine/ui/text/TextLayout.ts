@@ -1,0 +1,104 @@
+import { isWide, type TextMeasurer } from './TextMeasurer';
+
+/** Lines of a text laid out for drawing. */
+export interface TextLines {
+  lines: string[];
+  widths: number[];
+  /** Widest line. */
+  width: number;
+}
+
+// Characters that may not begin a line (closing punctuation), Chinese and Latin.
+const NO_LINE_START = new Set('，。、；：？！）》」』】〕”’…—,.;:?!)]}%'.split(''));
+
+/** Splits one paragraph into words, spaces and single full-width characters. */
+function tokens(par: string): string[] {
+  const out: string[] = [];
+  let word = '';
+  for (const ch of par) {
+    const c = ch.codePointAt(0)!;
+    if (ch === ' ' || ch === '\t') {
+      if (word) out.push(word);
+      word = '';
+      out.push(ch);
+    } else if (isWide(c)) {
+      if (word) out.push(word);
+      word = '';
+      out.push(ch);
+    } else word += ch;
+  }
+  if (word) out.push(word);
+  return out;
+}
+
+/**
+ * Breaks `text` into lines no wider than `maxWidth` (Infinity: only at new lines). Latin breaks
+ * between words, full-width text between characters; a word wider than the line is split, and
+ * closing punctuation stays on the line before it.
+ */
+export function layoutText(text: string, font: string, maxWidth: number, m: TextMeasurer): TextLines {
+  const lines: string[] = [];
+  const widths: number[] = [];
+  for (const par of text.split('\n')) {
+    if (!isFinite(maxWidth) || maxWidth <= 0) {
+      lines.push(par);
+      continue;
+    }
+    let line = '';
+    let lineW = 0;
+    for (const tok of tokens(par)) {
+      const w = m.measure(tok, font);
+      if (lineW + w <= maxWidth || line === '' || (NO_LINE_START.has(tok) && tok.length === 1)) {
+        if (w > maxWidth && line === '' && tok.length > 1) {
+          // A single word wider than the line: break it by characters.
+          for (const ch of tok) {
+            const cw = m.measure(ch, font);
+            if (lineW + cw > maxWidth && line !== '') {
+              lines.push(line);
+              line = '';
+              lineW = 0;
+            }
+            line += ch;
+            lineW += cw;
+          }
+          continue;
+        }
+        line += tok;
+        lineW += w;
+        continue;
+      }
+      if (tok === ' ' || tok === '\t') {
+        lines.push(line);
+        line = '';
+        lineW = 0;
+        continue;
+      }
+      lines.push(line.replace(/[ \t]+$/, ''));
+      line = '';
+      lineW = 0;
+      if (w > maxWidth && tok.length > 1) {
+        for (const ch of tok) {
+          const cw = m.measure(ch, font);
+          if (lineW + cw > maxWidth && line !== '') {
+            lines.push(line);
+            line = '';
+            lineW = 0;
+          }
+          line += ch;
+          lineW += cw;
+        }
+      } else {
+        line = tok;
+        lineW = w;
+      }
+    }
+    lines.push(line.replace(/[ \t]+$/, ''));
+  }
+  let width = 0;
+  for (const l of lines) {
+    const w = l ? m.measure(l, font) : 0;
+    widths.push(w);
+    if (w > width) width = w;
+  }
+  return { lines, widths, width };
+}

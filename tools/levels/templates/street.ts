@@ -116,7 +116,7 @@ export function streetTemplate(opts: StreetOptions): Template {
     } else {
       eye = [eyeX, spec(perch).size[1] + 1.4, -PAVE_OUT + 0.3];
       yaw = 180;
-      pitch = -30;
+      pitch = -35;
     }
     // ---- street furniture ----
     const hotspots: Layout['hotspots'] = [];
@@ -203,7 +203,7 @@ export function streetTemplate(opts: StreetOptions): Template {
       walks.push(rng.chance(0.5) ? [[x1, PAVE_Y, z1], [x2, PAVE_Y, z1], [x2, PAVE_Y, z2], [x1, PAVE_Y, z2]] : [[x2, PAVE_Y, z2], [x1, PAVE_Y, z2], [x1, PAVE_Y, z1], [x2, PAVE_Y, z1]]);
     }
     const limits =
-      opts.view === 'along' ? { up: 14, down: -34, left: 32, right: -32 } : { up: 22, down: -34, left: 52, right: -52 };
+      opts.view === 'along' ? { up: 14, down: -34, left: 32, right: -32 } : { up: 26, down: -30, left: 52, right: -52 };
     return {
       eye,
       yaw,

@@ -1,0 +1,26 @@
+import { bench, describe } from 'vitest';
+import { director } from '../../src/engine';
+import { EGameModel } from '../../src/game/core/EnumDef';
+import { headlessWorld, loadLevel, type HeadlessWorld } from './headless';
+import { NORMAL_ORDER } from './levelPlans';
+
+// Building a level once its tables, prefabs and materials are loaded: the synchronous burst of
+// instantiation plus the first frame, where posed people are baked and the scenery merged.
+// The budget is 0.3 s a level on this machine.
+const quiet = console.log;
+console.log = () => {};
+console.warn = () => {};
+const w: HeadlessWorld = await headlessWorld();
+for (const id of NORMAL_ORDER) await loadLevel(w, id);
+console.log = quiet;
+
+describe('level build after preloading', () => {
+  for (const id of [1, 9, 2, 15, 11]) {
+    bench(`Level_${id}`, () => {
+      w.lm.createLevel(id, w.root, EGameModel.NORMAL);
+      director.tick(1 / 60);
+      w.lm.clearLevel();
+      director.tick(0);
+    }, { iterations: 5, warmupIterations: 1 });
+  }
+});

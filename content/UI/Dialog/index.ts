@@ -7,9 +7,14 @@ import { buildRedeemDialog } from './RedeemDialogPrefab';
 import { buildResetDialog } from './ResetDialogPrefab';
 import { buildSettingDialog } from './SettingDialogPrefab';
 import { buildSideDialog } from './SideDialogPrefab';
+import { buildOtherModeSuccessDialog, buildOtherModeSuccessDialogKS, buildSuccessDialog, buildSuccessDialogKS } from './SuccessDialogPrefab';
 
 /** Registers every dialog prefab of the "UI" bundle at its view path ("UI/Dialog/<Name>"). */
 export function registerDialogPrefabs(b: BundleBuilder): void {
+  b.prefab('Dialog/SuccessDialog', buildSuccessDialog);
+  b.prefab('Dialog/SuccessDialog_KS', buildSuccessDialogKS);
+  b.prefab('Dialog/OtherModeSuccessDialog', buildOtherModeSuccessDialog);
+  b.prefab('Dialog/OtherModeSuccessDialog_KS', buildOtherModeSuccessDialogKS);
   b.prefab('Dialog/FailDialog', buildFailDialog);
   b.prefab('Dialog/ResetDialog', buildResetDialog);
   b.prefab('Dialog/SettingDialog', buildSettingDialog);

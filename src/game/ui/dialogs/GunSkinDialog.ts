@@ -21,6 +21,10 @@ import { GunSkinDialogBind } from './GunSkinDialogBind';
 /** The preview turns this many degrees about y every `TURN_EVERY` seconds (40° a second). */
 const TURN_STEP = 2;
 const TURN_EVERY = 0.05;
+/** Length of the previewed gun on screen, UI units: per model unit, and its bounds. */
+const PREVIEW_PER_UNIT = 420;
+const PREVIEW_MIN = 300;
+const PREVIEW_MAX = 520;
 /** Card fade-in: each card starts `CARD_STAGGER` s after the previous one and takes `CARD_FADE` s. */
 const CARD_STAGGER = 0.05;
 const CARD_FADE = 0.2;
@@ -57,11 +61,11 @@ export default class GunSkinDialog extends GunSkinDialogBind {
     this.schedule(this.turnPreview, TURN_EVERY);
   }
 
-  private turnPreview(): void {
+  private readonly turnPreview = (): void => {
     const box = this.m_gunAnimBox;
     const e = box.eulerAngles;
     box.setRotationFromEuler(e.x, e.y + TURN_STEP, e.z);
-  }
+  };
 
   /** Selects `card` alone and, when its skin is a new one, shows it in the preview. */
   updateSelectState(card: GunSkinBox): void {
@@ -97,7 +101,27 @@ export default class GunSkinDialog extends GunSkinDialogBind {
         if (!(mat instanceof Material) || !model.isValid) return;
         model.getComponentInChildren(MeshRenderer)?.setMaterial(0, mat);
       });
+      this.fitPreview(model);
     });
+  }
+
+  /**
+   * Sizes the mount to the model: guns run from a short pistol to a long rifle, so the mount scales
+   * each to a length that reads at a glance (short guns a little smaller), and centres it on the
+   * turning axis. The model itself keeps scale 1 under the mount.
+   */
+  private fitPreview(model: Node): void {
+    const mesh = model.getComponentInChildren(MeshRenderer)?.mesh;
+    if (!mesh) return;
+    if (!mesh.boundingBox) mesh.computeBoundingBox();
+    const b = mesh.boundingBox;
+    if (!b) return;
+    const length = Math.max(b.max.z - b.min.z, b.max.x - b.min.x, 1e-3);
+    const shown = Math.min(PREVIEW_MAX, Math.max(PREVIEW_MIN, length * PREVIEW_PER_UNIT));
+    const k = shown / length;
+    const mount = this.m_gunPos;
+    mount.setScale(k, k, k);
+    mount.setPosition(-((b.min.x + b.max.x) / 2) * k, -((b.min.y + b.max.y) / 2) * k, -((b.min.z + b.max.z) / 2) * k);
   }
 
   override onClose(): void {

@@ -47,7 +47,7 @@ export function buildBullet(): Node {
   cam.clearFlags = ClearFlags.SKYBOX;
   cam.clearColor.set(0x9cc4e8);
   camNode.setPosition(0.18, 0.03, 0.02);
-  camNode.setRotationFromEuler(-4, 95, 0);
+  camNode.setRotationFromEuler(-9, 84, 0);
   const camAnim = camNode.addComponent(Animation)!;
   camAnim.clips = [
     new AnimationClip({
@@ -56,7 +56,7 @@ export function buildBullet(): Node {
       loop: false,
       tracks: [
         { path: ':position', times: [0, 0.8, 1.5], values: [[0.18, 0.03, 0.02], [0.12, 0.05, 0.2], [0.025, 0.045, 0.32]] },
-        { path: ':euler', times: [0, 0.8, 1.5], values: [[-4, 95, 0], [-8, 32, 0], [-7, 4, 0]] },
+        { path: ':euler', times: [0, 0.8, 1.5], values: [[-9, 84, 0], [-12, 31, 0], [-8, 4.5, 0]] },
       ],
     }),
   ];

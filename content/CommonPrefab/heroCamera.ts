@@ -12,18 +12,18 @@ import type { BufferGeometry } from 'three';
  * below the centre of a portrait screen, muzzle turned slightly inward, stock toward the shoulder.
  */
 const MOUNTS: Record<GunModel, { p: V3; yaw: number; pitch: number }> = {
-  pistol: { p: [0.066, -0.125, -0.5], yaw: 186, pitch: 2 },
-  revolver: { p: [0.066, -0.128, -0.5], yaw: 186, pitch: 2 },
-  compactSmg: { p: [0.07, -0.13, -0.46], yaw: 185, pitch: 1.5 },
-  bullpupSmg: { p: [0.072, -0.135, -0.46], yaw: 185, pitch: 1.5 },
-  battleRifle: { p: [0.075, -0.14, -0.42], yaw: 184, pitch: 1 },
-  bullpupRifle: { p: [0.075, -0.14, -0.38], yaw: 184, pitch: 1 },
-  classicRifle: { p: [0.075, -0.14, -0.42], yaw: 184, pitch: 1 },
-  carbine: { p: [0.075, -0.14, -0.42], yaw: 184, pitch: 1 },
-  boltSniper: { p: [0.078, -0.15, -0.4], yaw: 183, pitch: 0.5 },
-  heavySniper: { p: [0.088, -0.175, -0.42], yaw: 183, pitch: 0.5 },
-  dmr: { p: [0.078, -0.15, -0.4], yaw: 183, pitch: 0.5 },
-  fieldSniper: { p: [0.078, -0.15, -0.4], yaw: 183, pitch: 0.5 },
+  pistol: { p: [0.062, -0.125, -0.5], yaw: 186, pitch: 2 },
+  revolver: { p: [0.062, -0.128, -0.5], yaw: 186, pitch: 2 },
+  compactSmg: { p: [0.057, -0.13, -0.46], yaw: 185, pitch: 1.5 },
+  bullpupSmg: { p: [0.058, -0.135, -0.46], yaw: 185, pitch: 1.5 },
+  battleRifle: { p: [0.054, -0.14, -0.42], yaw: 184, pitch: 1 },
+  bullpupRifle: { p: [0.05, -0.135, -0.38], yaw: 184, pitch: 1 },
+  classicRifle: { p: [0.054, -0.14, -0.42], yaw: 184, pitch: 1 },
+  carbine: { p: [0.054, -0.14, -0.42], yaw: 184, pitch: 1 },
+  boltSniper: { p: [0.053, -0.145, -0.4], yaw: 183, pitch: 0.5 },
+  heavySniper: { p: [0.055, -0.16, -0.42], yaw: 183, pitch: 0.5 },
+  dmr: { p: [0.053, -0.145, -0.4], yaw: 183, pitch: 0.5 },
+  fieldSniper: { p: [0.053, -0.145, -0.4], yaw: 183, pitch: 0.5 },
 };
 
 /** Kick of a pistol shot: up and back, settling in a quarter of a second. */
@@ -71,13 +71,16 @@ export function buildGunBullet(): Node {
   return root;
 }
 
-/** Members the gun component reads from the rig; also left on the root for code that wires it later. */
-export interface GunRigParts {
-  gunAimNode: Node;
-  gunBoxNode: Node;
-  weaponAnim: Animation;
-  bulletAnimNode: Prefab | null;
-}
+/**
+ * Where the gun component's members are in the rig: node paths from the root, and the cartridge's
+ * prefab path in this bundle. Paths, not nodes, so they stay right in every copy of the prefab.
+ */
+export const GUN_RIG = {
+  gunAimNode: 'GunParent/GunAim',
+  gunBoxNode: 'GunParent/WeaponAnim/GunBox',
+  weaponAnim: 'GunParent/WeaponAnim',
+  bulletAnimNode: 'GunBullet',
+} as const;
 
 /**
  * The player's camera rig: the camera on the root; the gun holder as its first child (the level
@@ -125,11 +128,10 @@ export async function buildHeroCamera(ctx: BuildContext): Promise<Node> {
   capture.active = false;
   root.addChild(capture);
 
-  const parts: GunRigParts = { gunAimNode: aim, gunBoxNode: box, weaponAnim, bulletAnimNode: await ctx.load<Prefab>('GunBullet') };
-  root.userData.gunRig = parts;
+  root.userData.gunRig = { ...GUN_RIG };
   if (getComponentClass('GunController')) {
     const gc = root.addComponent('GunController');
-    if (gc) Object.assign(gc, parts);
+    if (gc) Object.assign(gc, { gunAimNode: aim, gunBoxNode: box, weaponAnim, bulletAnimNode: await ctx.load<Prefab>(GUN_RIG.bulletAnimNode) });
   }
   return root;
 }

@@ -3,6 +3,7 @@ import { alienClips, humanClips } from '../anim/humanClips';
 import { bake, toEngineClip, type ClipDef, type Pose } from '../anim/ClipDef';
 import {
   AnimationClip,
+  BoxCollider,
   CapsuleCollider,
   getComponentClass,
   Material,
@@ -83,7 +84,7 @@ export function applyPose(sk: Skeleton, bindLocal: Record<string, V3>, pose: Pos
   }
 }
 
-/** Bone colliders: a ball on the head, capsules on the trunk and limbs; all join the root's body. */
+/** Bone colliders: a ball on the head, boxes on the trunk, capsules on the limbs; all join the root's body. */
 export function addFigureColliders(sk: Skeleton, L: RigLayout, look: Look): void {
   const J = L.joints;
   const s = look.shape;
@@ -98,18 +99,19 @@ export function addFigureColliders(sk: Skeleton, L: RigLayout, look: Look): void
   const hc = local('Bip001 Head', L.headCentre);
   head.setCenter(hc[0], hc[1] + (big > 1 ? 0.01 * H : 0), hc[2]);
 
-  const across = (b: BoneName, y0: number, y1: number, halfWidth: number, r: number, z = 0) => {
-    const c = at(b).addComponent(CapsuleCollider)!;
-    c.direction = 'x';
-    c.radius = r;
-    c.cylinderHeight = Math.max(0, 2 * (halfWidth - r));
+  // The trunk in three boxes, one per bone, stacked without overlap.
+  const slab = (b: BoneName, y0: number, y1: number, halfWidth: number, halfDepth: number, z = 0) => {
+    const c = at(b).addComponent(BoxCollider)!;
+    c.setSize(halfWidth * 2, y1 - y0, halfDepth * 2);
     const mid = local(b, [0, (y0 + y1) / 2, z]);
     c.setCenter(mid[0], mid[1], mid[2]);
   };
   const hipY = J['Bip001 L Thigh'][1];
-  across('Bip001 Pelvis', hipY - 0.035 * H, J['Bip001 Spine'][1], s.hips, depth);
-  across('Bip001 Spine', J['Bip001 Spine'][1], J['Bip001 Spine1'][1], (s.hips + s.shoulders * 0.8) / 2 + s.belly * 0.025 * H, depth + s.belly * 0.04 * H, s.belly * 0.015 * H);
-  across('Bip001 Spine1', J['Bip001 Spine1'][1], J['Bip001 Neck'][1], s.shoulders * 0.86, depth * 1.05 + s.bust * 0.02 * H);
+  const waistY = (J['Bip001 Pelvis'][1] + J['Bip001 Spine'][1]) / 2 + 0.01 * H;
+  const chestY = (J['Bip001 Spine'][1] + J['Bip001 Spine1'][1]) / 2 + 0.02 * H;
+  slab('Bip001 Pelvis', hipY - 0.04 * H, waistY, s.hips * 0.98, depth * 0.95);
+  slab('Bip001 Spine', waistY, chestY, (s.hips + s.shoulders * 0.8) / 2 + s.belly * 0.02 * H, depth * 0.95 + s.belly * 0.04 * H, s.belly * 0.015 * H);
+  slab('Bip001 Spine1', chestY, J['Bip001 Neck'][1] + 0.005 * H, s.shoulders * 0.85, depth * 1.0 + s.bust * 0.02 * H);
 
   const along = (b: BoneName, from: V3, to: V3, r: number) => {
     const c = at(b).addComponent(CapsuleCollider)!;

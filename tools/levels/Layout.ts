@@ -36,7 +36,9 @@ export type Template = (plan: MapPlan, rng: Rng) => Layout;
 /** The places on a bench (origin at (x, y, z), turned `rot` degrees), facing the bench's front. */
 export function benchSeats(x: number, y: number, z: number, rot: number): Array<{ p: P3; rot: number }> {
   const r = (rot * Math.PI) / 180;
-  return [-0.5, 0.5].map((u) => ({ p: [x + Math.cos(r) * u, y, z - Math.sin(r) * u] as P3, rot }));
+  // A sitter's feet stand this far behind the bench's origin, so the seat is under the hips.
+  const back = -0.16;
+  return [-0.5, 0.5].map((u) => ({ p: [x + Math.cos(r) * u + Math.sin(r) * back, y, z - Math.sin(r) * u + Math.cos(r) * back] as P3, rot }));
 }
 
 /** The chairs round a café table: at `d` from its centre on the given sides, facing the table. */
@@ -44,6 +46,6 @@ export function tableSeats(x: number, y: number, z: number, rot: number, d: numb
   return sides.map((a) => {
     const t = ((rot + a) * Math.PI) / 180;
     // The chair stands at the table's local +z turned by `a`, and faces back toward the table.
-    return { p: [x + Math.sin(t) * d, y, z + Math.cos(t) * d] as P3, rot: rot + a + 180 };
+    return { p: [x + Math.sin(t) * (d + 0.12), y, z + Math.cos(t) * (d + 0.12)] as P3, rot: rot + a + 180 };
   });
 }

@@ -5,6 +5,7 @@
  */
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { sampleAlienPoses } from './alienPoses';
 import { levelPlans } from './levelPlans';
 import { DEFAULT_SEED, writeTables } from './tables';
 import { validateLevels } from './validate';
@@ -18,8 +19,10 @@ console.log = () => {};
 console.warn = () => {};
 
 const plans = levelPlans();
+const poses = await sampleAlienPoses();
+if (!poses.size) say('warning: the "Alien" prefab did not load; targets are written without poses');
 const attempts = new Map<number, number>();
-for (const w of writeTables(dir, seed, plans)) {
+for (const w of writeTables(dir, seed, poses, plans)) {
   say(`${w.plan.mapKey}: ${w.prefabs} prefabs, ${w.people} people` + (w.plan.hasLevel ? `; Level_${w.plan.id}: ${w.targets} targets` : ''));
 }
 for (let round = 1; round <= 6; round++) {
@@ -30,7 +33,7 @@ for (let round = 1; round <= 6; round++) {
   }
   for (const id of failing) attempts.set(id, (attempts.get(id) ?? 0) + 1);
   say(`redrawing ${failing.map((id) => `Map${id}`).join(', ')}`);
-  writeTables(dir, seed, plans.filter((p) => failing.includes(p.id)), attempts);
+  writeTables(dir, seed, poses, plans.filter((p) => failing.includes(p.id)), attempts);
 }
 say('some levels still fail: try another --seed');
 process.exit(1);

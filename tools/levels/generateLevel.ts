@@ -7,6 +7,7 @@ import { makeStage, placeAliens, placeCarriers, placeCrowd, placeTraffic } from 
 import { Rng } from './rng';
 import { HEAD_SIZE } from './figures';
 import { dist, pixelHeight } from './viewMath';
+import type { AlienPose } from './alienPoses';
 import { headOf } from './sightLines';
 
 /** Where the gun holder sits under the camera (the rig's own arrangement). */
@@ -30,7 +31,7 @@ export interface GeneratedLevel {
 }
 
 /** Builds the map table and the level table of one plan, the same for the same seed. */
-export function generateLevel(plan: LevelPlan, seed: number): GeneratedLevel {
+export function generateLevel(plan: LevelPlan, seed: number, poses: ReadonlyMap<string, AlienPose> = new Map()): GeneratedLevel {
   const rng = new Rng(seed ^ hashText(plan.mapKey));
   const mp = new MapPlan();
   const L = plan.template(mp, rng.fork(1));
@@ -39,7 +40,7 @@ export function generateLevel(plan: LevelPlan, seed: number): GeneratedLevel {
     mp.records.push({ prefabName: GUIDE_PREFAB_NAME, trans: { wp: wp(2.5, 0.06, 6.5), scale: [1, 1, 1], rotate: [0, 0, 0] }, moveTrans: [] });
     mp.block([2.5, 0.96, 6.5], [0.5, 0.9, 0.5]);
   }
-  const st = makeStage(mp, L, rng.fork(2), plan.fov);
+  const st = makeStage(mp, L, rng.fork(2), plan.fov, poses);
   const inObjs = placeCarriers(st, plan.carriers, plan.perCarrier, plan.carrierSpeed);
   const carried = inObjs.reduce((n, o) => n + o.aliens.length, 0);
   const wanted = plan.aliens + plan.carriers * plan.perCarrier;

@@ -13,6 +13,7 @@ import { NORMAL_ORDER, crowdAt } from './levelPlans';
 import { DEFAULT_SEED, writeTables } from './tables';
 import { validateLevels } from './validate';
 import { validateBuiltLevel } from './validateLevel';
+import { sampleAlienPoses } from './alienPoses';
 
 const TABLES = join(__dirname, '..', '..', 'content', 'Tables');
 const readJson = <T>(p: string): T => JSON.parse(readFileSync(p, 'utf8')) as T;
@@ -32,10 +33,10 @@ afterAll(() => {
 });
 
 describe('the shipped normal-mode tables', () => {
-  it('are exactly what the generator writes from its seed', () => {
+  it('are exactly what the generator writes from its seed', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'zarnika-tables-'));
     try {
-      writeTables(dir, DEFAULT_SEED);
+      writeTables(dir, DEFAULT_SEED, await sampleAlienPoses());
       for (const sub of ['Map', 'Level']) {
         const files = readdirSync(join(dir, sub)).sort();
         expect(files).toEqual(readdirSync(join(TABLES, sub)).filter((f) => files.includes(f) || /^(Map\d+|Level_\d+)\.json$/.test(f)).sort());

@@ -1,10 +1,11 @@
 import { spec } from '../../content/BuildingPrefab/world/catalog';
 import type { AlienRecord, InObjRecord } from '../../src/game/levels/LevelData';
-import { HUMANS, IDLE_CLIPS, SIT_POSE, STAND_POSES, WALK_CLIPS, ALIEN_MATERIALS, materialsMatching } from './figures';
+import { HUMANS, IDLE_CLIPS, SIT_POSE, STAND_POSES, WALK_CLIPS, ALIEN_MATERIALS, HEAD_Y, materialsMatching } from './figures';
+import { poseBips, poseHead, type AlienPose } from './alienPoses';
 import type { Layout, Loop } from './Layout';
 import { PERSON_HALF, worldBox, wp, type HumanMode, type MapPlan, type Zone } from './MapPlan';
 import type { Rng } from './rng';
-import { MIN_TARGET_DIST, SightLines, clearView, headOf, inViewRange, withinLimits } from './sightLines';
+import { MIN_TARGET_DIST, SightLines, clearView, inViewRange, withinLimits } from './sightLines';
 import { dist, horizontalFov, type P3 } from './viewMath';
 
 /** Everything the crowd and the targets of one level need to know about the view. */
@@ -19,14 +20,18 @@ export interface Stage {
   people: readonly string[];
   /** Alien materials in the crowd's palette for this level. */
   materials: readonly number[];
+  /** Held poses of the target alien, by name ("stand", "talk", "sit"…); empty: no bones written. */
+  poses: ReadonlyMap<string, AlienPose>;
+  /** Seats already taken (indices into the layout's seats). */
+  usedSeats: Set<number>;
 }
 
-export function makeStage(plan: MapPlan, L: Layout, rng: Rng, fov: number): Stage {
+export function makeStage(plan: MapPlan, L: Layout, rng: Rng, fov: number, poses: ReadonlyMap<string, AlienPose> = new Map()): Stage {
   const people = rng.shuffle([...HUMANS]).slice(0, 12);
   let mats = materialsMatching(people);
   // Disguises in the crowd's colours; a crowd with too few matches takes the rest at random.
   if (mats.length < 4) mats = mats.concat(rng.shuffle(Array.from({ length: ALIEN_MATERIALS }, (_, i) => i + 1)).slice(0, 4 - mats.length));
-  return { plan, L, rng, sight: new SightLines(L.eye), halfV: fov / 2, halfH: horizontalFov(fov) / 2, people, materials: mats };
+  return { plan, L, rng, sight: new SightLines(L.eye), halfV: fov / 2, halfH: horizontalFov(fov) / 2, people, materials: mats, poses, usedSeats: new Set() };
 }
 
 const r3 = (v: number) => Math.round(v * 1000) / 1000;
@@ -70,8 +75,18 @@ function rotateXZ(v: readonly number[], yawDeg: number): [number, number] {
   return [Math.cos(r) * v[0] + Math.sin(r) * v[2], -Math.sin(r) * v[0] + Math.cos(r) * v[2]];
 }
 
-function alienRecord(st: Stage, feet: P3, yaw: number): AlienRecord {
-  return { trans: { wp: wp(feet[0], feet[1], feet[2]), scale: [1, 1, 1], rotate: [0, r3(yaw), 0] }, bips: [], matAsset: `Alien_${st.rng.pick(st.materials)}` };
+function alienRecord(st: Stage, feet: P3, yaw: number, pose: string): AlienRecord {
+  const p = st.poses.get(pose);
+  return {
+    trans: { wp: wp(feet[0], feet[1], feet[2]), scale: [1, 1, 1], rotate: [0, r3(yaw), 0] },
+    bips: p ? poseBips(p, feet, yaw) : [],
+    matAsset: `Alien_${st.rng.pick(st.materials)}`,
+  };
+}
+
+/** Where a target's head is in a pose. */
+function headIn(st: Stage, pose: string, feet: P3, yaw: number): P3 {
+  return poseHead(st.poses.get(pose), feet, yaw, HEAD_Y);
 }
 
 /** Whether a target's head at `head` is a fair shot: within the limits, not too near or far, in plain view. */
@@ -104,11 +119,14 @@ export function placeCarriers(st: Stage, count: number, perCarrier: number, spee
       });
       const boxes = s.boxes.map((b) => worldBox(b, at.p[0], at.p[1], at.p[2], (at.yaw * Math.PI) / 180, 1, -1));
       if (boxes.some((b) => st.sight.blockedByBox(b.c, b.h, b.rot))) continue;
-      if (!feet.every((f) => fairShot(st, headOf(f)))) continue;
+      const yaws = feet.map(() => at.yaw + st.rng.range(-60, 60));
+      const poses = feet.map(() => st.rng.pick(['stand', 'wave', 'talk']));
+      if (!feet.every((f, i) => fairShot(st, headIn(st, poses[i], f, yaws[i])))) continue;
       for (const b of boxes) st.plan.block(b.c, b.h, (b.rot * 180) / Math.PI, false);
-      const aliens = feet.map((f) => alienRecord(st, f, at.yaw + st.rng.range(-60, 60)));
-      for (const f of feet) {
-        st.sight.add(headOf(f));
+      const aliens = feet.map((f, i) => alienRecord(st, f, yaws[i], poses[i]));
+      for (let i = 0; i < feet.length; i++) {
+        const f = feet[i];
+        st.sight.add(headIn(st, poses[i], f, yaws[i]));
         st.plan.block([f[0], f[1] + PERSON_HALF[1], f[2]], PERSON_HALF, 0, false);
       }
       out.push({
@@ -143,23 +161,36 @@ export function placeAliens(st: Stage, count: number): AlienRecord[] {
   for (let k = 0, tries = 0; k < count && tries < 4000; tries++) {
     let feet: P3;
     let yaw: number;
-    if (st.rng.chance(0.55) && st.L.hotspots.length) {
+    let pose = st.rng.pick(['stand', 'stand', 'phone', 'wave']);
+    let seat = -1;
+    const roll = st.rng.next();
+    if (roll < 0.15 && st.L.seats.length && st.poses.has('sit')) {
+      // Sitting on a bench or at a café table among the crowd.
+      seat = st.rng.int(0, st.L.seats.length - 1);
+      if (st.usedSeats.has(seat)) continue;
+      const s = st.L.seats[seat];
+      feet = s.p;
+      yaw = s.rot;
+      pose = 'sit';
+    } else if (roll < 0.65 && st.L.hotspots.length) {
       const h = st.rng.pick(st.L.hotspots);
       const a = st.rng.range(0, Math.PI * 2);
       const r = st.rng.range(0.5, h.r);
       const y = zoneHeightAt(st.plan.zones, h.p[0] + Math.sin(a) * r, h.p[2] + Math.cos(a) * r) ?? h.p[1];
       feet = [h.p[0] + Math.sin(a) * r, y, h.p[2] + Math.cos(a) * r];
       yaw = yawOf(h.p[0] - feet[0], h.p[2] - feet[2]);
+      pose = st.rng.pick(['talk', 'talk', 'wave', 'phone', 'stand']);
     } else {
       feet = zonePoint(st, zones);
       yaw = st.rng.range(0, 360);
     }
-    if (!st.plan.isFree(feet[0], feet[2], 0.4)) continue;
+    if (seat < 0 && !st.plan.isFree(feet[0], feet[2], 0.4)) continue;
     if (placed.some((p) => dist(p, feet) < 5)) continue;
-    const head = headOf(feet);
+    const head = headIn(st, pose, feet, yaw);
     if (!fairShot(st, head)) continue;
     if (st.sight.blockedBy(feet, 0)) continue;
-    out.push(alienRecord(st, feet, yaw));
+    out.push(alienRecord(st, feet, yaw, pose));
+    if (seat >= 0) st.usedSeats.add(seat);
     placed.push(feet);
     st.sight.add(head);
     st.plan.block([feet[0], feet[1] + PERSON_HALF[1], feet[2]], PERSON_HALF);
@@ -218,9 +249,11 @@ export function placeCrowd(st: Stage, n: number): void {
     live++;
   }
   // Half the seats in view get someone sitting.
-  for (const s of rng.shuffle([...st.L.seats])) {
+  for (const i of rng.shuffle(st.L.seats.map((_, k) => k))) {
+    const s = st.L.seats[i];
     if (placed >= n * 0.35) break;
-    if (!rng.chance(0.5) || !seen(s.p) || st.sight.blockedBy(s.p)) continue;
+    if (st.usedSeats.has(i) || !rng.chance(0.5) || !seen(s.p) || st.sight.blockedBy(s.p)) continue;
+    st.usedSeats.add(i);
     plan.human(rng.pick(st.people) + SIT_POSE, s.p[0], s.p[1], s.p[2], s.rot, { kind: 'pose' });
     placed++;
   }

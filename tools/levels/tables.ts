@@ -1,5 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { AlienPose } from './alienPoses';
 import { generateLevel } from './generateLevel';
 import { levelPlans, type LevelPlan } from './levelPlans';
 
@@ -20,12 +21,12 @@ export function mapSeed(seed: number, attempt: number): number {
 }
 
 /** Writes the map and level tables of the given plans under `dir` ("Map/…", "Level/…"). */
-export function writeTables(dir: string, seed: number, plans: readonly LevelPlan[] = levelPlans(), attempts: ReadonlyMap<number, number> = new Map()): WrittenLevel[] {
+export function writeTables(dir: string, seed: number, poses: ReadonlyMap<string, AlienPose>, plans: readonly LevelPlan[] = levelPlans(), attempts: ReadonlyMap<number, number> = new Map()): WrittenLevel[] {
   mkdirSync(join(dir, 'Map'), { recursive: true });
   mkdirSync(join(dir, 'Level'), { recursive: true });
   const out: WrittenLevel[] = [];
   for (const plan of plans) {
-    const { map, level } = generateLevel(plan, mapSeed(seed, attempts.get(plan.id) ?? 0));
+    const { map, level } = generateLevel(plan, mapSeed(seed, attempts.get(plan.id) ?? 0), poses);
     writeFileSync(join(dir, 'Map', `${plan.mapKey}.json`), JSON.stringify(map));
     if (plan.hasLevel) writeFileSync(join(dir, 'Level', `${level.levelKey}.json`), JSON.stringify(level));
     out.push({

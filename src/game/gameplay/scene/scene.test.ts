@@ -1,5 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BoxCollider, ManualClock, Node, Quat, RigidBody, Scene, Vec3, director, initPhysics, physics, quatFromEulerDeg } from '../../../engine';
+import { BoxCollider, BoxGeometry, ManualClock, Material, MeshRenderer, Node, Quat, RigidBody, Scene, Vec3, director, initPhysics, physics, quatFromEulerDeg } from '../../../engine';
+import { SceneBanch, meshFingerprint } from './SceneBanch';
+import { SceneStaticMan } from './SceneStaticMan';
 import { Global } from '../../core/Global';
 import { EGameWorkStatus, GameWorkManager } from '../../core/GameWorkManager';
 import { LevelManager } from '../../levels/LevelManager';
@@ -215,5 +217,68 @@ describe('hit reactions', () => {
       s.hit(new Vec3());
     }
     expect(play).not.toHaveBeenCalled();
+  });
+});
+
+describe('map mesh sharing and merging', () => {
+  const geo = () => new BoxGeometry(1, 2, 3);
+
+  function renderer(parent: Node, name: string, x: number): MeshRenderer {
+    const n = new Node(name);
+    n.setPosition(x, 0, 0);
+    parent.addChild(n);
+    return n.addComponent(MeshRenderer)!.setup(geo(), mat);
+  }
+  const mat = Material.lambert({ color: 0x88aa66 }, 'test');
+
+  it('identical meshes are shared, static ones merged into one draw, movers left alone', () => {
+    const map = new Node('BuildMap');
+    scene.addChild(map);
+    const a = renderer(map, 'a', 0);
+    const b = renderer(map, 'b', 5);
+    const car = renderer(map, 'car', 10);
+    car.node.addComponent(SceneMoveCar)!.init(path([10, 0, 0], [20, 0, 0]));
+    const other = new Node('other');
+    map.addChild(other);
+    other.addComponent(MeshRenderer)!.setup(new BoxGeometry(4, 4, 4), mat);
+    const banch = map.addComponent(SceneBanch)!;
+    director.tick(1 / 60);
+    expect(b.mesh).toBe(a.mesh);
+    expect(car.mesh).toBe(a.mesh);
+    expect(banch.shared).toBe(2);
+    expect(banch.batches).toBe(1);
+    expect([a.enabled, b.enabled, other.getComponent(MeshRenderer)!.enabled, car.enabled]).toEqual([false, false, false, true]);
+    const batch = map.getChildByName('StaticBatch')!.getComponentInChildren(MeshRenderer)!;
+    // Three boxes of 12 triangles in one mesh.
+    expect(batch.mesh!.index!.count / 3).toBe(36);
+    expect(meshFingerprint(geo())).toBe(meshFingerprint(a.mesh!));
+    expect(meshFingerprint(new BoxGeometry(1, 2, 3.5))).not.toBe(meshFingerprint(a.mesh!));
+  });
+});
+
+describe('posed figures', () => {
+  it('SceneStaticMan sets each named bone\'s world position, rotation and scale; an unknown bone is logged and skipped', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const man = new Node('man');
+    man.setPosition(3, 0, 0);
+    const hip = new Node('Bip001');
+    man.addChild(hip);
+    const head = new Node('Bip001 Head');
+    hip.addChild(head);
+    scene.addChild(man);
+    const t = (wp: [number, number, number], ry: number, s: number) => ({ wp, rotate: [0, ry, 0] as [number, number, number], scale: [s, s, s] as [number, number, number] });
+    man.addComponent(SceneStaticMan)!.init({
+      bips: [
+        { bipName: 'Bip001', trans: t([3, 1, 0], 90, 2) },
+        { bipName: 'Bip009 Tail', trans: t([0, 0, 0], 0, 1) },
+        { bipName: 'Bip001 Head', trans: t([3, 1.7, 0.2], 45, 1) },
+      ],
+    });
+    expect(hip.worldPosition.toArray().map((v) => +v.toFixed(3))).toEqual([3, 1, 0]);
+    expect(head.worldPosition.toArray().map((v) => +v.toFixed(3))).toEqual([3, 1.7, 0.2]);
+    expect(head.worldScale.x).toBeCloseTo(1);
+    expect(hip.worldScale.x).toBeCloseTo(2);
+    expect(new Vec3(0, 0, 1).applyQuaternion(head.worldRotation).x).toBeCloseTo(Math.SQRT1_2);
+    expect(log).toHaveBeenCalledWith('error: Bip009 Tail');
   });
 });

@@ -128,7 +128,14 @@ describe('the validator', () => {
   it.each([
     ['limits', (lv: LevelData) => (lv.camera.range = [1, -1, 1, -1])],
     ['small', (lv: LevelData) => (lv.camera.deep = [60, 60])],
-    ['reach', (lv: LevelData) => (lv.aliens[0].trans.wp = [lv.camera.trans.wp[0], lv.camera.trans.wp[1] - 1.56, lv.camera.trans.wp[2] - 0.5])],
+    [
+      'reach',
+      (lv: LevelData) => {
+        // Posed bones are world positions: the pose goes with the move.
+        lv.aliens[0].bips = [];
+        lv.aliens[0].trans.wp = [lv.camera.trans.wp[0], lv.camera.trans.wp[1] - 1.56, lv.camera.trans.wp[2] - 0.5];
+      },
+    ],
   ] as const)('reports a target that breaks the %s rule, by level key and index', async (rule, spoil) => {
     const w = await headlessWorld();
     await loadLevel(w, 9);

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AudioClipAsset, audioEngine, director, ManualClock, Scene, type SilentBackend } from '../../engine';
+import { AudioClipAsset, audioEngine, director, input, ManualClock, Node, Scene, type SilentBackend } from '../../engine';
 import { Global } from '../core/Global';
 import { CommonStore, type CommonStoreData } from '../persistence/CommonStore';
 import { StoreBase } from '../persistence/StoreBase';
 import { AudioManager } from './AudioManager';
+import { BtnSound } from './BtnSound';
 
 /** A resource manager stand-in: clips by name, some held back until released. */
 class FakeResources {
@@ -204,5 +205,30 @@ describe('AudioManager', () => {
     await flush();
     am.StopSound('fail');
     expect(silent.log.map((r) => r.stoppedAt !== null)).toEqual([true, true]);
+  });
+});
+
+describe('BtnSound', () => {
+  afterEach(() => {
+    input.hitTester = null;
+    input.reset();
+  });
+
+  it('plays the click when its button receives a touch end, and not while disabled', async () => {
+    settings(true, true);
+    const button = new Node('m_StartBtn');
+    button.setParent(scene);
+    const bs = button.addComponent(BtnSound)!;
+    input.hitTester = { pick: () => button };
+    input.simulateTouch('start', 10, 10);
+    await flush();
+    expect(silent.names).toEqual([]);
+    input.simulateTouch('end', 10, 10);
+    await flush();
+    expect(played()).toEqual([['effectAudio', 'click', 1]]);
+    bs.enabled = false;
+    input.simulateTap(10, 10);
+    await flush();
+    expect(silent.names).toEqual(['click']);
   });
 });

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AudioClipAsset, audioEngine, director, input, ManualClock, Node, Scene, type SilentBackend } from '../../engine';
+import { AudioClipAsset, assetManager, audioEngine, director, input, ManualClock, Node, Scene, type SilentBackend } from '../../engine';
 import { Global } from '../core/Global';
 import { CommonStore, type CommonStoreData } from '../persistence/CommonStore';
 import { StoreBase } from '../persistence/StoreBase';
 import { AudioManager } from './AudioManager';
 import { BtnSound } from './BtnSound';
+import { ResourcesManager } from './ResourcesManager';
 
 /** A resource manager stand-in: clips by name, some held back until released. */
 class FakeResources {
@@ -205,6 +206,29 @@ describe('AudioManager', () => {
     await flush();
     am.StopSound('fail');
     expect(silent.log.map((r) => r.stoppedAt !== null)).toEqual([true, true]);
+  });
+});
+
+describe('AudioManager with the shipped "resources" bundle', () => {
+  beforeEach(() => assetManager.useDefaultSource());
+
+  it('plays the real clips, and logs and skips one that is missing', async () => {
+    Global.resourcesManager = new ResourcesManager();
+    settings(true, true);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    am.PlayBGM('bgm');
+    am.PlayEffect('shoot0');
+    am.PlayEffect('noSuchClip');
+    await vi.waitFor(() => expect(silent.log).toHaveLength(2));
+    // The two loads finish in either order.
+    expect(silent.log.map((r) => [r.source, r.name, r.loop]).sort()).toEqual([
+      ['GameBgm', 'bgm', true],
+      ['effectAudio', 'shoot0', false],
+    ]);
+    expect(silent.log.every((r) => r.stoppedAt === null)).toBe(true);
+    expect(am.bgmSource!.clip!.duration).toBeGreaterThan(1);
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('LoadAssetRes', 'resources', 'noSuchClip', 'Fail', expect.anything()));
+    expect(am.effectSource!.oneShotCount).toBe(1);
   });
 });
 

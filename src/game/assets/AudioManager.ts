@@ -6,11 +6,6 @@ import { CommonStore } from '../persistence/CommonStore';
 /** The bundle every clip comes from. */
 const AUDIO_BUNDLE = 'resources';
 
-/** What the audio manager needs of the resource manager. */
-interface ClipLoader {
-  LoadAssetRes(bundle: string, path: string): Promise<unknown>;
-}
-
 /**
  * Plays one looping background track and any number of overlapping one-shot effects, obeying the
  * music and effect switches of the settings. Clips are audio assets of "resources" by name.
@@ -152,12 +147,13 @@ export class AudioManager extends ManagerBase {
   }
 
   private async _load(name: string): Promise<AudioClipAsset | null> {
-    const loader = Global.resourcesManager as Partial<ClipLoader> | undefined;
-    if (!loader?.LoadAssetRes) {
+    const rm = Global.resourcesManager;
+    if (!rm) {
       console.warn('AudioManager: no resource manager to load', name);
       return null;
     }
-    const asset = await loader.LoadAssetRes(AUDIO_BUNDLE, name);
+    // The resource manager logs a failed load itself.
+    const asset = await rm.LoadAssetRes(AUDIO_BUNDLE, name);
     if (asset instanceof AudioClipAsset) return asset;
     if (asset) console.warn('AudioManager: not an audio clip:', AUDIO_BUNDLE, name);
     return null;

@@ -77,7 +77,7 @@ export function buildBullet(): Node {
   // Speed lines streaming back from the round.
   for (let i = 0; i < 3; i++) {
     const a = (i / 3) * Math.PI * 2;
-    const streak = piece(model, `Streak${i}`, spikeGeo(), glowMat('bulletStreak', 0xffffff, 0.35), [Math.cos(a) * 0.006, Math.sin(a) * 0.006, -0.04], [0.05, 0.05, 0.35]);
+    const streak = piece(model, `Streak${i}`, spikeGeo(), glowMat('bulletStreak', 0xffffff, 0.35), [Math.cos(a) * 0.006, Math.sin(a) * 0.006, -0.04], [0.05, 0.05, 0.22]);
     streak.setRotationFromEuler(0, 180, 0);
   }
   root.addChild(model);

@@ -12,18 +12,18 @@ import type { BufferGeometry } from 'three';
  * below the centre of a portrait screen, muzzle turned slightly inward, stock toward the shoulder.
  */
 const MOUNTS: Record<GunModel, { p: V3; yaw: number; pitch: number }> = {
-  pistol: { p: [0.062, -0.125, -0.5], yaw: 186, pitch: 2 },
-  revolver: { p: [0.062, -0.128, -0.5], yaw: 186, pitch: 2 },
-  compactSmg: { p: [0.057, -0.13, -0.46], yaw: 185, pitch: 1.5 },
-  bullpupSmg: { p: [0.058, -0.135, -0.46], yaw: 185, pitch: 1.5 },
-  battleRifle: { p: [0.054, -0.14, -0.42], yaw: 184, pitch: 1 },
-  bullpupRifle: { p: [0.05, -0.135, -0.38], yaw: 184, pitch: 1 },
-  classicRifle: { p: [0.054, -0.14, -0.42], yaw: 184, pitch: 1 },
-  carbine: { p: [0.054, -0.14, -0.42], yaw: 184, pitch: 1 },
-  boltSniper: { p: [0.053, -0.145, -0.4], yaw: 183, pitch: 0.5 },
-  heavySniper: { p: [0.055, -0.16, -0.42], yaw: 183, pitch: 0.5 },
-  dmr: { p: [0.053, -0.145, -0.4], yaw: 183, pitch: 0.5 },
-  fieldSniper: { p: [0.053, -0.145, -0.4], yaw: 183, pitch: 0.5 },
+  pistol: { p: [0.062, -0.125, -0.5], yaw: 188, pitch: 2 },
+  revolver: { p: [0.062, -0.128, -0.5], yaw: 188, pitch: 2 },
+  compactSmg: { p: [0.068, -0.15, -0.55], yaw: 192, pitch: 1.5 },
+  bullpupSmg: { p: [0.068, -0.155, -0.55], yaw: 192, pitch: 1.5 },
+  battleRifle: { p: [0.074, -0.17, -0.62], yaw: 196, pitch: 2 },
+  bullpupRifle: { p: [0.07, -0.165, -0.58], yaw: 196, pitch: 2 },
+  classicRifle: { p: [0.074, -0.17, -0.62], yaw: 196, pitch: 2 },
+  carbine: { p: [0.074, -0.17, -0.62], yaw: 196, pitch: 2 },
+  boltSniper: { p: [0.076, -0.175, -0.66], yaw: 196, pitch: 2 },
+  heavySniper: { p: [0.078, -0.185, -0.68], yaw: 196, pitch: 2 },
+  dmr: { p: [0.076, -0.175, -0.66], yaw: 196, pitch: 2 },
+  fieldSniper: { p: [0.076, -0.175, -0.66], yaw: 196, pitch: 2 },
 };
 
 /** Kick of a pistol shot: up and back, settling in a quarter of a second. */

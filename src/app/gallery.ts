@@ -70,6 +70,9 @@ function boundsOf(root: Node): Box3 {
   root.updateWorldMatrix();
   root.obj.updateMatrixWorld(true);
   for (const r of root.getComponentsInChildren(MeshRenderer)) {
+    let shown = true;
+    for (let n: Node | null = r.node; n && n !== root.parent; n = n.parent) if (!n.active) shown = false;
+    if (!shown) continue;
     r.getWorldBounds(b);
     if (!b.isEmpty()) box.union(b);
   }
@@ -197,10 +200,12 @@ export async function startGallery(host: HTMLElement, params: URLSearchParams): 
     for (const rb of inst.getComponentsInChildren(RigidBody)) rb.type = 'static';
     // Rigs carry their own cameras; here only the gallery's draws.
     for (const c of inst.getComponentsInChildren(Camera)) c.enabled = false;
+    await dressRig(inst);
     const box = boundsOf(inst);
     const size = box.isEmpty() ? new Vector3(1, 1, 1) : box.getSize(new Vector3());
     const centre = box.isEmpty() ? new Vector3() : box.getCenter(new Vector3());
-    const fit = 1 / Math.max(size.x, size.y, size.z, 1e-3);
+    // Effects start from nothing and swell to a few units: frame them at that size.
+    const fit = Math.max(size.x, size.y, size.z) < 0.05 ? 0.2 : 1 / Math.max(size.x, size.y, size.z);
     const cell = new Node(`cell:${path}`);
     const col = i % cols;
     const row = Math.floor(i / cols);
@@ -264,8 +269,24 @@ export async function startGallery(host: HTMLElement, params: URLSearchParams): 
     return n;
   };
   if (clip) api.play(clip);
+  // Effects play once when shown; here they repeat so they can be looked at.
+  director.scheduler.setInterval(() => {
+    for (const s of shown) for (const a of s.root.getComponentsInChildren(Animation)) if (a.playOnLoad && !a.isPlaying) a.play();
+  }, 1600);
   if (shown[0]) select(shown[0]);
   api.ready = true;
+}
+
+/** A camera rig shows no gun until the game mounts one: mount the default skin for the look. */
+async function dressRig(root: Node): Promise<void> {
+  const paths = root.userData.gunRig as { gunBoxNode?: string } | undefined;
+  const box = paths?.gunBoxNode ? root.getChildByPath(paths.gunBoxNode) : null;
+  const mount = box?.children[0];
+  if (!mount) return;
+  const gun = await assetManager.load<Prefab>('GunPrefab', `GunSkin/${mount.name.slice(2)}`);
+  if (!gun) return;
+  mount.active = true;
+  mount.addChild(instantiate(gun));
 }
 
 let discGeo: CircleGeometry | null = null;

@@ -27,7 +27,7 @@ export const BUTTON_CLICK = 'click';
  * A pressable node. A press that starts on it and is released on it clicks (emits "click" on the
  * node and calls `clickEvents`); sliding off cancels the press until the finger comes back. While
  * interactable it consumes its touches, so nodes beneath and its parents never see them; a
- * disabled button shows its disabled look and lets touches through.
+ * disabled button shows its disabled look and lets its touches bubble on to its parents.
  */
 export class Button extends Component {
   /** The node whose look changes (its own node by default). */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Button, defineBundle, input, Node, registerComponent, UITransform, type BundleDefinition } from '../../engine';
+import { Button, defineBundle, input, Label, Node, registerComponent, UIOpacity, UITransform, type BundleDefinition } from '../../engine';
 import { EUIKitOpenType, EUIStatus, EUIType } from './UIKit';
 import { UIKitBase } from './UIKitBase';
 import { UITestRig } from './UITestRig';
@@ -334,5 +334,36 @@ describe('view manager: opening animation, touch block, background close', () =>
     input.simulateTap(40, 40);
     expect(log).toContain('Tap:close:true');
     expect(rig.kit.dialogStack).toHaveLength(0);
+  });
+});
+
+describe('view manager: toasts', () => {
+  it('two toasts in quick succession float as two texts over everything, then go', async () => {
+    log.length = 0;
+    rig = await UITestRig.create({ bundles: BUNDLES, content: true });
+    await open('dialog', 'UI/Dialog/Setting');
+    rig.kit.showMessage('获得钞票x100');
+    rig.kit.showMessage('领取成功');
+    const kit = rig.canvasNode!.getChildByName('uiKit')!;
+    expect(await rig.until(() => kit.children.length === 5)).toBe(true);
+    const toasts = kit.children.filter((c) => c.name === 'Toast');
+    expect(toasts.map((t) => t.getComponentInChildren(Label)!.string)).toEqual(['获得钞票x100', '领取成功']);
+    // After the boxes, so drawn over dialogs and the touch block.
+    expect(kit.children.slice(0, 3).map((c) => c.name)).toEqual(['viewBox', 'dialogBox', 'blockTouchEvent']);
+    expect(toasts[0].position.y).toBe(0);
+    rig.advance(1.2);
+    expect(toasts[0].position.y).toBeGreaterThan(40);
+    expect(toasts[0].getComponent(UIOpacity)!.opacity).toBeLessThan(200);
+    rig.advance(1.2);
+    expect(toasts.every((t) => !t.isValid)).toBe(true);
+  });
+
+  it('without the toast prefab nothing shows and nothing fails', async () => {
+    await start();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    rig.kit.showMessage('x');
+    await rig.settle();
+    warn.mockRestore();
+    expect(rig.canvasNode!.getChildByName('uiKit')!.children).toHaveLength(3);
   });
 });

@@ -102,12 +102,17 @@ export class UITestRig {
     director.advance(seconds);
   }
 
-  /** Lets pending loads finish (several turns of the job queue), then runs one frame. */
-  async settle(): Promise<void> {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-    await new Promise((r) => setImmediate(r));
-    for (let i = 0; i < 20; i++) await Promise.resolve();
+  /** Lets pending loads finish (turns of the event loop, no simulated time), then runs one frame. */
+  async settle(turns = 10): Promise<void> {
+    for (let i = 0; i < turns; i++) await new Promise((r) => setImmediate(r));
     director.tick(1 / 60);
+  }
+
+  /** Turns the event loop until `done()` holds (a load that reads modules from disk), for at most `maxMs` of real time. */
+  async until(done: () => boolean, maxMs = 10000): Promise<boolean> {
+    const t0 = performance.now();
+    while (!done() && performance.now() - t0 < maxMs) await new Promise((r) => setImmediate(r));
+    return done();
   }
 
   /** The first UI node with this name (or path ending), preferring active ones. */

@@ -1,0 +1,60 @@
+import { Component, Label, NodeEventType, Overflow, registerComponent, UITransform, type Node } from '../../src/engine';
+import { art, Palette, ui } from '../uikit';
+
+/** Widest a toast's text runs before it wraps. */
+const MAX_TEXT_WIDTH = 560;
+const PAD_X = 48;
+const PAD_Y = 22;
+
+/**
+ * Keeps the toast's pill around its text: short messages on one line with padding, long ones
+ * wrapped at `MAX_TEXT_WIDTH`.
+ */
+export class ToastFit extends Component {
+  label: Node | null = null;
+  private fitting = false;
+
+  override onLoad(): void {
+    this.label?.on(NodeEventType.SIZE_CHANGED, this.fit, this);
+    this.fit();
+  }
+
+  override onDestroy(): void {
+    this.label?.targetOff(this);
+  }
+
+  private fit(): void {
+    const n = this.label;
+    const l = n?.getComponent(Label);
+    if (!n || !l || this.fitting) return;
+    this.fitting = true;
+    try {
+      const t = UITransform.of(n);
+      if (l.overflow === Overflow.NONE && t.width > MAX_TEXT_WIDTH) {
+        t.setContentSize(MAX_TEXT_WIDTH, t.height);
+        l.overflow = Overflow.RESIZE_HEIGHT;
+      } else if (l.overflow === Overflow.RESIZE_HEIGHT && l.lines.length <= 1) {
+        l.overflow = Overflow.NONE;
+      }
+      UITransform.of(this.node).setContentSize(Math.max(200, t.width + 2 * PAD_X), Math.max(88, t.height + 2 * PAD_Y));
+    } finally {
+      this.fitting = false;
+    }
+  }
+}
+registerComponent('ToastFit', ToastFit);
+
+/**
+ * The "Toast" prefab: a dark rounded pill with the message in white. The view manager sets the
+ * first label's text; the pill follows the text.
+ */
+export function buildToast(): Node {
+  const label = ui.text('Label', { text: '', size: 'body', color: Palette.white, outline: 0 });
+  const root = ui.node('Toast', {
+    size: [200, 88],
+    sprite: { frame: art.round('#141833', 30), alpha: 0.88 },
+    children: [label],
+  });
+  root.addComponent(ToastFit)!.label = label;
+  return root;
+}

@@ -1,6 +1,7 @@
 import {
   assetManager,
   Canvas,
+  Component,
   director,
   findUINode,
   input,
@@ -23,6 +24,13 @@ import { registerStores } from '../../persistence/registerStores';
 import { UIKit } from '../UIKit';
 import type { UIKitBase } from '../UIKitBase';
 import { MemoryBundleSource } from '../UITestRig';
+
+/** Steps the registry once a frame, as the launch component does. */
+class RigStepper extends Component {
+  override update(dt: number): void {
+    Global.updated(dt);
+  }
+}
 
 /** What a rewarded video does in the rig. */
 export type VideoOutcome = 'watched' | 'closed early' | 'pending';
@@ -81,6 +89,9 @@ export class DialogTestRig {
     const canvas = new Node('Canvas');
     canvas.addComponent(Canvas);
     canvas.setParent(this.scene);
+    const main = new Node('Main');
+    main.setParent(this.scene);
+    main.addComponent(RigStepper);
     this.gameWorld = new Node('GameWorld');
     this.gameWorld.setParent(this.scene);
     assetManager.useDefaultSource();
@@ -144,6 +155,16 @@ export class DialogTestRig {
     await new Promise((r) => setImmediate(r));
     for (let i = 0; i < 20; i++) await Promise.resolve();
     director.tick(1 / 60);
+  }
+
+  /** Settles until `done` holds (bundles that load from disk take real time); false if it never does. */
+  async until(done: () => boolean, tries = 100): Promise<boolean> {
+    for (let i = 0; i < tries; i++) {
+      if (done()) return true;
+      for (let k = 0; k < 5; k++) await new Promise((r) => setImmediate(r));
+      await this.settle();
+    }
+    return done();
   }
 
   /** Runs `seconds` of frames of 1/60 s. */

@@ -3,8 +3,8 @@ import type { BundleBuilder, Node } from '../art/engine';
 import type { Look } from '../art/human/Look';
 import { ALIEN_LOOK, ALIEN_NINJA_LOOK } from '../art/human/looks';
 
-/** Mass of a target's body: a shot's push (3500 for one step) knocks its copy back about 2 m/s. */
-const TARGET_MASS = 30;
+/** Mass of a target's body: a shot's push (3500 for one step) knocks its copy back at over 5 m/s, toppling it. */
+const TARGET_MASS = 10;
 
 /** A target invader: the person component on the root, the skinned mesh on the child "Alien". */
 export function buildAlien(look: Look, name: string): Node {

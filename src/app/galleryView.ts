@@ -3,6 +3,7 @@
 // told from the people at a glance (it should not) and through the scope (it should).
 //   /?gallery=view            the rig's view, default pistol
 //   &skin=SM_Wep_Sniper_01    another skin;  &scope=1  the scope's field of view;  &seed=3  another crowd
+//   &fov=12  a field of view;  &alien=7  which place in the crowd the invader takes
 import { PlaneGeometry } from 'three';
 import { Node, RigidBody, Scene, Vec3, type Component } from '../engine';
 import { assetManager, instantiate, Material, Prefab } from '../engine/assets/index';
@@ -43,7 +44,7 @@ export async function buildStreetView(scene: Scene, params: URLSearchParams): Pr
   const rand = rng(Number(params.get('seed') ?? '1') || 1);
   const names = people.list('prefab').filter((p) => /^Human_\d+(_talk|_phone|_wave)?$/.test(p));
   const clips = ['Idle', 'talk', 'phone', 'wave', 'dance', 'Idle'];
-  const alienAt = Math.floor(rand() * 24);
+  const alienAt = params.has('alien') ? Number(params.get('alien')) : Math.floor(rand() * 24);
   let alien: Node | null = null;
   for (let i = 0; i < 30; i++) {
     const isAlien = i === alienAt;

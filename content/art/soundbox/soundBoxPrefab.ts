@@ -10,8 +10,8 @@ import { SB, SOUND_BOXES, soundBoxMaterialName, type SoundBoxDef, type SoundMode
 import { buildSbSkeleton, type SbSkeleton } from './SoundBoxRig';
 import type { BufferGeometry } from 'three';
 
-/** Mass of a sound box's body: a shot's push (1000 for one step) sends its copy off at about 2 m/s. */
-const SOUND_BOX_MASS = 8;
+/** Mass of a sound box's body: a shot's push (1000 for one step) sends its copy off at about 4 m/s. */
+const SOUND_BOX_MASS = 4;
 
 /** A sound box's palette: its own colours on shared eye, cone and cheek colours. */
 export function soundBoxPalette(def: SoundBoxDef): PaletteColors {

@@ -16,6 +16,8 @@ let dialog: GunSkinDialog;
 
 beforeEach(async () => {
   rig = await DialogTestRig.create({ bundles: dialogBundles });
+  // The gun models' bundle is code read from disk: load it first, so that the dialog's loads settle.
+  await Global.resourcesManager.LoadAssetBundle('GunPrefab');
 });
 afterEach(() => {
   rig.dispose();

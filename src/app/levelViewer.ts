@@ -92,6 +92,8 @@ export async function startLevelViewer(host: HTMLElement, params: URLSearchParam
     state.ready = true;
     return;
   }
+  // Only the player's camera draws: scenery with cameras of its own (the tutorial's intro) stays dark.
+  for (const c of lv.mapParentNode.getComponentsInChildren(Camera)) c.enabled = false;
   const deep = lv.LevelData.camera.deep;
   const scope = params.get('scope') === '1';
   const cam = viewCamera(scene, lv.heroNode, scope ? deep[1] || deep[0] / 2 : deep[0]);

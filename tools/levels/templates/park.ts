@@ -118,7 +118,7 @@ export function parkTemplate(opts: ParkOptions): Template {
     let eye: P3;
     const yaw = 0;
     if (opts.vantage === 'tower') {
-      const tz = ext - 12;
+      const tz = opts.small ? ext - 12 : ext - 24;
       plan.place('Watch_Tower', 7, 0, tz, 0);
       const e = spec('Watch_Tower').eye!;
       eye = [7 + e[0], e[1], tz + e[2]];
@@ -187,7 +187,7 @@ export function parkTemplate(opts: ParkOptions): Template {
     return {
       eye,
       yaw,
-      pitch: opts.vantage === 'tower' ? -17 : -24,
+      pitch: opts.vantage === 'tower' ? -16 : -24,
       limits: { up: 14, down: -40, left: 48, right: -48 },
       maxDist: opts.small ? 55 : 85,
       roads: [],

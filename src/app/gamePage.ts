@@ -14,12 +14,15 @@ export async function startGamePage(host: HTMLElement, _params: URLSearchParams)
   await initPhysics();
   // Clearing the save restarts the game from scratch: in the browser, a reload of the page.
   StoragerManager.restartGame = () => location.reload();
-  const [{ buildLaunchScene }, { buildLoadingView }] = await Promise.all([
+  const [{ buildLaunchScene }, { buildLoadingView }, { buildGMBox }] = await Promise.all([
     import('../../content/main/LaunchScene'),
     import('../../content/resources/LoadingPrefabs'),
+    import('../../content/main/GMBoxPrefab'),
   ]);
   const { scene, main } = buildLaunchScene({
     loadingView: () => buildLoadingView().getComponent(LoadingView),
+    // The testers' box is part of the browser build's launch scene.
+    extras: (s) => s.addChild(buildGMBox().canvasNode),
   });
   director.runScene(scene);
   return main;

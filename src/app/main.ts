@@ -1,9 +1,11 @@
 // Browser entry point: picks the page (game, demos, gallery, level viewer) from the query string.
 import { director } from '../engine';
+import { installTestHook } from './testHook';
 
 async function boot(): Promise<void> {
   const params = new URLSearchParams(location.search);
   const host = document.getElementById('game')!;
+  installTestHook();
   if (params.has('gallery')) {
     const { startGallery } = await import('./gallery');
     director.startLoop();

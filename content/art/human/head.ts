@@ -62,8 +62,8 @@ export function addHead(mb: MeshBuilder, L: RigLayout, s: BodyShape, o: Outfit, 
     for (const sx of [1, -1]) {
       const ex = sx * r[0] * 0.37;
       const ey = c[1] + r[1] * 0.05;
-      const p = onFace(c, r, ex, ey, 0.0025);
-      mb.quad(p, [0.0062 * H, 0, -sx * 0.002 * H], [0, 0.0072 * H, 0.0012 * H], Slot.eye, HEAD);
+      // Round dark eyes (hidden anyway behind dark glasses).
+      if (o.glasses !== 'sunglasses') mb.ellipsoid(onFace(c, r, ex, ey, 0.0008), [0.0062 * H, 0.0074 * H, 0.0022 * H], 6, 3, Slot.eye, HEAD);
       const bp = onFace(c, r, ex, ey + r[1] * 0.2, 0.0035);
       mb.quad(bp, [0.011 * H, sx * -0.0012 * H, -sx * 0.004 * H], [0, 0.0022 * H, 0.0008 * H], Slot.brow, HEAD);
     }

@@ -5,12 +5,11 @@ import { GameSkinsStore } from '../../persistence/GameSkinsStore';
 import { AdWeapon } from './AdWeapon';
 import { DialogServices } from './DialogServices';
 import { DialogTestRig } from './DialogTestRig';
-import { dialogBundles } from './dialogBundles';
 
 let rig: DialogTestRig;
 
 beforeEach(async () => {
-  rig = await DialogTestRig.create({ bundles: dialogBundles });
+  rig = await DialogTestRig.create();
 });
 afterEach(() => {
   rig.dispose();

@@ -5,12 +5,11 @@ import { Enum_EventType } from '../../core/EnumDef';
 import { Global } from '../../core/Global';
 import { StrengthStore } from '../../persistence/StrengthStore';
 import { DialogTestRig } from './DialogTestRig';
-import { dialogBundles } from './dialogBundles';
 
 let rig: DialogTestRig;
 
 beforeEach(async () => {
-  rig = await DialogTestRig.create({ bundles: dialogBundles });
+  rig = await DialogTestRig.create();
 });
 afterEach(() => {
   rig.dispose();

@@ -107,6 +107,8 @@ export class DialogTestRig {
     this.ctrl = this.gameWorld.addComponent(GameController)!;
     this.ctrl.Root = this.gameWorld;
     this.fakePlatform();
+    // The "UI" bundle is code read from disk; loading it here lets every open settle in a few frames.
+    await Global.resourcesManager.LoadAssetBundle('UI');
   }
 
   private fakePlatform(): void {
@@ -144,7 +146,7 @@ export class DialogTestRig {
   async openDialog(path: string, args?: unknown, closeOthers = false): Promise<UIKitBase> {
     let opened: UIKitBase | null = null;
     void this.kit.openDialog(path, closeOthers, args, (v) => (opened = v));
-    await this.settle();
+    await this.until(() => opened !== null);
     if (!opened) throw new Error(`dialog ${path} did not open`);
     return opened;
   }

@@ -8,13 +8,12 @@ import { GameMode } from '../../gameplay/GameMode';
 import { GameStore } from '../../persistence/GameStore';
 import { StrengthStore } from '../../persistence/StrengthStore';
 import { DialogTestRig } from './DialogTestRig';
-import { dialogBundles } from './dialogBundles';
 
 let rig: DialogTestRig;
 let opened: string[];
 
 beforeEach(async () => {
-  rig = await DialogTestRig.create({ bundles: dialogBundles });
+  rig = await DialogTestRig.create();
   opened = [];
   vi.spyOn(rig.kit, 'openView').mockImplementation((url: string) => (opened.push(url), Promise.resolve()));
 });

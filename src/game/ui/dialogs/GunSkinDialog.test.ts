@@ -6,7 +6,6 @@ import { Global } from '../../core/Global';
 import { GameSkinsStore } from '../../persistence/GameSkinsStore';
 import { GameStore } from '../../persistence/GameStore';
 import { DialogTestRig } from './DialogTestRig';
-import { dialogBundles } from './dialogBundles';
 import type GunSkinBox from './GunSkinBox';
 import type GunSkinDialog from './GunSkinDialog';
 import { PRICE_AFFORDABLE, PRICE_TOO_DEAR } from './GunSkinBox';
@@ -15,7 +14,7 @@ let rig: DialogTestRig;
 let dialog: GunSkinDialog;
 
 beforeEach(async () => {
-  rig = await DialogTestRig.create({ bundles: dialogBundles });
+  rig = await DialogTestRig.create();
   // The gun models' bundle is code read from disk: load it first, so that the dialog's loads settle.
   await Global.resourcesManager.LoadAssetBundle('GunPrefab');
 });

@@ -6,13 +6,12 @@ import { GameStore } from '../../persistence/GameStore';
 import { REDEEM_MONEY_CODE, REDEEM_SKIN_CODE } from '../../persistence/RedeemTable';
 import { RedeemStore } from '../../persistence/RedeemStore';
 import { DialogTestRig } from './DialogTestRig';
-import { dialogBundles } from './dialogBundles';
 
 let rig: DialogTestRig;
 let field: EditBox;
 
 beforeEach(async () => {
-  rig = await DialogTestRig.create({ bundles: dialogBundles });
+  rig = await DialogTestRig.create();
   await rig.openDialog(VIEW_PATH.RedeemDialog);
   field = rig.find('m_Input@EditBox').getComponent(EditBox)!;
 });

@@ -5,13 +5,12 @@ import { Global } from '../../core/Global';
 import { CommonStore } from '../../persistence/CommonStore';
 import { GameStore } from '../../persistence/GameStore';
 import { DialogTestRig } from './DialogTestRig';
-import { dialogBundles } from './dialogBundles';
 
 let rig: DialogTestRig;
 let opened: string[];
 
 beforeEach(async () => {
-  rig = await DialogTestRig.create({ bundles: dialogBundles });
+  rig = await DialogTestRig.create();
   opened = [];
   vi.spyOn(rig.kit, 'openView').mockImplementation((url: string) => (opened.push(url), Promise.resolve()));
 });

@@ -3,7 +3,6 @@ import { Label, sys } from '../../../engine';
 import { VIEW_PATH } from '../../core/ConstDef';
 import { GameStore } from '../../persistence/GameStore';
 import { DialogTestRig } from './DialogTestRig';
-import { dialogBundles } from './dialogBundles';
 import type { LaunchInfo } from './SideDialog';
 
 let rig: DialogTestRig;
@@ -30,7 +29,7 @@ const SIDEBAR: LaunchInfo = { scene: '021036', launch_from: 'homepage', location
 let tt: FakeTT;
 
 beforeEach(async () => {
-  rig = await DialogTestRig.create({ bundles: dialogBundles });
+  rig = await DialogTestRig.create();
   tt = new FakeTT();
   (globalThis as { tt?: unknown }).tt = tt;
   sys.override('bytedance');

@@ -8,7 +8,6 @@ import { GameSkinsStore } from '../../persistence/GameSkinsStore';
 import { GameStore } from '../../persistence/GameStore';
 import { StrengthStore } from '../../persistence/StrengthStore';
 import { DialogTestRig } from './DialogTestRig';
-import { dialogBundles } from './dialogBundles';
 import type SuccessDailog from './SuccessDailog';
 import type { NormalVictoryFlow } from './NormalVictoryFlow';
 
@@ -52,7 +51,7 @@ async function openVictory(path: string = VIEW_PATH.SuccessDialog): Promise<Norm
 const text = (name: string) => rig.find(name).getComponent(Label)!.string;
 
 beforeEach(async () => {
-  rig = await DialogTestRig.create({ bundles: dialogBundles });
+  rig = await DialogTestRig.create();
   opened = [];
   vi.spyOn(rig.kit, 'openView').mockImplementation((url: string) => {
     opened.push(url);

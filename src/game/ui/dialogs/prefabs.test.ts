@@ -3,7 +3,6 @@ import { getComponentName } from '../../../engine';
 import { VIEW_PATH } from '../../core/ConstDef';
 import { UIKitBase } from '../UIKitBase';
 import { DialogTestRig } from './DialogTestRig';
-import { dialogBundles } from './dialogBundles';
 import './index';
 
 let rig: DialogTestRig | null = null;
@@ -32,7 +31,7 @@ const DIALOGS: Array<[string, string]> = [
 
 describe('dialog prefabs', () => {
   it.each(DIALOGS)('%s opens with every bound node found', async (path, component) => {
-    rig = await DialogTestRig.create({ bundles: dialogBundles });
+    rig = await DialogTestRig.create();
     const warn = vi.spyOn(console, 'warn');
     const view = await rig.openDialog(path, () => {});
     expect(view).toBeInstanceOf(UIKitBase);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Component, ManualClock, Material, Node, Scene, assetManager, director, registerComponent, type BundleBuilder } from '../../engine';
+import { Component, ManualClock, Material, Node, Scene, TextureCube, assetManager, director, registerComponent, type BundleBuilder } from '../../engine';
 import { EGameModel } from '../core/EnumDef';
 import { Global } from '../core/Global';
 import { ResourcesManager } from '../assets/ResourcesManager';
@@ -115,7 +115,7 @@ function fixture(): Record<string, MemoryBundle> {
     BuildingPrefab: { code: scenery },
     DefaultPrefab: { code: (b) => b.prefab('Box', () => new Node('DefaultBox')) },
     LevelMat: { code: (b) => b.material('Level_2/Alien_3', () => Material.unlit({ color: 0x00ff00 }, 'Alien_3')) },
-    SkyBoxMap: {},
+    SkyBoxMap: { code: (b) => b.cubeMap('default_skybox', () => TextureCube.fromFaces(1, Array.from({ length: 6 }, () => new Uint8Array(4)), 'default_skybox')) },
   };
 }
 
@@ -176,6 +176,20 @@ describe('building a level', () => {
     expect(scene.env.ambient.skyIllum).toBe(35000);
     expect(scene.env.ambient.skyLightingColor).toEqual({ r: 200, g: 100, b: 50, a: 255 });
     expect(scene.env.skybox.rotationAngle).toBe(30);
+  });
+
+  it('an empty sky map name puts up the default sky when it arrives; a missing one keeps the sky there was', async () => {
+    await ready(2);
+    lm.createLevel(2, root, EGameModel.NORMAL);
+    await vi.waitFor(() => expect(scene.env.skybox.envmap?.name).toBe('default_skybox'));
+    const shown = scene.env.skybox.envmap;
+    lm.clearLevel();
+    MapManager.GetIns().getMapData('Map2')!.sceneData.skyBox.skyEnvmapName = 'no_such_sky';
+    lm.createLevel(2, root, EGameModel.NORMAL);
+    // A second request for the same missing map settles after the level's own one did.
+    expect(await Global.resourcesManager.LoadAssetRes('SkyBoxMap', 'no_such_sky')).toBeNull();
+    expect(scene.env.skybox.envmap).toBe(shown);
+    expect(scene.env.skybox.enabled).toBe(true);
   });
 
   it('places the camera rig and hands its gun the camera record', async () => {

@@ -5,6 +5,7 @@ import type { Collider } from './Collider';
 import { PhysicsGroup } from './PhysicsGroup';
 import { loadRapier, RAPIER, type RBodyType, type RCollider, type RRay, type RRayIntersection, type RWorld } from './rapierLib';
 import { RaycastHit } from './RaycastHit';
+import { TransformWatch } from './TransformWatch';
 import type { RigidBody } from './RigidBody';
 
 let rapierReady = false;
@@ -42,7 +43,8 @@ function depthOf(n: Node): number {
 /**
  * The physics world on Rapier: gravity −6 on y, a fixed step of 0.016 s fed from the frame time.
  * Static and kinematic bodies follow their nodes; only bodies and colliders whose node's world
- * matrix changed since the last synchronisation are pushed to Rapier. The world steps only while
+ * matrix changed since the last synchronisation are pushed to Rapier (found from the local
+ * transforms of their nodes and ancestors, without updating the whole scene's matrices). The world steps only while
  * some dynamic body is awake; ray casts need no step (colliders moved since the last step are tested
  * one by one, so a ray always meets the pose on screen).
  */
@@ -67,6 +69,7 @@ export class PhysicsSystem implements FrameSystem {
   private readonly _dirty: Collider[] = [];
   private readonly _bodyByNode = new Map<Node, RigidBody>();
   private readonly _byHandle = new Map<number, Collider>();
+  private readonly _watch = new TransformWatch();
   private _ray: RRay | null = null;
   private _hitScratch: RRayIntersection | null = null;
   private _warned = false;
@@ -123,11 +126,15 @@ export class PhysicsSystem implements FrameSystem {
   sync(): void {
     if (!this._world) return;
     this._flush();
-    director.scene?.obj.updateMatrixWorld();
-    for (let i = 0; i < this._bodies.length; i++) if (this._syncBody(this._bodies[i])) this._propagate = true;
+    const watch = this._watch;
+    watch.begin();
+    for (let i = 0; i < this._bodies.length; i++) {
+      const b = this._bodies[i];
+      if (watch.changed(b.node.obj) && this._syncBody(b)) this._propagate = true;
+    }
     for (let i = 0; i < this._colliders.length; i++) {
       const c = this._colliders[i];
-      if (!c._col) continue;
+      if (!c._col || !watch.changed(c.node.obj)) continue;
       const m = c.node.obj.matrixWorld;
       if (sameMatrix(c._matrix, m)) continue;
       m.decompose(tmpPos, tmpQuat, tmpScale);

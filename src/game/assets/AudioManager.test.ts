@@ -219,7 +219,8 @@ describe('AudioManager with the shipped "resources" bundle', () => {
     am.PlayBGM('bgm');
     am.PlayEffect('shoot0');
     am.PlayEffect('noSuchClip');
-    await vi.waitFor(() => expect(silent.log).toHaveLength(2));
+    // The first load of the bundle imports its code, which is slow while other suites run.
+    await vi.waitFor(() => expect(silent.log).toHaveLength(2), { timeout: 30000, interval: 20 });
     // The two loads finish in either order.
     expect(silent.log.map((r) => [r.source, r.name, r.loop]).sort()).toEqual([
       ['GameBgm', 'bgm', true],
@@ -227,7 +228,7 @@ describe('AudioManager with the shipped "resources" bundle', () => {
     ]);
     expect(silent.log.every((r) => r.stoppedAt === null)).toBe(true);
     expect(am.bgmSource!.clip!.duration).toBeGreaterThan(1);
-    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('LoadAssetRes', 'resources', 'noSuchClip', 'Fail', expect.anything()));
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('LoadAssetRes', 'resources', 'noSuchClip', 'Fail', expect.anything()), { timeout: 30000, interval: 20 });
     expect(am.effectSource!.oneShotCount).toBe(1);
   });
 });

@@ -111,6 +111,8 @@ export async function startGallery(host: HTMLElement, params: URLSearchParams): 
   sun.setRotationFromEuler(-48, 35, 0);
   const light = sun.addComponent(DirectionalLight)!;
   light.illuminance = 60000;
+  light.shadowEnabled = true;
+  light.shadowRange = 8;
   scene.addChild(sun);
 
   const camNode = new Node('GalleryCamera');
@@ -223,7 +225,7 @@ export async function startGallery(host: HTMLElement, params: URLSearchParams): 
     const disc = new Node('pedestal');
     disc.setPosition(0, -0.505, 0);
     disc.setRotationFromEuler(-90, 0, 0);
-    disc.addComponent(MeshRenderer)!.setup(pedestal(), pedestalMat());
+    disc.addComponent(MeshRenderer)!.setup(pedestal(), pedestalMat()).receiveShadows = true;
     disc.setParent(cell);
     scene.addChild(cell);
     const label = el('div', 'gal-label', path.slice(path.lastIndexOf('/') + 1));

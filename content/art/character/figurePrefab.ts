@@ -173,6 +173,8 @@ export function buildFigure(look: Look, o: FigureOptions): Node {
   const smr = meshNode.addComponent(SkinnedMeshRenderer)!;
   smr.setup(a.geometry, o.material ?? paletteMaterial(lookPalette(look), look.name));
   smr.bind(sk.bones);
+  // Where the renderer draws shadows (not on phones) people cast them on the ground.
+  smr.castShadows = true;
 
   const poseClip = o.pose?.clip ?? 'Idle';
   const def = a.defs.find((d) => d.name === poseClip);

@@ -128,6 +128,7 @@ export function buildSoundBox(key: SoundModelKey): Node {
   const smr = bodyNode.addComponent(SkinnedMeshRenderer)!;
   smr.setup(a.geometry, soundBoxMaterial(key));
   smr.bind(sk.bones);
+  smr.castShadows = true;
   const anim = root.addComponent(SkeletalAnimation)!;
   anim.clips = a.clips;
   anim.defaultClip = anim.getClip('dance');

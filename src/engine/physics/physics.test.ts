@@ -65,6 +65,20 @@ describe('ray casts', () => {
     expect(hit.distance).toBeCloseTo(10 + 100 - 2 - 0.5, 3);
   });
 
+  it('follows a node moved to another parent, and a frozen local matrix', () => {
+    const n = box('crate', 0, 0, 0, null);
+    expect(physics.raycastClosest(v3(0, 0, 10), forward)?.node).toBe(n);
+    const shelf = new Node('shelf');
+    shelf.setParent(scene);
+    shelf.setPosition(0, 3, 0);
+    n.setParent(shelf);
+    expect(physics.raycastClosest(v3(0, 0, 10), forward)).toBeNull();
+    expect(physics.raycastClosest(v3(0, 3, 10), forward)?.node).toBe(n);
+    shelf.obj.matrixAutoUpdate = false;
+    shelf.obj.matrix.makeTranslation(0, 6, 0);
+    expect(physics.raycastClosest(v3(0, 6, 10), forward)?.node).toBe(n);
+  });
+
   it('respects the maximum distance and reuses a passed result', () => {
     const n = box('crate', 0, 0, 0);
     expect(physics.raycastClosest(v3(0, 0, 10), forward, 9)).toBeNull();

@@ -19,6 +19,7 @@ import { CustomEvents, SOUNDMODE_AUDIO, SOUNDMODE_AUDIO_LOOP } from '../core/Con
 import { NodeEx } from '../core/NodeEx';
 import type { BipRecord } from '../levels/TableRecords';
 import { LevelManager } from '../levels/LevelManager';
+import { DeathFall } from './DeathFall';
 import { GameMode } from './GameMode';
 import { GameplayLinks } from './GameplayLinks';
 import { setWorldScale } from './NodeTransform';
@@ -29,6 +30,8 @@ export interface ShotRay {
   readonly direction: Readonly<Vec3>;
 }
 
+/** The head bone: a shot there throws the head back as the figure falls. */
+const HEAD_BONE = 'Bip001 Head';
 /** Seconds a dead target's physics copy stays in the scene. */
 const COPY_LIFETIME = 1.5;
 /** Push of an alien's copy along the shot. */
@@ -188,7 +191,6 @@ export class PersonController extends Component {
     if (!copy) return;
     // The copy's bones take the shot pose, so the figure falls from where it stood.
     const bones = GameMode.isPicture ? this.getAllBipData(this.node) : this._namedBones();
-    const rootRot = this.node.worldRotation;
     for (const bone of bones) {
       const c = NodeEx.GetNodeByName(bone.name, copy);
       if (!c) {
@@ -197,15 +199,17 @@ export class PersonController extends Component {
       }
       if (c === copy) continue;
       c.setWorldPosition(bone.worldPosition);
-      c.setWorldRotation(GameMode.isPicture ? rootRot : bone.worldRotation);
+      c.setWorldRotation(bone.worldRotation);
     }
     copy.active = true;
     this._pushCopy(copy, hit, ALIEN_FORCE);
+    copy.addComponent(DeathFall)?.begin(push, hit.node.name === HEAD_BONE);
     this._expire(copy);
   }
 
-  /** The live bones named in the pose the target was given. */
+  /** The live bones named in the pose the target was given; all of them for a target posed by its clips. */
   private _namedBones(): Node[] {
+    if (this._bips.length === 0) return this.getAllBipData(this.node);
     const out: Node[] = [];
     for (const b of this._bips) {
       const n = NodeEx.GetNodeByName(b.bipName, this.node);

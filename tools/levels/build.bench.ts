@@ -1,7 +1,8 @@
 import { bench, describe } from 'vitest';
 import { director } from '../../src/engine';
 import { EGameModel } from '../../src/game/core/EnumDef';
-import { headlessWorld, loadLevel, type HeadlessWorld } from './headless';
+import { estimateDraws } from './drawEstimate';
+import { buildLevel, headlessWorld, loadLevel, type HeadlessWorld } from './headless';
 import { NORMAL_ORDER } from './levelPlans';
 
 // Building a level once its tables, prefabs and materials are loaded: the synchronous burst of
@@ -12,7 +13,17 @@ console.log = () => {};
 console.warn = () => {};
 const w: HeadlessWorld = await headlessWorld();
 for (const id of NORMAL_ORDER) await loadLevel(w, id);
+// What each level draws from the player's camera (the renderer's own count is the level viewer's).
+const rows: string[] = [];
+for (const id of NORMAL_ORDER) {
+  const lv = buildLevel(w, id)!;
+  const d = estimateDraws(lv, w.scene);
+  rows.push(`Level_${id}: ~${d.calls} draw calls, ~${Math.round(d.triangles / 1000)}k triangles`);
+  w.lm.clearLevel();
+  director.tick(0);
+}
 console.log = quiet;
+console.log(rows.join('\n'));
 
 describe('level build after preloading', () => {
   for (const id of [1, 9, 2, 15, 11]) {

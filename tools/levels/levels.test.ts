@@ -13,6 +13,7 @@ import { NORMAL_ORDER, crowdAt } from './levelPlans';
 import { DEFAULT_SEED, writeTables } from './tables';
 import { validateLevels } from './validate';
 import { validateBuiltLevel } from './validateLevel';
+import { MAX_DRAW_CALLS, MAX_TRIANGLES, estimateDraws } from './drawEstimate';
 import { sampleAlienPoses } from './alienPoses';
 
 const TABLES = join(__dirname, '..', '..', 'content', 'Tables');
@@ -108,6 +109,17 @@ describe('the shipped normal-mode tables', () => {
       // The tutorial's guide scene comes from the tutorial work and may still be missing.
       const missing = [...wanted].filter((n) => !res.has(`${bundle}/${n}`) && n !== 'Map1_GuideAnim');
       expect(missing, `Level_${id}`).toEqual([]);
+    }
+  });
+
+  it('stay within the draw budget from the player camera', async () => {
+    for (const id of NORMAL_ORDER) {
+      const w = await headlessWorld();
+      await loadLevel(w, id);
+      const d = estimateDraws(buildLevel(w, id)!, w.scene);
+      expect(d.calls, `Level_${id}`).toBeLessThanOrEqual(MAX_DRAW_CALLS);
+      expect(d.triangles, `Level_${id}`).toBeLessThanOrEqual(MAX_TRIANGLES);
+      expect(d.calls, `Level_${id}`).toBeGreaterThan(3);
     }
   });
 

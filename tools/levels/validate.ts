@@ -6,6 +6,7 @@
 import { EGameModel } from '../../src/game/core/EnumDef';
 import { buildLevel, headlessWorld, loadLevel } from './headless';
 import { NORMAL_ORDER } from './levelPlans';
+import { estimateDraws } from './drawEstimate';
 import { validateBuiltLevel, type Failure } from './validateLevel';
 
 /** Validates the shipped tables of the given level ids; answers every failure. */
@@ -28,7 +29,12 @@ export async function validateLevels(ids: readonly number[], report: (line: stri
     all.push(...failures);
     const near = Math.min(...checks.map((c) => c.distance));
     const small = Math.min(...checks.map((c) => c.headPx));
-    report(`${key}: ${checks.length} targets, nearest ${near.toFixed(1)} m, smallest head ${small.toFixed(0)} px` + (failures.length ? `, ${failures.length} failing` : ', all pass'));
+    const draws = estimateDraws(lv, w.scene);
+    report(
+      `${key}: ${checks.length} targets, nearest ${near.toFixed(1)} m, smallest head ${small.toFixed(0)} px, ` +
+        `about ${draws.calls} draw calls and ${Math.round(draws.triangles / 1000)}k triangles` +
+        (failures.length ? `, ${failures.length} failing` : ', all pass'),
+    );
     for (const f of failures) report(`  ${f.levelKey} target ${f.index}: ${f.rule}: ${f.detail}`);
     w.lm.clearLevel();
   }

@@ -4,6 +4,7 @@ export { GameMode } from './GameMode';
 export { GunController, type DragTouch } from './GunController';
 export { ScopeOverlay } from './ScopeOverlay';
 export { PersonController, type ShotRay } from './PersonController';
+export { DeathFall } from './DeathFall';
 export { LastBulletRotate } from './LastBulletRotate';
 export { FixedCamera } from './FixedCamera';
 export { GuideAnim } from './guide/GuideAnim';

@@ -29,7 +29,7 @@ export function alienTemplate(): Prefab {
   return new Prefab(root, 'Alien');
 }
 
-export interface MiniLevelSpec {
+export interface MiniLevelLayout {
   /** World positions of the aliens' feet, in index order. */
   aliens: Array<[number, number, number]>;
   /** Walls: centre and size. */
@@ -41,17 +41,17 @@ export interface MiniLevelSpec {
 
 /**
  * Replaces the level manager's building with a small hand-built level: a hero camera at the origin
- * looking down −z with a gun, aliens standing where the spec says, optional walls. Answers the
+ * looking down −z with a gun, aliens standing where the layout puts them, optional walls. Answers the
  * template prefab as the alien prefab, so dead targets leave physics copies as in the game.
  */
-export function useMiniLevel(spec: MiniLevelSpec): { template: Prefab; levelData: LevelData } {
+export function useMiniLevel(layout: MiniLevelLayout): { template: Prefab; levelData: LevelData } {
   const lm = LevelManager.GetIns();
   const template = alienTemplate();
   const camera: CameraRecord = {
     trans: { wp: [0, 1.6, 0], scale: [1, 1, 1], rotate: [0, 0, 0] },
     range: [null, null, null, null],
     deep: [45, 0],
-    ...spec.camera,
+    ...layout.camera,
   };
   const levelData: LevelData = {
     mapKey: 'MapTest',
@@ -64,7 +64,7 @@ export function useMiniLevel(spec: MiniLevelSpec): { template: Prefab; levelData
   const buildAliens = (root: Node): Node => {
     const aliens = new Node('Aliens');
     root.addChild(aliens);
-    spec.aliens.forEach((p, i) => {
+    layout.aliens.forEach((p, i) => {
       const a = instantiate(template);
       aliens.addChild(a);
       a.setWorldPosition(p[0], p[1], p[2]);
@@ -82,7 +82,7 @@ export function useMiniLevel(spec: MiniLevelSpec): { template: Prefab; levelData
     if (lm.currLevelNode) lm.clearLevel();
     const map = new Node('BuildMap');
     root.addChild(map);
-    for (const w of spec.walls ?? []) {
+    for (const w of layout.walls ?? []) {
       const wall = new Node('Wall');
       wall.setParent(map);
       wall.setWorldPosition(w.at[0], w.at[1], w.at[2]);
@@ -123,8 +123,8 @@ export function useMiniLevel(spec: MiniLevelSpec): { template: Prefab; levelData
   });
   vi.spyOn(lm, 'loadLevelData').mockResolvedValue(false);
   vi.spyOn(lm, 'getLoadLevel').mockImplementation((p: number) => p);
-  vi.spyOn(lm, 'getSoundModeTime').mockReturnValue(spec.modeTime ?? 300);
-  vi.spyOn(lm, 'getPictureModeTime').mockReturnValue(spec.modeTime ?? 400);
+  vi.spyOn(lm, 'getSoundModeTime').mockReturnValue(layout.modeTime ?? 300);
+  vi.spyOn(lm, 'getPictureModeTime').mockReturnValue(layout.modeTime ?? 400);
   vi.spyOn(lm, 'alienPrefab', 'get').mockReturnValue(template);
   return { template, levelData };
 }

@@ -15,6 +15,9 @@ import { PersonController } from './PersonController';
 import { drawCircle, findTipsNode, gmFindTipsNode } from './ScanMarker';
 import { resolveShot } from './ShotResolver';
 import { getRandom, pointToRayDistance } from './ShotMath';
+// Prefabs (the last-bullet close-up, camera rigs) name these by their registered names.
+import './LastBulletRotate';
+import './FixedCamera';
 
 /** Length of a combo window in seconds. */
 const COMBO_TIME = 7;

@@ -65,7 +65,7 @@ export function addBody(mb: MeshBuilder, L: RigLayout, s: BodyShape, o: Outfit, 
 
   // ---- trunk ---------------------------------------------------------------------------------
   const torso: Ring[] = [
-    { c: [0, hipY - 0.035 * H, 0], rx: s.hips * 0.62, rz: depth * 0.72, slot: Slot.bottom, inf: one('Bip001 Pelvis'), sq: 2.4 },
+    { c: [0, hipY - 0.045 * H, 0], rx: s.hips * 0.82, rz: depth * 0.8, slot: Slot.bottom, inf: one('Bip001 Pelvis'), sq: 2.4 },
     { c: [0, pelvisY, 0], rx: s.hips, rz: depth, slot: bottomUnderTop, inf: one('Bip001 Pelvis'), sq: 2.4 },
     {
       c: [0, waistY, s.belly * 0.012 * H],
@@ -183,13 +183,13 @@ export function addBody(mb: MeshBuilder, L: RigLayout, s: BodyShape, o: Outfit, 
     mb.tube(rings, { sides: 6, capEnd: sleeve >= 1 ? sleeveSlot : skinSlot });
     // A rounded shoulder over the top of the arm.
     const rSh = rad(0) * (sleeve > 0 ? 1.04 : 0.98);
-    mb.ellipsoid(add3(J[UA], [-Math.sign(J[UA][0]) * 0.004 * H, -0.002 * H, 0]), [rSh * 1.05, rSh, rSh], 6, 3, sleeve > 0 ? sleeveSlot : skinSlot, [[boneIndex(UA), 0.6], [boneIndex(CL), 0.4]], -0.3);
+    mb.ellipsoid(add3(J[UA], [-Math.sign(J[UA][0]) * 0.004 * H, -0.002 * H, 0]), [rSh * 1.05, rSh, rSh], 6, 3, sleeve > 0 ? sleeveSlot : skinSlot, [[boneIndex(UA), 0.85], [boneIndex(CL), 0.15]], -0.3);
 
     // Mitten hand with a thumb, palm facing the thigh.
     const sx = side === 'L' ? 1 : -1;
     const hl = L.handLength;
-    const hw = 0.024 * H;
-    const ht = 0.011 * H * b ** 0.5;
+    const hw = 0.023 * H;
+    const ht = 0.014 * H * b ** 0.5;
     const hx = pW[0] + sx * 0.002 * H;
     const hy = pW[1];
     const hz = pW[2];

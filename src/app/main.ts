@@ -18,6 +18,11 @@ async function boot(): Promise<void> {
     await startLevelViewer(host, params);
     return;
   }
+  if (params.get('demo') === 'ui') {
+    const { startUIDemo } = await import('./demo/uiDemo');
+    await startUIDemo(host);
+    return;
+  }
   if (params.get('demo') === 'engine') {
     const { startEngineDemo } = await import('./demo/engineDemo');
     await startEngineDemo(host);

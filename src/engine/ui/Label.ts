@@ -92,7 +92,7 @@ export class Label extends UIRenderComponent {
     const s = String(v ?? '');
     if (s === this._string) return;
     this._string = s;
-    this.invalidate();
+    this.invalidate(true);
   }
 
   get fontSize(): number {
@@ -218,6 +218,11 @@ export class Label extends UIRenderComponent {
     return this._actualSize;
   }
 
+  /** Texture pixels per design unit the text was last drawn at (0 before it was drawn). */
+  get renderScale(): number {
+    return this._texture ? this._last[0] : 0;
+  }
+
   /** The laid-out lines. */
   get lines(): readonly string[] {
     this.ensureLayout();
@@ -256,11 +261,15 @@ export class Label extends UIRenderComponent {
     this._renderDirty = true;
   }
 
-  private invalidate(): void {
+  /**
+   * Marks the text for layout and drawing. A new text is laid out at once when the box follows it,
+   * so code that sets a text and reads the size sees it; style changes wait for the next UI pass
+   * (or `ensureLayout`), so the order in which a builder sets them does not matter.
+   */
+  private invalidate(now = false): void {
     this._layoutDirty = true;
     this._renderDirty = true;
-    // Labels whose box follows the text resize at once, so layouts and hit tests see it.
-    if (this.node && (this._overflow === Overflow.NONE || this._overflow === Overflow.RESIZE_HEIGHT)) this.ensureLayout();
+    if (now && this.node && (this._overflow === Overflow.NONE || this._overflow === Overflow.RESIZE_HEIGHT)) this.ensureLayout();
   }
 
   font(size = this._actualSize): string {

@@ -6,6 +6,7 @@ import { gameViewVersion } from '../input/gameView';
 import { designResolution } from '../render/designResolution';
 import { Canvas } from './Canvas';
 import { ensureUIInstalled } from './installUI';
+import { Label } from './Label';
 import { Layout } from './Layout';
 import { Mask } from './Mask';
 import { UIBatcher } from './render/UIBatcher';
@@ -73,7 +74,8 @@ export class UISystem implements FrameSystem, HitTester {
     const version = gameViewVersion();
     for (let i = 0; i < comps.length; i++) {
       const c = comps[i];
-      if (c instanceof Widget && c.enabledInHierarchy) {
+      if (c instanceof Label) c.ensureLayout();
+      else if (c instanceof Widget && c.enabledInHierarchy) {
         const due = c._pending || c.alignMode === WidgetAlignMode.ALWAYS || (c.alignMode === WidgetAlignMode.ON_WINDOW_RESIZE && c._aligned !== version);
         if (due) {
           c.updateAlignment();

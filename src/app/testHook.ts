@@ -1,0 +1,65 @@
+// The browser build's test hook, `window.__zarnika`: browser tests find UI nodes and their places on
+// the page, tap them through the page's own pointer events, and read the last frame's render work.
+// It exists only in the browser build; the host runtime builds never install it.
+import { findUINode, gameView, Renderer, sys, uiRectOf, uiTextOf } from '../engine';
+
+/** What `find` answers about a UI node. */
+export interface FoundNode {
+  active: boolean;
+  /** The node's label text, or its first label's below it; null when it has none. */
+  text: string | null;
+  /** The node's box in page CSS pixels (top-left origin). */
+  rect: { x: number; y: number; width: number; height: number };
+}
+
+export interface ZarnikaTestHook {
+  find(nameOrPath: string): FoundNode | null;
+  /** Presses and releases at the node's centre; false when there is no such node or canvas. */
+  tap(nameOrPath: string): boolean;
+  renderInfo(): { calls: number; triangles: number };
+}
+
+type HookWindow = { __zarnika?: Partial<ZarnikaTestHook> & Record<string, unknown> };
+
+function pageRect(nameOrPath: string): { node: ReturnType<typeof findUINode>; rect: FoundNode['rect'] } | null {
+  const node = findUINode(nameOrPath);
+  if (!node) return null;
+  const r = uiRectOf(node);
+  const view = gameView();
+  const tl = view.designToCss(r.x, r.y + r.height);
+  return { node, rect: { x: tl.x, y: tl.y, width: r.width * view.scale, height: r.height * view.scale } };
+}
+
+function pointer(target: HTMLElement, type: string, x: number, y: number): void {
+  target.dispatchEvent(
+    new PointerEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, pointerId: 71, pointerType: 'touch', isPrimary: true, button: 0, buttons: type === 'pointerup' ? 0 : 1 }),
+  );
+}
+
+/** Installs `window.__zarnika` in the browser build (no-op elsewhere). */
+export function installTestHook(): void {
+  if (!sys.isBrowser || typeof window === 'undefined') return;
+  const hook: ZarnikaTestHook = {
+    find(nameOrPath: string) {
+      const hit = pageRect(nameOrPath);
+      if (!hit || !hit.node) return null;
+      return { active: hit.node.activeInHierarchy, text: uiTextOf(hit.node), rect: hit.rect };
+    },
+    tap(nameOrPath: string) {
+      const hit = pageRect(nameOrPath);
+      const canvas = Renderer.main?.canvas;
+      if (!hit || !canvas) return false;
+      const x = hit.rect.x + hit.rect.width / 2;
+      const y = hit.rect.y + hit.rect.height / 2;
+      pointer(canvas, 'pointerdown', x, y);
+      pointer(canvas, 'pointerup', x, y);
+      return true;
+    },
+    renderInfo() {
+      return Renderer.main?.renderInfo() ?? { calls: 0, triangles: 0 };
+    },
+  };
+  const w = window as unknown as HookWindow;
+  // Pages may have added their own entries already; the hook's own members win.
+  w.__zarnika = Object.assign(w.__zarnika ?? {}, hook);
+}

@@ -5,11 +5,11 @@ import { sbInf, sbInf2, type SbJoints } from './SoundBoxRig';
 import { addTopper } from './toppers';
 
 /** A body as lofted rings (t from bottom 0 to top 1; radii along x and z), or as an ellipsoid. */
-type BodySpec =
+type BodyForm =
   | { kind: 'tube'; h: number; sides: number; sq: number; phase: number; rings: readonly (readonly [number, number, number])[] }
   | { kind: 'ellipsoid'; r: V3; taper?: (y: number) => number };
 
-const TUBES: Partial<Record<BodyShapeKind, BodySpec>> = {
+const TUBES: Partial<Record<BodyShapeKind, BodyForm>> = {
   box: { kind: 'tube', h: 0.72, sides: 8, sq: 6, phase: Math.PI / 8, rings: [[0, 0.31, 0.22], [0.05, 0.35, 0.26], [0.95, 0.35, 0.26], [1, 0.31, 0.22]] },
   round: { kind: 'tube', h: 0.74, sides: 10, sq: 3.2, phase: Math.PI / 10, rings: [[0, 0.24, 0.18], [0.1, 0.34, 0.25], [0.5, 0.36, 0.27], [0.88, 0.33, 0.245], [1, 0.22, 0.16]] },
   cylinder: { kind: 'tube', h: 0.72, sides: 12, sq: 2, phase: Math.PI / 12, rings: [[0, 0.29, 0.29], [0.04, 0.32, 0.32], [0.96, 0.32, 0.32], [1, 0.29, 0.29]] },
@@ -82,47 +82,47 @@ function bodyInf(t: number): Influence {
 /** Builds a sound box's mesh; answers the layout its rig and colliders use. */
 export function soundBoxMesh(def: SoundBoxDef): { mb: MeshBuilder; layout: SoundBoxLayout } {
   const mb = new MeshBuilder(true);
-  const spec = TUBES[def.shape]!;
+  const form = TUBES[def.shape]!;
   const y0 = BODY_BOTTOM;
   let top: number;
   let hw: number;
   let hd: number;
   let front: (x: number, y: number) => number;
-  if (spec.kind === 'tube') {
-    top = y0 + spec.h;
-    const rings: Ring[] = spec.rings.map(([t, rx, rz], i) => ({
-      c: [0, y0 + t * spec.h, 0],
+  if (form.kind === 'tube') {
+    top = y0 + form.h;
+    const rings: Ring[] = form.rings.map(([t, rx, rz], i) => ({
+      c: [0, y0 + t * form.h, 0],
       rx,
       rz,
-      sq: spec.sq,
+      sq: form.sq,
       // A band of trim colour round the bottom edge.
       slot: i === 0 ? SB.trim : SB.body,
       inf: bodyInf(t),
     }));
-    mb.tube(rings, { sides: spec.sides, phase: spec.phase, capStart: SB.trim, capEnd: SB.body });
-    hw = Math.max(...spec.rings.map((r) => r[1]));
-    hd = Math.max(...spec.rings.map((r) => r[2]));
+    mb.tube(rings, { sides: form.sides, phase: form.phase, capStart: SB.trim, capEnd: SB.body });
+    hw = Math.max(...form.rings.map((r) => r[1]));
+    hd = Math.max(...form.rings.map((r) => r[2]));
     front = (x, y) => {
-      const t = Math.min(1, Math.max(0, (y - y0) / spec.h));
+      const t = Math.min(1, Math.max(0, (y - y0) / form.h));
       let i = 0;
-      while (i + 1 < spec.rings.length - 1 && spec.rings[i + 1][0] < t) i++;
-      const a = spec.rings[i];
-      const b = spec.rings[i + 1];
+      while (i + 1 < form.rings.length - 1 && form.rings[i + 1][0] < t) i++;
+      const a = form.rings[i];
+      const b = form.rings[i + 1];
       const u = b[0] > a[0] ? (t - a[0]) / (b[0] - a[0]) : 0;
-      const za = ringFrontZ(a[1], a[2], spec.sides, spec.phase, spec.sq, x);
-      const zb = ringFrontZ(b[1], b[2], spec.sides, spec.phase, spec.sq, x);
+      const za = ringFrontZ(a[1], a[2], form.sides, form.phase, form.sq, x);
+      const zb = ringFrontZ(b[1], b[2], form.sides, form.phase, form.sq, x);
       return za + (zb - za) * u;
     };
   } else {
-    const r = spec.r;
+    const r = form.r;
     const cy = y0 + r[1];
     top = y0 + 2 * r[1];
     hw = r[0];
     hd = r[2];
-    mb.ellipsoid([0, cy, 0], r, 12, 8, (_x, ny) => (ny < -0.86 ? SB.trim : SB.body), (ny) => bodyInf((ny + 1) / 2), -Math.PI / 2, spec.taper);
+    mb.ellipsoid([0, cy, 0], r, 12, 8, (_x, ny) => (ny < -0.86 ? SB.trim : SB.body), (ny) => bodyInf((ny + 1) / 2), -Math.PI / 2, form.taper);
     front = (x, y) => {
       const ny = (y - cy) / r[1];
-      const k = spec.taper ? spec.taper(ny) : 1;
+      const k = form.taper ? form.taper(ny) : 1;
       const nx = x / (r[0] * k);
       return r[2] * k * Math.sqrt(Math.max(0, 1 - ny * ny - nx * nx)) * 0.97;
     };

@@ -190,6 +190,9 @@ export function registerBuildings(b: BundleBuilder): void {
   b.prefab('Bld_Apart_A', () => sceneryPrefab('Bld_Apart_A', (g) => building(g, { w: 12, h: 15, d: 10, wall: 'wallSky', trim: 'wallWhite', floors: 5, per: 4, sidePer: 3, win: win(C.frame), shop: SHOPS.blue, roof: 'flat', balconies: true, seed: 14 })));
   b.prefab('Bld_Apart_B', () => sceneryPrefab('Bld_Apart_B', (g) => building(g, { w: 10, h: 19, d: 10, wall: 'wallRose', trim: 'wallCream', floors: 6, per: 3, sidePer: 3, win: win(C.frame, { shutter: C.wallWhite }), roof: 'flat', balconies: true, seed: 15 })));
   b.prefab('Bld_Brick', () => sceneryPrefab('Bld_Brick', (g) => building(g, { w: 10, h: 12, d: 10, wall: 'brick', trim: 'stone', floors: 4, per: 3, sidePer: 3, win: win(C.frame), shop: SHOPS.red, roof: 'flat', seed: 16 })));
+  b.prefab('Bld_Shop_C', () => sceneryPrefab('Bld_Shop_C', (g) => building(g, { w: 12, h: 8, d: 10, wall: 'wallLilac', trim: 'wallWhite', floors: 2, per: 4, sidePer: 3, win: win(C.frame, { lit: 0.25 }), shop: SHOPS.blue, roof: 'flat', seed: 19 })));
+  b.prefab('Bld_Apart_C', () => sceneryPrefab('Bld_Apart_C', (g) => building(g, { w: 12, h: 18, d: 10, wall: 'wallSand', trim: 'brickDark', floors: 6, per: 4, sidePer: 3, win: win(C.frame, { shutter: C.awningGreen }), shop: SHOPS.yellow, roof: 'flat', balconies: true, seed: 20 })));
+  b.prefab('Bld_House', () => sceneryPrefab('Bld_House', (g) => building(g, { w: 10, h: 9, d: 10, wall: 'wallWhite', trim: 'woodDark', floors: 3, per: 3, sidePer: 3, win: win(C.woodDark, { shutter: C.awningBlue }), roof: 'gable', seed: 21 })));
   b.prefab('Bld_Office', () => sceneryPrefab('Bld_Office', (g) => tower(g, 14, 26, 12, C.glass, C.frame, 17)));
   b.prefab('Bld_Tower', () => sceneryPrefab('Bld_Tower', (g) => tower(g, 12, 34, 12, C.glassDark, C.concrete, 18)));
 }

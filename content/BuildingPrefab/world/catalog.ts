@@ -51,6 +51,9 @@ const specs: PrefabSpec[] = [
   { name: 'Bld_Apart_A', world: 'city', kind: 'building', size: [12, 15, 10], boxes: [standing(12, 15, 10)] },
   { name: 'Bld_Apart_B', world: 'city', kind: 'building', size: [10, 19, 10], boxes: [standing(10, 19, 10)] },
   { name: 'Bld_Brick', world: 'city', kind: 'building', size: [10, 12, 10], boxes: [standing(10, 12, 10)] },
+  { name: 'Bld_Shop_C', world: 'city', kind: 'building', size: [12, 8, 10], boxes: [standing(12, 8, 10)] },
+  { name: 'Bld_Apart_C', world: 'city', kind: 'building', size: [12, 18, 10], boxes: [standing(12, 18, 10)] },
+  { name: 'Bld_House', world: 'city', kind: 'building', size: [10, 9, 10], boxes: [standing(10, 9, 10)] },
   { name: 'Bld_Office', world: 'city', kind: 'building', size: [14, 26, 12], boxes: [standing(14, 26, 12)] },
   { name: 'Bld_Tower', world: 'city', kind: 'building', size: [12, 34, 12], boxes: [standing(12, 34, 12)] },
   // ---- city street furniture ----

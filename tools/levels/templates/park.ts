@@ -127,7 +127,7 @@ export function parkTemplate(opts: ParkOptions): Template {
       eye = [6, spec('Bld_Apart_A').size[1] + 1.4, ext + 0.7];
     }
     // ---- city round the park ----
-    const city = ['Bld_Apart_A', 'Bld_Apart_B', 'Bld_Office', 'Bld_Brick', 'Bld_Tower', 'Bld_Shop_A'];
+    const city = ['Bld_Apart_A', 'Bld_Apart_B', 'Bld_Apart_C', 'Bld_Office', 'Bld_Brick', 'Bld_Tower', 'Bld_Shop_A', 'Bld_Shop_C', 'Bld_House'];
     for (let u = -ext; u <= ext; u += 14) {
       plan.place(rng.pick(city), u + rng.range(-1, 1), 0, -ext - 9, 0);
       plan.place(rng.pick(city), -ext - 9, 0, u + rng.range(-1, 1), 90);

@@ -12,8 +12,8 @@ const ROAD_HALF = 7;
 const PAVE_OUT = 12;
 const PAVE_Y = 0.15;
 
-const LOW = ['Bld_Shop_A', 'Bld_Shop_B', 'Bld_Cafe', 'Bld_Brick'];
-const MID = ['Bld_Apart_A', 'Bld_Apart_B', 'Bld_Brick', 'Bld_Shop_A', 'Bld_Cafe'];
+const LOW = ['Bld_Shop_A', 'Bld_Shop_B', 'Bld_Shop_C', 'Bld_Cafe', 'Bld_Brick', 'Bld_House'];
+const MID = ['Bld_Apart_A', 'Bld_Apart_B', 'Bld_Apart_C', 'Bld_Brick', 'Bld_Shop_A', 'Bld_Shop_C', 'Bld_Cafe'];
 const HIGH = ['Bld_Office', 'Bld_Tower', 'Bld_Apart_B'];
 
 export interface StreetOptions {
@@ -82,7 +82,7 @@ export function streetTemplate(opts: StreetOptions): Template {
     }
     // ---- buildings ----
     const ends: Array<[number, number]> = xc === null ? [[-HALF * CELL - 7, HALF * CELL + 7]] : [[-HALF * CELL - 7, xc - PAVE_OUT], [xc + PAVE_OUT, HALF * CELL + 7]];
-    const eyeX = opts.view === 'across' ? rng.pick([-2, -1, 1, 2].map((k) => k * CELL + (xc ?? 0) + (k > 0 ? 6 : -6))) : 0;
+    const eyeX = opts.view === 'across' ? rng.pick([-1, 1].map((k) => k * (CELL + 8) + (xc ?? 0))) : 0;
     const perch = 'Bld_Apart_A';
     for (const [a, b] of ends) {
       buildingRow(plan, rng, a, b, MID, (u, d) => [u, PAVE_OUT + d / 2, 180]);
@@ -102,7 +102,13 @@ export function streetTemplate(opts: StreetOptions): Template {
       plan.place(rng.pick(HIGH), x, 0, rng.range(44, 58), 180);
     }
     // The far end of the street is closed by a row across it, so the view never runs out into the void.
-    for (let z = -30; z <= 30; z += 12) plan.place(rng.pick(MID), -HALF * CELL - 13, 0, z, 90);
+    for (let z = -30; z <= 30; z += 12) {
+      plan.place(rng.pick(MID), -HALF * CELL - 13, 0, z, 90);
+      if (opts.view === 'across') plan.place(rng.pick(MID), HALF * CELL + 13, 0, z, -90);
+    }
+    if (xc !== null) {
+      for (const s of [1, -1]) for (let x = xc - 12; x <= xc + 12; x += 12) plan.place(rng.pick(MID), x, 0, s * 58, s > 0 ? 180 : 0);
+    }
     let eye: P3;
     let yaw: number;
     let pitch: number;
@@ -115,8 +121,9 @@ export function streetTemplate(opts: StreetOptions): Template {
       pitch = -14;
     } else {
       eye = [eyeX, spec(perch).size[1] + 1.4, -PAVE_OUT + 0.3];
-      yaw = 180;
-      pitch = -35;
+      // Looking across and along toward the middle of the street, so the far pavement runs into depth.
+      yaw = eyeX > (xc ?? 0) ? 148 : -148;
+      pitch = -30;
     }
     // ---- street furniture ----
     const hotspots: Layout['hotspots'] = [];

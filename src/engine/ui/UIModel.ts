@@ -9,6 +9,7 @@ const UI3D_BIT = Math.log2(Layers.UI_3D);
 const inv = new Matrix4();
 const want = new Matrix4();
 const pos = new Vector3();
+const stack: Object3D[] = [];
 
 /**
  * Shows the node's 3D subtree inside the UI, drawn at the node's place in the UI's child order
@@ -59,9 +60,14 @@ export class UIModel extends Component {
   _prepare(): void {
     this.ensureLights();
     const obj = this.node.obj;
-    obj.traverse((o: Object3D) => {
+    // Everything below, meshes a renderer component made included, goes on the UI 3D layer.
+    stack.length = 0;
+    stack.push(obj);
+    while (stack.length) {
+      const o = stack.pop()!;
       if (o.layers.mask !== Layers.UI_3D) o.layers.set(UI3D_BIT);
-    });
+      for (let i = 0; i < o.children.length; i++) stack.push(o.children[i]);
+    }
     obj.updateWorldMatrix(true, false);
     this._ambient!.intensity = this.ambientIntensity;
     const sun = this._sun!;

@@ -44,7 +44,7 @@ export class UIBatcher {
   private readonly clipPool: Rect[] = [];
   private clipDepth = 0;
   private clip: Rect | null = null;
-  private readonly modelPool: Array<UICommand & { kind: 'model' }> = [];
+  private readonly modelPool: Array<UICommand & { kind: 'model'; _clip: Rect }> = [];
   private modelCount = 0;
 
   begin(): void {
@@ -187,10 +187,10 @@ export class UIBatcher {
   /** Inserts the drawing of a 3D subtree at this point of the draw order. */
   model(node: Node): void {
     this.current = null;
-    if (this.modelPool.length <= this.modelCount) this.modelPool.push({ kind: 'model', node, clip: null });
+    if (this.modelPool.length <= this.modelCount) this.modelPool.push({ kind: 'model', node, clip: null, _clip: new Rect() });
     const cmd = this.modelPool[this.modelCount++];
     cmd.node = node;
-    cmd.clip = this.clip ? this.clip.clone() : null;
+    cmd.clip = this.clip ? cmd._clip.copy(this.clip) : null;
     this.commands.push(cmd);
     this.commandCount++;
   }

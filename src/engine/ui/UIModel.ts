@@ -5,7 +5,7 @@ import { Component } from '../core/Component';
 import { registerComponent } from '../core/ComponentRegistry';
 import { Layers } from '../render/Layers';
 
-const UI3D_BIT = Math.log2(Layers.UI_3D);
+const UI_BIT = Math.log2(Layers.UI_2D);
 const inv = new Matrix4();
 const want = new Matrix4();
 const pos = new Vector3();
@@ -14,7 +14,7 @@ const stack: Object3D[] = [];
 /**
  * Shows the node's 3D subtree inside the UI, drawn at the node's place in the UI's child order
  * with the UI camera (orthographic, design units: scale the node up to a UI size). The subtree is
- * put on the UI 3D layer so scene cameras leave it out, and gets a light rig of its own that stays
+ * put on the 2D UI layer, which scene cameras leave out, and gets a light rig of its own that stays
  * fixed on screen while the model turns.
  */
 export class UIModel extends Component {
@@ -48,7 +48,7 @@ export class UIModel extends Component {
     for (const l of [amb, sun]) {
       l.userData[COMPONENT_OWNED] = true;
       l.matrixAutoUpdate = false;
-      l.layers.set(UI3D_BIT);
+      l.layers.set(UI_BIT);
       this.node.obj.add(l);
     }
     sun.target.matrixAutoUpdate = false;
@@ -60,12 +60,12 @@ export class UIModel extends Component {
   _prepare(): void {
     this.ensureLights();
     const obj = this.node.obj;
-    // Everything below, meshes a renderer component made included, goes on the UI 3D layer.
+    // Everything below, meshes a renderer component made included, goes on the 2D UI layer.
     stack.length = 0;
     stack.push(obj);
     while (stack.length) {
       const o = stack.pop()!;
-      if (o.layers.mask !== Layers.UI_3D) o.layers.set(UI3D_BIT);
+      if (o.layers.mask !== Layers.UI_2D) o.layers.set(UI_BIT);
       for (let i = 0; i < o.children.length; i++) stack.push(o.children[i]);
     }
     obj.updateWorldMatrix(true, false);

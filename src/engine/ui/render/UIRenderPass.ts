@@ -102,7 +102,7 @@ export class UIRenderPass {
     this.blank = new DataTexture(new Uint8Array([255, 255, 255, 255]), 1, 1);
     this.blank.needsUpdate = true;
     this.scene.matrixWorldAutoUpdate = false;
-    this.modelCam.layers.set(Math.log2(Layers.UI_3D));
+    this.modelCam.layers.set(Math.log2(Layers.UI_2D));
   }
 
   /** Draws the UI into the current target of `gl`; `viewport` is the game area (CSS px, bottom-left). */

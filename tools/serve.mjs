@@ -5,14 +5,15 @@ import { extname, join, normalize, resolve } from 'node:path';
 
 // The folder argument counts only when this file is the program (under a test runner argv[2] is not ours).
 const isMain = import.meta.url === `file://${process.argv[1]}`;
-const root = resolve((isMain && process.argv[2]) || 'dist');
+const defaultRoot = resolve((isMain && process.argv[2]) || 'dist');
 const types = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.mjs': 'text/javascript', '.css': 'text/css',
   '.json': 'application/json', '.png': 'image/png', '.jpg': 'image/jpeg', '.webp': 'image/webp', '.svg': 'image/svg+xml',
   '.mp3': 'audio/mpeg', '.wasm': 'application/wasm', '.ico': 'image/x-icon',
 };
 
-export function startServer(port = Number(process.env.PORT) || 4173, host = '127.0.0.1') {
+export function startServer(port = Number(process.env.PORT) || 4173, host = '127.0.0.1', folder = defaultRoot) {
+  const root = resolve(folder);
   const server = createServer(async (req, res) => {
     try {
       const url = new URL(req.url ?? '/', 'http://localhost');

@@ -11,7 +11,7 @@ function gmButton(name: string, parent: Node, label: string, box: { x: number; y
   const n = ui(name, parent, { w: box.w ?? 230, h: box.h ?? 88, x: box.x, y: box.y });
   sprite(n, raised(surface, 24));
   button(n, raised(surface, 24, true));
-  caption('Label', n, label, { size: 28, outline: 3 });
+  caption('Label', n, label, { size: (box.h ?? 88) < 80 ? 24 : 28, outline: 3 });
   return n;
 }
 
@@ -45,16 +45,17 @@ export function buildGMBox(): { canvasNode: Node; box: GMBox } {
   const root = ui('GMBox', canvasNode, { w: 750, h: 1624 });
   align(root, { top: 0, bottom: 0, left: 0, right: 0 });
 
-  const tool = ui('m_ToolButton', root, { w: 96, h: 96 });
-  align(tool, { right: 14, top: 360 });
-  sprite(tool, roundFace('purple', 96));
-  button(tool, roundFace('purple', 96, true));
-  caption('Label', tool, '工具', { size: 28, outline: 3 });
+  // Small and at the left edge, between the screens' own side buttons and their bottom rows.
+  const tool = ui('m_ToolButton', root, { w: 80, h: 80 });
+  align(tool, { left: 8, top: 880 });
+  sprite(tool, roundFace('purple', 80));
+  button(tool, roundFace('purple', 80, true));
+  caption('Label', tool, '工具', { size: 24, outline: 3 });
 
-  const aim = ui('AimButtons', root, { w: 200, h: 210 });
-  align(aim, { right: 4, top: 470 });
-  gmButton('m_ScanButton', aim, '雷达开枪', { x: 0, y: 55, w: 190, h: 88 }, 'green');
-  gmButton('m_AutoScanButton', aim, '自动瞄准:开', { x: 0, y: -55, w: 190, h: 88 }, 'pink');
+  const aim = ui('AimButtons', root, { w: 160, h: 150 });
+  align(aim, { left: 4, top: 970 });
+  gmButton('m_ScanButton', aim, '雷达开枪', { x: 0, y: 38, w: 156, h: 68 }, 'green');
+  gmButton('m_AutoScanButton', aim, '自动瞄准:开', { x: 0, y: -38, w: 156, h: 68 }, 'pink');
 
   const page = ui('m_ToolPage', root, { w: 600, h: 860, x: -60 });
   sprite(page, card(32, Palette.inkSoft));

@@ -15,6 +15,11 @@ export interface LaunchSceneParts {
  */
 export function buildLaunchScene(parts: LaunchSceneParts = {}): { scene: Scene; main: Main } {
   const scene = new Scene('Main');
+  // First in the tree, so its start-up sequence (which sets up the registry) runs before any other
+  // component of the scene loads; the rest of the tree exists by then, as the scene is run whole.
+  const mainNode = new Node('Main');
+  const main = mainNode.addComponent(Main)!;
+  scene.addChild(mainNode);
   // A sky until a level's own sky box arrives.
   scene.env.skybox.enabled = true;
   scene.env.skybox.envmap = makeGradientSky({ zenith: [70, 150, 240], horizon: [214, 236, 255], ground: [150, 190, 150] }, 'launchSky');
@@ -37,11 +42,7 @@ export function buildLaunchScene(parts: LaunchSceneParts = {}): { scene: Scene; 
 
   parts.extras?.(scene, canvas);
 
-  // Added last so every other node exists when its start-up sequence begins.
-  const mainNode = new Node('Main');
-  const main = mainNode.addComponent(Main)!;
   main.loadingView = parts.loadingView?.() ?? null;
   if (main.loadingView) canvas.addChild(main.loadingView.node);
-  scene.addChild(mainNode);
   return { scene, main };
 }

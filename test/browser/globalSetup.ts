@@ -8,8 +8,10 @@ let server: Server | null = null;
 
 /** Serves the production build once for every browser test file. */
 export async function setup(project: TestProject): Promise<void> {
-  if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run "npm run build" (npm test builds it first)');
-  server = (await startServer(0)) as Server;
+  // ZARNIKA_DIST serves another build folder (a build of one's own while others rebuild dist/).
+  const root = process.env.ZARNIKA_DIST || 'dist';
+  if (!existsSync(`${root}/index.html`)) throw new Error(`${root}/ is missing: run "npm run build" (npm test builds it first)`);
+  server = (await startServer(0, '127.0.0.1', root)) as Server;
   const addr = server.address();
   const port = typeof addr === 'object' && addr ? addr.port : 0;
   project.provide('baseUrl', `http://127.0.0.1:${port}/`);

@@ -1,0 +1,105 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { artefactDir, canvasCoverage, closeBrowser, open, type OpenPage } from './browser';
+
+// The game playing itself in the production build: the GM box's automatic aim finds and shoots the
+// aliens, the dialogs take their plain prizes by themselves, and the next level follows.
+
+interface SaveGame {
+  level: number;
+  currency: number;
+  streakCount: number;
+}
+
+const savedGame = (page: Page): Promise<SaveGame | null> =>
+  page.evaluate(() => {
+    const text = localStorage.getItem('GAME_DATA_ALIEN_TT');
+    return text ? ((JSON.parse(text) as { Game?: SaveGame }).Game ?? null) : null;
+  });
+
+type Found = { active: boolean; text: string | null } | null;
+const find = (page: Page, name: string): Promise<Found> =>
+  page.evaluate((n) => (window as unknown as { __zarnika: { find(n: string): Found } }).__zarnika.find(n), name);
+const tap = (page: Page, name: string): Promise<boolean> =>
+  page.evaluate((n) => (window as unknown as { __zarnika: { tap(n: string): boolean } }).__zarnika.tap(n), name);
+
+async function until<T>(what: string, probe: () => Promise<T | null | undefined | false>, timeoutMs: number): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const v = await probe();
+    if (v) return v;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 250));
+  }
+}
+
+const active = (page: Page, name: string) => async () => (await find(page, name))?.active ?? false;
+
+/** Waits for the in-game screen, declining the trial weapon offer should it come first. */
+async function waitForLevel(page: Page): Promise<void> {
+  await until('the in-game screen', async () => {
+    if ((await find(page, 'm_AimButton'))?.active) return true;
+    if ((await find(page, 'm_AdsButton'))?.active) await tap(page, 'm_Close');
+    return false;
+  }, 90_000);
+}
+
+async function expectNotBlank(page: Page, shot: string): Promise<void> {
+  await page.screenshot({ path: shot });
+  expect(await canvasCoverage(page), shot).toBeGreaterThan(0.2);
+}
+
+let run: OpenPage | null = null;
+afterAll(async () => {
+  await run?.close();
+  await closeBrowser();
+});
+
+describe('self-playing game', () => {
+  it('plays three normal levels to victory by automatic aim', async () => {
+    run = await open('');
+    const { page, problems } = run;
+    const dir = artefactDir('selfplay');
+    await until('the home screen', active(page, 'm_StartGameButton'), 60_000);
+    // A fresh profile in the browser skips the tutorial: the first level played is level 2 (kept in
+    // memory until the next save, so the blob may still say 1).
+    const start = { level: 2, currency: (await savedGame(page))?.currency ?? 0 };
+    await tap(page, 'm_StartGameButton');
+    await waitForLevel(page);
+    expect(await tap(page, 'AimButtons/m_AutoScanButton')).toBe(true);
+    expect((await find(page, 'AimButtons/m_AutoScanButton'))?.text).toBe('自动瞄准:关');
+    for (let won = 1; won <= 3; won++) {
+      await waitForLevel(page);
+      await page.waitForTimeout(1500);
+      await expectNotBlank(page, `${dir}/level-${won}.png`);
+      // A level's time limit is 300 s of play; automatic aim must finish well within it.
+      await until(`victory ${won}`, async () => ((await savedGame(page))?.level ?? 0) >= start.level + won, 300_000);
+      await page.waitForTimeout(800);
+      await page.screenshot({ path: `${dir}/victory-${won}.png` });
+    }
+    const end = (await savedGame(page))!;
+    expect(end.level).toBe(start.level + 3);
+    expect(end.streakCount).toBe(3);
+    expect(end.currency).toBeGreaterThan(start.currency);
+    expect(problems).toEqual([]);
+  });
+
+  it('jumps to the tutorial through the GM box and finishes it by automatic aim', async () => {
+    const { page, problems } = run!;
+    const dir = artefactDir('selfplay');
+    await tap(page, 'm_ToolButton');
+    // As a tester would: tap the level box, type, press "进入".
+    await tap(page, 'm_Jump@EditBox');
+    await page.waitForTimeout(200);
+    await page.keyboard.type('1');
+    await tap(page, 'm_JumpButton');
+    await tap(page, 'm_ToolButton');
+    await waitForLevel(page);
+    await page.waitForTimeout(1500);
+    await expectNotBlank(page, `${dir}/tutorial.png`);
+    // Winning the tutorial leads home with the normal level past it.
+    await until('the tutorial won', async () => ((await savedGame(page))?.level ?? 0) === 2 && (await active(page, 'm_StartGameButton')()), 300_000);
+    await page.screenshot({ path: `${dir}/tutorial-done.png` });
+    expect(problems).toEqual([]);
+  });
+});

@@ -3,7 +3,6 @@ import { GameLoadingView } from '../../src/game/ui/screens/GameLoadingView';
 import { LoadingView } from '../../src/game/ui/screens/LoadingView';
 import { loadingBackdrop } from '../UI/View/kit/Backdrops';
 import { align, caption, image, ui } from '../UI/View/kit/Build';
-import { radarIcon } from '../UI/View/kit/Icons';
 import { Palette } from '../UI/View/kit/Palette';
 import { barFill, barTrack } from '../UI/View/kit/Surfaces';
 
@@ -52,8 +51,7 @@ export function buildGameLoadingViewPrefab(): Node {
   const bg = background(root);
   const head = ui('Heading', bg, { w: 700, h: 200 });
   align(head, { top: 220, horizontalCenter: 0 });
-  image('Radar', head, radarIcon(120), { x: -250, w: 120, h: 120 });
-  caption('Title', head, '正在搜索外星人', { size: 'title', color: Palette.yellow, outline: 7, shadow: true }, { x: 50 });
+  caption('Title', head, '正在搜索外星人', { size: 'display', color: Palette.yellow, outline: 8, shadow: true });
   const where = ui('Where', bg, { w: 700, h: 60 });
   align(where, { bottom: 330, horizontalCenter: 0 });
   caption('Label', where, '正在前往指定区域。。', { size: 'body', color: Palette.teal, outline: 4 });

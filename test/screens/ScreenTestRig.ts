@@ -148,8 +148,28 @@ export class ScreenTestRig {
     return uiTextOf(this.find(nameOrPath));
   }
 
+  /** Opens `path` as a view (closing the others) and waits until it is on top. */
+  async openView(path: string, args?: unknown, onOpened?: (v: unknown) => void): Promise<void> {
+    let opened: unknown = null;
+    void Global.uiKit.openView(path, true, args, (v) => {
+      opened = v;
+      onOpened?.(v);
+    });
+    await this.until(() => !!opened, path);
+    // One frame more: the screens it replaced are destroyed at the end of a frame.
+    await this.run(1 / 60);
+  }
+
+  /** Waits until the dialog `path` is on top and its opening animation has run. */
+  async dialogOnTop(path: string): Promise<void> {
+    await this.until(() => Global.uiKit.topDialogUrl === path, path);
+    await this.run(0.3);
+  }
+
   /** Presses and releases where a person would: at the node's centre, through the input dispatch. */
   tap(nameOrPath: string | Node): void {
     tapNode(typeof nameOrPath === 'string' ? this.find(nameOrPath) : nameOrPath);
+    // A person's taps are frames apart.
+    director.tick(1 / 60);
   }
 }

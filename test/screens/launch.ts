@@ -14,7 +14,7 @@ export function muteConsole(): { logs: string[]; warns: string[]; restore(): voi
   const warns: string[] = [];
   const { log, warn, info } = console;
   console.log = (...a: unknown[]) => void logs.push(a.map(String).join(' '));
-  console.info = console.log;
+  console.info = info;
   console.warn = (...a: unknown[]) => void warns.push(a.map(String).join(' '));
   return {
     logs,

@@ -34,6 +34,7 @@ import {
   videoIcon,
 } from './kit/Icons';
 import { Palette } from './kit/Palette';
+import { tint } from './kit/Tint';
 import { SCOPE_DARK, hipCrosshair, hitMarker, muzzleGlow, scopeLens, scopeReticle } from './kit/ScopeArt';
 import { barFill, barTrack, card, countBadge, outlineFrame, pill, raised, roundFace, solid } from './kit/Surfaces';
 
@@ -160,7 +161,7 @@ function buildOpenZoom(game: Node): void {
   caption('Hint', shoot, '射击', { size: 'button', outline: 5 }, { y: -146 });
 
   const hint = ui('ZoomHint', open, { w: 600, h: 60 });
-  align(hint, { bottom: 40, horizontalCenter: 0 });
+  align(hint, { bottom: 380, horizontalCenter: 0 });
   caption('Label', hint, '点击任意处取消瞄准', { size: 'body', outline: 5 });
 
   hand('m_TeachHandDrag', open, { x: 0, y: -200 }, handDragClip());
@@ -175,10 +176,10 @@ function buildTimeView(game: Node): void {
   clipPlayer(fx, alarmShakeClip(), true);
   const clock = caption('m_TimeLabel@Label', time, '05:00', { size: 60, outline: 0 }, { x: 30, y: 30 }).getComponent(Label)!;
   // The screen switches this outline on for the last two minutes.
-  clock.outlineColor = Palette.red;
+  clock.outlineColor = tint(Palette.red);
   clock.outlineWidth = 7;
-  const lv = image('LevelTab', time, pill(22, 0.55), { y: -44, w: 150, h: 48 });
-  caption('m_LevelLabel@Label', lv, '第1关', { size: 28, color: Palette.yellow, outline: 3 });
+  image('LevelTab', time, pill(22, 0.55), { y: -44, w: 150, h: 48 });
+  caption('m_LevelLabel@Label', time, '第1关', { size: 28, color: Palette.yellow, outline: 3 }, { y: -44 });
 }
 
 function buildCombo(game: Node): void {
@@ -226,7 +227,7 @@ function buildTeach(root: Node): void {
   caption('Title', title, '任务', { size: 'title', outline: 6 }, { y: 6 });
   image('Alien', panel, alienLiveIcon(150), { y: 90, w: 150, h: 150 });
   caption('Text', panel, '该区域有3位忍者非法入侵, 请及时找到并击杀', { size: 34, color: Palette.ink, outline: 0, wrapWidth: 520 }, { y: -60 });
-  const go = image('m_TeachBtn', panel, raised('green', 34), { y: -200, w: 380, h: 124 });
+  const go = image('m_TeachBtn', teach, raised('green', 34), { y: -160, w: 380, h: 124 });
   button(go, raised('green', 34, true));
   caption('Label', go, '开始任务', { size: 'button', outline: 5 }, { y: 6 });
 }

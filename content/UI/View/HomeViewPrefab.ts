@@ -55,9 +55,10 @@ export function buildHomeView(): Node {
   caption('Logo', title, 'ZARNIKA', { size: 'hero', color: Palette.yellow, outline: 10, shadow: true }, { y: 24 });
   caption('Tagline', title, '找出藏在人群里的外星人', { size: 'body', outline: 5 }, { y: -54 });
 
-  const alien = ui('m_AlienModel', root, { y: -40, w: 400, h: 520 });
+  // Its feet stand on the backdrop's round stage.
+  const alien = ui('m_AlienModel', root, { y: -206, w: 400, h: 520 });
   const turn = alien.addComponent(UIModelTurntable)!;
-  turn.modelScale = 300;
+  turn.modelScale = 290;
 
   const setting = ui('m_SettingButton', root, { x: 300, y: 560, w: 104, h: 104 });
   align(setting, { top: 150, right: 24 });

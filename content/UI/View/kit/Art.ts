@@ -1,7 +1,5 @@
 import { SpriteFrame, Texture2D, canvasTexture, context2D, createCanvas, type Draw2D } from '../../../../src/engine';
-
-/** Art is drawn at this many pixels per design unit, so it stays crisp on dense phone screens. */
-export const ART_SCALE = 2;
+import { artAtlas } from '../../../uikit/ArtAtlas';
 
 export interface FrameOptions {
   /** Pixels per design unit for this frame (large backdrops need less than `ART_SCALE`). */
@@ -14,13 +12,17 @@ const cache = new Map<string, SpriteFrame>();
 
 /**
  * A sprite frame of `w` × `h` design units drawn by `paint` on a 2D canvas (in design units; the
- * canvas is scaled). Frames are made once per key and shared. Headless, where no canvas exists, the
- * frame keeps its size and draws nothing.
+ * canvas is scaled). Frames are made once per key and shared; they are packed into the UI kit's
+ * atlas pages so a screen draws from a few textures. Backdrops drawn at their own `scale` get a
+ * texture each. Headless, where no canvas exists, a frame keeps its size and draws nothing.
  */
 export function artFrame(key: string, w: number, h: number, paint: (g: Draw2D, w: number, h: number) => void, opts: FrameOptions = {}): SpriteFrame {
+  const inset = opts.inset;
+  const insets = inset === undefined ? undefined : typeof inset === 'number' ? { l: inset, r: inset, t: inset, b: inset } : inset;
+  if (opts.scale === undefined) return artAtlas.frame('screens:' + key, w, h, paint, insets);
   const known = cache.get(key);
   if (known) return known;
-  const k = opts.scale ?? ART_SCALE;
+  const k = opts.scale;
   const canvas = createCanvas(Math.ceil(w * k), Math.ceil(h * k));
   const g = context2D(canvas);
   if (g) {
@@ -29,15 +31,14 @@ export function artFrame(key: string, w: number, h: number, paint: (g: Draw2D, w
   }
   // The texture's size is given in design units, so frame rectangles and insets are too, whatever
   // the canvas's real pixel count.
-  const frame = new SpriteFrame(new Texture2D(canvasTexture(canvas, true), w, h, key), undefined, key);
-  const inset = opts.inset;
-  if (inset !== undefined) {
-    const e = typeof inset === 'number' ? { l: inset, r: inset, t: inset, b: inset } : inset;
-    frame.insetLeft = e.l;
-    frame.insetRight = e.r;
-    frame.insetTop = e.t;
-    frame.insetBottom = e.b;
+  const frame = new SpriteFrame(new Texture2D(canvasTexture(canvas, false), w, h, key), undefined, key);
+  if (insets) {
+    frame.insetLeft = insets.l;
+    frame.insetRight = insets.r;
+    frame.insetTop = insets.t;
+    frame.insetBottom = insets.b;
   }
+  frame.packable = false;
   cache.set(key, frame);
   return frame;
 }

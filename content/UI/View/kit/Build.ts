@@ -16,6 +16,7 @@ import {
 } from '../../../../src/engine';
 import { Palette, TypeScale, type TypeStep } from './Palette';
 import { PressedFace } from './PressedFace';
+import { tint } from './Tint';
 
 /** Place and size of a UI node in its parent (centre-anchored unless `ax`/`ay` say otherwise). */
 export interface Box {
@@ -54,7 +55,7 @@ export function sprite(node: Node, frame: SpriteFrame | null, opts: SpriteOption
   s.spriteFrame = frame;
   const insets = frame ? frame.insetLeft + frame.insetRight + frame.insetTop + frame.insetBottom : 0;
   s.type = opts.sliced ?? insets > 0 ? SpriteType.SLICED : SpriteType.SIMPLE;
-  if (opts.color) s.color = opts.color;
+  if (opts.color) s.color = tint(opts.color);
   if (opts.alpha !== undefined) s.alpha = opts.alpha;
   return s;
 }
@@ -88,14 +89,16 @@ export function text(node: Node, str: string, style: TextStyle = {}): Label {
   l.fontSize = size;
   l.lineHeight = Math.round(size * 1.25);
   l.isBold = style.bold ?? true;
-  l.color = style.color ?? Palette.white;
+  l.color = tint(style.color ?? Palette.white);
   const ow = style.outline ?? Math.max(2, Math.round(size / 10));
   l.enableOutline = ow > 0;
   if (ow > 0) {
     l.outlineWidth = ow;
-    l.outlineColor = style.outlineColor ?? Palette.ink;
+    l.outlineColor = tint(style.outlineColor ?? Palette.ink);
   }
-  if (style.shadow) l.setShadow('#0a0e2899', 0, -Math.max(2, size / 14), 0);
+  if (style.shadow) {
+    l.setShadow(tint('#0a0e28'), 0, -Math.max(2, size / 14), 0);
+  }
   l.horizontalAlign = style.align === 'left' ? HorizontalTextAlignment.LEFT : style.align === 'right' ? HorizontalTextAlignment.RIGHT : HorizontalTextAlignment.CENTER;
   if (style.wrapWidth) {
     l.overflow = Overflow.RESIZE_HEIGHT;

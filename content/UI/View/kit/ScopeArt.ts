@@ -38,7 +38,7 @@ export function scopeLens(d = 700): SpriteFrame {
     g.beginPath();
     g.arc(r, r, r - 34, Math.PI * 1.15, Math.PI * 1.3);
     g.stroke();
-  });
+  }, { scale: 1.5 });
 }
 
 /**
@@ -97,7 +97,7 @@ export function scopeReticle(d = 700): SpriteFrame {
     g.lineWidth = 1.5;
     g.strokeStyle = '#ffffff';
     g.stroke();
-  });
+  }, { scale: 2 });
 }
 
 /** The hip crosshair: four ticks around a gap and a centre dot, white with an ink edge. */
@@ -136,7 +136,7 @@ export function muzzleGlow(d = 512): SpriteFrame {
     grad.addColorStop(1, 'rgba(255,170,60,0)');
     g.fillStyle = grad;
     g.fillRect(0, 0, w, w);
-  });
+  }, { scale: 0.5 });
 }
 
 /** The hit marker: four short diagonal strokes around the centre. */

@@ -154,8 +154,18 @@ export class GameLoadingView extends GameLoadingViewBind {
       strength.strengthCount = strength.strengthCount - 1;
       offer = !!AdWeapon.GetAdWweaponData();
     }
-    if (offer) void Global.uiKit.openDialog(VIEW_PATH.AdWeaponDialog, false, startStep);
+    if (offer) void this._offerTrialWeapon(startStep);
     else startStep();
+  }
+
+  /**
+   * The trial weapon dialog runs `startStep` when it closes. Should the dialog fail to open at all,
+   * the level starts anyway: a missing offer must not leave the player on a full loading bar.
+   */
+  private async _offerTrialWeapon(startStep: () => void): Promise<void> {
+    let opened = false;
+    await Global.uiKit.openDialog(VIEW_PATH.AdWeaponDialog, false, startStep, () => (opened = true));
+    if (!opened) startStep();
   }
 }
 

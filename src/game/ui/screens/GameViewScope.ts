@@ -1,4 +1,4 @@
-import { Component, Sprite, registerComponent, type Node } from '../../../engine';
+import { Color, Component, Sprite, registerComponent, type Node } from '../../../engine';
 import type { ScopeOverlay } from '../../gameplay/ScopeOverlay';
 
 /** What the scope drawing needs of the screen it sits in. */
@@ -6,8 +6,9 @@ interface ScopeSource {
   readonly gameCtr: { gun: { overlay: ScopeOverlay } | null } | null;
 }
 
-const HEAD_RED = 0xff3d52;
-const WHITE = 0xffffff;
+// Display values: the UI draws onto the encoded picture.
+const HEAD_RED = new Color(1, 0.24, 0.32);
+const WHITE = new Color(1, 1, 1);
 
 /**
  * Draws the gun's scope state on the scope overlay of the in-game screen: the lens and reticle

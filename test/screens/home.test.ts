@@ -1,0 +1,155 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { sys } from '../../src/engine';
+import { CustomEvents, VIEW_PATH } from '../../src/game/core/ConstDef';
+import { EGameModel, Enum_EventType } from '../../src/game/core/EnumDef';
+import { Global } from '../../src/game/core/Global';
+import { GameController } from '../../src/game/gameplay/GameController';
+import { GameStore } from '../../src/game/persistence/GameStore';
+import { StrengthStore } from '../../src/game/persistence/StrengthStore';
+import { HomeView } from '../../src/game/ui/screens/HomeView';
+import { gameRig, muteConsole } from './launch';
+import type { ScreenTestRig } from './ScreenTestRig';
+
+let rig: ScreenTestRig;
+let quiet: ReturnType<typeof muteConsole>;
+const spent: number[] = [];
+
+beforeAll(async () => {
+  quiet = muteConsole();
+  rig = gameRig();
+  await rig.boot();
+});
+afterAll(() => quiet.restore());
+
+/** Puts the stores in a state, opens the home screen afresh and answers it. */
+async function home(state: { level?: number; record?: [number, number, number]; strength?: number; soundVideos?: number } = {}): Promise<HomeView> {
+  const g = GameStore.ins();
+  g.level = state.level ?? 2;
+  g.clearLevelStorage();
+  if (state.record) g.createLevelStorage(...state.record);
+  g.soundModeVideoCount = state.soundVideos ?? 0;
+  StrengthStore.ins().strengthCount = state.strength ?? 5;
+  Global.uiKit.closeAll(1);
+  await rig.openView(VIEW_PATH.HomeView);
+  spent.length = 0;
+  const ui = Global.eventManager.getEventDispatcher(Enum_EventType.UI);
+  ui.OffAllListenOfTarget(spent);
+  ui.Listen(CustomEvents.UseStrength, () => void spent.push(rig.ads.length), spent);
+  return rig.view(VIEW_PATH.HomeView, HomeView);
+}
+
+describe('home screen: start caption and strength mark', () => {
+  it.each([
+    // level, record, caption, strength mark, start charges strength
+    [1, undefined, '开始游戏', false, false],
+    [5, [5, 6, 200] as [number, number, number], '继续游戏', false, false],
+    [3, [3, 10, 9] as [number, number, number], '开始游戏', true, true],
+    [4, [1, 1, 250] as [number, number, number], '开始游戏', true, true],
+  ])('level %i with record %j reads %s (mark %s, charged %s)', async (level, record, caption, mark, charged) => {
+    const v = await home({ level, record });
+    expect(v.m_StartGame_Label.string).toBe(caption);
+    expect(v.m_StrengthIcon.active).toBe(mark);
+    if (caption === '开始游戏') expect(GameStore.ins().hasLevelStorage()).toBe(false);
+    rig.tap('m_StartGameButton');
+    expect(spent.length).toBe(charged ? 1 : 0);
+    expect(rig.ads.at(-1)).toBe('StartGame');
+    await rig.until(() => Global.uiKit.topViewUrl === VIEW_PATH.GameLoadingView, 'the loading screen');
+    expect(StrengthStore.ins().strengthCount).toBe(5);
+  });
+
+  it('sends a player without strength to the strength dialog instead of the game', async () => {
+    await home({ level: 3, strength: 0 });
+    rig.tap('m_StartGameButton');
+    expect(spent).toEqual([]);
+    await rig.dialogOnTop(VIEW_PATH.AddStrengthDialog);
+    expect(Global.uiKit.topViewUrl).toBe(VIEW_PATH.HomeView);
+  });
+});
+
+describe('home screen: the music modes', () => {
+  it('counts unlock videos and starts the musician mode in the press that unlocks it', async () => {
+    const v = await home({ soundVideos: 1 });
+    expect(v.m_Lock.active).toBe(true);
+    expect(v.m_Unlock.active).toBe(false);
+    expect(v.m_SoundLock_Label.string).toBe('x2');
+    expect(v.m_SoundPictureLock_Label.string).toBe('x1');
+    rig.tap('m_SoundGameButton');
+    expect(rig.videos.at(-1)).toBe('解锁音乐人');
+    expect(v.m_SoundLock_Label.string).toBe('x1');
+    expect(spent).toEqual([]);
+    rig.videoAnswer = 'fail';
+    rig.tap('m_SoundGameButton');
+    expect(GameStore.ins().soundModeVideoCount).toBe(2);
+    rig.videoAnswer = 'grant';
+    rig.tap('m_SoundGameButton');
+    expect(GameStore.ins().soundModeVideoCount).toBe(3);
+    expect(v.m_Unlock.active).toBe(true);
+    expect(v.m_Lock.active).toBe(false);
+    expect(spent.length).toBe(1);
+    expect(GameController.Mode).toBe(EGameModel.SOUNDBOX);
+    await rig.until(() => Global.uiKit.topViewUrl === VIEW_PATH.GameLoadingView, 'the loading screen');
+  });
+
+  it('starts the picture mode without a lock and the unlocked gallery at once', async () => {
+    GameStore.ins().soundPictureModeVideoCount = 1;
+    const v = await home();
+    expect(v.m_SoundPictureUnlock.active).toBe(true);
+    const videos = rig.videos.length;
+    rig.tap('m_SoundPictureGameButton');
+    expect(rig.videos.length).toBe(videos);
+    expect(GameController.Mode).toBe(EGameModel.SOUNDPICTURE);
+    await home();
+    rig.tap('m_PictureGameButton');
+    expect(GameController.Mode).toBe(EGameModel.PICTURE);
+    expect(spent.length).toBe(1);
+    await rig.until(() => Global.uiKit.topViewUrl === VIEW_PATH.GameLoadingView, 'the loading screen');
+  });
+});
+
+describe('home screen: entries and covering', () => {
+  afterEach(() => sys.redetect());
+
+  it('closes other dialogs for the skins, redeem and settings entries, not for the side bar', async () => {
+    sys.override('bytedance');
+    GameStore.ins().ttSide = false;
+    const v = await home();
+    expect(v.m_SideButton.active).toBe(true);
+    const open = vi.spyOn(Global.uiKit, 'openDialog').mockResolvedValue();
+    for (const name of ['m_WeaponButton', 'm_RedeemButton', 'm_SettingButton', 'm_SideButton']) rig.tap(v.node.getChildByName(name)!);
+    expect(open.mock.calls.map((c) => [c[0], c[1]])).toEqual([
+      [VIEW_PATH.GunSkinDialog, true],
+      [VIEW_PATH.RedeemDialog, true],
+      [VIEW_PATH.SettingDialog, true],
+      [VIEW_PATH.SideDialog, false],
+    ]);
+    open.mockRestore();
+    GameStore.ins().ttSide = true;
+    expect((await home()).m_SideButton.active).toBe(false);
+    sys.redetect();
+    GameStore.ins().ttSide = false;
+    expect((await home()).m_SideButton.active).toBe(false);
+  });
+
+  it('hides the top bar under any dialog and the alien only under the weapon skins', async () => {
+    const v = await home();
+    void Global.uiKit.openDialog(VIEW_PATH.GunSkinDialog, true);
+    await rig.dialogOnTop(VIEW_PATH.GunSkinDialog);
+    expect([v.ng_TopView.active, v.m_AlienModel.active]).toEqual([false, false]);
+    Global.uiKit.closeAll(1);
+    expect([v.ng_TopView.active, v.m_AlienModel.active]).toEqual([true, true]);
+    void Global.uiKit.openDialog(VIEW_PATH.SettingDialog, true);
+    await rig.dialogOnTop(VIEW_PATH.SettingDialog);
+    expect([v.ng_TopView.active, v.m_AlienModel.active]).toEqual([false, true]);
+    Global.uiKit.closeAll(1);
+  });
+
+  it('shows the alien model turning on its stage', async () => {
+    const v = await home();
+    await rig.run(0.5);
+    const model = v.m_AlienModel.children[0];
+    expect(model?.name).toBe('UIAlien');
+    const a = model.eulerAngles.y;
+    await rig.run(1);
+    expect(Math.abs(model.eulerAngles.y - a)).toBeGreaterThan(20);
+  });
+});

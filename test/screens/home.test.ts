@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { sys } from '../../src/engine';
 import { CustomEvents, VIEW_PATH } from '../../src/game/core/ConstDef';
 import { EGameModel, Enum_EventType } from '../../src/game/core/EnumDef';
@@ -11,15 +11,14 @@ import { gameRig, muteConsole } from './launch';
 import type { ScreenTestRig } from './ScreenTestRig';
 
 let rig: ScreenTestRig;
-let quiet: ReturnType<typeof muteConsole>;
 const spent: number[] = [];
 
 beforeAll(async () => {
-  quiet = muteConsole();
+  // The console stays quiet for good: loads the game started go on logging after the last test.
+  muteConsole();
   rig = gameRig();
   await rig.boot();
 });
-afterAll(() => quiet.restore());
 
 /** Puts the stores in a state, opens the home screen afresh and answers it. */
 async function home(state: { level?: number; record?: [number, number, number]; strength?: number; soundVideos?: number } = {}): Promise<HomeView> {

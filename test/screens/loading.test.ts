@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { VIEW_PATH } from '../../src/game/core/ConstDef';
 import { EGameModel } from '../../src/game/core/EnumDef';
 import { Global } from '../../src/game/core/Global';
@@ -14,16 +14,15 @@ import { gameRig, muteConsole } from './launch';
 import type { ScreenTestRig } from './ScreenTestRig';
 
 let rig: ScreenTestRig;
-let quiet: ReturnType<typeof muteConsole>;
 /** The level starts the controller was asked for: (real level, level id, seconds). */
 let starts: Array<[number, number, number]>;
 
 beforeAll(async () => {
-  quiet = muteConsole();
+  // The console stays quiet for good: loads the game started go on logging after the last test.
+  muteConsole();
   rig = gameRig();
   await rig.boot();
 });
-afterAll(() => quiet.restore());
 afterEach(() => vi.restoreAllMocks());
 
 interface Setup {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { VIEW_PATH } from '../../src/game/core/ConstDef';
 import { EGameModel } from '../../src/game/core/EnumDef';
 import { Global } from '../../src/game/core/Global';
@@ -7,9 +7,8 @@ import { GameStore } from '../../src/game/persistence/GameStore';
 import { gameRig, muteConsole } from './launch';
 
 describe('first routing', () => {
-  let quiet: ReturnType<typeof muteConsole>;
-  beforeEach(() => (quiet = muteConsole()));
-  afterEach(() => quiet.restore());
+  // The console stays quiet: loads the game started go on logging after the last test.
+  beforeAll(() => void muteConsole());
 
   it.each([
     // game_mode_state, new_player, first screen, stored level after, mode

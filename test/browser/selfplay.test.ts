@@ -35,11 +35,13 @@ async function until<T>(what: string, probe: () => Promise<T | null | undefined 
 
 const active = (page: Page, name: string) => async () => (await find(page, name))?.active ?? false;
 
-/** Waits for the in-game screen, declining the trial weapon offer should it come first. */
+/** Waits for the in-game screen, declining the trial weapon offer and starting the mission as a player would. */
 async function waitForLevel(page: Page): Promise<void> {
   await until('the in-game screen', async () => {
     if ((await find(page, 'm_AimButton'))?.active) return true;
     if ((await find(page, 'm_AdsButton'))?.active) await tap(page, 'm_Close');
+    // The tutorial's mission card waits for "开始任务".
+    if ((await find(page, 'm_TeachBtn'))?.active) await tap(page, 'm_TeachBtn');
     return false;
   }, 90_000);
 }

@@ -17,6 +17,12 @@ export interface ZarnikaTestHook {
   /** Presses and releases at the node's centre; false when there is no such node or canvas. */
   tap(nameOrPath: string): boolean;
   renderInfo(): { calls: number; triangles: number };
+  /**
+   * Opens a dialog of the game page through its view manager, without closing others (dialogs no
+   * flow of the browser build opens: the Kuaishou variants, the side-bar dialog). Resolves true once
+   * it is open, false when nothing opened.
+   */
+  openDialog(path: string): Promise<boolean>;
 }
 
 type HookWindow = { __zarnika?: Partial<ZarnikaTestHook> & Record<string, unknown> };
@@ -57,6 +63,14 @@ export function installTestHook(): void {
     },
     renderInfo() {
       return Renderer.main?.renderInfo() ?? { calls: 0, triangles: 0 };
+    },
+    async openDialog(path: string) {
+      // Loaded on demand: pages without the game never pull the game's registry in.
+      const { Global } = await import('../game/core/Global');
+      let opened = false;
+      void Global.uiKit.openDialog(path, false, undefined, () => (opened = true));
+      for (let i = 0; i < 200 && !opened; i++) await new Promise((ok) => requestAnimationFrame(() => ok(null)));
+      return opened;
     },
   };
   const w = window as unknown as HookWindow;

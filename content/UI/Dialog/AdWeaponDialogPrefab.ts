@@ -8,7 +8,7 @@ import { videoIcon } from '../View/kit/Icons';
 import { Palette } from '../View/kit/Palette';
 import { gunGlyph } from '../View/kit/Glyphs';
 import { raysGlyph } from './DialogArt';
-import { closeButton, dialogFrame, INK_TEXT, panel, pillButton, popOpen } from './DialogParts';
+import { cornerClose, dialogFrame, INK_TEXT, panel, pillButton, popOpen } from './DialogParts';
 
 function build(name: string, cls: ComponentClass<UIKitBase>, kuaishou: boolean): Node {
   const { root, view, box } = dialogFrame(name, cls);
@@ -21,7 +21,7 @@ function build(name: string, cls: ComponentClass<UIKitBase>, kuaishou: boolean):
   if (kuaishou) caption('m_info', card, '看视频获得强力武器', { ...INK_TEXT, size: 'body' }, { y: -110 });
   else caption('Info', card, '看视频免费领取，立即装备', { ...INK_TEXT, size: 'body' }, { y: -110 });
   pillButton('m_AdsButton', card, kuaishou ? '立即使用' : '免费领取', 'green', { y: -230, w: 460, h: 140 }, { icon: videoIcon(64), size: 'title' });
-  closeButton('m_Close', card, 280, 330);
+  cornerClose('m_Close', card);
   return root;
 }
 

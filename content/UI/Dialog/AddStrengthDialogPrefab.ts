@@ -4,7 +4,7 @@ import { caption, image, ui } from '../View/kit/Build';
 import { strengthIcon, videoIcon } from '../View/kit/Icons';
 import { Palette } from '../View/kit/Palette';
 import { raysGlyph } from './DialogArt';
-import { closeButton, dialogFrame, INK_TEXT, panel, pillButton, popOpen } from './DialogParts';
+import { cornerClose, dialogFrame, INK_TEXT, panel, pillButton, popOpen } from './DialogParts';
 
 /** "体力补充": five strength for one video. */
 export function buildAddStrengthDialog(): Node {
@@ -17,6 +17,6 @@ export function buildAddStrengthDialog(): Node {
   caption('m_Strength@Label', bg, 'X5', { size: 'display', color: Palette.yellow, outline: 6 }, { x: 90, y: -70 });
   caption('Hint', card, '看一个30秒的小视频即可获得', { ...INK_TEXT, size: 'body' }, { y: -70 });
   pillButton('m_VideoButton', card, '立即获得', 'green', { y: -190, w: 440, h: 140 }, { icon: videoIcon(64), size: 'title' });
-  closeButton('m_CloseButton', card, 270, 290);
+  cornerClose('m_CloseButton', card);
   return root;
 }

@@ -235,3 +235,19 @@ export function selectFrame(): SpriteFrame {
     g.stroke();
   }, { inset: 40 });
 }
+
+/** A soft oval shadow that a previewed model stands over. */
+export function floorShadow(): SpriteFrame {
+  return artFrame('dialog:floor', 220, 40, (g, w, h) => {
+    g.save();
+    g.scale(1, h / w);
+    const grad = g.createRadialGradient(w / 2, w / 2, 2, w / 2, w / 2, w / 2);
+    grad.addColorStop(0, 'rgba(10, 14, 40, 0.55)');
+    grad.addColorStop(1, 'rgba(10, 14, 40, 0)');
+    g.beginPath();
+    g.arc(w / 2, w / 2, w / 2, 0, Math.PI * 2);
+    g.fillStyle = grad;
+    g.fill();
+    g.restore();
+  });
+}

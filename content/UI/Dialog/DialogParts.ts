@@ -1,4 +1,4 @@
-import { BlockInputEvents, Label, Node, WidgetAlignMode, type Component, type ComponentClass, type SpriteFrame } from '../../../src/engine';
+import { BlockInputEvents, Label, Node, UITransform, WidgetAlignMode, type Component, type ComponentClass, type SpriteFrame } from '../../../src/engine';
 import { EUIKitOpenType } from '../../../src/game/ui/UIKitEnums';
 import type { UIKitBase } from '../../../src/game/ui/UIKitBase';
 import { align, button, caption, image, sprite, ui, type Box, type TextStyle } from '../View/kit/Build';
@@ -38,6 +38,15 @@ export function dialogFrame<T extends UIKitBase>(name: string, cls: ComponentCla
 export function popOpen(view: UIKitBase, node: Node): void {
   view.openNode = node;
   view.openType = EUIKitOpenType.SCALE;
+}
+
+/**
+ * Opens a full-screen `node` by fading it in (scaling a full-screen box would also squash the
+ * aligned top bar inside it).
+ */
+export function fadeOpen(view: UIKitBase, node: Node): void {
+  view.openNode = node;
+  view.openType = EUIKitOpenType.FADE_IN;
 }
 
 /** A white card panel with a title ribbon across its top edge. */
@@ -90,6 +99,12 @@ export function closeButton(name: string, parent: Node, x: number, y: number, si
   const n = image(name, parent, closeGlyph(size), { x, y, w: size, h: size });
   button(n);
   return n;
+}
+
+/** The close button tucked into a card's top-right corner, inside the card's edge. */
+export function cornerClose(name: string, card: Node, size = 80): Node {
+  const t = UITransform.of(card);
+  return closeButton(name, card, t.width / 2 - size / 2 - 18, t.height / 2 - size / 2 - 18, size);
 }
 
 /** A plain label node in the house type scale. */

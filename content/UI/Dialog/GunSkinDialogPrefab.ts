@@ -6,11 +6,11 @@ import { button, caption, image, sprite, ui } from '../View/kit/Build';
 import { gunGlyph } from '../View/kit/Glyphs';
 import { moneyIcon, videoIcon } from '../View/kit/Icons';
 import { Palette } from '../View/kit/Palette';
-import { card, pill, raised } from '../View/kit/Surfaces';
+import { card, raised } from '../View/kit/Surfaces';
 import { buildTopView } from '../View/TopViewPrefab';
-import { backGlyph, raysGlyph, ribbon, selectFrame } from './DialogArt';
+import { backGlyph, floorShadow, raysGlyph, ribbon, selectFrame } from './DialogArt';
 import { tag, well } from './DialogArt2';
-import { dialogFrame, INK_TEXT, pillButton, popOpen } from './DialogParts';
+import { dialogFrame, fadeOpen, INK_TEXT, pillButton } from './DialogParts';
 
 /** Size of a weapon card and the gaps of the grid. */
 export const CARD_W = 318;
@@ -51,7 +51,7 @@ function buildCard(): Node {
 export function buildGunSkinDialog(): Node {
   const { root, view, box } = dialogFrame('GunSkinDialog', GunSkinDialog, 0.9);
   box.addChild(buildTopView('ng_TopView'));
-  popOpen(view, box);
+  fadeOpen(view, box);
 
   const title = image('Title', box, ribbon('orange'), { y: 600, w: 380, h: 110 });
   caption('Label', title, '武器库', { size: 'title', outline: 6 }, { y: 8 });
@@ -62,8 +62,7 @@ export function buildGunSkinDialog(): Node {
 
   const stage = ui('PreviewStage', box, { y: 380, w: 700, h: 330 });
   image('Rays', stage, raysGlyph(420), { w: 420, h: 420 });
-  const floor = image('Floor', stage, pill(40, 0.35), { y: -130, w: 420, h: 60 });
-  floor.setSiblingIndex(1);
+  image('Floor', stage, floorShadow(), { y: -150, w: 440, h: 70 });
   const turn = ui('m_gunAnimBox', box, { y: 380, w: 10, h: 10 });
   ui('m_gunPos', turn, { w: 10, h: 10 });
 

@@ -5,7 +5,7 @@ import { giftGlyph } from '../View/kit/Glyphs';
 import { Palette } from '../View/kit/Palette';
 import { buildTopView } from '../View/TopViewPrefab';
 import { inputWell } from './DialogArt';
-import { closeButton, dialogFrame, INK_TEXT, label, panel, pillButton, popOpen } from './DialogParts';
+import { cornerClose, dialogFrame, INK_TEXT, label, panel, pillButton, popOpen } from './DialogParts';
 
 /** "兑换码": a field for the code and the redeem button. */
 export function buildRedeemDialog(): Node {
@@ -23,6 +23,6 @@ export function buildRedeemDialog(): Node {
   eb.textLabel = label('Text', field, '', { ...INK_TEXT, size: 'button' });
   eb.placeholder = '请输入兑换码';
   pillButton('m_RedeemBtn', card, '兑换', 'green', { y: -180, w: 400, h: 130 }, { size: 'title' });
-  closeButton('m_CloseButton', card, 280, 280);
+  cornerClose('m_CloseButton', card);
   return root;
 }

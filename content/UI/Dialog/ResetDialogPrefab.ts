@@ -6,7 +6,7 @@ import { Palette } from '../View/kit/Palette';
 import { pill } from '../View/kit/Surfaces';
 import { buildTopView } from '../View/TopViewPrefab';
 import { restartGlyph } from './DialogArt';
-import { closeButton, dialogFrame, INK_TEXT, panel, pillButton, popOpen } from './DialogParts';
+import { cornerClose, dialogFrame, INK_TEXT, panel, pillButton, popOpen } from './DialogParts';
 
 /** "重开": restart the level for one strength (the big button) or close and play on. */
 export function buildResetDialog(): Node {
@@ -23,6 +23,6 @@ export function buildResetDialog(): Node {
   image('Icon', cost, strengthIcon(52), { x: -26, w: 52, h: 52 });
   caption('Label', cost, '-1', { size: 'body' }, { x: 26 });
   caption('m_ResetBtnIfno', inner, '连胜记录清零', { size: 'caption', color: Palette.red, outline: 0 }, { y: -100 });
-  closeButton('m_CloseButton', card, 270, 250);
+  cornerClose('m_CloseButton', card);
   return root;
 }

@@ -1,16 +1,17 @@
-import { EditBox, Sprite, SpriteType, FillType, type Node } from '../../../src/engine';
+import { EditBox, FillType, Layout, LayoutResizeMode, LayoutType, Sprite, SpriteType, type Node } from '../../../src/engine';
 import SettingDialog from '../../../src/game/ui/dialogs/SettingDialog';
 import { SliderTransitionType } from '../../../src/game/ui/widgets/SliderButton';
 import SliderButtonSwitchBG from '../../../src/game/ui/widgets/SliderButtonSwitchBG';
 import { button, caption, image, sprite, ui } from '../View/kit/Build';
 import { Palette } from '../View/kit/Palette';
-import { homeGlyph, inputWell, restartGlyph } from './DialogArt';
+import { homeGlyph, inputWell, restartGlyph, ribbon } from './DialogArt';
+import { card as cardFrame } from '../View/kit/Surfaces';
 import { switchKnob, switchTrack, well } from './DialogArt2';
-import { dialogFrame, INK_TEXT, label, panel, pillButton, popOpen } from './DialogParts';
+import { dialogFrame, INK_TEXT, label, pillButton, popOpen } from './DialogParts';
 
 /** One on/off row: caption on the left, the switch on the right. */
-function switchRow(card: Node, rowName: string, switchName: string, text: string, y: number): void {
-  const row = ui(rowName, card, { y, w: 520, h: 104 });
+function switchRow(card: Node, rowName: string, switchName: string, text: string): void {
+  const row = ui(rowName, card, { w: 520, h: 104 });
   sprite(row, well());
   caption('Caption', row, text, { ...INK_TEXT, size: 'button', align: 'left' }, { x: -130 });
   const sw = ui(switchName, row, { x: 170, w: 150, h: 76 });
@@ -28,14 +29,25 @@ function switchRow(card: Node, rowName: string, switchName: string, text: string
 /** "设置": three switches and continue (the big button); home and restart during a level. */
 export function buildSettingDialog(): Node {
   const { root, view, box } = dialogFrame('SettingDialog', SettingDialog);
-  const card = panel('ViewBox-001', box, 620, 900, '设置', { y: 20 });
+  // A column that fits its card to what shows: on the home screen home and restart are hidden.
+  const card = ui('ViewBox-001', box, { y: 30, w: 620, h: 900 });
+  sprite(card, cardFrame(34, Palette.cream));
+  const col = card.addComponent(Layout)!;
+  col.type = LayoutType.VERTICAL;
+  col.resizeMode = LayoutResizeMode.CONTAINER;
+  col.paddingTop = -50;
+  col.paddingBottom = 48;
+  col.spacingY = 22;
   popOpen(view, card);
-  switchRow(card, 'MusicSlideButton', 'm_MusicSlide', '音乐', 270);
-  switchRow(card, 'SoundSlideButton', 'm_SoundSlide', '音效', 150);
-  switchRow(card, 'ShakeSlideButton', 'm_ShakeSlide', '震动', 30);
-  pillButton('m_ContinueButton', card, '继续', 'green', { y: -130, w: 480, h: 140 }, { size: 'title' });
-  pillButton('m_HomeButton', card, '首页', 'teal', { x: -125, y: -300, w: 230, h: 104 }, { icon: homeGlyph(48), size: 'button' });
-  pillButton('m_ResetButton', card, '重开', 'orange', { x: 125, y: -300, w: 230, h: 104 }, { icon: restartGlyph(48), size: 'button' });
+  const title = image('Title', card, ribbon('orange'), { w: 360, h: 110 });
+  caption('Label', title, '设置', { size: 'title', outline: 6 }, { y: 8 });
+  switchRow(card, 'MusicSlideButton', 'm_MusicSlide', '音乐');
+  switchRow(card, 'SoundSlideButton', 'm_SoundSlide', '音效');
+  switchRow(card, 'ShakeSlideButton', 'm_ShakeSlide', '震动');
+  ui('Gap', card, { w: 10, h: 4 });
+  pillButton('m_ContinueButton', card, '继续', 'green', { w: 480, h: 140 }, { size: 'title' });
+  pillButton('m_HomeButton', card, '返回首页', 'teal', { w: 400, h: 100 }, { icon: homeGlyph(48), size: 'button' });
+  pillButton('m_ResetButton', card, '重新开始', 'orange', { w: 400, h: 100 }, { icon: restartGlyph(48), size: 'button' });
 
   // The level jump; the dialog hides it (the debug box offers the same).
   const jump = ui('m_Jump', root, { y: -600, w: 500, h: 96 });

@@ -5,7 +5,7 @@ import { moneyIcon } from '../View/kit/Icons';
 import { Palette } from '../View/kit/Palette';
 import { sideGlyph } from '../View/kit/Glyphs';
 import { well } from './DialogArt2';
-import { closeButton, dialogFrame, INK_TEXT, panel, pillButton, popOpen } from './DialogParts';
+import { cornerClose, dialogFrame, INK_TEXT, panel, pillButton, popOpen } from './DialogParts';
 
 /** "侧边栏奖励": three steps to 300 money for coming back through the side bar. */
 export function buildSideDialog(): Node {
@@ -22,6 +22,6 @@ export function buildSideDialog(): Node {
   image('Icon', reward, moneyIcon(96), { x: -70, w: 96, h: 96 });
   caption('m_Money@Label', reward, 'x300', { size: 'display', color: Palette.yellow, outline: 6 }, { x: 60 });
   pillButton('m_RewardBtn', card, '打开侧边栏', 'green', { y: -260, w: 460, h: 140 }, { size: 'title', labelName: 'm_Reward@Label' });
-  closeButton('m_CloseBtn', card, 280, 370);
+  cornerClose('m_CloseBtn', card);
   return root;
 }

@@ -22,7 +22,7 @@ function build(name: string, cls: ComponentClass<UIKitBase>, o: VictoryOptions):
   if (o.streak) buildStreakPanel(box, L.streak);
   buildStats(box, o.streak ? L.stats : L.statsAlone);
   buildPayout(box, L.payout, !o.kuaishou);
-  buildHomeButton(box, -712);
+  buildHomeButton(box, -722);
   if (o.kuaishou) closeButton('m_CloseBtn', box, 310, 590);
   if (o.streak) buildStreakPopup(box);
   return root;

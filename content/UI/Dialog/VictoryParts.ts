@@ -6,7 +6,7 @@ import { Palette } from '../View/kit/Palette';
 import { barFill, barTrack, card, pill, solid } from '../View/kit/Surfaces';
 import { homeGlyph, raysGlyph, ribbon, trophyGlyph } from './DialogArt';
 import { well } from './DialogArt2';
-import { closeButton, INK_TEXT, panel, pillButton, SCREEN_H, SCREEN_W } from './DialogParts';
+import { cornerClose, INK_TEXT, panel, pillButton, SCREEN_H, SCREEN_W } from './DialogParts';
 import {
   PIVOT_Y,
   SEGMENT_RATES,
@@ -44,7 +44,7 @@ function statRow(parent: Node, info: string, boxName: string, value: string, coi
   const row = ui(info, parent, { y, w: 560, h: 88 });
   sprite(row, well(0.07));
   caption('Caption', row, text, { ...INK_TEXT, size: 'button', align: 'left' }, { x: -250, ax: 0 });
-  caption(`${value}@Label`, row, '0', { size: 'title', color: Palette.skyDeep, outline: 0 }, { x: -20 });
+  caption(`${value}@Label`, row, '0', { size: 'title', color: Palette.skyDeep, outline: 0, align: 'left' }, { x: -100, ax: 0 });
   const bonus = ui(boxName, row, { x: 175, w: 170, h: 68 });
   sprite(bonus, pill(30, 0.85));
   image(coin, bonus, moneyIcon(64), { x: -46, w: 64, h: 64 });
@@ -87,8 +87,8 @@ function buildWheel(parent: Node, y: number): Node {
 export function buildPayout(parent: Node, y: number, collect: boolean): Node {
   const p = ui('m_Anim3', parent, { y, w: 700, h: 700 });
   buildWheel(p, -120);
-  caption('Hint', p, '看视频奖励翻倍', { size: 'body', color: Palette.yellow }, { y: -300 });
-  const dbl = pillButton('m_DoublePrize', p, '翻倍获得', 'green', { y: -400, w: 600, h: 150 }, { icon: videoIcon(64), size: 'title' });
+  caption('Hint', p, '看视频奖励翻倍', { size: 'caption', color: Palette.yellow }, { y: -322 });
+  const dbl = pillButton('m_DoublePrize', p, '翻倍获得', 'green', { y: -422, w: 600, h: 150 }, { icon: videoIcon(64), size: 'title' });
   // The figure and its coin sit at the right end of the button; the caption moves left for them.
   const lab = dbl.getChildByName('Label')!;
   const icon = dbl.getChildByName('Icon')!;
@@ -97,7 +97,7 @@ export function buildPayout(parent: Node, y: number, collect: boolean): Node {
   image('m_CurrencyIconAd', dbl, moneyIcon(72), { x: 150, y: 5, w: 72, h: 72 });
   caption('m_DoublePrize@Label', dbl, '100', { size: 'title', color: Palette.yellow, outline: 6 }, { x: 230, y: 5 });
   if (collect) {
-    const plain = pillButton('m_Prize', p, '领取', 'orange', { y: -565, w: 380, h: 100 }, { size: 'button' });
+    const plain = pillButton('m_Prize', p, '领取', 'orange', { y: -584, w: 380, h: 100 }, { size: 'button' });
     const pl = plain.getChildByName('Label')!;
     pl.setPosition(-80, pl.position.y, 0);
     image('m_CurrencyIcon', plain, moneyIcon(60), { x: 30, y: 5, w: 60, h: 60 });
@@ -117,9 +117,9 @@ export function buildStreakPanel(parent: Node, y: number): Node {
   sprite(s, card(28, Palette.white));
   const pic = ui('m_StreakWeaponProgress@Sprite', s, { x: -222, w: 130, h: 96 });
   sprite(pic, gunGlyph(96));
-  const t = image('Tag', s, pill(22, 0.9), { x: -70, y: 30, w: 150, h: 46 });
+  const t = image('Tag', s, pill(22, 0.9), { x: -72, y: 30, w: 140, h: 46 });
   caption('Label', t, '连胜奖励', { size: 'caption', color: Palette.yellow });
-  caption('m_WinPrizeText@Label', s, 'SCAR-沙漠死神', { ...INK_TEXT, size: 'body', align: 'left', fit: { w: 300, h: 44 } }, { x: 150, y: 30 });
+  caption('m_WinPrizeText@Label', s, 'SCAR-沙漠死神', { ...INK_TEXT, size: 'body', align: 'left', fit: { w: 270, h: 44 } }, { x: 14, y: 30, ax: 0 });
   const bar = ui('m_Progress1', s, { x: 26, y: -28, w: 244, h: 40 });
   sprite(bar, barTrack(40));
   image('m_PrizeProgressBg', bar, barFill('yellow', 28), { x: -114, w: 0, h: 28, ax: 0 });
@@ -141,6 +141,6 @@ export function buildStreakPopup(parent: Node): Node {
   caption('m_WinPrize@Label', box, '连胜奖励：新枪械', { ...INK_TEXT, size: 'button', fit: { w: 560, h: 60 } }, { y: -90 });
   pillButton('m_VideoButton', box, '领取', 'green', { y: -230, w: 440, h: 140 }, { icon: videoIcon(64), size: 'title' });
   pillButton('m_EqupeButton', box, '去装备', 'orange', { y: -230, w: 440, h: 140, active: false }, { size: 'title' });
-  closeButton('m_CloseButton', box, 280, 350);
+  cornerClose('m_CloseButton', box);
   return pop;
 }

@@ -46,7 +46,8 @@ export class AdWeaponOffer {
     this.n.m_Close.on(BUTTON_CLICK, this.decline, this);
     // The offer reacts as the finger lands, not on release.
     this.n.m_AdsButton.on(NodeEventType.TOUCH_START, this.watch, this);
-    if (DialogServices.autoPlay()) this.host.scheduleOnce(() => this.decline(), AUTO_DECLINE_DELAY);
+    // Automatic play acts only if it is still on when the time comes (a tester may stop it meanwhile).
+    if (DialogServices.autoPlay()) this.host.scheduleOnce(() => DialogServices.autoPlay() && this.decline(), AUTO_DECLINE_DELAY);
   }
 
   decline(): void {

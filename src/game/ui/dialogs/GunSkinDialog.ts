@@ -22,9 +22,9 @@ import { GunSkinDialogBind } from './GunSkinDialogBind';
 const TURN_STEP = 2;
 const TURN_EVERY = 0.05;
 /** Length of the previewed gun on screen, UI units: per model unit, and its bounds. */
-const PREVIEW_PER_UNIT = 420;
-const PREVIEW_MIN = 300;
-const PREVIEW_MAX = 520;
+const PREVIEW_PER_UNIT = 380;
+const PREVIEW_MIN = 240;
+const PREVIEW_MAX = 480;
 /** Card fade-in: each card starts `CARD_STAGGER` s after the previous one and takes `CARD_FADE` s. */
 const CARD_STAGGER = 0.05;
 const CARD_FADE = 0.2;

@@ -49,7 +49,8 @@ export class NormalVictoryFlow {
     this.report();
     this.streak.fill();
     this.streak.run();
-    if (DialogServices.autoPlay()) this.host.scheduleOnce(() => this.payout.payPlain(), AUTO_PAYOUT_DELAY);
+    // Automatic play acts only if it is still on when the time comes (a tester may stop it meanwhile).
+    if (DialogServices.autoPlay()) this.host.scheduleOnce(() => DialogServices.autoPlay() && this.payout.payPlain(), AUTO_PAYOUT_DELAY);
   }
 
   private report(): void {

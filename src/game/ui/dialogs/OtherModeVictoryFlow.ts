@@ -45,7 +45,8 @@ export class OtherModeVictoryFlow {
     this.nodes.m_Anim3.active = true;
     this.host.scheduleOnce(() => this.payout.startStage(), PAYOUT_STAGE_DELAY);
     this.report();
-    if (DialogServices.autoPlay()) this.host.scheduleOnce(() => this.payout.payPlain(), AUTO_PAYOUT_DELAY);
+    // Automatic play acts only if it is still on when the time comes (a tester may stop it meanwhile).
+    if (DialogServices.autoPlay()) this.host.scheduleOnce(() => DialogServices.autoPlay() && this.payout.payPlain(), AUTO_PAYOUT_DELAY);
   }
 
   private report(): void {

@@ -194,12 +194,21 @@ export class StreakPanel {
     this.done();
   }
 
+  /**
+   * Shows a picture of "GunImg" on `node`, sized to the picture's own proportions. A picture larger
+   * than the place the prefab gives it is scaled down to fit there, so big art cannot spill over the
+   * panel; a smaller one keeps its own size.
+   */
   private loadPicture(node: Node, name: string): void {
+    const t = UITransform.of(node);
+    const slotW = t.width;
+    const slotH = t.height;
     void Global.resourcesManager.LoadSprite(Enum_AssetBundle.GunImg, name).then((sf) => {
       if (!sf || !node.isValid) return;
       const sprite = node.getComponent(Sprite) ?? node.addComponent(Sprite)!;
       sprite.spriteFrame = sf;
-      UITransform.of(node).setContentSize(sf.width, sf.height);
+      const k = Math.min(1, slotW / (sf.width || 1), slotH / (sf.height || 1));
+      t.setContentSize(sf.width * k, sf.height * k);
     });
   }
 

@@ -1,4 +1,5 @@
 import { Texture } from 'three';
+import { AnimationClip } from '../animation/AnimationClip';
 import { Node } from '../core/Node';
 import { Asset, baseName } from './Asset';
 import { AudioClipAsset, type AudioFormat } from './AudioClipAsset';
@@ -51,7 +52,7 @@ const KIND_CLASS: Partial<Record<AssetKind, abstract new (...args: never[]) => u
   material: Material,
   texture: Texture2D,
   cubeMap: TextureCube,
-  clip: Asset,
+  clip: AnimationClip,
   asset: Asset,
 };
 
@@ -217,7 +218,7 @@ export class Bundle {
       throw new Error('the sprite frame builder returned neither a SpriteFrame nor a Texture2D');
     }
     const expected = KIND_CLASS[entry.kind];
-    if (expected && !(made instanceof expected)) throw new Error(`the ${entry.kind} builder returned ${made === null ? 'null' : typeof made}, not a ${expected.name}`);
+    if (expected && !(made instanceof expected)) throw new Error(`the ${entry.kind} builder returned ${made === null ? 'null' : typeof made}, not ${/^[AEIOU]/.test(expected.name) ? 'an' : 'a'} ${expected.name}`);
     if (entry.kind === 'prefab') return new Prefab(made as Node, name);
     return made as Asset;
   }

@@ -1,3 +1,4 @@
+import type { AnimationClip } from '../animation/AnimationClip';
 import type { Node } from '../core/Node';
 import type { Asset } from './Asset';
 import type { Material } from './Material';
@@ -30,8 +31,8 @@ export interface BundleBuilder {
   spriteFrame(path: string, build: AssetBuilder<SpriteFrame | Texture2D>): void;
   /** A cube map, also reachable as "<path>/textureCube". */
   cubeMap(path: string, build: AssetBuilder<TextureCube>): void;
-  /** An animation clip (the animation module's `AnimationClip` is an asset). */
-  clip(path: string, build: AssetBuilder<Asset>): void;
+  /** An animation clip, as the Animation and SkeletalAnimation components play it. */
+  clip(path: string, build: AssetBuilder<AnimationClip>): void;
   /** A JSON document made by code. */
   json(path: string, build: AssetBuilder<unknown>): void;
   /** Any other asset. */

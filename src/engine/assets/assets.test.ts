@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fileURLToPath } from 'node:url';
+import { AnimationClip } from '../animation/AnimationClip';
 import {
   AssetManager,
   AudioClipAsset,
@@ -80,6 +81,9 @@ describe('loading assets by bundle and path', () => {
     expect([red.name, red.color!.getHex()]).toEqual(['Red', 0xff0000]);
     expect((await b.load<JsonAsset>('Made'))!.json).toEqual({ ok: true });
     expect(await b.load('Crate')).toBeInstanceOf(Prefab);
+    const spin = (await b.load<AnimationClip>('Anims/Spin'))!;
+    expect(spin).toBeInstanceOf(AnimationClip);
+    expect([spin.name, spin.duration, spin.loop, b.kindOf('Anims/Spin')]).toEqual(['Spin', 1, true, 'clip']);
     expect(warn).not.toHaveBeenCalled();
   });
 
@@ -146,6 +150,7 @@ describe('bad input', () => {
     ['TestBundle', 'sfx/noise', 'no MPEG audio frames'],
     ['TestBundle', 'Exploding', 'builder failure'],
     ['TestBundle', 'NotANode', 'not a Node'],
+    ['TestBundle', 'Anims/NotAClip', 'not an AnimationClip'],
     ['TestBundle', '../TestBundle/pic', 'relative path'],
   ];
   it.each(cases)('%s / %s gives null, one warning naming both, and is tried again next time', async (bundle, path, why) => {

@@ -2,6 +2,7 @@
 import { Component } from '../../../core/Component';
 import { Node } from '../../../core/Node';
 import { Vector3 } from 'three';
+import { AnimationClip } from '../../../animation/AnimationClip';
 import { defineBundle } from '../../BundleBuilder';
 import { JsonAsset } from '../../JsonAsset';
 import { Material } from '../../Material';
@@ -54,4 +55,6 @@ export default defineBundle((b) => {
   b.spriteFrame('Dot', () => Texture2D.fromPixels(1, 1, new Uint8Array([255, 0, 0, 255])));
   b.cubeMap('Sky', () => TextureCube.fromFaces(1, Array.from({ length: 6 }, () => new Uint8Array([90, 150, 230, 255]))));
   b.json('Made', () => ({ ok: true }));
+  b.clip('Anims/Spin', () => new AnimationClip({ name: 'Spin', loop: true, tracks: [{ path: ':euler', times: [0, 1], values: [[0, 0, 0], [0, 360, 0]] }] }));
+  b.clip('Anims/NotAClip', () => Material.lambert({ color: 0x00ff00 }) as unknown as AnimationClip);
 });

@@ -1,12 +1,16 @@
-import { ProgressBar, ProgressBarMode, Sprite, instantiate, type Node } from '../../src/engine';
+import { Animation, AnimationClip, ProgressBar, ProgressBarMode, Sprite, instantiate, type Node } from '../../src/engine';
 import { GameLoadingView } from '../../src/game/ui/screens/GameLoadingView';
 import { LoadingView } from '../../src/game/ui/screens/LoadingView';
-import { loadingBackdrop } from '../UI/View/kit/Backdrops';
+import { loadingBackdrop, radarSweep } from '../UI/View/kit/Backdrops';
 import { align, caption, image, ui } from '../UI/View/kit/Build';
 import { Palette } from '../UI/View/kit/Palette';
 import { barFill, barTrack } from '../UI/View/kit/Surfaces';
 
 const BAR_W = 560;
+
+/** One turn of the radar sweep every 2.4 s. */
+const sweepClip = (): AnimationClip =>
+  new AnimationClip({ name: 'Sweep', loop: true, tracks: [{ path: ':euler', times: [0, 1.2, 2.4], values: [[0, 0, 0], [0, 0, -180], [0, 0, -360]] }] });
 
 /** The loading bar "m_progress@ProgressBar" under `parent`, near the bottom. */
 function progressBar(parent: Node, bottom: number): Node {
@@ -49,8 +53,14 @@ export function buildLoadingViewPrefab(): Node {
 export function buildGameLoadingViewPrefab(): Node {
   const root = ui('GameLoadingView', null, { w: 750, h: 1624 });
   const bg = background(root);
-  const head = ui('Heading', bg, { w: 700, h: 200 });
-  align(head, { top: 220, horizontalCenter: 0 });
+  const head = ui('Heading', bg, { w: 700, h: 160 });
+  align(head, { top: 110, horizontalCenter: 0 });
+  // The radar's sweep turns over the backdrop's disc (centred 640 units below the top).
+  const sweep = image('Sweep', bg, radarSweep(), { w: 660, h: 660 });
+  align(sweep, { top: 640 - 330, horizontalCenter: 0 });
+  const turn = sweep.addComponent(Animation)!;
+  turn.addClip(sweepClip());
+  turn.playOnLoad = true;
   caption('Title', head, '正在搜索外星人', { size: 'display', color: Palette.yellow, outline: 8, shadow: true });
   const where = ui('Where', bg, { w: 700, h: 60 });
   align(where, { bottom: 330, horizontalCenter: 0 });

@@ -102,15 +102,15 @@ function buildCloseZoom(game: Node): void {
   caption('Hint', aim, '点击瞄准', { size: 'body', outline: 5 }, { y: -136 });
   hand('m_TeachHand', aim, { x: 40, y: -60 }, handTapClip());
 
-  const alienBox = ui('m_AlienBox', close, { w: 520, h: 200, active: false });
-  align(alienBox, { left: 20, verticalCenter: 180 });
+  // The taunt boxes pop in by scale, so they keep a fixed place rather than a widget's (the design
+  // is always 750 wide): 20 units from the left edge.
+  const alienBox = ui('m_AlienBox', close, { x: -95, y: 180, w: 520, h: 200, active: false });
   image('m_AlienBoxSprite', alienBox, alienLiveIcon(128), { x: -190, w: 128, h: 128 });
   bubble('m_AlienTips', alienBox, 'm_AlienTips@Label', 70);
   clipPlayer(alienBox, alienTauntClip());
   alienBox.addComponent(GameViewAlienTips);
 
-  const soundBox = ui('m_SoundBox', close, { w: 520, h: 200, active: false });
-  align(soundBox, { left: 20, verticalCenter: 180 });
+  const soundBox = ui('m_SoundBox', close, { x: -95, y: 180, w: 520, h: 200, active: false });
   image('Avatar', soundBox, soundLiveIcon(128), { x: -190, w: 128, h: 128 });
   bubble('m_SoundTips', soundBox, 'm_SoundTips@Label', 70);
   clipPlayer(soundBox, soundTauntClip());
@@ -183,16 +183,18 @@ function buildTimeView(game: Node): void {
 }
 
 function buildCombo(game: Node): void {
-  const combo = ui('m_ComboView@Node_Widget', game, { w: 420, h: 560, active: false });
+  // Tall, with its content at the top: aligned to the bottom it sits above the prop buttons and
+  // their tip, aligned to the top (zoomed) just under the time bar.
+  const combo = ui('m_ComboView@Node_Widget', game, { w: 420, h: 680, active: false });
   align(combo, { bottom: 0, horizontalCenter: 0 });
-  const barNode = image('m_Combo@ProgressBar', combo, barTrack(34), { y: 180, w: 360, h: 34 });
+  const barNode = image('m_Combo@ProgressBar', combo, barTrack(34), { y: 240, w: 360, h: 34 });
   const fill = image('Bar', barNode, barFill('yellow', 26), { x: -176, w: 352, h: 26, ax: 0 });
   const bar = barNode.addComponent(ProgressBar)!;
   bar.barSprite = fill.getComponent(Sprite);
   bar.mode = ProgressBarMode.HORIZONTAL;
   bar.totalLength = 352;
   bar.progress = 1;
-  const box = ui('m_ComboLabelBox', combo, { y: 236, w: 360, h: 80, active: false });
+  const box = ui('m_ComboLabelBox', combo, { y: 296, w: 360, h: 80, active: false });
   caption('m_Combo@Label', box, '连击x', { size: 48, color: Palette.yellow, outline: 6, shadow: true }, { x: -30 });
   caption('m_ComboNum@Label', box, '1', { size: 72, color: Palette.orange, outline: 7, shadow: true }, { x: 80, y: 4 });
 }

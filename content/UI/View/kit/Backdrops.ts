@@ -120,15 +120,6 @@ export function loadingBackdrop(): SpriteFrame {
     g.moveTo(cx, cy - 340);
     g.lineTo(cx, cy + 340);
     g.stroke();
-    g.beginPath();
-    g.moveTo(cx, cy);
-    g.arc(cx, cy, 330, -Math.PI / 2, -Math.PI / 2 + 0.9);
-    g.closePath();
-    const sweep = g.createLinearGradient(cx, cy - 330, cx + 300, cy - 100);
-    sweep.addColorStop(0, 'rgba(120,255,190,0.55)');
-    sweep.addColorStop(1, 'rgba(120,255,190,0.02)');
-    g.fillStyle = sweep;
-    g.fill();
     for (const [x, y] of [[cx + 120, cy - 150], [cx - 200, cy + 90], [cx + 60, cy + 210]]) {
       circle(g, x, y, 10);
       g.fillStyle = Palette.red;
@@ -140,5 +131,30 @@ export function loadingBackdrop(): SpriteFrame {
     skyline(g, w, h - 180, 120, 340, '#0b1238', 'rgba(255,214,110,0.45)', 11);
     g.fillStyle = '#070b22';
     g.fillRect(0, h - 182, w, 182);
+  }, { scale: 1 });
+}
+
+/** The radar's sweep: a fading wedge behind a bright leading edge, drawn pointing up, turning about its centre. */
+export function radarSweep(d = 660): SpriteFrame {
+  return artFrame('radar:sweep:' + d, d, d, (g, w) => {
+    const c = w / 2;
+    const r = c - 2;
+    const steps = 24;
+    for (let i = 0; i < steps; i++) {
+      const a0 = -Math.PI / 2 - (i + 1) * 0.05;
+      const a1 = -Math.PI / 2 - i * 0.05;
+      g.beginPath();
+      g.moveTo(c, c);
+      g.arc(c, c, r, a0, a1);
+      g.closePath();
+      g.fillStyle = `rgba(120,255,190,${0.5 * (1 - i / steps)})`;
+      g.fill();
+    }
+    g.strokeStyle = 'rgba(190,255,220,0.95)';
+    g.lineWidth = 4;
+    g.beginPath();
+    g.moveTo(c, c);
+    g.lineTo(c, c - r);
+    g.stroke();
   }, { scale: 1 });
 }

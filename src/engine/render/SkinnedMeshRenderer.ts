@@ -1,8 +1,15 @@
-import { Bone, Matrix4, Skeleton, SkinnedMesh, type BufferGeometry, type Mesh } from 'three';
+import { Bone, BufferGeometry, Float32BufferAttribute, Matrix4, Skeleton, SkinnedMesh, Vector3, type Mesh } from 'three';
 import { registerComponent } from '../core/ComponentRegistry';
 import type { Node } from '../core/Node';
 import type { CloneMap } from '../assets/instantiate';
 import { MeshRenderer } from './MeshRenderer';
+
+const tmpP = new Vector3();
+const tmpN = new Vector3();
+/** Step along a normal whose deformed end gives the deformed normal. */
+const NORMAL_PROBE = 0.01;
+/** Attributes a baked pose replaces or drops; every other attribute is shared with the source. */
+const SKIN_ATTRIBUTES = new Set(['position', 'normal', 'skinIndex', 'skinWeight']);
 
 /**
  * A skinned mesh whose sphere is computed once from its first drawn pose and widened, so that
@@ -34,11 +41,6 @@ export class SkinnedMeshRenderer extends MeshRenderer {
     return this._inverses;
   }
 
-  /** @internal */
-  get skinnedMesh(): SkinnedMesh | null {
-    return this._obj as SkinnedMesh | null;
-  }
-
   /**
    * Binds the mesh to `bones`. Without `boneInverses` the bones' current pose becomes the bind pose
    * (the pose the geometry was modelled in).
@@ -58,6 +60,46 @@ export class SkinnedMeshRenderer extends MeshRenderer {
       });
     }
     this._bindSkeleton();
+  }
+
+  /**
+   * The current pose as a new plain geometry in the node's own space (no skin attributes; index,
+   * groups and other attributes shared with the source), so a figure that holds its pose can be drawn
+   * by a MeshRenderer and merged with static scenery. Null without a skinned mesh or bound bones.
+   */
+  bakePose(): BufferGeometry | null {
+    const src = this.mesh;
+    const skinned = this._obj as SkinnedMesh | null;
+    if (!src || !skinned || !src.attributes.skinIndex || !this._bones.length) return null;
+    for (const b of this._bones) b.updateWorldMatrix();
+    this.node.updateWorldMatrix();
+    skinned.updateMatrixWorld(true);
+    const pos = src.attributes.position;
+    const nor = src.attributes.normal;
+    const outP = new Float32Array(pos.count * 3);
+    const outN = nor ? new Float32Array(pos.count * 3) : null;
+    const p = tmpP;
+    const q = tmpN;
+    for (let i = 0; i < pos.count; i++) {
+      p.set(pos.getX(i), pos.getY(i), pos.getZ(i));
+      if (nor) q.set(p.x + nor.getX(i) * NORMAL_PROBE, p.y + nor.getY(i) * NORMAL_PROBE, p.z + nor.getZ(i) * NORMAL_PROBE);
+      skinned.applyBoneTransform(i, p);
+      p.toArray(outP, i * 3);
+      if (outN) {
+        skinned.applyBoneTransform(i, q);
+        q.sub(p).normalize().toArray(outN, i * 3);
+      }
+    }
+    const g = new BufferGeometry();
+    g.setAttribute('position', new Float32BufferAttribute(outP, 3));
+    if (outN) g.setAttribute('normal', new Float32BufferAttribute(outN, 3));
+    for (const name of Object.keys(src.attributes)) if (!SKIN_ATTRIBUTES.has(name)) g.setAttribute(name, src.attributes[name]);
+    if (src.index) g.setIndex(src.index);
+    for (const gr of src.groups) g.addGroup(gr.start, gr.count, gr.materialIndex);
+    if (!outN) g.computeVertexNormals();
+    g.computeBoundingBox();
+    g.computeBoundingSphere();
+    return g;
   }
 
   override _cloneFrom(src: MeshRenderer, map: CloneMap): void {

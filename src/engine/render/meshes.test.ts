@@ -183,6 +183,41 @@ describe('skinned meshes', () => {
   });
 });
 
+describe('baking a pose', () => {
+  it('gives plain geometry of the current pose in the node\'s space, normals turned with the bones', () => {
+    const { root, skin, upper } = rig();
+    skin.mesh!.setAttribute('normal', new Float32BufferAttribute([0, 0, 1, 0, 0, 1, 0, 0, 1, 0, 0, 1], 3));
+    skin.mesh!.setAttribute('uv', new Float32BufferAttribute([0, 0, 1, 0, 0, 1, 1, 1], 2));
+    skin.mesh!.addGroup(0, 6, 0);
+    root.setPosition(5, 0, 0);
+    skin.node.setPosition(0, 0.5, 0);
+    upper.setRotationFromEuler(0, 90, 0);
+    const g = skin.bakePose()!;
+    expect(Object.keys(g.attributes).sort()).toEqual(['normal', 'position', 'uv']);
+    expect(g.attributes.uv).toBe(skin.mesh!.attributes.uv);
+    expect(g.index).toBe(skin.mesh!.index);
+    expect(g.groups).toEqual([{ start: 0, count: 6, materialIndex: 0 }]);
+    // In the body node's space (half a unit up on the rig): the lower vertices stay, the upper ones
+    // turn a quarter about y round the spine bone (x → −z).
+    const at = (a: 'position' | 'normal', i: number) => [g.attributes[a].getX(i), g.attributes[a].getY(i), g.attributes[a].getZ(i)].map((v) => Math.round(v * 1e6) / 1e6 + 0);
+    expect([0, 1, 2, 3].map((i) => at('position', i))).toEqual([[0, -0.5, 0], [1, -0.5, 0], [0, 1.5, 0], [0, 1.5, -1]]);
+    expect([at('normal', 0), at('normal', 3)]).toEqual([[0, 0, 1], [1, 0, 0]]);
+    expect(g.boundingBox!.max.toArray()).toEqual([1, 1.5, 0]);
+    // A baked geometry belongs to the caller: later poses leave it alone.
+    upper.setRotationFromEuler(0, 0, 0);
+    expect(at('position', 3)).toEqual([0, 1.5, -1]);
+    expect(skin.bakePose()!.attributes.position.getZ(3)).toBeCloseTo(0, 9);
+  });
+
+  it('gives null for a renderer without bones or without skinning', () => {
+    const unbound = new Node('Loose').addComponent(SkinnedMeshRenderer)!;
+    expect(unbound.bakePose()).toBeNull();
+    const { skin } = rig();
+    skin.mesh = box;
+    expect(skin.bakePose()).toBeNull();
+  });
+});
+
 describe('static batching', () => {
   function scenery(): Node {
     const root = new Node('Map');

@@ -51,7 +51,7 @@ function clipPlayer(node: Node, clip: ReturnType<typeof alienTauntClip>, playOnL
 /** A count badge with its number, and the video mark in the same corner. */
 function stockMarks(parent: Node, labelName: string): void {
   const badge = image('PropNumBg', parent, countBadge(52), { x: 54, y: 54, w: 52, h: 52 });
-  caption(labelName, badge, '0', { size: 30, outline: 3 });
+  caption(labelName, badge, '0', { size: 'body', outline: 3 });
   const mark = image('VideoIcon', parent, videoIcon(56), { x: 54, y: 54, w: 56, h: 56 });
   mark.addComponent(AdsIcon);
 }
@@ -59,7 +59,7 @@ function stockMarks(parent: Node, labelName: string): void {
 /** A speech bubble with a wrapping line of text. */
 function bubble(name: string, parent: Node, labelName: string, x: number): Node {
   const b = image(name, parent, card(24), { x, y: 30, w: 380, h: 150 });
-  caption(labelName, b, '嘿嘿嘿，征服地球简简单单', { size: 30, color: Palette.ink, outline: 0, wrapWidth: 330 }, { y: 6 });
+  caption(labelName, b, '嘿嘿嘿，征服地球简简单单', { size: 'body', color: Palette.ink, outline: 0, wrapWidth: 330 }, { y: 6 });
   return b;
 }
 
@@ -130,8 +130,8 @@ function buildCloseZoom(game: Node): void {
   const attention = clipPlayer(scan, scanAttentionClip());
   attention.enabled = false;
   const tip = image('m_ScanTips', scan, card(24, Palette.yellow), { x: 120, y: 170, w: 360, h: 130, active: false });
-  caption('Title', tip, '定位到外星人的位置', { size: 30, color: Palette.ink, outline: 0 }, { y: 22 });
-  caption('Sub', tip, '找到目标位置', { size: 24, color: Palette.inkSoft, outline: 0 }, { y: -20 });
+  caption('Title', tip, '定位到外星人的位置', { size: 'body', color: Palette.ink, outline: 0 }, { y: 22 });
+  caption('Sub', tip, '找到目标位置', { size: 'caption', color: Palette.inkSoft, outline: 0 }, { y: -20 });
 }
 
 function buildOpenZoom(game: Node): void {
@@ -174,12 +174,12 @@ function buildTimeView(game: Node): void {
   image('m_GameViewTimeIcon', time, clockIcon(84), { x: -122, y: 34, w: 84, h: 84 });
   const fx = image('m_GameViewTimeIconFx', time, alarmIcon(96), { x: -122, y: 34, w: 96, h: 96, active: false });
   clipPlayer(fx, alarmShakeClip(), true);
-  const clock = caption('m_TimeLabel@Label', time, '05:00', { size: 60, outline: 0 }, { x: 30, y: 30 }).getComponent(Label)!;
+  const clock = caption('m_TimeLabel@Label', time, '05:00', { size: 'display', outline: 0, fit: { w: 230, h: 84 } }, { x: 30, y: 30 }).getComponent(Label)!;
   // The screen switches this outline on for the last two minutes.
   clock.outlineColor = tint(Palette.red);
   clock.outlineWidth = 7;
   image('LevelTab', time, pill(22, 0.55), { y: -44, w: 150, h: 48 });
-  caption('m_LevelLabel@Label', time, '第1关', { size: 28, color: Palette.yellow, outline: 3 }, { y: -44 });
+  caption('m_LevelLabel@Label', time, '第1关', { size: 'body', color: Palette.yellow, outline: 3 }, { y: -44 });
 }
 
 function buildCombo(game: Node): void {
@@ -195,20 +195,20 @@ function buildCombo(game: Node): void {
   bar.totalLength = 352;
   bar.progress = 1;
   const box = ui('m_ComboLabelBox', combo, { y: 296, w: 360, h: 80, active: false });
-  caption('m_Combo@Label', box, '连击x', { size: 48, color: Palette.yellow, outline: 6, shadow: true }, { x: -30 });
-  caption('m_ComboNum@Label', box, '1', { size: 72, color: Palette.orange, outline: 7, shadow: true }, { x: 80, y: 4 });
+  caption('m_Combo@Label', box, '连击x', { size: 'title', color: Palette.yellow, outline: 6, shadow: true }, { x: -30 });
+  caption('m_ComboNum@Label', box, '1', { size: 'display', color: Palette.orange, outline: 7, shadow: true }, { x: 80, y: 4 });
 }
 
 function buildPoster(root: Node): void {
   const poster = image('m_InfoView', root, card(20, Palette.cream), { x: -240, y: 320, w: 230, h: 300, active: false });
   const header = image('Header', poster, card(16, Palette.red), { y: 124, w: 170, h: 62 });
-  caption('Caption', header, '线索', { size: 34, outline: 4 }, { y: 4 });
+  caption('Caption', header, '线索', { size: 'label', outline: 4 }, { y: 4 });
   image('Frame', poster, solid(), { y: -14, w: 196, h: 216 }, { color: Palette.ink });
   image('m_Info@Sprite', poster, null, { y: -14, w: 188, h: 208 });
   const stamp = ui('m_PosterKill', poster, { y: -20, w: 200, h: 90, active: false });
   stamp.setRotationFromEuler(0, 0, 14);
   image('Ring', stamp, outlineFrame(16, 7), { w: 200, h: 90 }, { color: Palette.red });
-  caption('Label', stamp, '已击杀', { size: 46, color: Palette.red, outline: 4, outlineColor: Palette.white });
+  caption('Label', stamp, '已击杀', { size: 'title', color: Palette.red, outline: 4, outlineColor: Palette.white });
 }
 
 function buildHeadBadge(root: Node): void {
@@ -228,7 +228,7 @@ function buildTeach(root: Node): void {
   const title = image('TitleBar', panel, card(24, Palette.orange), { y: 250, w: 300, h: 96 });
   caption('Title', title, '任务', { size: 'title', outline: 6 }, { y: 6 });
   image('Alien', panel, alienLiveIcon(150), { y: 90, w: 150, h: 150 });
-  caption('Text', panel, '该区域有3位忍者非法入侵, 请及时找到并击杀', { size: 34, color: Palette.ink, outline: 0, wrapWidth: 520 }, { y: -60 });
+  caption('Text', panel, '该区域有3位忍者非法入侵, 请及时找到并击杀', { size: 'label', color: Palette.ink, outline: 0, wrapWidth: 520 }, { y: -60 });
   const go = image('m_TeachBtn', teach, raised('green', 34), { y: -160, w: 380, h: 124 });
   button(go, raised('green', 34, true));
   caption('Label', go, '开始任务', { size: 'button', outline: 5 }, { y: 6 });

@@ -32,7 +32,7 @@ function sideButton(name: string, parent: Node, y: number, glyph: ReturnType<typ
 function modeButton(name: string, parent: Node, x: number, surface: SurfaceName, glyph: ReturnType<typeof noteGlyph>, label: string): Node {
   const n = raisedButton(name, parent, surface, { x, y: -120, w: 212, h: 176 }, 30);
   image('Icon', n, glyph, { y: 28, w: 88, h: 88 });
-  caption('Label', n, label, { size: 34, outline: 4 }, { y: -44 });
+  caption('Label', n, label, { size: 'label', outline: 4 }, { y: -44 });
   return n;
 }
 
@@ -40,7 +40,7 @@ function modeButton(name: string, parent: Node, x: number, surface: SurfaceName,
 function lockBadge(name: string, parent: Node, labelName: string): Node {
   const lock = ui(name, parent, { x: 70, y: 62, w: 84, h: 84 });
   image('Lock', lock, lockGlyph(72), { w: 72, h: 72 });
-  caption(labelName, lock, 'x3', { size: 30, color: Palette.yellow, outline: 4 }, { x: 10, y: -38 });
+  caption(labelName, lock, 'x3', { size: 'body', color: Palette.yellow, outline: 4 }, { x: 10, y: -38 });
   return lock;
 }
 
@@ -78,7 +78,7 @@ export function buildHomeView(): Node {
   const inner = ui('Node', start, { y: 6, w: 560, h: 140 });
   caption('m_StartGame@Label', inner, '开始游戏', { size: 'display', outline: 7, shadow: true }, { x: -20 });
   const cost = image('m_StrengthIcon', inner, strengthIcon(72), { x: 200, y: 4, w: 72, h: 72 });
-  caption('Cost', cost, '-1', { size: 30, color: Palette.white, outline: 4 }, { x: 46, y: -26 });
+  caption('Cost', cost, '-1', { size: 'body', color: Palette.white, outline: 4 }, { x: 46, y: -26 });
 
   const sound = modeButton('m_SoundGameButton', layout, -228, 'purple', noteGlyph(88), '音乐人');
   image('m_Unlock', sound, playGlyph(56), { x: 78, y: 64, w: 56, h: 56 });

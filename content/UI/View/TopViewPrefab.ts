@@ -19,19 +19,21 @@ export function buildTopView(name = 'TopView', top = 24): Node {
   align(root, { top, left: 0, right: 0 });
   root.addComponent(TopSafe);
 
-  const strength = ui('m_Strength', root, { x: -185, w: 320, h: 84 });
+  // Touch boxes are a thumb high (96) around pills drawn 84 high.
+  const strength = ui('m_Strength', root, { x: -185, w: 320, h: 96 });
   image('Bg', strength, pill(38), { w: 320, h: 84 });
   button(strength);
   image('m_StrengthIcon', strength, strengthIcon(88), { x: -150, w: 88, h: 88 });
-  caption('m_Strength@Label', strength, '5/5', { size: 40 }, { x: -52 });
-  caption('m_StrengthTime@Label', strength, '99:99', { size: 28, color: Palette.yellow, outline: 3 }, { x: 50 });
-  const add = image('m_AddStrength', strength, plusIcon(64), { x: 134, w: 64, h: 64 });
+  caption('m_Strength@Label', strength, '5/5', { size: 'button' }, { x: -52 });
+  caption('m_StrengthTime@Label', strength, '99:99', { size: 'body', color: Palette.yellow, outline: 3 }, { x: 50 });
+  const add = ui('m_AddStrength', strength, { x: 134, w: 96, h: 96 });
+  image('Icon', add, plusIcon(64), { w: 64, h: 64 });
   button(add);
 
-  const money = ui('m_Currency', root, { x: 205, w: 260, h: 84 });
+  const money = ui('m_Currency', root, { x: 205, w: 260, h: 96 });
   image('Bg', money, pill(38), { w: 260, h: 84 });
   image('m_CurrencyIcon', money, moneyIcon(92), { x: -118, w: 92, h: 92 });
-  caption('m_Currency@Label', money, '99999', { size: 40 }, { x: 18 });
+  caption('m_Currency@Label', money, '99999', { size: 'button' }, { x: 18 });
 
   root.addComponent(TopView);
   return root;

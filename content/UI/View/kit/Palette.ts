@@ -52,6 +52,7 @@ export type SurfaceName = keyof typeof Surfaces;
 export const TypeScale = {
   caption: 24,
   body: 30,
+  label: 36,
   button: 40,
   title: 52,
   display: 68,

@@ -39,6 +39,9 @@ describe('first routing', () => {
     rig.config.new_player = '1';
     await rig.boot();
     const ctr = Global.gameRoot!.getComponent(GameController)!;
+    // "Main" comes first in the launch scene, so the registry exists when the controller loads and
+    // steps it once.
+    expect(Global.gameWorkManager.components.filter((c) => c === ctr)).toHaveLength(1);
     await rig.until(() => ctr.currentLevel === 1, 'the tutorial level to start');
     const start = rig.events.find((e) => e.name === 'GameStart');
     expect(start?.props).toMatchObject({ mode: 0, is_new_game: 1, level: 1, level_key: '1' });

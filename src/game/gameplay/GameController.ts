@@ -221,11 +221,6 @@ export class GameController extends FrameWorkComponent {
     this.ray = new Ray();
   }
 
-  override start(): void {
-    // In the launch scene the registry is made after this node has loaded; join its stepping now.
-    this.gameWork?.addComponent(this);
-  }
-
   /** Effects the scene left unset are taken from "CommonPrefab" ("HeadFx", "HitFx", "ScanFx"). */
   private async _loadDefaultEffects(): Promise<void> {
     if (this._effectsAsked) return;

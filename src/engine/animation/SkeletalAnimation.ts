@@ -1,10 +1,8 @@
 import type { CloneMap } from '../assets/instantiate';
-import { Component } from '../core/Component';
 import { registerComponent } from '../core/ComponentRegistry';
-import type { AnimationClip, ClipEventData } from './AnimationClip';
-import { AnimationListeners, type AnimationCallback, type AnimationEventType } from './AnimationListeners';
+import type { AnimationClip } from './AnimationClip';
 import { AnimationState } from './AnimationState';
-import { callComponentMethod } from './callComponentMethod';
+import { ClipPlayer } from './ClipPlayer';
 import { applyBinding, bindClip, blendBinding, type TrackBinding } from './TrackBinding';
 
 /**
@@ -13,55 +11,16 @@ import { applyBinding, bindClip, blendBinding, type TrackBinding } from './Track
  * blends from the current clip to the next. Disabling the component holds the pose where it is, so
  * code can pose the bones itself. Clip events call methods by name on this node's components.
  */
-export class SkeletalAnimation extends Component {
-  defaultClip: AnimationClip | null = null;
-  playOnLoad = false;
+export class SkeletalAnimation extends ClipPlayer {
   /** Rate factor for every clip of this rig. */
   speed = 1;
-  private _clips: AnimationClip[] = [];
-  private _cur: AnimationState | null = null;
+  protected readonly _label = 'SkeletalAnimation';
   private _prev: AnimationState | null = null;
   private _curBind: TrackBinding[] = [];
   private _prevBind: TrackBinding[] = [];
   private _fadeTime = 0;
   private _fadeDur = 0;
   private readonly _bindCache = new Map<AnimationClip, TrackBinding[]>();
-  private readonly _listeners = new AnimationListeners();
-  private readonly _sink = (e: ClipEventData): boolean => this._callEvent(e);
-
-  get clips(): readonly AnimationClip[] {
-    return this._clips;
-  }
-
-  set clips(list: readonly AnimationClip[]) {
-    this._clips = [...list];
-    this._bindCache.clear();
-    if (!this.defaultClip && list.length) this.defaultClip = list[0];
-  }
-
-  addClip(clip: AnimationClip): void {
-    const i = this._clips.findIndex((c) => c.name === clip.name);
-    if (i >= 0) this._clips[i] = clip;
-    else this._clips.push(clip);
-    this._bindCache.delete(clip);
-    if (!this.defaultClip) this.defaultClip = clip;
-  }
-
-  getClip(name: string): AnimationClip | null {
-    return this._clips.find((c) => c.name === name) ?? null;
-  }
-
-  get currentClip(): AnimationClip | null {
-    return this._cur?.clip ?? null;
-  }
-
-  get state(): AnimationState | null {
-    return this._cur;
-  }
-
-  get isPlaying(): boolean {
-    return !!this._cur?.playing;
-  }
 
   /** Plays `name` (default clip when left out) from its start, at once; loops unless told. */
   play(name?: string, loop?: boolean): boolean {
@@ -70,12 +29,9 @@ export class SkeletalAnimation extends Component {
 
   /** Fades from the current pose's clip to `name` over `duration` seconds. */
   crossFade(name: string | undefined, duration = 0.3, loop?: boolean): boolean {
-    const clip = name === undefined ? this.defaultClip : this.getClip(name);
-    if (!clip) {
-      console.warn(`SkeletalAnimation on "${this.node.name}": no clip ${name === undefined ? '(no default clip)' : `"${name}"`}`);
-      return false;
-    }
-    const old = this._cur;
+    const clip = this._findClip(name);
+    if (!clip) return false;
+    const old = this._state;
     if (duration > 0 && old) {
       this._prev = old;
       this._prevBind = this._curBind;
@@ -89,60 +45,38 @@ export class SkeletalAnimation extends Component {
     }
     const st = new AnimationState(clip, loop ?? clip.loop ?? true);
     st.speed = this.speed;
-    this._cur = st;
+    this._state = st;
     this._curBind = this._bindingsOf(clip);
     if (duration <= 0) this._apply();
     this._listeners.emit('play', st);
     return true;
   }
 
-  /** Stops the clip; the pose stays as it is. */
-  stop(): void {
-    const st = this._cur;
+  /** Stops the clip and any fade; the pose stays as it is. */
+  override stop(): void {
     this._prev = null;
     this._fadeDur = 0;
-    if (!st || !st.playing) return;
-    st.playing = false;
-    this._listeners.emit('stop', st);
-  }
-
-  pause(): void {
-    if (this._cur) this._cur.playing = false;
-  }
-
-  resume(): void {
-    const st = this._cur;
-    if (st && (st.loop || st.time < st.clip.duration)) st.playing = true;
-  }
-
-  on(type: AnimationEventType, cb: AnimationCallback, target?: unknown): void {
-    this._listeners.on(type, cb, target);
-  }
-
-  off(type: AnimationEventType, cb?: AnimationCallback, target?: unknown): void {
-    this._listeners.off(type, cb, target);
+    super.stop();
   }
 
   /** Copies clips and settings; the copy binds its own bones and keeps its own listeners. */
-  _cloneFrom(src: SkeletalAnimation, _map: CloneMap): void {
-    this._clips = [...src._clips];
-    this.defaultClip = src.defaultClip;
-    this.playOnLoad = src.playOnLoad;
+  override _cloneFrom(src: SkeletalAnimation, map: CloneMap): void {
+    super._cloneFrom(src, map);
     this.speed = src.speed;
   }
 
   override onLoad(): void {
-    if (this.playOnLoad && this.defaultClip && !this._cur) this.play();
+    if (this.playOnLoad && this.defaultClip && !this._state) this.play();
   }
 
   override update(dt: number): void {
-    const st = this._cur;
+    const st = this._state;
     if (!st) return;
     const prev = this._prev;
     if (!st.playing && !prev) return;
     st.speed = this.speed;
     const finished = st.advance(dt, this._sink);
-    if (this._cur !== st) return;
+    if (this._state !== st) return;
     if (prev) {
       prev.speed = this.speed;
       prev.advance(dt, null);
@@ -156,6 +90,11 @@ export class SkeletalAnimation extends Component {
     if (finished) this._listeners.emit('finished', st);
   }
 
+  protected override _clipsChanged(clip: AnimationClip | null): void {
+    if (clip) this._bindCache.delete(clip);
+    else this._bindCache.clear();
+  }
+
   private _bindingsOf(clip: AnimationClip): TrackBinding[] {
     let b = this._bindCache.get(clip);
     if (!b || b.some((x) => !x.node.isValid)) {
@@ -167,7 +106,7 @@ export class SkeletalAnimation extends Component {
 
   /** Poses the bones from the current clip, faded with the previous one while a cross-fade runs. */
   private _apply(): void {
-    const st = this._cur;
+    const st = this._state;
     if (!st) return;
     const cur = this._curBind;
     for (let i = 0; i < cur.length; i++) applyBinding(cur[i], st.time);
@@ -176,13 +115,6 @@ export class SkeletalAnimation extends Component {
     const keep = Math.min(1, this._fadeTime / this._fadeDur);
     const pb = this._prevBind;
     for (let i = 0; i < pb.length; i++) blendBinding(pb[i], prev.time, keep);
-  }
-
-  private _callEvent(e: ClipEventData): boolean {
-    const st = this._cur;
-    const called = callComponentMethod(this.node, e);
-    if (!called) console.warn(`SkeletalAnimation "${st?.name}" on "${this.node.name}": no component has "${e.func}"`);
-    return this._cur === st && this.isValid;
   }
 }
 registerComponent('SkeletalAnimation', SkeletalAnimation);

@@ -48,35 +48,20 @@ export function layoutText(text: string, font: string, maxWidth: number, m: Text
     let lineW = 0;
     for (const tok of tokens(par)) {
       const w = m.measure(tok, font);
-      if (lineW + w <= maxWidth || line === '' || (NO_LINE_START.has(tok) && tok.length === 1)) {
-        if (w > maxWidth && line === '' && tok.length > 1) {
-          // A single word wider than the line: break it by characters.
-          for (const ch of tok) {
-            const cw = m.measure(ch, font);
-            if (lineW + cw > maxWidth && line !== '') {
-              lines.push(line);
-              line = '';
-              lineW = 0;
-            }
-            line += ch;
-            lineW += cw;
-          }
+      const fits = lineW + w <= maxWidth || line === '' || (NO_LINE_START.has(tok) && tok.length === 1);
+      if (!fits) {
+        if (tok === ' ' || tok === '\t') {
+          lines.push(line);
+          line = '';
+          lineW = 0;
           continue;
         }
-        line += tok;
-        lineW += w;
-        continue;
-      }
-      if (tok === ' ' || tok === '\t') {
-        lines.push(line);
+        lines.push(line.replace(/[ \t]+$/, ''));
         line = '';
         lineW = 0;
-        continue;
       }
-      lines.push(line.replace(/[ \t]+$/, ''));
-      line = '';
-      lineW = 0;
-      if (w > maxWidth && tok.length > 1) {
+      if (w > maxWidth && line === '' && tok.length > 1) {
+        // A single word wider than the line: break it by characters.
         for (const ch of tok) {
           const cw = m.measure(ch, font);
           if (lineW + cw > maxWidth && line !== '') {
@@ -87,10 +72,10 @@ export function layoutText(text: string, font: string, maxWidth: number, m: Text
           line += ch;
           lineW += cw;
         }
-      } else {
-        line = tok;
-        lineW = w;
+        continue;
       }
+      line += tok;
+      lineW += w;
     }
     lines.push(line.replace(/[ \t]+$/, ''));
   }

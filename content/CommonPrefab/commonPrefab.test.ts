@@ -1,6 +1,6 @@
 import { Vector3 } from 'three';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Animation, director, initPhysics, ManualClock, Node, physics, RigidBody, Scene, SkeletalAnimation, SphereCollider } from '../../src/engine';
+import { describe, expect, it } from 'vitest';
+import { Animation, director, Node, RigidBody, Scene, SkeletalAnimation, SphereCollider } from '../../src/engine';
 import { assetManager, instantiate, Material, Prefab } from '../../src/engine/assets/index';
 import { Camera } from '../../src/engine/render/Camera';
 import { MeshRenderer } from '../../src/engine/render/MeshRenderer';
@@ -10,21 +10,10 @@ import { GUN_SKINS } from '../art/guns/GunSkins';
 import { triangleCount } from '../art/MeshBuilder';
 import { BONES } from '../art/rig/HumanRig';
 import { GUN_RIG } from './heroCamera';
+import { usePhysicsScene } from '../../test/support/physicsScene';
 
 let scene: Scene;
-
-beforeAll(async () => {
-  await initPhysics();
-});
-
-beforeEach(() => {
-  director.reset(new ManualClock(0));
-  physics.reset();
-  scene = new Scene('CommonTest');
-  director.runScene(scene);
-});
-
-afterEach(() => director.reset());
+usePhysicsScene('CommonTest', (s) => (scene = s));
 
 async function make(path: string, bundle = 'CommonPrefab'): Promise<Node> {
   const p = await assetManager.load<Prefab>(bundle, path);

@@ -1,25 +1,14 @@
 import { Vector3 } from 'three';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { director, initPhysics, ManualClock, Node, physics, RigidBody, Scene, SkeletalAnimation, SphereCollider } from '../../src/engine';
+import { describe, expect, it } from 'vitest';
+import { director, Node, RigidBody, Scene, SkeletalAnimation, SphereCollider } from '../../src/engine';
 import { assetManager, instantiate, Material, Prefab } from '../../src/engine/assets/index';
 import { MeshRenderer } from '../../src/engine/render/MeshRenderer';
 import { SOUND_MODEL_KEYS, soundBoxMaterialName } from '../art/soundbox/SoundBoxDefs';
 import { soundBoxAssets } from '../art/soundbox/soundBoxPrefab';
+import { usePhysicsScene } from '../../test/support/physicsScene';
 
 let scene: Scene;
-
-beforeAll(async () => {
-  await initPhysics();
-});
-
-beforeEach(() => {
-  director.reset(new ManualClock(0));
-  physics.reset();
-  scene = new Scene('SoundBoxTest');
-  director.runScene(scene);
-});
-
-afterEach(() => director.reset());
+usePhysicsScene('SoundBoxTest', (s) => (scene = s));
 
 async function make(key: string): Promise<Node> {
   const p = await assetManager.load<Prefab>('DanceBytePrefab', key);

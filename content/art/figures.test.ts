@@ -1,6 +1,6 @@
 import { Vector3 } from 'three';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { director, initPhysics, ManualClock, Node, physics, RigidBody, Scene, SkeletalAnimation, SphereCollider, CapsuleCollider, BoxCollider, v3 } from '../../src/engine';
+import { describe, expect, it } from 'vitest';
+import { director, Node, physics, RigidBody, Scene, SkeletalAnimation, SphereCollider, CapsuleCollider, BoxCollider, v3 } from '../../src/engine';
 import { assetManager, instantiate, type Prefab } from '../../src/engine/assets/index';
 import { SkinnedMeshRenderer } from '../../src/engine/render/SkinnedMeshRenderer';
 import { HUMAN_CLIP_NAMES } from './anim/humanClips';
@@ -9,21 +9,10 @@ import { POSED_VARIANTS } from './human/people';
 import { ALIEN_LOOK, HUMAN_LOOKS } from './human/looks';
 import { triangleCount } from './MeshBuilder';
 import { BONES } from './rig/HumanRig';
+import { usePhysicsScene } from '../../test/support/physicsScene';
 
 let scene: Scene;
-
-beforeAll(async () => {
-  await initPhysics();
-});
-
-beforeEach(() => {
-  director.reset(new ManualClock(0));
-  physics.reset();
-  scene = new Scene('FigureTest');
-  director.runScene(scene);
-});
-
-afterEach(() => director.reset());
+usePhysicsScene('FigureTest', (s) => (scene = s));
 
 async function person(bundle: string, path: string): Promise<Node> {
   const prefab = await assetManager.load<Prefab>(bundle, path);

@@ -1,23 +1,12 @@
 import { BoxGeometry, Mesh } from 'three';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { instantiate } from '../assets/instantiate';
-import { director, ManualClock, Node, Scene, v3 } from '../index';
-import { BoxCollider, CapsuleCollider, initPhysics, MeshCollider, physics, PhysicsGroup, RaycastHit, RigidBody, SphereCollider, type RigidBodyType } from './index';
+import { director, Node, Scene, v3 } from '../index';
+import { BoxCollider, CapsuleCollider, MeshCollider, physics, PhysicsGroup, RaycastHit, RigidBody, SphereCollider, type RigidBodyType } from './index';
+import { usePhysicsScene } from '../../../test/support/physicsScene';
 
 let scene: Scene;
-
-beforeAll(async () => {
-  await initPhysics();
-});
-
-beforeEach(() => {
-  director.reset(new ManualClock(0));
-  physics.reset();
-  scene = new Scene('PhysicsTest');
-  director.runScene(scene);
-});
-
-afterEach(() => director.reset());
+usePhysicsScene('PhysicsTest', (s) => (scene = s));
 
 function box(name: string, x: number, y: number, z: number, type: RigidBodyType | null = 'static', size = 1): Node {
   const n = new Node(name);

@@ -1,9 +1,10 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { BoxCollider, ManualClock, Node, Prefab, RigidBody, Scene, Vec3, director, initPhysics, instantiate, physics } from '../../engine';
+import { BoxCollider, Node, Prefab, RigidBody, Vec3, director, initPhysics, instantiate } from '../../engine';
 import { buildAlien } from '../../../content/CommonPrefab/aliens';
 import { ALIEN_LOOK } from '../../../content/art/human/looks';
 import { DeathFall } from './DeathFall';
 import { PersonController } from './PersonController';
+import { freshPhysicsScene } from '../../../test/support/physicsScene';
 
 beforeAll(async () => {
   await initPhysics();
@@ -13,10 +14,7 @@ afterEach(() => director.reset());
 
 /** An alien's physics copy standing on a floor, as a shot target leaves it. */
 function standingCopy(): Node {
-  director.reset(new ManualClock(0));
-  physics.reset();
-  const scene = new Scene('Main');
-  director.runScene(scene);
+  const scene = freshPhysicsScene('Main');
   const floor = new Node('Floor');
   floor.setParent(scene);
   floor.setPosition(0, -0.1, 0);

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Animation, Camera, Component, ManualClock, Node, Prefab, Scene, SkeletalAnimation, Vec3, director, initPhysics, instantiate, physics, type Asset } from '../../../engine';
+import { Animation, Camera, Component, Node, Prefab, SkeletalAnimation, Vec3, director, initPhysics, instantiate, physics, type Asset } from '../../../engine';
 import { buildAlien } from '../../../../content/CommonPrefab/aliens';
 import { ALIEN_LOOK } from '../../../../content/art/human/looks';
 import { INTRO_CAMERA, INTRO_TIMES, buildGuideAnim } from '../../../../content/DefaultPrefab/guide/Map1_GuideAnim';
@@ -14,6 +14,7 @@ import { GunController } from '../GunController';
 import { PersonController } from '../PersonController';
 import { GameViewTeachHand } from './GameViewTeachHand';
 import { GUIDE_FLIGHT_TIME, GuideAnim } from './GuideAnim';
+import { freshPhysicsScene } from '../../../../test/support/physicsScene';
 
 let guidePrefab: Prefab;
 
@@ -132,10 +133,7 @@ describe('the tutorial cut-scene', () => {
   });
 
   it('in the level editor is a plain idle figure', () => {
-    director.reset(new ManualClock(0));
-    physics.reset();
-    const scene = new Scene('EditorScene');
-    director.runScene(scene);
+    const scene = freshPhysicsScene('EditorScene');
     const guide = instantiate(guidePrefab);
     scene.addChild(guide);
     const skel = guide.getComponentInChildren(SkeletalAnimation)!;

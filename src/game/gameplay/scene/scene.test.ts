@@ -1,5 +1,5 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BoxCollider, BoxGeometry, ManualClock, Material, MeshRenderer, Node, Quat, RigidBody, Scene, Vec3, director, initPhysics, physics, quatFromEulerDeg } from '../../../engine';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { BoxCollider, BoxGeometry, Material, MeshRenderer, Node, Quat, RigidBody, Scene, Vec3, director, quatFromEulerDeg } from '../../../engine';
 import { SceneBanch, meshFingerprint } from './SceneBanch';
 import { SceneStaticMan } from './SceneStaticMan';
 import { Global } from '../../core/Global';
@@ -11,23 +11,15 @@ import { SceneGunHitPlaySound } from './SceneGunHitPlaySound';
 import { SceneMoveCar } from './SceneMoveCar';
 import { SceneMoveMan } from './SceneMoveMan';
 import type { MoveData } from './SceneMoveObj';
+import { usePhysicsScene } from '../../../../test/support/physicsScene';
 
 let scene: Scene;
-
-beforeAll(async () => {
-  await initPhysics();
-});
+usePhysicsScene('Main', (s) => (scene = s));
 
 beforeEach(() => {
-  director.reset(new ManualClock(0));
-  physics.reset();
-  scene = new Scene('Main');
-  director.runScene(scene);
   Global.gameWorkManager = new GameWorkManager();
   Global.gameWorkManager.setStatus(EGameWorkStatus.PLAYING);
 });
-
-afterEach(() => director.reset());
 
 const path = (start: number[], ...pts: number[][]): MoveData => ({ trans: { wp: start }, moveTrans: pts.map((p) => ({ wp: p as [number, number, number] })) });
 

@@ -316,33 +316,29 @@ export class LevelManager extends SingtonClass {
   }
 
   private _makeAlien(rec: AlienRecord, parent: Node, carCtr: Component | null, levelKey: string, index: number): number {
-    if (!this._alienPrefab) return index + 1;
-    const node = instantiate(this._alienPrefab);
-    parent.addChild(node);
-    node.active = true;
-    applyWorldTrans(node, rec.trans);
-    const person = node.getComponent<PersonLike>('PersonController');
-    if (person) {
-      person.carCtr = carCtr;
-      person.setAlien(rec.bips ?? [], this._mat(levelKey, rec.matAsset), index);
-    }
+    // An alien whose prefab is missing still takes its index; a missing sound model takes none.
+    if (this._alienPrefab) this._placeTarget(this._alienPrefab, rec, parent, carCtr, levelKey, index, null);
     return index + 1;
   }
 
   private _makeSoundModel(rec: SoundModelRecord, parent: Node, carCtr: Component | null, levelKey: string, index: number): number {
     const prefab = this._soundModelPrefabs[rec.modelKey];
     if (!prefab) return index;
+    this._placeTarget(prefab, rec, parent, carCtr, levelKey, index, rec.modelKey);
+    return index + 1;
+  }
+
+  /** A target of the level placed under `parent`, riding `carCtr` when given, with its bone colliders and material. */
+  private _placeTarget(prefab: Prefab, rec: AlienRecord, parent: Node, carCtr: Component | null, levelKey: string, index: number, soundModelKey: string | null): void {
     const node = instantiate(prefab);
     parent.addChild(node);
     node.active = true;
     applyWorldTrans(node, rec.trans);
     const person = node.getComponent<PersonLike>('PersonController');
-    if (person) {
-      person.carCtr = carCtr;
-      person.soundModelKey = rec.modelKey;
-      person.setAlien(rec.bips ?? [], this._mat(levelKey, rec.matAsset), index);
-    }
-    return index + 1;
+    if (!person) return;
+    person.carCtr = carCtr;
+    if (soundModelKey !== null) person.soundModelKey = soundModelKey;
+    person.setAlien(rec.bips ?? [], this._mat(levelKey, rec.matAsset), index);
   }
 
   private _mat(levelKey: string, matAsset: string | undefined): Material | null {

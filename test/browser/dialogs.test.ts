@@ -140,8 +140,7 @@ describe('dialogs at phone size', () => {
     ['UI/Dialog/OtherModeSuccessDialog', 'm_Prize', 'other-mode-success'],
     ['UI/Dialog/OtherModeSuccessDialog_KS', 'm_CloseBtn', 'other-mode-success-ks'],
     ['UI/Dialog/AdWeaponDialog_KS', 'm_info', 'ad-weapon-ks'],
-    ['UI/Dialog/ResetDialog', 'm_ResetButton', 'reset'],
-  ])('%s, which no flow of the browser build opens here, lays out on the page', async (path, inside, name) => {
+  ])('%s, opened through the test hook over the home screen, lays out on the page', async (path, inside, name) => {
     const p = await open('', PHONE, DPR);
     try {
       await home(p);
@@ -177,7 +176,7 @@ describe('the game loop in the browser', () => {
       await press(page, 'm_AutoScanButton', 0.2, 0.5);
       expect(await showing(page, 'm_Anim1', 150000)).toBe(true);
       await press(page, 'm_AutoScanButton', 0.2, 0.5);
-      await shot(p, 'victory-streak');
+      await shot(p, 'victory-open');
       expect(await showing(page, 'm_GetStreakPrize', 5000)).toBe(true);
       await page.waitForTimeout(800);
       expect((await find(page, 'm_WinPrize@Label'))?.text).toBe('连胜奖励：新枪械SCAR-沙漠死神');
@@ -224,11 +223,25 @@ describe('the game loop in the browser', () => {
       // Three minutes more, counting down again.
       expect(time).toMatch(/^0[23]:\d\d$/);
 
-      // Settings during play: home and restart are offered; home leaves the level.
+      // Settings during play offer home and restart; restart asks first, and closing that plays on.
       await press(page, 'm_SettingButton', 0.4, 0.6);
-      expect(await showing(page, 'm_ResetButton', 5000)).toBe(true);
+      expect(await showing(page, 'SettingDialog/ViewBox/ViewBox-001/m_ResetButton', 5000)).toBe(true);
       await page.waitForTimeout(800);
       await shot(p, 'settings-game');
+      await press(page, 'SettingDialog/ViewBox/ViewBox-001/m_ResetButton', 0.3, 0.5);
+      expect(await showing(page, 'ResetDialog/ViewBox/Sprite/m_ResetButton', 5000)).toBe(true);
+      await page.waitForTimeout(800);
+      await shot(p, 'reset-game');
+      const paused = (await find(page, 'm_TimeLabel@Label'))?.text;
+      await page.waitForTimeout(1500);
+      expect((await find(page, 'm_TimeLabel@Label'))?.text).toBe(paused);
+      await press(page, 'ResetDialog/ViewBox/Sprite/m_CloseButton', 0.3, 0.7);
+      await page.waitForTimeout(2500);
+      expect((await find(page, 'm_TimeLabel@Label'))?.text).not.toBe(paused);
+      // Home leaves the level.
+      await press(page, 'm_SettingButton', 0.4, 0.6);
+      expect(await showing(page, 'SettingDialog/ViewBox/ViewBox-001/m_HomeButton', 5000)).toBe(true);
+      await page.waitForTimeout(600);
       await press(page, 'SettingDialog/ViewBox/ViewBox-001/m_HomeButton', 0.3, 0.5);
       await home(p);
       expect(p.problems).toEqual([]);

@@ -134,11 +134,18 @@ export function alienGrinGlyph(size = 220): SpriteFrame {
       g.fillStyle = Palette.white;
       g.fill();
     }
-    g.beginPath();
-    g.moveTo(34, 66);
-    g.quadraticCurveTo(50, 80, 66, 66);
+    // Smug brows and a lopsided smirk: it has won this round.
     g.lineWidth = 5;
     g.strokeStyle = INK;
+    for (const s of [-1, 1]) {
+      g.beginPath();
+      g.moveTo(50 + s * 6, 30);
+      g.lineTo(50 + s * 26, 24);
+      g.stroke();
+    }
+    g.beginPath();
+    g.moveTo(36, 68);
+    g.quadraticCurveTo(52, 76, 68, 62);
     g.stroke();
     for (const s of [-1, 1]) {
       g.beginPath();

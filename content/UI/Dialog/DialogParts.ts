@@ -22,7 +22,7 @@ export interface DialogFrame<T extends UIKitBase> {
  * A dialog's root with its class on it, a dim background that swallows every touch (nothing beneath
  * reacts while a dialog is up) and the full-screen "ViewBox" its content hangs from.
  */
-export function dialogFrame<T extends UIKitBase>(name: string, cls: ComponentClass<T>, dim = 0.62): DialogFrame<T> {
+export function dialogFrame<T extends UIKitBase>(name: string, cls: ComponentClass<T>, dim = 0.72): DialogFrame<T> {
   const root = ui(name, null, { w: SCREEN_W, h: SCREEN_H });
   const view = root.addComponent(cls)!;
   const mask = ui('UIMask', root, { w: SCREEN_W, h: SCREEN_H });

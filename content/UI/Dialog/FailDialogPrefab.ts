@@ -13,7 +13,7 @@ import { dialogFrame, INK_TEXT, pillButton, popOpen } from './DialogParts';
  * minutes for a video, the orange one restarts for one strength, a small one goes home.
  */
 export function buildFailDialog(): Node {
-  const { root, view, box } = dialogFrame('FailDialog', FailDialog, 0.72);
+  const { root, view, box } = dialogFrame('FailDialog', FailDialog, 0.92);
   box.addChild(buildTopView('ng_TopView'));
 
   const hero = ui('Hero', box, { y: 330, w: 640, h: 520 });

@@ -49,7 +49,7 @@ function buildCard(): Node {
 
 /** The armoury: the turning preview above, the money box, and the grid of weapon cards. */
 export function buildGunSkinDialog(): Node {
-  const { root, view, box } = dialogFrame('GunSkinDialog', GunSkinDialog, 0.9);
+  const { root, view, box } = dialogFrame('GunSkinDialog', GunSkinDialog, 1);
   box.addChild(buildTopView('ng_TopView'));
   fadeOpen(view, box);
 
@@ -62,7 +62,7 @@ export function buildGunSkinDialog(): Node {
 
   const stage = ui('PreviewStage', box, { y: 380, w: 700, h: 330 });
   image('Rays', stage, raysGlyph(420), { w: 420, h: 420 });
-  image('Floor', stage, floorShadow(), { y: -150, w: 440, h: 70 });
+  image('Floor', stage, floorShadow(), { y: -118, w: 440, h: 70 });
   const turn = ui('m_gunAnimBox', box, { y: 380, w: 10, h: 10 });
   ui('m_gunPos', turn, { w: 10, h: 10 });
 

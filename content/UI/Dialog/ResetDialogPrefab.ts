@@ -10,7 +10,7 @@ import { cornerClose, dialogFrame, INK_TEXT, panel, pillButton, popOpen } from '
 
 /** "重开": restart the level for one strength (the big button) or close and play on. */
 export function buildResetDialog(): Node {
-  const { root, view, box } = dialogFrame('ResetDialog', ResetDialog);
+  const { root, view, box } = dialogFrame('ResetDialog', ResetDialog, 0.86);
   box.addChild(buildTopView('ng_TopView'));
   const card = panel('Sprite', box, 600, 560, '重开', { y: 40 });
   popOpen(view, card);

@@ -16,7 +16,7 @@ interface VictoryOptions {
 }
 
 function build(name: string, cls: ComponentClass<UIKitBase>, o: VictoryOptions): Node {
-  const { root, view, box } = dialogFrame(name, cls, 0.8);
+  const { root, view, box } = dialogFrame(name, cls, 0.9);
   box.addChild(buildTopView('ng_TopView'));
   popOpen(view, buildVictoryTitle(box, L.title));
   if (o.streak) buildStreakPanel(box, L.streak);

@@ -1,4 +1,4 @@
-import { BUTTON_CLICK, Rect, UITransform, type Component, type Node } from '../../../engine';
+import { BUTTON_CLICK, Rect, UITransform, Vec3, tween, type Component, type Node } from '../../../engine';
 import { CustomEvents } from '../../core/ConstDef';
 import { GameStore } from '../../persistence/GameStore';
 import { flyCoin } from './CoinFlight';
@@ -16,6 +16,9 @@ export const PAYOUT_CONTINUE_DELAY = 1.2;
 /** Seconds after opening at which automatic play takes the plain prize. */
 export const AUTO_PAYOUT_DELAY = 2;
 export const VIDEO_DOUBLE_PRIZE = '胜利双倍奖励';
+/** The statistics and the wheel spring in from this scale in this many seconds. */
+const POP_FROM = 0.85;
+const POP_TIME = 0.25;
 
 /** What a victory dialog does once the prize is paid. */
 export interface VictoryExits {
@@ -26,6 +29,14 @@ export interface VictoryExits {
 }
 
 const box = new Rect();
+
+/** Shows a hidden part with a short springy scale-up; a part already showing stays as it is. */
+function popIn(node: Node): void {
+  if (node.active) return;
+  node.active = true;
+  node.setScale(POP_FROM, POP_FROM, 1);
+  tween(node).to(POP_TIME, { scale: new Vec3(1, 1, 1) }, { easing: 'backOut' }).start();
+}
 
 /**
  * The part both victory dialogs share: the statistics with their bonuses, the swinging-arrow wheel
@@ -81,8 +92,8 @@ export class VictoryPayout {
 
   /** Statistics and wheel showing, arrow swinging, buttons armed; the bonus coins fly in turn. */
   startStage(): void {
-    this.n.m_Anim2.active = true;
-    this.n.m_Anim3.active = true;
+    popIn(this.n.m_Anim2);
+    popIn(this.n.m_Anim3);
     if (this.collect) this.collect.m_Prize_Label.string = String(this.shownPrize);
     this.swing.start();
     this.armed = true;

@@ -104,22 +104,5 @@ export function skyColor(s: SkyLook, x: number, y: number, z: number): [number, 
 
 /** A sky cube map drawn pixel by pixel from a look. */
 export function makeSky(look: SkyLook, name: string, size = 128): TextureCube {
-  const dir = { x: 0, y: 0, z: 0 };
-  const faces: Uint8Array[] = [];
-  for (let f = 0; f < 6; f++) {
-    const data = new Uint8Array(size * size * 4);
-    for (let j = 0; j < size; j++) {
-      for (let i = 0; i < size; i++) {
-        TextureCube.faceDirection(f, (i + 0.5) / size, (j + 0.5) / size, dir);
-        const c = skyColor(look, dir.x, dir.y, dir.z);
-        const o = (j * size + i) * 4;
-        data[o] = Math.round(c[0]);
-        data[o + 1] = Math.round(c[1]);
-        data[o + 2] = Math.round(c[2]);
-        data[o + 3] = 255;
-      }
-    }
-    faces.push(data);
-  }
-  return TextureCube.fromFaces(size, faces, name);
+  return TextureCube.fromDirections(size, (x, y, z) => skyColor(look, x, y, z), name);
 }

@@ -40,6 +40,31 @@ export class TextureCube extends Asset {
     return new TextureCube(tex, size, name);
   }
 
+  /**
+   * A cube map painted by code: `colorAt` gives the sRGB 0–255 colour seen along each face pixel's
+   * unit direction (x, y, z); values are rounded and every pixel is opaque.
+   */
+  static fromDirections(size: number, colorAt: (x: number, y: number, z: number) => ArrayLike<number>, name = ''): TextureCube {
+    const dir = { x: 0, y: 0, z: 0 };
+    const faces: Uint8Array[] = [];
+    for (let f = 0; f < 6; f++) {
+      const data = new Uint8Array(size * size * 4);
+      for (let j = 0; j < size; j++) {
+        for (let i = 0; i < size; i++) {
+          TextureCube.faceDirection(f, (i + 0.5) / size, (j + 0.5) / size, dir);
+          const c = colorAt(dir.x, dir.y, dir.z);
+          const o = (j * size + i) * 4;
+          data[o] = Math.round(c[0]);
+          data[o + 1] = Math.round(c[1]);
+          data[o + 2] = Math.round(c[2]);
+          data[o + 3] = 255;
+        }
+      }
+      faces.push(data);
+    }
+    return TextureCube.fromFaces(size, faces, name);
+  }
+
   /** The unit direction a face pixel looks along (GL cube map convention). */
   static faceDirection(face: number, u: number, v: number, out: { x: number; y: number; z: number }): void {
     const sc = 2 * u - 1;

@@ -14,37 +14,25 @@ export interface GradientSkyOptions {
   falloff?: number;
 }
 
-const dir = { x: 0, y: 0, z: 0 };
-
 /** A cube map of a vertical gradient sky, made by code (no picture files). */
 export function makeGradientSky(opts: GradientSkyOptions, name = 'gradientSky'): TextureCube {
-  const size = opts.size ?? 64;
   const falloff = opts.falloff ?? 0.6;
-  const faces: Uint8Array[] = [];
-  for (let f = 0; f < 6; f++) {
-    const data = new Uint8Array(size * size * 4);
-    for (let j = 0; j < size; j++) {
-      for (let i = 0; i < size; i++) {
-        TextureCube.faceDirection(f, (i + 0.5) / size, (j + 0.5) / size, dir);
-        const up = dir.y;
-        let c0: readonly number[], c1: readonly number[], t: number;
-        if (up >= 0) {
-          c0 = opts.horizon;
-          c1 = opts.zenith;
-          t = Math.pow(up, falloff);
-        } else {
-          c0 = opts.horizon;
-          c1 = opts.ground;
-          t = Math.min(1, Math.pow(-up, 0.35) * 1.2);
-        }
-        const o = (j * size + i) * 4;
-        data[o] = Math.round(c0[0] + (c1[0] - c0[0]) * t);
-        data[o + 1] = Math.round(c0[1] + (c1[1] - c0[1]) * t);
-        data[o + 2] = Math.round(c0[2] + (c1[2] - c0[2]) * t);
-        data[o + 3] = 255;
+  const rgb = [0, 0, 0];
+  return TextureCube.fromDirections(
+    opts.size ?? 64,
+    (_x, up) => {
+      let c1: readonly number[], t: number;
+      if (up >= 0) {
+        c1 = opts.zenith;
+        t = Math.pow(up, falloff);
+      } else {
+        c1 = opts.ground;
+        t = Math.min(1, Math.pow(-up, 0.35) * 1.2);
       }
-    }
-    faces.push(data);
-  }
-  return TextureCube.fromFaces(size, faces, name);
+      const c0 = opts.horizon;
+      for (let k = 0; k < 3; k++) rgb[k] = c0[k] + (c1[k] - c0[k]) * t;
+      return rgb;
+    },
+    name,
+  );
 }

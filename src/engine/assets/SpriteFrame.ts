@@ -54,6 +54,19 @@ export class SpriteFrame extends Asset {
     return new SpriteFrame(texture, undefined, name);
   }
 
+  /** A frame of its own over the same texture and rectangle, with the same insets, flips and packing. */
+  clone(): SpriteFrame {
+    const f = new SpriteFrame(this.texture, { ...this.rect }, this.name);
+    f.insetLeft = this.insetLeft;
+    f.insetRight = this.insetRight;
+    f.insetTop = this.insetTop;
+    f.insetBottom = this.insetBottom;
+    f.flipUVX = this.flipUVX;
+    f.flipUVY = this.flipUVY;
+    f.packable = this.packable;
+    return f;
+  }
+
   /** The frame's size in pixels. */
   get width(): number {
     return this.rect.width;

@@ -60,4 +60,16 @@ describe('sprite frames', () => {
     expect({ ...part.uv }).toEqual({ u0: 0.75, v0: 1, u1: 0.25, v1: 0.75 });
     expect(() => Texture2D.fromPixels(4, 4, new Uint8Array(10))).toThrow(RangeError);
   });
+
+  it('clones into a frame of its own that draws the same way', () => {
+    const tex = Texture2D.fromPixels(4, 4, new Uint8Array(64));
+    const f = new SpriteFrame(tex, { x: 1, y: 1, width: 3, height: 2 }, 'panel');
+    Object.assign(f, { insetLeft: 1, insetRight: 2, insetTop: 3, insetBottom: 4, flipUVX: true, packable: false });
+    const c = f.clone();
+    const drawn = (s: SpriteFrame) => [s.name, s.texture, { ...s.rect }, s.insetLeft, s.insetRight, s.insetTop, s.insetBottom, { ...s.uv }, s.packable];
+    expect(drawn(c)).toEqual(drawn(f));
+    c.rect.width = 1;
+    c.flipUVY = true;
+    expect([f.width, f.flipUVY]).toEqual([3, false]);
+  });
 });

@@ -92,6 +92,10 @@ describe('ResourcesManager', () => {
     expect(s1.texture).toBe(s2.texture);
     expect(s1.texture).toBeInstanceOf(Texture2D);
     expect([s1.width, s1.height]).toEqual([2, 2]);
+    // A sliced frame of the bundle comes out sliced, still a copy of its own.
+    const panel = (await rm.LoadSprite('TestBundle', 'Panel'))!;
+    expect(panel).not.toBe(await rm.LoadAssetRes('TestBundle', 'Panel'));
+    expect([panel.insetLeft, panel.insetRight, panel.insetTop, panel.insetBottom]).toEqual([1, 1, 1, 1]);
     expect(await rm.LoadSprite('TestBundle', 'nothing')).toBeNull();
     expect(await rm.LoadSprite('TestBundle', 'Made')).toBeNull();
     expect(warn.mock.calls.at(-1)!.slice(0, 4)).toEqual(['LoadSprite', 'TestBundle', 'Made', 'Fail']);

@@ -59,7 +59,7 @@ export class ResourcesManager extends ManagerBase {
     const asset = await this.LoadAssetRes(bundle, path);
     if (!asset) return null;
     if (asset instanceof Texture2D) return SpriteFrame.fromTexture(asset);
-    if (asset instanceof SpriteFrame) return new SpriteFrame(asset.texture, { ...asset.rect }, asset.name);
+    if (asset instanceof SpriteFrame) return asset.clone();
     console.warn('LoadSprite', bundle, path, 'Fail', 'not a picture');
     return null;
   }

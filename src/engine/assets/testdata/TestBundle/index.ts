@@ -6,6 +6,7 @@ import { AnimationClip } from '../../../animation/AnimationClip';
 import { defineBundle } from '../../BundleBuilder';
 import { JsonAsset } from '../../JsonAsset';
 import { Material } from '../../Material';
+import { SpriteFrame } from '../../SpriteFrame';
 import { Texture2D } from '../../Texture2D';
 import { TextureCube } from '../../TextureCube';
 
@@ -53,6 +54,11 @@ export default defineBundle((b) => {
   b.material('Mats/Red', counted('Red', () => Material.lambert({ color: 0xff0000 }, 'Red')));
   b.texture('Checker', () => Texture2D.fromPixels(2, 1, new Uint8Array([0, 0, 0, 255, 255, 255, 255, 255])));
   b.spriteFrame('Dot', () => Texture2D.fromPixels(1, 1, new Uint8Array([255, 0, 0, 255])));
+  b.spriteFrame('Panel', () => {
+    const f = new SpriteFrame(Texture2D.fromPixels(4, 4, new Uint8Array(64)));
+    f.insetLeft = f.insetRight = f.insetTop = f.insetBottom = 1;
+    return f;
+  });
   b.cubeMap('Sky', () => TextureCube.fromFaces(1, Array.from({ length: 6 }, () => new Uint8Array([90, 150, 230, 255]))));
   b.json('Made', () => ({ ok: true }));
   b.clip('Anims/Spin', () => new AnimationClip({ name: 'Spin', loop: true, tracks: [{ path: ':euler', times: [0, 1], values: [[0, 0, 0], [0, 360, 0]] }] }));

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Label, tapNode } from '../../../engine';
-import { VIEW_PATH } from '../../core/ConstDef';
-import { EGameModel } from '../../core/EnumDef';
+import { CustomEvents, VIEW_PATH } from '../../core/ConstDef';
+import { EGameModel, Enum_EventType } from '../../core/EnumDef';
 import { EGameWorkStatus } from '../../core/GameWorkManager';
 import { Global } from '../../core/Global';
 import { GameMode } from '../../gameplay/GameMode';
@@ -91,6 +91,20 @@ describe('fail dialog', () => {
     expect(reset).toHaveBeenCalledTimes(1);
     expect(rig.dialogPaths).toEqual([]);
     expect(status()).toBe(EGameWorkStatus.PLAYING);
+  });
+
+  it('with another top bar beneath (two flights land), restart still takes one strength and restarts once', async () => {
+    await rig.openDialog(VIEW_PATH.RedeemDialog);
+    StrengthStore.ins().strengthCount = 3;
+    GameStore.ins().createLevelStorage(4, 4, 300);
+    await rig.openDialog(VIEW_PATH.FailDialog);
+    const ui = Global.eventManager.getEventDispatcher(Enum_EventType.UI);
+    expect(ui.count(CustomEvents.UseStrength)).toBe(2);
+    const reset = vi.spyOn(rig.ctrl, 'gameReset');
+    rig.tap('FailDialog/ViewBox/m_RestartButton');
+    rig.run(1.5);
+    expect(strength()).toBe(2);
+    expect(reset).toHaveBeenCalledTimes(1);
   });
 
   it('restart without strength opens the strength dialog above and keeps the fail dialog', async () => {

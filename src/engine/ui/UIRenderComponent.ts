@@ -1,4 +1,4 @@
-import { Color } from 'three';
+import { Color, SRGBColorSpace } from 'three';
 import { Component } from '../core/Component';
 import type { UIBatcher } from './render/UIBatcher';
 import { UITransform } from './UITransform';
@@ -15,9 +15,12 @@ export function parseColor(c: ColorLike, out = new Color()): { color: Color; alp
   return { color: out.setStyle(s), alpha: null };
 }
 
-/** CSS text of a colour with alpha, for drawing on a 2D canvas. */
+const srgb = { r: 0, g: 0, b: 0 };
+
+/** CSS text of a colour with alpha, for drawing on a 2D canvas (which takes display, sRGB, values). */
 export function cssColor(c: Readonly<Color>, alpha = 1): string {
-  return `rgba(${Math.round(c.r * 255)},${Math.round(c.g * 255)},${Math.round(c.b * 255)},${alpha})`;
+  c.getRGB(srgb, SRGBColorSpace);
+  return `rgba(${Math.round(srgb.r * 255)},${Math.round(srgb.g * 255)},${Math.round(srgb.b * 255)},${alpha})`;
 }
 
 /**

@@ -44,9 +44,15 @@ in float slot;
 out vec2 vUv;
 out vec4 vColor;
 flat out int vSlot;
+// Tints are colours in three.js' working space (linear light), like every colour of the engine; the
+// UI draws onto the final, display-encoded picture, so they are encoded here (colours arrive with
+// their alpha premultiplied).
+vec3 toSRGB(vec3 c) {
+  return mix(c * 12.92, 1.055 * pow(c, vec3(1.0 / 2.4)) - 0.055, step(vec3(0.0031308), c));
+}
 void main() {
   vUv = uv;
-  vColor = color;
+  vColor = color.a > 0.0 ? vec4(toSRGB(color.rgb / color.a) * color.a, color.a) : vec4(0.0);
   vSlot = int(slot + 0.5);
   gl_Position = projectionMatrix * modelViewMatrix * vec4(position, 0.0, 1.0);
 }`;

@@ -272,7 +272,7 @@ export async function startGallery(host: HTMLElement, params: URLSearchParams): 
   };
   if (clip) api.play(clip);
   // Effects play once when shown; here they repeat so they can be looked at.
-  director.scheduler.setInterval(() => {
+  director.scheduler.everyMs(() => {
     for (const s of shown) for (const a of s.root.getComponentsInChildren(Animation)) if (a.playOnLoad && !a.isPlaying) a.play();
   }, 1600);
   if (shown[0]) select(shown[0]);

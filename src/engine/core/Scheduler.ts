@@ -54,27 +54,19 @@ export class Scheduler {
     return this.schedule(callback, target, 0, 0, delay);
   }
 
-  /** Millisecond one-shot, the engine's stand-in for `setTimeout`. */
-  setTimeout(callback: () => void, ms: number): number {
+  /** Millisecond one-shot: the game's only kind of timeout. */
+  afterMs(callback: () => void, ms: number): number {
     return this.schedule(() => callback(), null, 0, 0, Math.max(0, ms) / 1000);
   }
 
-  /** Millisecond repeating timer, the engine's stand-in for `setInterval`. */
-  setInterval(callback: () => void, ms: number): number {
+  /** Millisecond repeating timer: the game's only kind of interval. */
+  everyMs(callback: () => void, ms: number): number {
     const s = Math.max(0.001, ms / 1000);
     return this.schedule(() => callback(), null, s, Infinity, s);
   }
 
   cancel(id: number): void {
     for (const t of this._timers) if (t.id === id) t.cancelled = true;
-  }
-
-  clearTimeout(id: number): void {
-    this.cancel(id);
-  }
-
-  clearInterval(id: number): void {
-    this.cancel(id);
   }
 
   unschedule(callback: TimerCallback, target: object): void {

@@ -174,12 +174,12 @@ describe('tweens', () => {
 describe('scheduler', () => {
   it('fires timers in due order with catch-up on a long frame', () => {
     const order: string[] = [];
-    director.scheduler.setTimeout(() => order.push('t300'), 300);
-    director.scheduler.setTimeout(() => order.push('t100'), 100);
-    const id = director.scheduler.setInterval(() => order.push('i250'), 250);
+    director.scheduler.afterMs(() => order.push('t300'), 300);
+    director.scheduler.afterMs(() => order.push('t100'), 100);
+    const id = director.scheduler.everyMs(() => order.push('i250'), 250);
     director.tick(0.6);
     expect(order).toEqual(['t100', 'i250', 't300', 'i250']);
-    director.scheduler.clearInterval(id);
+    director.scheduler.cancel(id);
     director.tick(1);
     expect(order).toHaveLength(4);
   });

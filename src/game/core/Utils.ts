@@ -7,7 +7,7 @@ export const random = { next: Math.random as () => number };
 export class Utils {
   /** Resolves after `seconds` of game time (on the engine's scheduler). */
   static TaskDelay(seconds: number): Promise<void> {
-    return new Promise((ok) => director.scheduler.setTimeout(ok, seconds * 1000));
+    return new Promise((ok) => director.scheduler.afterMs(ok, seconds * 1000));
   }
 
   /** Parses JSON; a failed parse or a falsy result (0, false, "", null) answers the fallback. */

@@ -165,13 +165,13 @@ export class GMBox extends GMBoxItemBind {
     } else {
       GMBox.OpenAuto = true;
       this.stopAutoTimer();
-      this._autoTimer = director.scheduler.setInterval(() => this.gameView()?.gmScanShoot(true), AUTO_AIM_PERIOD_MS);
+      this._autoTimer = director.scheduler.everyMs(() => this.gameView()?.gmScanShoot(true), AUTO_AIM_PERIOD_MS);
     }
     setText(this.m_AutoScanButton, GMBox.OpenAuto ? '自动瞄准:关' : '自动瞄准:开');
   }
 
   private stopAutoTimer(): void {
-    if (this._autoTimer) director.scheduler.clearInterval(this._autoTimer);
+    if (this._autoTimer) director.scheduler.cancel(this._autoTimer);
     this._autoTimer = 0;
   }
 }

@@ -67,7 +67,7 @@ export class CommonStore extends StoreBase<CommonStoreData> {
     this.readSafe('loginCount', 0);
     this.readSafe('firstVideoTime', 0);
     if (this.showVideoCount === 0 && !this._videoTimer) {
-      this._videoTimer = director.scheduler.setInterval(() => {
+      this._videoTimer = director.scheduler.everyMs(() => {
         if (this.showVideoCount === 0) this.firstVideoTime = this.firstVideoTime + 1;
       }, 1000);
     }

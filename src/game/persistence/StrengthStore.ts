@@ -68,7 +68,7 @@ export class StrengthStore extends StoreBase<StrengthStoreData> {
     if (elapsed >= RESET_MS && d.strengthCount < this.maxStrength) {
       d.strengthCount = Math.min(this.maxStrength, d.strengthCount + Math.floor(elapsed / RESET_MS));
     }
-    director.scheduler.setTimeout(() => this._checkStrengthCount(), 10);
+    director.scheduler.afterMs(() => this._checkStrengthCount(), 10);
   }
 
   get strengthCount(): number {
@@ -147,6 +147,6 @@ export class StrengthStore extends StoreBase<StrengthStoreData> {
       this.strengthCount = this.data.strengthCount + 1;
       return;
     }
-    director.scheduler.setTimeout(() => this._recoverStrength(), 1000);
+    director.scheduler.afterMs(() => this._recoverStrength(), 1000);
   }
 }

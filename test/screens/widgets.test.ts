@@ -86,6 +86,74 @@ describe('top bar', () => {
     expect(bar.node.childrenCount).toBe(before);
   });
 
+  describe('counters wait for the icons flying in', () => {
+    const money = (bar: TopView) => Number(bar.m_Currency_Label.string);
+    const source = (bar: TopView): Vec3 => bar.node.worldPosition.clone().setY(300);
+
+    it.each([
+      ['announced before the money changes', true],
+      ['announced after the money changed', false],
+    ])('money: a flight %s counts up only as its coins land', async (_name, flightFirst) => {
+      const bar = await homeBar();
+      GameStore.ins().currency = 1000;
+      await rig.run(0.4);
+      expect(money(bar)).toBe(1000);
+      if (flightFirst) ui().Emit(CustomEvents.AddCurrency, source(bar));
+      GameStore.ins().currency += 400;
+      if (!flightFirst) ui().Emit(CustomEvents.AddCurrency, source(bar));
+      await rig.run(0.7);
+      expect(money(bar)).toBe(1000);
+      // The first coin is in: the count has started but is far from done.
+      await rig.run(0.15);
+      expect(money(bar)).toBeGreaterThan(1000);
+      expect(money(bar)).toBeLessThan(1400);
+      await rig.run(0.9);
+      expect(money(bar)).toBe(1400);
+    });
+
+    it('strength from the strength dialog: the count stays until the icons land, stepping with them', async () => {
+      StrengthStore.ins().strengthCount = 1;
+      const bar = await homeBar();
+      await rig.run(1.1);
+      expect(bar.m_Strength_Label.string).toBe('1/5');
+      void Global.uiKit.openDialog(VIEW_PATH.AddStrengthDialog, false);
+      await rig.dialogOnTop(VIEW_PATH.AddStrengthDialog);
+      const flights = bar.node.childrenCount;
+      rig.tap('AddStrengthDialog/ViewBox/Sprite/m_VideoButton');
+      expect(StrengthStore.ins().strengthCount).toBe(6);
+      expect(bar.node.activeInHierarchy).toBe(true);
+      expect(bar.node.childrenCount).toBeGreaterThan(flights);
+      expect(bar.m_Strength_Label.string).toBe('1/5');
+      // Past the one-second recovery tick and the frame timer.
+      await rig.run(0.7);
+      expect(bar.m_Strength_Label.string).toBe('1/5');
+      await rig.run(0.1);
+      expect(bar.m_Strength_Label.string).toBe('2/5');
+      await rig.run(0.6);
+      expect(bar.m_Strength_Label.string).toBe('6/5');
+      await rig.run(1.1);
+      expect(bar.m_Strength_Label.string).toBe('6/5');
+      expect(bar.m_StrengthTime_Label.node.active).toBe(false);
+    });
+
+    it('strength: the recovery timer counts on while the count is held', async () => {
+      StrengthStore.ins().strengthCount = 3;
+      const bar = await homeBar();
+      await rig.run(1.1);
+      expect(bar.m_Strength_Label.string).toBe('3/5');
+      const before = bar.m_StrengthTime_Label.string;
+      ui().Emit(CustomEvents.AddStrength, source(bar));
+      StrengthStore.ins().strengthCount = 4;
+      // One point over five icons: the count moves on only with the fourth (at 1.2 s).
+      await rig.run(1.1);
+      expect(bar.m_Strength_Label.string).toBe('3/5');
+      expect(bar.m_StrengthTime_Label.node.active).toBe(true);
+      expect(bar.m_StrengthTime_Label.string).not.toBe(before);
+      await rig.run(0.4);
+      expect(bar.m_Strength_Label.string).toBe('4/5');
+    });
+  });
+
   it('plays a money arrival only in the bar that can be seen', async () => {
     const home = await homeBar();
     void Global.uiKit.openDialog(VIEW_PATH.GunSkinDialog, true);

@@ -21,6 +21,55 @@ const TIMER_FRAMES = 60;
 
 const tmp = new Vec3();
 
+/**
+ * A figure the bar shows. While icons fly towards it the stores may already hold the new value,
+ * so the figure is held and moves on only as the icons land.
+ */
+interface Shown {
+  /** What the label shows now. */
+  value: number;
+  /** Where it is heading (the end of a running count). */
+  aim: number;
+  /** What it showed when `frame` began. */
+  frameStart: number;
+  /** The last frame in which it changed. */
+  frame: number;
+  /** Icons still in the air towards it. */
+  inbound: number;
+}
+
+function shown(value: number): Shown {
+  return { value, aim: value, frameStart: value, frame: -1, inbound: 0 };
+}
+
+/** Moves `c` to `v`, remembering what it showed before the current frame. */
+function setShown(c: Shown, v: number): void {
+  const frame = director.frameCount;
+  if (c.frame !== frame) {
+    c.frameStart = c.value;
+    c.frame = frame;
+  }
+  c.value = v;
+}
+
+/**
+ * Holds `c` for `icons` more arrivals. A change made in this same frame is taken back: the caller
+ * may change the store just before announcing the flight, and that change belongs to the landing.
+ */
+function holdShown(c: Shown, icons: number): void {
+  if (c.frame === director.frameCount) c.value = c.frameStart;
+  c.aim = c.value;
+  c.inbound += icons;
+}
+
+/** One icon has landed: the next aim, a fair share of the way to `goal`, or null once all are in. */
+function landShown(c: Shown, goal: number): number | null {
+  c.inbound = Math.max(0, c.inbound - 1);
+  if (c.inbound === 0) return null;
+  c.aim += Math.round((goal - c.aim) / (c.inbound + 1));
+  return c.aim;
+}
+
 /** Where a quadratic curve from `a` through the pull of `c` to `b` is at `t` (0..1). */
 function bezier(out: Vec3, a: Readonly<Vec3>, c: Readonly<Vec3>, b: Readonly<Vec3>, t: number): Vec3 {
   const u = 1 - t;
@@ -38,7 +87,8 @@ function bezier(out: Vec3, a: Readonly<Vec3>, c: Readonly<Vec3>, b: Readonly<Vec
 export default class TopView extends TopViewItemBind {
   /** Frames since the bar loaded. */
   frameCount = 0;
-  private _moneyShown = 0;
+  private readonly _money = shown(0);
+  private readonly _strength = shown(0);
   private readonly _moneyTween = { value: 0 };
 
   override onLoad(): void {
@@ -55,8 +105,9 @@ export default class TopView extends TopViewItemBind {
     }
     this.node.setSiblingIndex(1000);
     this.m_Strength_Label.string = '0';
-    this._moneyShown = GameStore.ins().currency;
-    this.m_Currency_Label.string = String(this._moneyShown);
+    Object.assign(this._strength, shown(StrengthStore.ins().strengthCount));
+    Object.assign(this._money, shown(GameStore.ins().currency));
+    this.m_Currency_Label.string = String(this._money.value);
   }
 
   override onEnable(): void {
@@ -75,10 +126,17 @@ export default class TopView extends TopViewItemBind {
     if (this.frameCount % TIMER_FRAMES === 0) this.refreshTimer();
   }
 
-  /** "count/maximum". */
+  /** "count/maximum"; the count waits while strength icons fly in. */
   refreshStrength(): void {
-    const s = StrengthStore.ins();
-    this.m_Strength_Label.string = `${s.strengthCount}/${s.maxStrength}`;
+    if (this._strength.inbound > 0) return;
+    this._showStrength(StrengthStore.ins().strengthCount);
+  }
+
+  private _showStrength(count: number): void {
+    const c = this._strength;
+    setShown(c, count);
+    c.aim = count;
+    this.m_Strength_Label.string = `${count}/${StrengthStore.ins().maxStrength}`;
   }
 
   /** The recovery countdown, hidden once strength is full; the count with it. */
@@ -96,21 +154,39 @@ export default class TopView extends TopViewItemBind {
     this.refreshStrength();
   }
 
-  /** Counts the money label up (or down) to the stored amount. */
+  /** Counts the money label up (or down) to the stored amount; it waits while coins fly in. */
   refreshCurrency(): void {
-    const goal = GameStore.ins().currency;
+    if (this._money.inbound > 0) return;
+    this._countMoney(GameStore.ins().currency);
+  }
+
+  private _countMoney(goal: number): void {
     const label = this.m_Currency_Label;
+    const c = this._money;
     const t = this._moneyTween;
     director.tweens.stopAllByTarget(t);
-    t.value = this._moneyShown;
+    c.aim = goal;
+    t.value = c.value;
     tween(t)
       .to(MONEY_COUNT_TIME, { value: goal }, {
         onUpdate: () => {
-          this._moneyShown = Math.round(t.value);
-          if (label.isValid) label.string = String(this._moneyShown);
+          setShown(c, Math.round(t.value));
+          if (label.isValid) label.string = String(c.value);
         },
       })
       .start();
+  }
+
+  /** Stops the money where a flight towards it found it. */
+  private _holdMoney(): void {
+    director.tweens.stopAllByTarget(this._moneyTween);
+    holdShown(this._money, ARRIVE_COUNT);
+    this.m_Currency_Label.string = String(this._money.value);
+  }
+
+  private _holdStrength(): void {
+    holdShown(this._strength, ARRIVE_COUNT);
+    this.m_Strength_Label.string = `${this._strength.value}/${StrengthStore.ins().maxStrength}`;
   }
 
   private _openStrengthDialog(): void {
@@ -144,22 +220,33 @@ export default class TopView extends TopViewItemBind {
   }
 
   private _onAddStrength(source: Readonly<Vec3>): void {
-    this._arrive(source, this.m_StrengthIcon, () => this.refreshStrength());
+    this._arrive(source, this.m_StrengthIcon, () => this._holdStrength(), () => {
+      const next = landShown(this._strength, StrengthStore.ins().strengthCount);
+      if (next === null) this.refreshStrength();
+      else this._showStrength(next);
+    });
   }
 
   private _onAddCurrency(source: Readonly<Vec3>): void {
-    this._arrive(source, this.m_CurrencyIcon, () => this.refreshCurrency());
+    this._arrive(source, this.m_CurrencyIcon, () => this._holdMoney(), () => {
+      const next = landShown(this._money, GameStore.ins().currency);
+      if (next === null) this.refreshCurrency();
+      else this._countMoney(next);
+    });
   }
 
-  /** Arrival: five icons fly from `source` (world position) to `icon`; only a visible bar plays it. */
-  private _arrive(source: Readonly<Vec3>, icon: Node, landed: () => void): void {
+  /**
+   * Arrival: five icons fly from `source` (world position) to `icon`; only a visible bar plays it.
+   * `hold` runs as they set off and `landed` as each one lands, the counter stepping with them.
+   */
+  private _arrive(source: Readonly<Vec3>, icon: Node, hold: () => void, landed: () => void): void {
     if (!this.node.activeInHierarchy) return;
+    hold();
     Global.uiKit.setTouchMask(true);
     const from = this._local(source, new Vec3());
     const pull = from.clone().setX(from.x + ARRIVE_PULL);
     const to = this._local(icon.worldPosition, new Vec3());
     for (let i = 0; i < ARRIVE_COUNT; i++) {
-      const last = i === ARRIVE_COUNT - 1;
       const p = { t: 0 };
       let clone: Node | null = null;
       tween(p)
@@ -171,7 +258,7 @@ export default class TopView extends TopViewItemBind {
         .call(() => {
           Global.uiKit.setTouchMask(false);
           if (clone?.isValid) clone.destroy();
-          if (last && this.isValid) landed();
+          if (this.isValid) landed();
         })
         .start();
     }

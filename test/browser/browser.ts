@@ -11,6 +11,12 @@ export interface OpenPage {
 
 let browser: Browser | null = null;
 
+/**
+ * Warnings that say an asset or prefab is missing: the loaders' own lines ("LoadAssetRes … Fail",
+ * "Bundle … failed to load"), level construction's ("lv:Level_9,res:… error", "加载关卡:9失败").
+ */
+const MISSING_ASSET = /missing|not found|failed to load|加载失败|^LoadAsset(Res|Bundle) .* Fail|^LoadSprite .* Fail|^lv:.*,res:.* error|^加载(关卡|地图):.*失败/i;
+
 export async function launch(): Promise<Browser> {
   if (browser) return browser;
   const executablePath = process.env.CHROMIUM_PATH;
@@ -42,7 +48,7 @@ export async function open(path: string, viewport = { width: 390, height: 844 },
   });
   page.on('console', (m) => {
     const t = m.text();
-    if (m.type() === 'warning' && /missing|not found|failed to load|加载失败/i.test(t)) problems.push(`warning: ${t}`);
+    if (m.type() === 'warning' && MISSING_ASSET.test(t)) problems.push(`warning: ${t}`);
   });
   await page.goto(inject('baseUrl') + path);
   return { page, problems, close: () => context.close() };

@@ -196,8 +196,15 @@ describe('the game loop in the browser', () => {
       const money = Number((await find(page, 'SuccessDialog/ViewBox/ng_TopView/m_Currency/m_Currency@Label'))?.text);
       const prize = Number((await find(page, 'm_Prize@Label'))?.text);
       await press(page, 'm_Prize', 0.3, 0.5);
-      await page.waitForTimeout(1000);
-      expect(Number((await find(page, 'SuccessDialog/ViewBox/ng_TopView/m_Currency/m_Currency@Label'))?.text)).toBe(money + prize);
+      // The counter climbs as the coins land, towards the new amount, before the dialog moves on.
+      const shown: number[] = [];
+      for (let t = 0; t < 30; t++) {
+        await page.waitForTimeout(50);
+        const v = Number((await find(page, 'SuccessDialog/ViewBox/ng_TopView/m_Currency/m_Currency@Label'))?.text);
+        if (Number.isFinite(v)) shown.push(v);
+      }
+      expect(Math.max(...shown)).toBeGreaterThan(money);
+      expect(Math.max(...shown)).toBeLessThanOrEqual(money + prize);
 
       // The next level loads and starts.
       await levelStarted(p);

@@ -196,15 +196,6 @@ describe('the game loop in the browser', () => {
       const money = Number((await find(page, 'SuccessDialog/ViewBox/ng_TopView/m_Currency/m_Currency@Label'))?.text);
       const prize = Number((await find(page, 'm_Prize@Label'))?.text);
       await press(page, 'm_Prize', 0.3, 0.5);
-      // The counter climbs as the coins land, towards the new amount, before the dialog moves on.
-      const shown: number[] = [];
-      for (let t = 0; t < 30; t++) {
-        await page.waitForTimeout(50);
-        const v = Number((await find(page, 'SuccessDialog/ViewBox/ng_TopView/m_Currency/m_Currency@Label'))?.text);
-        if (Number.isFinite(v)) shown.push(v);
-      }
-      expect(Math.max(...shown)).toBeGreaterThan(money);
-      expect(Math.max(...shown)).toBeLessThanOrEqual(money + prize);
 
       // The next level loads and starts.
       await levelStarted(p);
@@ -212,6 +203,9 @@ describe('the game loop in the browser', () => {
       expect(next).not.toBe(level);
       // Its record reaches the save with the 20-second autosave; a reload then resumes it with 12 s left.
       await page.waitForTimeout(21000);
+      // The plain prize was paid (the top bar counts it up as the coins land, after the dialog has moved on).
+      const saved = await page.evaluate(() => (JSON.parse(localStorage.getItem('GAME_DATA_ALIEN_TT') ?? '{}') as { Game?: { currency?: number } }).Game?.currency);
+      expect(saved).toBe(money + prize);
       await editSave(page, 'b.Game.levelStorage.time = 12;');
       await page.reload();
       await home(p);

@@ -1,19 +1,12 @@
 import type { Draw2D, SpriteFrame } from '../../../src/engine';
-import { artFrame, circle, fillInk, mix, roundRect, star, vGradient } from '../View/kit/Art';
+import { artFrame, circle, fillInk, mix, roundRect, star, vGradient, gridPicture } from '../View/kit/Art';
 import { Palette } from '../View/kit/Palette';
 
 /** Pictures only the dialogs use, drawn in the house style (ink outlines, candy colours). */
 
 const INK = Palette.ink;
 
-function glyph(key: string, size: number, paint: (g: Draw2D) => void): SpriteFrame {
-  return artFrame(`dialog:${key}:${size}`, size, size, (g) => {
-    g.scale(size / 100, size / 100);
-    g.lineJoin = 'round';
-    g.lineCap = 'round';
-    paint(g);
-  });
-}
+const glyph = (key: string, size: number, paint: (g: Draw2D) => void): SpriteFrame => gridPicture(`dialog:${key}`, size, paint);
 
 /** Close: a round red button with a white cross. */
 export function closeGlyph(size = 84): SpriteFrame {

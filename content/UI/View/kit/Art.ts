@@ -43,6 +43,19 @@ export function artFrame(key: string, w: number, h: number, paint: (g: Draw2D, w
   return frame;
 }
 
+/**
+ * A square picture of `size` drawn on a 100 × 100 grid with round joins and caps: the house style
+ * of glyphs and icons, whatever size they are asked for.
+ */
+export function gridPicture(key: string, size: number, paint: (g: Draw2D) => void): SpriteFrame {
+  return artFrame(`${key}:${size}`, size, size, (g) => {
+    g.scale(size / 100, size / 100);
+    g.lineJoin = 'round';
+    g.lineCap = 'round';
+    paint(g);
+  });
+}
+
 /** Traces a rounded rectangle. */
 export function roundRect(g: Draw2D, x: number, y: number, w: number, h: number, r: number): void {
   const rr = Math.max(0, Math.min(r, w / 2, h / 2));

@@ -1,17 +1,10 @@
 import type { Draw2D, SpriteFrame } from '../../../../src/engine';
-import { artFrame, circle, fillInk, roundRect, star, vGradient } from './Art';
+import { circle, fillInk, roundRect, star, vGradient, gridPicture } from './Art';
 import { Palette } from './Palette';
 
 const INK = Palette.ink;
 
-function glyph(key: string, size: number, paint: (g: Draw2D) => void): SpriteFrame {
-  return artFrame(`glyph:${key}:${size}`, size, size, (g) => {
-    g.scale(size / 100, size / 100);
-    g.lineJoin = 'round';
-    g.lineCap = 'round';
-    paint(g);
-  });
-}
+const glyph = (key: string, size: number, paint: (g: Draw2D) => void): SpriteFrame => gridPicture(`glyph:${key}`, size, paint);
 
 /** Settings: a white gear. */
 export function gearGlyph(size = 64): SpriteFrame {

@@ -1,16 +1,9 @@
 import type { Draw2D, SpriteFrame } from '../../../../src/engine';
-import { artFrame, circle, fillInk, mix, roundRect, star, vGradient } from './Art';
+import { circle, fillInk, mix, roundRect, star, vGradient, gridPicture } from './Art';
 import { Palette } from './Palette';
 
 /** Icons are painted on a 100 × 100 board and scaled to their frame. */
-function icon(key: string, size: number, paint: (g: Draw2D) => void): SpriteFrame {
-  return artFrame(`icon:${key}:${size}`, size, size, (g) => {
-    g.scale(size / 100, size / 100);
-    g.lineJoin = 'round';
-    g.lineCap = 'round';
-    paint(g);
-  });
-}
+const icon = (key: string, size: number, paint: (g: Draw2D) => void): SpriteFrame => gridPicture(`icon:${key}`, size, paint);
 
 const INK = Palette.ink;
 

@@ -36,6 +36,18 @@ export default tseslint.config(
     },
   },
   {
+    // Content builds its assets with the engine: geometry (src/engine/render/geometry.ts), pixel textures
+    // (render/textures.ts) and math (core/math.ts) come from src/engine, so the engine stays the one
+    // place that knows the rendering and physics libraries.
+    files: ['content/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: engineLibs, message: 'Content reaches three.js and physics through src/engine only.' }] },
+      ],
+    },
+  },
+  {
     files: ['src/engine/**/*.ts'],
     rules: {
       'no-restricted-imports': [

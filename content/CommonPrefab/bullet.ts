@@ -1,4 +1,4 @@
-import type { BufferGeometry } from 'three';
+import type { BufferGeometry } from '../../src/engine';
 import { ClearFlags } from '../../src/engine/render/Camera';
 import { Animation, AnimationClip, Camera, getComponentClass, MeshRenderer, Node } from '../art/engine';
 import { MeshBuilder } from '../art/MeshBuilder';

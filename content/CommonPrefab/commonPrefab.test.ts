@@ -1,6 +1,5 @@
-import { Vector3 } from 'three';
 import { describe, expect, it } from 'vitest';
-import { Animation, director, Node, RigidBody, Scene, SkeletalAnimation, SphereCollider } from '../../src/engine';
+import { Animation, director, Node, RigidBody, Scene, SkeletalAnimation, SphereCollider, Vec3 } from '../../src/engine';
 import { assetManager, instantiate, Material, Prefab } from '../../src/engine/assets/index';
 import { Camera } from '../../src/engine/render/Camera';
 import { MeshRenderer } from '../../src/engine/render/MeshRenderer';
@@ -53,9 +52,9 @@ describe('the invaders', () => {
     const anim = n.getComponent(SkeletalAnimation)!;
     expect(anim.currentClip?.name).toBe('Idle');
     const head = n.findDeep('Bip001 Head')!;
-    const before = head.getWorldPosition(new Vector3());
+    const before = head.getWorldPosition(new Vec3());
     director.tick(1);
-    expect(head.getWorldPosition(new Vector3()).distanceTo(before)).toBeGreaterThan(0.001);
+    expect(head.getWorldPosition(new Vec3()).distanceTo(before)).toBeGreaterThan(0.001);
   });
 
   it('"Attack" lunges forward with the arms raised, then ends in the stance "Attack_Idle" starts from', async () => {
@@ -63,8 +62,8 @@ describe('the invaders', () => {
     const anim = n.getComponent(SkeletalAnimation)!;
     anim.play('Attack');
     director.tick(0.75);
-    const hand = n.findDeep('Bip001 R Hand')!.getWorldPosition(new Vector3());
-    const head = n.findDeep('Bip001 Head')!.getWorldPosition(new Vector3());
+    const hand = n.findDeep('Bip001 R Hand')!.getWorldPosition(new Vec3());
+    const head = n.findDeep('Bip001 Head')!.getWorldPosition(new Vec3());
     expect(hand.y).toBeGreaterThan(head.y - 0.1);
     expect(n.findDeep('Bip001')!.position.z).toBeGreaterThan(0.1);
     director.tick(1);
@@ -126,7 +125,7 @@ describe('the camera rig', () => {
       const model = instantiate(gun!);
       mount.addChild(model);
       const grip = cam.worldToScreen(model.worldPosition);
-      const muzzle = cam.worldToScreen(model.transformPoint(new Vector3(), new Vector3(0, 0.04, 0.15)));
+      const muzzle = cam.worldToScreen(model.transformPoint(new Vec3(), new Vec3(0, 0.04, 0.15)));
       expect(grip.x, skin.prefabName).toBeGreaterThan(cam.screenWidth * 0.5);
       expect(grip.x).toBeLessThan(cam.screenWidth);
       expect(grip.y).toBeLessThan(cam.screenHeight * 0.5);

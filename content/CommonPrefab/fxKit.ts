@@ -1,4 +1,4 @@
-import { SphereGeometry, type BufferGeometry } from 'three';
+import { SphereGeometry, type BufferGeometry } from '../../src/engine';
 import { Material, MeshRenderer, Node } from '../art/engine';
 import { MeshBuilder, type V3 } from '../art/MeshBuilder';
 

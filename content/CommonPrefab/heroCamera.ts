@@ -1,11 +1,10 @@
-import type { TrackData } from '../../src/engine';
+import type { BufferGeometry, TrackData } from '../../src/engine';
 import { ClearFlags } from '../../src/engine/render/Camera';
 import { Animation, AnimationClip, Camera, getComponentClass, Node, type BuildContext, type Prefab } from '../art/engine';
 import { GUN_SKINS, type GunModel } from '../art/guns/GunSkins';
 import type { V3 } from '../art/MeshBuilder';
 import { litMat, piece } from './fxKit';
 import { MeshBuilder } from '../art/MeshBuilder';
-import type { BufferGeometry } from 'three';
 
 /**
  * Where each kind of gun sits in front of the camera (which looks along −z): a little right of and

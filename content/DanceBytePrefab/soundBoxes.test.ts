@@ -1,6 +1,5 @@
-import { Vector3 } from 'three';
 import { describe, expect, it } from 'vitest';
-import { director, Node, RigidBody, Scene, SkeletalAnimation, SphereCollider } from '../../src/engine';
+import { director, Node, RigidBody, Scene, SkeletalAnimation, SphereCollider, Vec3 } from '../../src/engine';
 import { assetManager, instantiate, Material, Prefab } from '../../src/engine/assets/index';
 import { MeshRenderer } from '../../src/engine/render/MeshRenderer';
 import { SOUND_MODEL_KEYS, soundBoxMaterialName } from '../art/soundbox/SoundBoxDefs';
@@ -60,7 +59,7 @@ describe('sound-box characters', () => {
     const spine = n.findDeep('Bip001 Spine')!;
     const heights: number[] = [];
     for (let i = 0; i < 8; i++) {
-      heights.push(spine.getWorldPosition(new Vector3()).y);
+      heights.push(spine.getWorldPosition(new Vec3()).y);
       director.tick(0.125);
     }
     // Low on the beats (0, 0.5 s), high between them (0.25, 0.75 s).

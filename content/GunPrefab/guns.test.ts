@@ -1,3 +1,4 @@
+import type { PixelTexture } from '../../src/engine';
 import { describe, expect, it } from 'vitest';
 import { assetManager, instantiate, Material, Prefab, SpriteFrame, Texture2D } from '../../src/engine/assets/index';
 import { MeshRenderer } from '../../src/engine/render/MeshRenderer';
@@ -5,7 +6,6 @@ import { GUN_SKINS } from '../art/guns/GunSkins';
 import { GS } from '../art/guns/GunKit';
 import { triangleCount } from '../art/MeshBuilder';
 import { paletteColorAt } from '../art/palette';
-import type { DataTexture } from 'three';
 
 describe('gun skins', () => {
   it.each(GUN_SKINS.map((s) => [s.prefabName]))('%s: model, level material and preview material, within budget', async (name) => {
@@ -31,7 +31,7 @@ describe('gun skins', () => {
   it('wear the colours their names promise', async () => {
     const main = async (name: string) => {
       const m = await assetManager.load<Material>('GunPrefab', `GunMat/${name}`);
-      const tex = (m!.three as unknown as { map: DataTexture }).map;
+      const tex = (m!.three as unknown as { map: PixelTexture }).map;
       return paletteColorAt(tex, GS.main);
     };
     const hue = (c: number) => {

@@ -1,5 +1,5 @@
+import type { PixelTexture } from '../../src/engine';
 import { describe, expect, it } from 'vitest';
-import type { DataTexture } from 'three';
 import { assetManager, Material } from '../../src/engine/assets/index';
 import { ALIEN_MATERIAL_COUNT } from '../art/human/alienDress';
 import { ALIEN_SKIN } from '../art/human/looks';
@@ -9,7 +9,7 @@ import { levelKeys } from './levelKeys';
 const NORMAL_LEVELS = ['Level_1', 'Level_2', 'Level_3', 'Level_4', 'Level_5', 'Level_6', 'Level_7', 'Level_8', 'Level_9', 'Level_10', 'Level_11', 'Level_14', 'Level_15'];
 
 function colorsOf(m: Material): { skin: number; top: number; bottom: number } {
-  const tex = (m.three as unknown as { map: DataTexture }).map;
+  const tex = (m.three as unknown as { map: PixelTexture }).map;
   return { skin: paletteColorAt(tex, Slot.skin), top: paletteColorAt(tex, Slot.top), bottom: paletteColorAt(tex, Slot.bottom) };
 }
 

@@ -1,4 +1,4 @@
-import { BufferGeometry, Float32BufferAttribute, Matrix4, Uint16BufferAttribute, Uint32BufferAttribute, Vector3 } from 'three';
+import { BufferGeometry, Float32BufferAttribute, Mat4, Uint16BufferAttribute, Uint32BufferAttribute, Vec3 } from '../../src/engine';
 import { slotUV } from './palette';
 
 /** A 3-vector as plain numbers, so content tables stay readable. */
@@ -35,10 +35,10 @@ export interface TubeOptions {
   v?: V3;
 }
 
-const tmp = new Vector3();
-const ta = new Vector3();
-const tb = new Vector3();
-const tc = new Vector3();
+const tmp = new Vec3();
+const ta = new Vec3();
+const tb = new Vec3();
+const tc = new Vec3();
 
 /**
  * Accumulates one model's triangles with palette UVs and (optionally) skin weights. Primitives are
@@ -52,7 +52,7 @@ export class MeshBuilder {
   private readonly skW: number[] = [];
   private readonly grp: number[] = [];
   private readonly idx: number[] = [];
-  private readonly stack: Matrix4[] = [];
+  private readonly stack: Mat4[] = [];
   private group = 0;
 
   constructor(readonly skinned = true) {}
@@ -66,7 +66,7 @@ export class MeshBuilder {
   }
 
   /** Applies `m` (on top of the current transform) to everything added inside `fn`. */
-  withTransform(m: Matrix4, fn: () => void): void {
+  withTransform(m: Mat4, fn: () => void): void {
     const top = this.stack.length ? this.stack[this.stack.length - 1].clone().multiply(m) : m.clone();
     this.stack.push(top);
     try {
@@ -81,7 +81,7 @@ export class MeshBuilder {
     return ++this.group;
   }
 
-  private xf(p: V3): Vector3 {
+  private xf(p: V3): Vec3 {
     tmp.set(p[0], p[1], p[2]);
     if (this.stack.length) tmp.applyMatrix4(this.stack[this.stack.length - 1]);
     return tmp;
@@ -107,12 +107,12 @@ export class MeshBuilder {
     return this.vertexCount - 1;
   }
 
-  private pointOf(i: number, out: Vector3): Vector3 {
+  private pointOf(i: number, out: Vec3): Vec3 {
     return out.set(this.pos[i * 3], this.pos[i * 3 + 1], this.pos[i * 3 + 2]);
   }
 
   /** A triangle, flipped if needed so that it faces away from `inside` (a world-space point). */
-  triOut(a: number, b: number, c: number, inside: Vector3 | null): void {
+  triOut(a: number, b: number, c: number, inside: Vec3 | null): void {
     if (inside) {
       this.pointOf(a, ta);
       this.pointOf(b, tb);
@@ -129,13 +129,13 @@ export class MeshBuilder {
     this.idx.push(a, b, c);
   }
 
-  quadOut(a: number, b: number, c: number, d: number, inside: Vector3 | null): void {
+  quadOut(a: number, b: number, c: number, d: number, inside: Vec3 | null): void {
     this.triOut(a, b, c, inside);
     this.triOut(a, c, d, inside);
   }
 
   /** The current transform applied to a point (for `inside` references). */
-  world(p: V3): Vector3 {
+  world(p: V3): Vec3 {
     return this.xf(p).clone();
   }
 
@@ -349,9 +349,9 @@ export class MeshBuilder {
    */
   annulus(c: V3, right: V3, normal: V3, ro: readonly [number, number], ri: readonly [number, number], sides: number, slot: number, inf: Influence): void {
     const g = this.newGroup();
-    const r = new Vector3(...right).normalize();
-    const n = new Vector3(...normal).normalize();
-    const up = new Vector3().crossVectors(n, r).normalize();
+    const r = new Vec3(...right).normalize();
+    const n = new Vec3(...normal).normalize();
+    const up = new Vec3().crossVectors(n, r).normalize();
     const p = (a: number, rr: readonly [number, number]): V3 => {
       const x = Math.cos(a) * rr[0];
       const y = Math.sin(a) * rr[1];
@@ -437,10 +437,10 @@ export class MeshBuilder {
 
 /** Two unit axes perpendicular to the segment a→b (for rings around it). */
 export function frameFor(a: V3, b: V3): [V3, V3] {
-  const w = new Vector3(b[0] - a[0], b[1] - a[1], b[2] - a[2]).normalize();
-  const ref = Math.abs(w.y) < 0.9 ? new Vector3(0, 1, 0) : new Vector3(1, 0, 0);
-  const u = new Vector3().crossVectors(ref, w).normalize();
-  const v = new Vector3().crossVectors(w, u).normalize();
+  const w = new Vec3(b[0] - a[0], b[1] - a[1], b[2] - a[2]).normalize();
+  const ref = Math.abs(w.y) < 0.9 ? new Vec3(0, 1, 0) : new Vec3(1, 0, 0);
+  const u = new Vec3().crossVectors(ref, w).normalize();
+  const v = new Vec3().crossVectors(w, u).normalize();
   return [
     [u.x, u.y, u.z],
     [v.x, v.y, v.z],

@@ -1,6 +1,5 @@
-import { Vector3 } from 'three';
 import { describe, expect, it } from 'vitest';
-import { director, Node, physics, RigidBody, Scene, SkeletalAnimation, SphereCollider, CapsuleCollider, BoxCollider, v3 } from '../../src/engine';
+import { director, Node, physics, RigidBody, Scene, SkeletalAnimation, SphereCollider, CapsuleCollider, BoxCollider, v3, Vec3 } from '../../src/engine';
 import { assetManager, instantiate, type Prefab } from '../../src/engine/assets/index';
 import { SkinnedMeshRenderer } from '../../src/engine/render/SkinnedMeshRenderer';
 import { HUMAN_CLIP_NAMES } from './anim/humanClips';
@@ -23,11 +22,11 @@ async function person(bundle: string, path: string): Promise<Node> {
 }
 
 /** World position of a bone after the clip has run for `t` seconds. */
-function boneAt(n: Node, clip: string, t: number, bone: string): Vector3 {
+function boneAt(n: Node, clip: string, t: number, bone: string): Vec3 {
   const anim = n.getComponent(SkeletalAnimation)!;
   expect(anim.play(clip)).toBe(true);
   if (t > 0) director.tick(t);
-  return n.findDeep(bone)!.getWorldPosition(new Vector3());
+  return n.findDeep(bone)!.getWorldPosition(new Vec3());
 }
 
 describe('people', () => {
@@ -98,7 +97,7 @@ describe('people', () => {
 describe('clips move the body as their names say', () => {
   it('"wave" raises the right hand above the head', async () => {
     const n = await person('BuildingPrefab', 'Human_02');
-    const head = n.findDeep('Bip001 Head')!.getWorldPosition(new Vector3());
+    const head = n.findDeep('Bip001 Head')!.getWorldPosition(new Vec3());
     const hand = boneAt(n, 'wave', 0.3, 'Bip001 R Hand');
     expect(hand.y).toBeGreaterThan(head.y);
     expect(hand.x).toBeLessThan(0);
@@ -107,15 +106,15 @@ describe('clips move the body as their names say', () => {
   it('"phone" brings the right hand up beside the head', async () => {
     const n = await person('BuildingPrefab', 'Human_13');
     const hand = boneAt(n, 'phone', 0.5, 'Bip001 R Hand');
-    const head = n.findDeep('Bip001 Head')!.getWorldPosition(new Vector3());
+    const head = n.findDeep('Bip001 Head')!.getWorldPosition(new Vec3());
     expect(hand.distanceTo(head)).toBeLessThan(0.3);
   });
 
   it('"sit" lowers the hips to seat height with the feet on the ground and the knees forward', async () => {
     const n = await person('BuildingPrefab', 'Human_05');
     const hip = boneAt(n, 'sit', 0, 'Bip001 Pelvis');
-    const foot = n.findDeep('Bip001 L Foot')!.getWorldPosition(new Vector3());
-    const knee = n.findDeep('Bip001 L Calf')!.getWorldPosition(new Vector3());
+    const foot = n.findDeep('Bip001 L Foot')!.getWorldPosition(new Vec3());
+    const knee = n.findDeep('Bip001 L Calf')!.getWorldPosition(new Vec3());
     const L = figureAssets(HUMAN_LOOKS[4]).layout;
     expect(hip.y).toBeGreaterThan(0.35);
     expect(hip.y).toBeLessThan(0.6);
@@ -133,8 +132,8 @@ describe('clips move the body as their names say', () => {
     let swing = 0;
     for (let i = 0; i < 12; i++) {
       director.tick(dur / 12);
-      const l = n.findDeep('Bip001 L Foot')!.getWorldPosition(new Vector3());
-      const r = n.findDeep('Bip001 R Foot')!.getWorldPosition(new Vector3());
+      const l = n.findDeep('Bip001 L Foot')!.getWorldPosition(new Vec3());
+      const r = n.findDeep('Bip001 R Foot')!.getWorldPosition(new Vec3());
       worst = Math.max(worst, Math.min(l.y, r.y) - L.ankleY);
       swing = Math.max(swing, Math.abs(l.z - r.z));
     }
@@ -162,7 +161,7 @@ describe('shots', () => {
   it('meet the head where the pose put it', async () => {
     const n = await person('BuildingPrefab', 'Human_04_sit');
     director.tick(1 / 60);
-    const head = n.findDeep('Bip001 Head')!.getWorldPosition(new Vector3());
+    const head = n.findDeep('Bip001 Head')!.getWorldPosition(new Vec3());
     const hit = physics.raycastClosest(v3(head.x, head.y + 0.06, 5), v3(0, 0, -1));
     expect(hit?.node.name).toBe('Bip001 Head');
   });

@@ -1,4 +1,4 @@
-import { ClampToEdgeWrapping, DataTexture, NearestFilter, RGBAFormat, SRGBColorSpace, UnsignedByteType } from 'three';
+import { pixelTexture, type PixelTexture } from '../../src/engine';
 
 /**
  * Every character and gun is coloured through a tiny palette texture: each vertex's UV points at
@@ -58,13 +58,13 @@ export function paletteFrom(colors: Partial<Record<SlotName, number>>, base: Pal
 }
 
 /** The palette as a texture. Rows are stored top row first, matching `slotUV` (v = 1 at the top). */
-export function paletteTexture(colors: PaletteColors, name = 'palette'): DataTexture {
+export function paletteTexture(colors: PaletteColors, name = 'palette'): PixelTexture {
   const data = new Uint8Array(PALETTE_SLOTS * 4);
   for (let s = 0; s < PALETTE_SLOTS; s++) {
     const c = colors[s] ?? 0x808080;
     const x = s % PALETTE_W;
     const yTop = Math.floor(s / PALETTE_W);
-    // DataTexture rows start at the bottom (v = 0).
+    // GPU texture rows start at the bottom (v = 0).
     const row = PALETTE_H - 1 - yTop;
     const o = (row * PALETTE_W + x) * 4;
     data[o] = (c >> 16) & 255;
@@ -72,20 +72,11 @@ export function paletteTexture(colors: PaletteColors, name = 'palette'): DataTex
     data[o + 2] = c & 255;
     data[o + 3] = 255;
   }
-  const tex = new DataTexture(data, PALETTE_W, PALETTE_H, RGBAFormat, UnsignedByteType);
-  tex.name = name;
-  tex.magFilter = NearestFilter;
-  tex.minFilter = NearestFilter;
-  tex.generateMipmaps = false;
-  tex.wrapS = ClampToEdgeWrapping;
-  tex.wrapT = ClampToEdgeWrapping;
-  tex.colorSpace = SRGBColorSpace;
-  tex.needsUpdate = true;
-  return tex;
+  return pixelTexture(data, PALETTE_W, PALETTE_H, { name, filter: 'nearest' });
 }
 
 /** The colour a palette texture holds for a slot (tests and the icon painter read it back). */
-export function paletteColorAt(tex: DataTexture, slot: number): number {
+export function paletteColorAt(tex: PixelTexture, slot: number): number {
   const x = slot % PALETTE_W;
   const row = PALETTE_H - 1 - Math.floor(slot / PALETTE_W);
   const d = tex.image.data as Uint8Array;

@@ -1,5 +1,4 @@
-import { SpriteFrame, Texture2D, canvasTexture, context2D, createCanvas, type Draw2D, type DrawCanvas } from '../../src/engine';
-import type { Texture } from 'three';
+import { SpriteFrame, Texture2D, canvasTexture, context2D, createCanvas, type Draw2D, type DrawCanvas, type GpuTexture } from '../../src/engine';
 
 /** Pixels per design unit the kit draws at: crisp on the densest phone screens the game allows. */
 export const ART_SCALE = 2;
@@ -15,7 +14,7 @@ interface Page {
   canvas: DrawCanvas | null;
   g: Draw2D | null;
   texture: Texture2D;
-  three: Texture;
+  three: GpuTexture;
   /** Shelf packing: current shelf top, its height, and the next x on it. */
   shelfY: number;
   shelfH: number;

@@ -1,5 +1,4 @@
-import { Quaternion } from 'three';
-import { AnimationClip, quatFromEulerDeg } from '../../../src/engine';
+import { AnimationClip, quatFromEulerDeg, Quat } from '../../../src/engine';
 import type { TrackData } from '../../../src/engine';
 import type { V3 } from '../MeshBuilder';
 
@@ -38,7 +37,7 @@ export interface BakedClip {
   tracks: BakedTrack[];
 }
 
-const q = new Quaternion();
+const q = new Quat();
 
 /**
  * Samples `def` at evenly spaced key times. Every bone that any key rotates gets a rotation track;
@@ -62,14 +61,14 @@ export function bake(def: ClipDef, bind: Readonly<Record<string, V3>>): BakedCli
   const tracks: BakedTrack[] = [];
   for (const bone of new Set([...rotBones, ...posBones])) {
     const tr: BakedTrack = { bone, times, quats: [] };
-    let prev: Quaternion | null = null;
+    let prev: Quat | null = null;
     for (const p of poses) {
       const e = p.rot[bone] ?? [0, 0, 0];
       quatFromEulerDeg(q, e[0], e[1], e[2]);
       // Keep neighbouring keys in the same hemisphere so interpolation takes the short way.
       if (prev && prev.dot(q) < 0) q.set(-q.x, -q.y, -q.z, -q.w);
       tr.quats.push(q.x, q.y, q.z, q.w);
-      prev = (prev ?? new Quaternion()).copy(q);
+      prev = (prev ?? new Quat()).copy(q);
     }
     if (posBones.has(bone)) {
       const b = bind[bone] ?? [0, 0, 0];

@@ -1,4 +1,4 @@
-import type { BufferGeometry } from 'three';
+import type { BufferGeometry } from '../../../src/engine';
 import { alienClips, humanClips } from '../anim/humanClips';
 import { bake, toEngineClip, type ClipDef, type Pose } from '../anim/ClipDef';
 import {

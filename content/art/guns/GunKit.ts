@@ -1,4 +1,4 @@
-import { Matrix4 } from 'three';
+import { Mat4 } from '../../../src/engine';
 import { MeshBuilder, type V3 } from '../MeshBuilder';
 import { PALETTE_SLOTS, mix, type PaletteColors } from '../palette';
 import type { GunSkin } from './GunSkins';
@@ -56,12 +56,12 @@ export class GunKit {
       return;
     }
     const d = Math.PI / 180;
-    const m = new Matrix4()
+    const m = new Mat4()
       .makeTranslation(c[0], c[1], c[2])
-      .multiply(new Matrix4().makeRotationY((t.ry ?? 0) * d))
-      .multiply(new Matrix4().makeRotationX((t.rx ?? 0) * d))
-      .multiply(new Matrix4().makeRotationZ((t.rz ?? 0) * d))
-      .multiply(new Matrix4().makeTranslation(-c[0], -c[1], -c[2]));
+      .multiply(new Mat4().makeRotationY((t.ry ?? 0) * d))
+      .multiply(new Mat4().makeRotationX((t.rx ?? 0) * d))
+      .multiply(new Mat4().makeRotationZ((t.rz ?? 0) * d))
+      .multiply(new Mat4().makeTranslation(-c[0], -c[1], -c[2]));
     this.mb.withTransform(m, fn);
   }
 
@@ -91,7 +91,7 @@ export class GunKit {
     if (this.skin.pattern !== 'stars') return;
     for (const [y, z, r] of spots) {
       for (const sx of [1, -1]) {
-        const m = new Matrix4().makeTranslation(sx * (halfWidth + 0.0012), y, z).multiply(new Matrix4().makeRotationY((sx * Math.PI) / 2));
+        const m = new Mat4().makeTranslation(sx * (halfWidth + 0.0012), y, z).multiply(new Mat4().makeRotationY((sx * Math.PI) / 2));
         this.mb.withTransform(m, () => prism(this.mb, [0, 0, 0], starPoints(r), 0.0024, GS.accent, NO_INF));
       }
     }

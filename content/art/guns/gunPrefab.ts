@@ -1,4 +1,4 @@
-import type { BufferGeometry } from 'three';
+import type { BufferGeometry } from '../../../src/engine';
 import { Material, MeshRenderer, Node, Texture2D } from '../engine';
 import { PALETTE_H, PALETTE_W, paletteTexture } from '../palette';
 import { GunKit, gunPalette } from './GunKit';

@@ -1,4 +1,4 @@
-import type { BufferGeometry } from 'three';
+import type { BufferGeometry } from '../../../src/engine';
 import { MeshBuilder } from '../MeshBuilder';
 import { mix, paletteFrom, type PaletteColors } from '../palette';
 import { layoutFor, type RigLayout } from '../rig/HumanRig';

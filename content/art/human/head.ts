@@ -1,4 +1,4 @@
-import { Matrix4 } from 'three';
+import { Mat4 } from '../../../src/engine';
 import type { MeshBuilder, V3 } from '../MeshBuilder';
 import { Slot } from '../palette';
 import type { BodyShape, RigLayout } from '../rig/HumanRig';
@@ -39,9 +39,9 @@ export function addHead(mb: MeshBuilder, L: RigLayout, s: BodyShape, o: Outfit, 
       const ex = sx * r[0] * 0.38;
       const ey = c[1] + r[1] * 0.04;
       const p = onFace(c, r, ex, ey, 0.001);
-      const m = new Matrix4().makeTranslation(p[0], p[1], p[2]);
-      m.multiply(new Matrix4().makeRotationY(sx * 0.5));
-      m.multiply(new Matrix4().makeRotationZ(sx * -0.45));
+      const m = new Mat4().makeTranslation(p[0], p[1], p[2]);
+      m.multiply(new Mat4().makeRotationY(sx * 0.5));
+      m.multiply(new Mat4().makeRotationZ(sx * -0.45));
       mb.withTransform(m, () => {
         mb.ellipsoid([0, 0, 0], [r[0] * 0.3, r[1] * 0.15, 0.01 * H], 8, 3, Slot.eye, HEAD, -Math.PI / 2, (y) => 1 - 0.25 * Math.abs(y));
         mb.quad([-sx * r[0] * 0.08, r[1] * 0.05, 0.0102 * H], [r[0] * 0.05, 0, 0], [0, r[1] * 0.035, 0], Slot.eyeWhite, HEAD);

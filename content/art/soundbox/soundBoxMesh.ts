@@ -1,4 +1,4 @@
-import { Matrix4 } from 'three';
+import { Mat4 } from '../../../src/engine';
 import { MeshBuilder, type Influence, type Ring, type V3 } from '../MeshBuilder';
 import { SB, type BodyShapeKind, type SoundBoxDef } from './SoundBoxDefs';
 import { sbInf, sbInf2, type SbJoints } from './SoundBoxRig';
@@ -194,7 +194,7 @@ function addFace(mb: MeshBuilder, def: SoundBoxDef, L: SoundBoxLayout): void {
   const mz = L.front(0, my) + (onScreen ? 0.01 : 0.004);
   const mInf = def.shape === 'robot' ? sbInf('Bip001 Head') : bodyInf((my - L.bottom) / (L.top - L.bottom));
   for (const sx of [1, -1]) {
-    const m = new Matrix4().makeTranslation(sx * 0.022, my, mz).multiply(new Matrix4().makeRotationZ(sx * 0.35));
+    const m = new Mat4().makeTranslation(sx * 0.022, my, mz).multiply(new Mat4().makeRotationZ(sx * 0.35));
     mb.withTransform(m, () => mb.quad([0, 0, 0], [0.026, 0, 0], [0, 0.008, 0], onScreen ? SB.eyeWhite : SB.mouth, mInf));
   }
 }

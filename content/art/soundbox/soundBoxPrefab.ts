@@ -1,3 +1,4 @@
+import type { BufferGeometry } from '../../../src/engine';
 import type { TrackData } from '../../../src/engine';
 import { bake, toEngineClip } from '../anim/ClipDef';
 import { markTarget, paletteMaterial } from '../character/figurePrefab';
@@ -8,7 +9,6 @@ import { danceClip, idleClip, type SbClipDef, type SbPose } from './soundBoxClip
 import { soundBoxMesh, type SoundBoxLayout } from './soundBoxMesh';
 import { SB, SOUND_BOXES, soundBoxMaterialName, type SoundBoxDef, type SoundModelKey } from './SoundBoxDefs';
 import { buildSbSkeleton, type SbSkeleton } from './SoundBoxRig';
-import type { BufferGeometry } from 'three';
 
 /** Mass of a sound box's body: a shot's push (1000 for one step) sends its copy off at about 4 m/s. */
 const SOUND_BOX_MASS = 4;

@@ -1,4 +1,4 @@
-import { Vector3 } from 'three';
+import { Vec3 } from '../../../src/engine';
 import type { Influence, MeshBuilder, V3 } from '../MeshBuilder';
 import type { SoundBoxLayout } from './soundBoxMesh';
 import { SB, type SoundBoxDef } from './SoundBoxDefs';
@@ -49,7 +49,7 @@ function arc(mb: MeshBuilder, cy: number, rx: number, ry: number, thick: number,
   const n = 9;
   for (let i = 0; i <= n; i++) {
     const a = Math.PI - (i / n) * Math.PI;
-    const p = new Vector3(Math.cos(a) * rx, cy + Math.sin(a) * ry, z);
+    const p = new Vec3(Math.cos(a) * rx, cy + Math.sin(a) * ry, z);
     // The ring plane turns with the arc: normal along the tangent.
     rings.push({ c: [p.x, p.y, p.z] as V3, rx: thick, rz: thick, slot, inf: HEAD });
   }

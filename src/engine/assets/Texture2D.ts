@@ -1,4 +1,5 @@
-import { DataTexture, LinearFilter, RGBAFormat, SRGBColorSpace, Texture, UnsignedByteType } from 'three';
+import { SRGBColorSpace, Texture } from 'three';
+import { pixelTexture } from '../render/textures';
 import { Asset } from './Asset';
 
 /** Browser image sources a texture can be made from. */
@@ -33,14 +34,9 @@ export class Texture2D extends Asset {
   static fromPixels(width: number, height: number, data: Uint8Array | Uint8ClampedArray, name = ''): Texture2D {
     if (data.length < width * height * 4) throw new RangeError(`fromPixels: ${width}×${height} needs ${width * height * 4} bytes, got ${data.length}`);
     const bytes = data instanceof Uint8Array ? data : new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
-    const tex = new DataTexture(bytes, width, height, RGBAFormat, UnsignedByteType);
+    const tex = pixelTexture(bytes, width, height, { name, filter: 'linear' });
     // WebGL flips on upload, so row 0 lands at the top (v = 1) like an image file.
     tex.flipY = true;
-    tex.colorSpace = SRGBColorSpace;
-    tex.magFilter = LinearFilter;
-    tex.minFilter = LinearFilter;
-    tex.generateMipmaps = false;
-    tex.needsUpdate = true;
     return new Texture2D(tex, width, height, name);
   }
 

@@ -23,3 +23,4 @@ export {
 export { StaticBatcher, type StaticBatchOptions, type StaticBatchResult } from './StaticBatcher';
 export { makeGradientSky, type GradientSkyOptions } from './SkyGradient';
 export * from './geometry';
+export { pixelTexture, type PixelTexture, type PixelTextureOptions, type GpuTexture } from './textures';

@@ -1,0 +1,51 @@
+/**
+ * The seam for ad positions: each SDK core asks its orchestrator to run a position and to create the
+ * ad objects once a configuration has loaded. Until a build's ad orchestration exists the core uses
+ * `NoAds`, whose positions do nothing (a position without a record answers "").
+ */
+import type { AdPage, AdResult, SdkBuildName } from '../SdkFacade';
+import type { SdkConfig } from '../config/SdkConfig';
+import type { SdkRuntime } from '../SdkRuntime';
+import type { VeltSdkClient } from '../VeltSdkClient';
+
+/** What an orchestrator may use of its core. */
+export interface AdContext {
+  readonly build: SdkBuildName;
+  readonly runtime: SdkRuntime | null;
+  /** The loaded configuration, or none. */
+  config(): SdkConfig | null;
+  /** True once `InitSdk` found a runtime (its system information was read). */
+  startedOnRuntime(): boolean;
+  readonly veltsdk: VeltSdkClient;
+  /** Sends one of the SDK's own event-bus records through the configuration's SDK-event filter. */
+  sdkEvent(name: string, data: Record<string, unknown>): void;
+  log(...parts: unknown[]): void;
+}
+
+export interface AdOrchestrator {
+  /** Creates the ad objects of a loaded configuration. */
+  createAds(): Promise<void>;
+  GetAdById(position: string): Promise<AdResult>;
+  RegistPage(name: string, page: AdPage): void;
+}
+
+export type AdOrchestratorFactory = (ctx: AdContext) => AdOrchestrator;
+
+/** Positions that do nothing; pages are still kept so a later orchestrator can find them. */
+export class NoAds implements AdOrchestrator {
+  readonly pages = new Map<string, AdPage>();
+
+  constructor(private readonly ctx: AdContext) {}
+
+  async createAds(): Promise<void> {}
+
+  async GetAdById(position: string): Promise<AdResult> {
+    this.ctx.log('1', position);
+    return '';
+  }
+
+  RegistPage(name: string, page: AdPage): void {
+    this.ctx.log('4', name);
+    this.pages.set(name, page);
+  }
+}

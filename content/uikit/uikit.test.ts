@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Button, instantiate, Label, Mask, ScrollView, Sprite, SpriteType, Toggle, UITransform } from '../../src/engine';
-import { UITestRig } from '../../src/game/ui/UITestRig';
+import { UITestRig } from '../../test/support/UITestRig';
 import { EUIType } from '../../src/game/ui/UIKitEnums';
 import { UIDemoView } from '../UIDemo/UIDemoView';
 import { buildUIDemo } from '../UIDemo/UIDemoPrefab';

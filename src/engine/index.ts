@@ -5,6 +5,7 @@ export { Scene } from './core/Scene';
 export { Component } from './core/Component';
 export { registerComponent, getComponentClass, getComponentName, type ComponentClass } from './core/ComponentRegistry';
 export { Director, director, type FramePhase, type FrameSystem } from './core/Director';
+export { FixedStep, type FixedStepSystem } from './core/FixedStep';
 export { Scheduler, type TimerCallback } from './core/Scheduler';
 export { SystemClock, ManualClock, type Clock } from './core/Clock';
 export { Tween, TweenSystem, tween, type TweenOptions } from './core/Tween';

@@ -10,8 +10,8 @@ import { HEAD_COLLIDER } from '../../src/game/gameplay/ShotResolver';
 import { LevelManager } from '../../src/game/levels/LevelManager';
 import { GameStore, PersonDeadType } from '../../src/game/persistence/GameStore';
 import { gameRig, muteConsole } from '../screens/launch';
-import type { ScreenTestRig } from '../screens/ScreenTestRig';
-import { Player, type Kill } from './rig/Player';
+import type { ScreenTestRig } from '../support/ScreenTestRig';
+import { Player, type Kill } from '../support/Player';
 
 let quiet: ReturnType<typeof muteConsole>;
 let rig: ScreenTestRig;

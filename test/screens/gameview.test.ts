@@ -9,7 +9,7 @@ import { GameStore, PersonDeadType } from '../../src/game/persistence/GameStore'
 import AdsIcon from '../../src/game/ui/screens/AdsIcon';
 import { GameView } from '../../src/game/ui/screens/GameView';
 import { gameRig, muteConsole } from './launch';
-import type { ScreenTestRig } from './ScreenTestRig';
+import type { ScreenTestRig } from '../support/ScreenTestRig';
 
 let rig: ScreenTestRig;
 let ctr: GameController;

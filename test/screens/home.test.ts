@@ -8,7 +8,7 @@ import { GameStore } from '../../src/game/persistence/GameStore';
 import { StrengthStore } from '../../src/game/persistence/StrengthStore';
 import { HomeView } from '../../src/game/ui/screens/HomeView';
 import { gameRig, muteConsole } from './launch';
-import type { ScreenTestRig } from './ScreenTestRig';
+import type { ScreenTestRig } from '../support/ScreenTestRig';
 
 let rig: ScreenTestRig;
 const spent: number[] = [];

@@ -1,7 +1,7 @@
 import { buildLaunchScene } from '../../content/main/LaunchScene';
 import { buildLoadingView } from '../../content/resources/LoadingPrefabs';
 import type { LoadingView } from '../../src/game/ui/screens/LoadingView';
-import { ScreenTestRig } from './ScreenTestRig';
+import { ScreenTestRig } from '../support/ScreenTestRig';
 
 /** A rig over the real launch scene with the start-up loading screen in it. */
 export function gameRig(): ScreenTestRig {

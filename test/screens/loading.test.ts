@@ -11,7 +11,7 @@ import { StrengthStore } from '../../src/game/persistence/StrengthStore';
 import { AdWeapon } from '../../src/game/ui/dialogs/AdWeapon';
 import { GameLoadingView, PROGRESS_SPLITS, statusLine } from '../../src/game/ui/screens/GameLoadingView';
 import { gameRig, muteConsole } from './launch';
-import type { ScreenTestRig } from './ScreenTestRig';
+import type { ScreenTestRig } from '../support/ScreenTestRig';
 
 let rig: ScreenTestRig;
 /** The level starts the controller was asked for: (real level, level id, seconds). */

@@ -12,7 +12,7 @@ import SliderButtonSwitchBG from '../../src/game/ui/widgets/SliderButtonSwitchBG
 import TopSafe from '../../src/game/ui/widgets/TopSafe';
 import TopView from '../../src/game/ui/widgets/TopView';
 import { gameRig, muteConsole } from './launch';
-import type { ScreenTestRig } from './ScreenTestRig';
+import type { ScreenTestRig } from '../support/ScreenTestRig';
 
 let rig: ScreenTestRig;
 const ui = () => Global.eventManager.getEventDispatcher(Enum_EventType.UI);

@@ -1,9 +1,10 @@
+import { resetEngine } from './resetEngine';
 import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { director, initPhysics, ManualClock, physics, Scene } from '../../src/engine';
 
 /** A fresh running scene named `name` on a manual clock at 0, in an empty physics world. */
 export function freshPhysicsScene(name: string): Scene {
-  director.reset(new ManualClock(0));
+  resetEngine(new ManualClock(0));
   physics.reset();
   const scene = new Scene(name);
   director.runScene(scene);
@@ -19,5 +20,5 @@ export function usePhysicsScene(name: string, use: (scene: Scene) => void): void
     await initPhysics();
   });
   beforeEach(() => use(freshPhysicsScene(name)));
-  afterEach(() => director.reset());
+  afterEach(() => resetEngine());
 }

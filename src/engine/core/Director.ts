@@ -4,8 +4,9 @@ import type { Scene } from './Scene';
 import { ManualClock, SystemClock, type Clock } from './Clock';
 import { Scheduler } from './Scheduler';
 import { TweenSystem } from './Tween';
+import { FixedStep } from './FixedStep';
 
-/** Stages of one frame, in the order they run. */
+/** Stages of one frame that take per-frame systems, in the order they run. */
 export type FramePhase = 'input' | 'physics' | 'render';
 
 /** Something the director steps once per frame in its phase (input, physics, renderer). */
@@ -14,12 +15,16 @@ export interface FrameSystem {
 }
 
 /**
- * Runs a frame: input, component updates, scheduler and tweens, physics, late updates, deferred
- * destruction, render. The browser drives it with `requestAnimationFrame`; tests with `tick(dt)`.
+ * Runs a frame, in this order: input systems; the fixed-rate phase (`fixed`: the game's 60 Hz
+ * steps); component updates; scheduler; tweens; physics systems; late updates; deferred
+ * destruction; render systems; after-frame callbacks. The browser drives it with
+ * `requestAnimationFrame`; tests with `tick(dt)`.
  */
 export class Director {
   scheduler = new Scheduler();
   readonly tweens = new TweenSystem();
+  /** The fixed-rate phase, run right after input: whatever must step at an exact rate registers here. */
+  readonly fixed = new FixedStep();
   clock: Clock = new SystemClock();
   /** Frame time is clamped to this so a tab coming back from the background does not leap. */
   maxFrameTime = 0.25;
@@ -100,6 +105,7 @@ export class Director {
     this._totalTime += dt;
     if (this.clock instanceof ManualClock) this.clock.advance(dt * 1000);
     for (const s of this._systems.input) s.update(dt);
+    this.fixed.advance(dt);
     for (const c of this._components) {
       if (!c._enabledInHierarchy) continue;
       if (!c._started) {
@@ -158,6 +164,7 @@ export class Director {
     this._destroyComponents = [];
     this.scheduler = new Scheduler();
     this.tweens.stopAll();
+    this.fixed.reset();
     this.clock = clock;
     this._frame = 0;
     this._totalTime = 0;

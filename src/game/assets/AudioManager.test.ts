@@ -1,3 +1,4 @@
+import { resetGame } from '../../../test/support/resetGame';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioClipAsset, assetManager, audioEngine, director, input, ManualClock, Node, Scene, type SilentBackend } from '../../engine';
 import { Global } from '../core/Global';
@@ -44,7 +45,7 @@ function settings(music: boolean, sound: boolean): void {
 }
 
 beforeEach(() => {
-  director.reset(new ManualClock(0));
+  resetGame(new ManualClock(0));
   scene = new Scene('Main');
   director.runScene(scene);
   silent = audioEngine.useSilent();
@@ -56,7 +57,7 @@ beforeEach(() => {
   expect(am.init()).toBe(true);
 });
 afterEach(() => {
-  director.reset();
+  resetGame();
   vi.restoreAllMocks();
 });
 

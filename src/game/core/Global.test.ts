@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { director } from '../../engine';
 import { Global } from './Global';
 import { ManagerBase } from './ManagerBase';
 
@@ -34,8 +35,8 @@ describe('service registry', () => {
 describe('fixed-step loop', () => {
   it('steps nothing and banks nothing before init', () => {
     const c = Global.registerManager(new Counter('c'));
-    Global.updated(0.5);
-    Global.updated(0.5);
+    director.tick(0.5);
+    director.tick(0.5);
     expect(c.steps).toEqual([]);
   });
 
@@ -43,16 +44,16 @@ describe('fixed-step loop', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     Global.init({ GameRoot: null });
     const c = Global.registerManager(new Counter('c'));
-    Global.updated(0.06);
+    director.tick(0.06);
     expect(c.steps).toHaveLength(0);
-    Global.updated(0.05);
+    director.tick(0.05);
     expect(c.steps).toHaveLength(3);
     expect(c.steps.every((s) => s === 1 / 60)).toBe(true);
     // 0.06 − 3/60 = 0.01 carried, plus 0.05 banked: three more steps and 0.01 left
-    Global.updated(0);
+    director.tick(0);
     expect(c.steps).toHaveLength(6);
     Global.setGameFrameCount(30);
-    Global.updated(0);
+    director.tick(0);
     expect(c.steps).toHaveLength(6);
     expect(Global.fixedStep).toBeCloseTo(1 / 30);
     vi.restoreAllMocks();

@@ -1,4 +1,4 @@
-import type { Node } from '../../engine';
+import { director, type FixedStepSystem, type Node } from '../../engine';
 import { ManagerBase } from './ManagerBase';
 import { EventDispatcherManager } from './EventDispatcherManager';
 import { GameWorkManager } from './GameWorkManager';
@@ -17,7 +17,7 @@ export interface GlobalInitOptions {
 
 /**
  * The static service registry: owns the long-lived managers and steps them at a fixed rate of
- * `TargetFPS` steps per second, however fast the frames come.
+ * `TargetFPS` steps per second, however fast the frames come, in the director's `fixed` phase.
  */
 export class Global {
   static platformManager: PlatformManager;
@@ -33,9 +33,13 @@ export class Global {
   static TargetFPS = 60;
   static portrait: Enum_Orientation = Enum_Orientation.Portrait;
 
-  private static _fixedStep = 1 / 60;
-  private static _accumulated = 0;
   private static _initialised = false;
+  /** Steps every registered manager, in registry order; the director's `fixed` phase runs it. */
+  private static readonly _stepper: FixedStepSystem = {
+    fixedUpdate(step: number): void {
+      for (const m of Global._registry.values()) m.update(step);
+    },
+  };
   private static readonly _registry = new Map<string, ManagerBase>();
 
   static get uiKit(): UIKit {
@@ -47,7 +51,7 @@ export class Global {
   }
 
   static get fixedStep(): number {
-    return Global._fixedStep;
+    return director.fixed.step;
   }
 
   static get initialised(): boolean {
@@ -74,6 +78,8 @@ export class Global {
     Global.audioManager.init();
     Global.eventManager.init();
     Global._initialised = true;
+    director.fixed.setRate(Global.TargetFPS);
+    director.fixed.add(Global._stepper);
     console.log('GlobalManager init success!', Global._registry);
   }
 
@@ -85,20 +91,7 @@ export class Global {
 
   static setGameFrameCount(count: number): void {
     Global.TargetFPS = count;
-    Global._fixedStep = 1 / count;
-  }
-
-  /** Per-frame entry: runs the fixed steps the time accumulated so far allows, then banks `dt`. */
-  static updated(dt: number): void {
-    if (!Global._initialised) return;
-    const step = Global._fixedStep;
-    // A small tolerance keeps float error from dropping a step that is due (0.05 s is exactly three).
-    while (Global._accumulated >= step - 1e-9) {
-      Global._accumulated -= step;
-      for (const m of Global._registry.values()) m.update(step);
-    }
-    if (Global._accumulated < 0) Global._accumulated = 0;
-    Global._accumulated += dt;
+    director.fixed.setRate(count);
   }
 
   static registerManager<T extends ManagerBase>(manager: T): T {
@@ -117,8 +110,8 @@ export class Global {
     for (const m of Global._registry.values()) m.destroy();
     Global._registry.clear();
     Global._initialised = false;
-    Global._accumulated = 0;
-    Global._fixedStep = 1 / 60;
+    director.fixed.remove(Global._stepper);
+    director.fixed.setRate(60);
     Global.TargetFPS = 60;
     Global.gameRoot = null;
     Global.DefaultMode = 0;

@@ -12,7 +12,7 @@ export interface StartupLoadingView {
   node: Node;
 }
 
-/** Launch component: runs the start-up sequence, then hands every frame's time to the registry. */
+/** Launch component: runs the start-up sequence; from `Global.init` on, the director's fixed phase steps the registry. */
 export class Main extends Component {
   /** The start-up loading screen placed in the launch scene. */
   loadingView: StartupLoadingView | null = null;
@@ -39,10 +39,6 @@ export class Main extends Component {
     await rm.LoadAssetBundle(Enum_AssetBundle.DefaultPrefab);
     if (sys.isBrowser) Global.audioManager.PlayBGM(AudioName.BGM);
     await this._toHome();
-  }
-
-  override update(dt: number): void {
-    Global.updated(dt);
   }
 
   private removeLoadingView(): void {

@@ -1,3 +1,4 @@
+import { resetGame } from '../../../test/support/resetGame';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualClock, Node, Scene, director } from '../../engine';
 import { EventDispatcher } from './EventDispatcher';
@@ -94,7 +95,7 @@ describe('game work manager', () => {
   let scene: Scene;
   let gw: GameWorkManager;
   beforeEach(() => {
-    director.reset(new ManualClock(0));
+    resetGame(new ManualClock(0));
     scene = new Scene('s');
     director.runScene(scene);
     gw = new GameWorkManager();
@@ -196,7 +197,7 @@ describe('utilities', () => {
   });
 
   it('TaskDelay resolves on game time and MyTween flies a node along the Bézier curve', async () => {
-    director.reset(new ManualClock(0));
+    resetGame(new ManualClock(0));
     const spy = vi.fn();
     void Utils.TaskDelay(0.5).then(spy);
     director.advance(0.4);

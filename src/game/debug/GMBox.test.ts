@@ -1,3 +1,4 @@
+import { resetGame } from '../../../test/support/resetGame';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EditBox, Label, ManualClock, Scene, director, sys } from '../../engine';
 import { buildGMBox } from '../../../content/main/GMBoxPrefab';
@@ -25,7 +26,7 @@ const typeInto = (b: EditBox | null, text: string) => {
 describe('GM box', () => {
   let events: Array<[string, unknown]>;
   beforeEach(() => {
-    director.reset(new ManualClock(0));
+    resetGame(new ManualClock(0));
     Global.eventManager = new EventDispatcherManager();
     Global.eventManager.init();
     events = [];

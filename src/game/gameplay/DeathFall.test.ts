@@ -1,3 +1,4 @@
+import { resetGame } from '../../../test/support/resetGame';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { BoxCollider, Node, Prefab, RigidBody, Vec3, director, initPhysics, instantiate } from '../../engine';
 import { buildAlien } from '../../../content/CommonPrefab/aliens';
@@ -10,7 +11,7 @@ beforeAll(async () => {
   await initPhysics();
 });
 
-afterEach(() => director.reset());
+afterEach(() => resetGame());
 
 /** An alien's physics copy standing on a floor, as a shot target leaves it. */
 function standingCopy(): Node {

@@ -1,8 +1,9 @@
+import { resetGame } from '../../../test/support/resetGame';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Node, director, initPhysics, physics, type Vec3 } from '../../engine';
-import { GameRig } from '../../../test/playthrough/rig/GameRig';
-import { aimPoint, useMiniLevel } from '../../../test/playthrough/rig/MiniLevel';
-import { bulletTemplate, screenPointOf, serveAssets } from '../../../test/playthrough/rig/shooting';
+import { GameRig } from '../../../test/support/GameRig';
+import { aimPoint, useMiniLevel } from '../../../test/support/MiniLevel';
+import { bulletTemplate, screenPointOf, serveAssets } from '../../../test/support/shooting';
 import { CustomEvents, VIEW_PATH } from '../core/ConstDef';
 import { EGameModel, Enum_EventType } from '../core/EnumDef';
 import { EGameWorkStatus } from '../core/GameWorkManager';
@@ -19,7 +20,7 @@ beforeAll(async () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  director.reset();
+  resetGame();
 });
 
 /** Starts a normal-mode level (progress 2) with a fresh record, and runs until play has started. */

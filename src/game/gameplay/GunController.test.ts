@@ -1,7 +1,8 @@
+import { resetGame } from '../../../test/support/resetGame';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Animation, AnimationClip, Camera, Node, Prefab, Vec2, director, sys } from '../../engine';
-import { GameRig } from '../../../test/playthrough/rig/GameRig';
-import { serveAssets } from '../../../test/playthrough/rig/shooting';
+import { GameRig } from '../../../test/support/GameRig';
+import { serveAssets } from '../../../test/support/shooting';
 import { CustomEvents } from '../core/ConstDef';
 import { EGameModel, Enum_EventType } from '../core/EnumDef';
 import { Global } from '../core/Global';
@@ -15,7 +16,7 @@ let rig: GameRig;
 afterEach(() => {
   vi.restoreAllMocks();
   sys.redetect();
-  director.reset();
+  resetGame();
 });
 
 function camData(deep: number[], range: Array<number | null> = [null, null, null, null], rotate: [number, number, number] = [0, 0, 0]): CameraRecord {

@@ -1,7 +1,8 @@
+import { resetGame } from '../../../test/support/resetGame';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Node, Prefab, RigidBody, SkeletalAnimation, SphereCollider, Vec3, director, initPhysics, instantiate, physics, type RaycastHit } from '../../engine';
-import { GameRig } from '../../../test/playthrough/rig/GameRig';
-import { alienTemplate } from '../../../test/playthrough/rig/MiniLevel';
+import { Node, Prefab, RigidBody, SkeletalAnimation, SphereCollider, Vec3, initPhysics, instantiate, physics, type RaycastHit } from '../../engine';
+import { GameRig } from '../../../test/support/GameRig';
+import { alienTemplate } from '../../../test/support/MiniLevel';
 import { CustomEvents } from '../core/ConstDef';
 import { EGameModel, Enum_EventType } from '../core/EnumDef';
 import { Global } from '../core/Global';
@@ -27,7 +28,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   LevelManager.GetIns().currLevelNode = null;
-  director.reset();
+  resetGame();
 });
 
 /** A target made from `prefab` under the level root at `at`, as level construction makes it. */

@@ -1,13 +1,14 @@
+import { resetGame } from '../../../test/support/resetGame';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ManualClock, Node, Scene, director } from '../../engine';
 import { FixedCamera } from './FixedCamera';
 import { LastBulletRotate } from './LastBulletRotate';
 import { ScopeOverlay } from './ScopeOverlay';
 
-afterEach(() => director.reset());
+afterEach(() => resetGame());
 
 function scene(): Scene {
-  director.reset(new ManualClock(0));
+  resetGame(new ManualClock(0));
   const s = new Scene('Main');
   director.runScene(s);
   return s;

@@ -1,3 +1,4 @@
+import { resetGame } from '../../../test/support/resetGame';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Component, ManualClock, Material, Node, Scene, TextureCube, assetManager, director, registerComponent, type BundleBuilder } from '../../engine';
 import { EGameModel } from '../core/EnumDef';
@@ -134,7 +135,7 @@ const targets = () => lm.currLevelNode!.alienParentNode.getComponentsInChildren(
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
-  director.reset(new ManualClock(0));
+  resetGame(new ManualClock(0));
   scene = new Scene('Main');
   director.runScene(scene);
   root = new Node('Root');

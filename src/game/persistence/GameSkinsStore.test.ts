@@ -8,7 +8,7 @@ import { GunSkinsDef } from './GunSkinsDef';
 import { claimRedeemCode } from './RedeemClaim';
 import { RedeemStore } from './RedeemStore';
 import { REDEEM_MONEY_CODE, REDEEM_SKIN_CODE, RedeemTable, getRedeemInfo } from './RedeemTable';
-import { StoreTestRig } from './StoreTestRig';
+import { StoreTestRig } from '../../../test/support/StoreTestRig';
 
 const DEFAULT = 'SM_Wep_Pistol_Heavy_default';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomEvents } from '../core/ConstDef';
 import { EGameModel, Enum_EventType } from '../core/EnumDef';
 import { GameStore, PersonDeadType } from './GameStore';
-import { StoreTestRig } from './StoreTestRig';
+import { StoreTestRig } from '../../../test/support/StoreTestRig';
 
 let rig: StoreTestRig;
 beforeEach(() => {

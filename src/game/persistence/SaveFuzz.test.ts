@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { isPlainObject, nestsDeeperThan } from './FieldChecks';
-import { StoreTestRig } from './StoreTestRig';
+import { StoreTestRig } from '../../../test/support/StoreTestRig';
 
 /**
  * Random damage to a real save: whatever the stored text holds, the game starts, writes back a blob of

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StoreTestRig } from './StoreTestRig';
+import { StoreTestRig } from '../../../test/support/StoreTestRig';
 import type { SaveBlob } from './StoragerManager';
 
 type Blob = Record<string, Record<string, unknown>> & SaveBlob;

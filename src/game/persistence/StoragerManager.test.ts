@@ -7,7 +7,7 @@ import { Global } from '../core/Global';
 import { StoragerManager } from './StoragerManager';
 import { registerStores } from './registerStores';
 import { StoreBase } from './StoreBase';
-import { StoreTestRig } from './StoreTestRig';
+import { StoreTestRig } from '../../../test/support/StoreTestRig';
 import { StrengthStore } from './StrengthStore';
 
 const DAY = 24 * 3600 * 1000;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomEvents } from '../core/ConstDef';
 import { Enum_EventType } from '../core/EnumDef';
-import { StoreTestRig } from './StoreTestRig';
+import { StoreTestRig } from '../../../test/support/StoreTestRig';
 import { StrengthStore } from './StrengthStore';
 
 const MIN = 60 * 1000;

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Button, defineBundle, input, Label, Node, registerComponent, UIOpacity, UITransform, type BundleDefinition } from '../../engine';
 import { EUIKitOpenType, EUIStatus, EUIType } from './UIKit';
 import { UIKitBase } from './UIKitBase';
-import { UITestRig } from './UITestRig';
+import { UITestRig } from '../../../test/support/UITestRig';
 
 /** Every life-cycle call of every test view, as "<name>:<hook>[:arg]". */
 const log: string[] = [];

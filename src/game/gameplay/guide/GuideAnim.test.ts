@@ -1,9 +1,10 @@
+import { resetGame } from '../../../../test/support/resetGame';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Animation, Camera, Component, Node, Prefab, SkeletalAnimation, Vec3, director, initPhysics, instantiate, physics, type Asset } from '../../../engine';
 import { buildAlien } from '../../../../content/CommonPrefab/aliens';
 import { ALIEN_LOOK } from '../../../../content/art/human/looks';
 import { INTRO_CAMERA, INTRO_TIMES, buildGuideAnim } from '../../../../content/DefaultPrefab/guide/Map1_GuideAnim';
-import { GameRig } from '../../../../test/playthrough/rig/GameRig';
+import { GameRig } from '../../../../test/support/GameRig';
 import { VIEW_PATH } from '../../core/ConstDef';
 import { EGameWorkStatus } from '../../core/GameWorkManager';
 import { Global } from '../../core/Global';
@@ -31,7 +32,7 @@ beforeAll(async () => {
 afterEach(() => {
   LevelManager.GetIns().currLevelNode = null;
   vi.restoreAllMocks();
-  director.reset();
+  resetGame();
 });
 
 /** The tutorial level as level construction leaves it: map with the guide scene, hero off, two aliens. */

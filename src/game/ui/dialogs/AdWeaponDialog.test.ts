@@ -4,7 +4,7 @@ import { VIEW_PATH } from '../../core/ConstDef';
 import { GameSkinsStore } from '../../persistence/GameSkinsStore';
 import { AdWeapon } from './AdWeapon';
 import { DialogServices } from './DialogServices';
-import { DialogTestRig } from './DialogTestRig';
+import { DialogTestRig } from '../../../../test/support/DialogTestRig';
 
 let rig: DialogTestRig;
 

@@ -4,7 +4,7 @@ import { CustomEvents, VIEW_PATH } from '../../core/ConstDef';
 import { Enum_EventType } from '../../core/EnumDef';
 import { Global } from '../../core/Global';
 import { StrengthStore } from '../../persistence/StrengthStore';
-import { DialogTestRig } from './DialogTestRig';
+import { DialogTestRig } from '../../../../test/support/DialogTestRig';
 
 let rig: DialogTestRig;
 

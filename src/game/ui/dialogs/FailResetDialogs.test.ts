@@ -7,7 +7,7 @@ import { Global } from '../../core/Global';
 import { GameMode } from '../../gameplay/GameMode';
 import { GameStore } from '../../persistence/GameStore';
 import { StrengthStore } from '../../persistence/StrengthStore';
-import { DialogTestRig } from './DialogTestRig';
+import { DialogTestRig } from '../../../../test/support/DialogTestRig';
 
 let rig: DialogTestRig;
 let opened: string[];

@@ -5,7 +5,7 @@ import { Enum_EventType } from '../../core/EnumDef';
 import { Global } from '../../core/Global';
 import { GameSkinsStore } from '../../persistence/GameSkinsStore';
 import { GameStore } from '../../persistence/GameStore';
-import { DialogTestRig } from './DialogTestRig';
+import { DialogTestRig } from '../../../../test/support/DialogTestRig';
 import type GunSkinBox from './GunSkinBox';
 import type GunSkinDialog from './GunSkinDialog';
 import { PRICE_AFFORDABLE, PRICE_TOO_DEAR } from './GunSkinBox';

@@ -5,7 +5,7 @@ import { GameSkinsStore } from '../../persistence/GameSkinsStore';
 import { GameStore } from '../../persistence/GameStore';
 import { REDEEM_MONEY_CODE, REDEEM_SKIN_CODE } from '../../persistence/RedeemTable';
 import { RedeemStore } from '../../persistence/RedeemStore';
-import { DialogTestRig } from './DialogTestRig';
+import { DialogTestRig } from '../../../../test/support/DialogTestRig';
 
 let rig: DialogTestRig;
 let field: EditBox;

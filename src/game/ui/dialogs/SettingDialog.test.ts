@@ -4,7 +4,7 @@ import { EGameWorkStatus } from '../../core/GameWorkManager';
 import { Global } from '../../core/Global';
 import { CommonStore } from '../../persistence/CommonStore';
 import { GameStore } from '../../persistence/GameStore';
-import { DialogTestRig } from './DialogTestRig';
+import { DialogTestRig } from '../../../../test/support/DialogTestRig';
 
 let rig: DialogTestRig;
 let opened: string[];

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Label, sys } from '../../../engine';
 import { VIEW_PATH } from '../../core/ConstDef';
 import { GameStore } from '../../persistence/GameStore';
-import { DialogTestRig } from './DialogTestRig';
+import { DialogTestRig } from '../../../../test/support/DialogTestRig';
 import type { LaunchInfo } from './SideDialog';
 
 let rig: DialogTestRig;

@@ -7,7 +7,7 @@ import { Global } from '../../core/Global';
 import { GameSkinsStore } from '../../persistence/GameSkinsStore';
 import { GameStore } from '../../persistence/GameStore';
 import { StrengthStore } from '../../persistence/StrengthStore';
-import { DialogTestRig } from './DialogTestRig';
+import { DialogTestRig } from '../../../../test/support/DialogTestRig';
 import type SuccessDailog from './SuccessDailog';
 import type { NormalVictoryFlow } from './NormalVictoryFlow';
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getComponentName } from '../../../engine';
 import { VIEW_PATH } from '../../core/ConstDef';
 import { UIKitBase } from '../UIKitBase';
-import { DialogTestRig } from './DialogTestRig';
+import { DialogTestRig } from '../../../../test/support/DialogTestRig';
 import './index';
 
 let rig: DialogTestRig | null = null;

@@ -1,10 +1,9 @@
+import { resetGame } from './resetGame';
 import {
   assetManager,
   Canvas,
-  Component,
   director,
   findUINode,
-  input,
   localStore,
   ManualClock,
   MemoryStorage,
@@ -13,24 +12,16 @@ import {
   tapNode,
   type BundleDefinition,
   type BundleSource,
-} from '../../../engine';
-import { Global } from '../../core/Global';
-import { EGameModel } from '../../core/EnumDef';
-import { GameController } from '../../gameplay/GameController';
-import { GameMode } from '../../gameplay/GameMode';
-import { GameStore } from '../../persistence/GameStore';
-import { StoreBase } from '../../persistence/StoreBase';
-import { registerStores } from '../../persistence/registerStores';
-import { UIKit } from '../UIKit';
-import type { UIKitBase } from '../UIKitBase';
-import { MemoryBundleSource } from '../UITestRig';
-
-/** Steps the registry once a frame, as the launch component does. */
-class RigStepper extends Component {
-  override update(dt: number): void {
-    Global.updated(dt);
-  }
-}
+} from '../../src/engine';
+import { Global } from '../../src/game/core/Global';
+import { EGameModel } from '../../src/game/core/EnumDef';
+import { GameController } from '../../src/game/gameplay/GameController';
+import { GameMode } from '../../src/game/gameplay/GameMode';
+import { GameStore } from '../../src/game/persistence/GameStore';
+import { registerStores } from '../../src/game/persistence/registerStores';
+import { UIKit } from '../../src/game/ui/UIKit';
+import type { UIKitBase } from '../../src/game/ui/UIKitBase';
+import { MemoryBundleSource } from './UITestRig';
 
 /** What a rewarded video does in the rig. */
 export type VideoOutcome = 'watched' | 'closed early' | 'pending';
@@ -79,22 +70,14 @@ export class DialogTestRig {
   }
 
   private async start(opts: DialogRigOptions): Promise<void> {
+    resetGame(this.clock);
     localStore.use(this.storage);
-    director.reset(this.clock);
-    input.reset();
-    Global.resetForTests();
-    StoreBase.resetInstances();
-    UIKit.ResetIns();
     director.runScene(this.scene);
     const canvas = new Node('Canvas');
     canvas.addComponent(Canvas);
     canvas.setParent(this.scene);
-    const main = new Node('Main');
-    main.setParent(this.scene);
-    main.addComponent(RigStepper);
     this.gameWorld = new Node('GameWorld');
     this.gameWorld.setParent(this.scene);
-    assetManager.useDefaultSource();
     const fallback: BundleSource = await assetManager.source();
     assetManager.setSource(new MemoryBundleSource(opts.bundles ?? {}, fallback));
     const log = console.log;
@@ -204,10 +187,6 @@ export class DialogTestRig {
   }
 
   dispose(): void {
-    UIKit.ResetIns();
-    input.reset();
-    assetManager.useDefaultSource();
-    director.reset();
-    Global.resetForTests();
+    resetGame();
   }
 }

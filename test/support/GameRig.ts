@@ -1,14 +1,12 @@
-import { Component, ManualClock, MemoryStorage, Node, Scene, director, localStore, type Vec2 } from '../../../src/engine';
-import { VIEW_PATH } from '../../../src/game/core/ConstDef';
-import { EGameModel } from '../../../src/game/core/EnumDef';
-import { Global } from '../../../src/game/core/Global';
-import { StoreBase } from '../../../src/game/persistence/StoreBase';
-import { GameStore } from '../../../src/game/persistence/GameStore';
-import { registerStores } from '../../../src/game/persistence/registerStores';
-import { GameController } from '../../../src/game/gameplay/GameController';
-import { GameMode } from '../../../src/game/gameplay/GameMode';
-import { SingtonClass } from '../../../src/game/core/SingtonClass';
-import { UIKit } from '../../../src/game/ui/UIKit';
+import { resetGame } from './resetGame';
+import { ManualClock, MemoryStorage, Node, Scene, director, localStore, type Vec2 } from '../../src/engine';
+import { VIEW_PATH } from '../../src/game/core/ConstDef';
+import { EGameModel } from '../../src/game/core/EnumDef';
+import { Global } from '../../src/game/core/Global';
+import { GameStore } from '../../src/game/persistence/GameStore';
+import { registerStores } from '../../src/game/persistence/registerStores';
+import { GameController } from '../../src/game/gameplay/GameController';
+import { GameMode } from '../../src/game/gameplay/GameMode';
 
 /** One request made to the view manager. */
 export interface ViewRequest {
@@ -42,13 +40,6 @@ export class FakeGameView {
   }
 }
 
-/** Steps the registry once a frame, as the launch component does. */
-class RigMain extends Component {
-  override update(dt: number): void {
-    Global.updated(dt);
-  }
-}
-
 /**
  * A game for gameplay tests: the launch scene "Main" with its "GameWorld" node and game controller,
  * the real registry and stores over a memory storage and a manual clock, and a view manager and audio
@@ -69,18 +60,12 @@ export class GameRig {
 
   /** Starts a fresh run of the game. */
   start(mode: EGameModel = EGameModel.NORMAL): this {
+    resetGame(this.clock);
     localStore.use(this.storage);
-    director.reset(this.clock);
-    Global.resetForTests();
-    StoreBase.resetInstances();
-    (UIKit as unknown as typeof SingtonClass).ResetIns();
     const log = console.log;
     console.log = () => {};
     this.scene = new Scene('Main');
     director.runScene(this.scene);
-    const main = new Node('Main');
-    main.setParent(this.scene);
-    main.addComponent(RigMain);
     this.gameWorld = new Node('GameWorld');
     this.gameWorld.setParent(this.scene);
     Global.init({ GameRoot: this.gameWorld });

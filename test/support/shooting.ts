@@ -1,6 +1,6 @@
-import { Node, Prefab, Vec3 } from '../../../src/engine';
-import { Global } from '../../../src/game/core/Global';
-import type { GameController } from '../../../src/game/gameplay/GameController';
+import { Node, Prefab, Vec3 } from '../../src/engine';
+import { Global } from '../../src/game/core/Global';
+import type { GameController } from '../../src/game/gameplay/GameController';
 
 /** The screen point where `world` appears through the controller's camera. */
 export function screenPointOf(ctrl: GameController, world: Readonly<Vec3>): { x: number; y: number } {

@@ -1,9 +1,9 @@
+import { resetGame } from './resetGame';
 import {
   assetManager,
   Canvas,
   director,
   findUINode,
-  input,
   ManualClock,
   Node,
   Scene,
@@ -11,11 +11,11 @@ import {
   type BundleDefinition,
   type BundleListing,
   type BundleSource,
-} from '../../engine';
-import { Global } from '../core/Global';
-import { ResourcesManager } from '../assets/ResourcesManager';
-import type { PlatformManager } from '../platform/PlatformManager';
-import { UIKit } from './UIKit';
+} from '../../src/engine';
+import { Global } from '../../src/game/core/Global';
+import { ResourcesManager } from '../../src/game/assets/ResourcesManager';
+import type { PlatformManager } from '../../src/game/platform/PlatformManager';
+import { UIKit } from '../../src/game/ui/UIKit';
 
 /** Bundles defined in code for a test, by name; the other names fall through to `fallback`. */
 export class MemoryBundleSource implements BundleSource {
@@ -61,15 +61,13 @@ export class UITestRig {
   /** Every ad position the view manager asked for, in order. */
   readonly adCalls: string[] = [];
   private constructor(opts: UITestRigOptions) {
-    director.reset(this.clock);
-    input.reset();
+    resetGame(this.clock);
     director.runScene(this.scene);
     this.canvasNode = opts.noCanvas ? null : new Node('Canvas');
     if (this.canvasNode) {
       this.canvasNode.addComponent(Canvas);
       this.canvasNode.setParent(this.scene);
     }
-    UIKit.ResetIns();
     Global.resourcesManager = new ResourcesManager();
     Global.platformManager = {
       GetAdById: (key: string) => {
@@ -130,9 +128,6 @@ export class UITestRig {
 
   /** Puts the engine back for the next test. */
   dispose(): void {
-    UIKit.ResetIns();
-    input.reset();
-    assetManager.useDefaultSource();
-    director.reset();
+    resetGame();
   }
 }

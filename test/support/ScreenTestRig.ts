@@ -1,10 +1,9 @@
+import { resetGame } from './resetGame';
 import {
   ManualClock,
   MemoryStorage,
-  assetManager,
   director,
   findUINode,
-  input,
   localStore,
   tapNode,
   uiTextOf,
@@ -16,11 +15,7 @@ import {
 import { STORAGER_KEY } from '../../src/game/core/ConstDef';
 import { Global } from '../../src/game/core/Global';
 import type { Main } from '../../src/game/core/Main';
-import { SingtonClass } from '../../src/game/core/SingtonClass';
-import { LevelManager } from '../../src/game/levels/LevelManager';
-import { StoreBase } from '../../src/game/persistence/StoreBase';
 import type { SdkFacade } from '../../src/game/platform/PlatformManager';
-import { UIKit } from '../../src/game/ui/UIKit';
 
 /** What boots the launch scene: the content's scene builder, passed in so game code imports no content. */
 export type LaunchBuilder = () => { scene: Scene; main: Main };
@@ -55,14 +50,8 @@ export class ScreenTestRig {
 
   /** Launches the game (again: the storage survives) and waits for its first screen. */
   async boot(): Promise<this> {
+    resetGame(this.clock);
     localStore.use(this.storage);
-    director.reset(this.clock);
-    input.reset();
-    Global.resetForTests();
-    StoreBase.resetInstances();
-    UIKit.ResetIns();
-    (LevelManager as unknown as typeof SingtonClass).ResetIns();
-    assetManager.useDefaultSource();
     const { scene, main } = this.build();
     this.scene = scene;
     this.main = main;

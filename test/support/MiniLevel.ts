@@ -1,11 +1,11 @@
 import { vi } from 'vitest';
-import { BoxCollider, Camera, Node, Prefab, RigidBody, SphereCollider, Vec3, instantiate } from '../../../src/engine';
-import type { EGameModel } from '../../../src/game/core/EnumDef';
-import { LevelManager } from '../../../src/game/levels/LevelManager';
-import { LevelInstance } from '../../../src/game/levels/LevelInstance';
-import type { CameraRecord, LevelData } from '../../../src/game/levels/LevelData';
-import { GunController } from '../../../src/game/gameplay/GunController';
-import { PersonController } from '../../../src/game/gameplay/PersonController';
+import { BoxCollider, Camera, Node, Prefab, RigidBody, SphereCollider, Vec3, instantiate } from '../../src/engine';
+import type { EGameModel } from '../../src/game/core/EnumDef';
+import { LevelManager } from '../../src/game/levels/LevelManager';
+import { LevelInstance } from '../../src/game/levels/LevelInstance';
+import type { CameraRecord, LevelData } from '../../src/game/levels/LevelData';
+import { GunController } from '../../src/game/gameplay/GunController';
+import { PersonController } from '../../src/game/gameplay/PersonController';
 
 /** A hand-built stand-in for a figure of the "Alien" prefab: a body with a torso and a head collider. */
 export function alienTemplate(): Prefab {

@@ -1,13 +1,13 @@
-import { Collider, RAD2DEG, Vec2, Vec3, physics, type ComponentClass } from '../../../src/engine';
-import { CustomEvents, VIEW_PATH } from '../../../src/game/core/ConstDef';
-import { EGameModel, Enum_EventType } from '../../../src/game/core/EnumDef';
-import { Global } from '../../../src/game/core/Global';
-import { GameController } from '../../../src/game/gameplay/GameController';
-import type { DragTouch } from '../../../src/game/gameplay/GunController';
-import type { PersonController } from '../../../src/game/gameplay/PersonController';
-import { LevelManager } from '../../../src/game/levels/LevelManager';
-import { GameStore } from '../../../src/game/persistence/GameStore';
-import type { ScreenTestRig } from '../../screens/ScreenTestRig';
+import { Collider, RAD2DEG, Vec2, Vec3, physics, type ComponentClass } from '../../src/engine';
+import { CustomEvents, VIEW_PATH } from '../../src/game/core/ConstDef';
+import { EGameModel, Enum_EventType } from '../../src/game/core/EnumDef';
+import { Global } from '../../src/game/core/Global';
+import { GameController } from '../../src/game/gameplay/GameController';
+import type { DragTouch } from '../../src/game/gameplay/GunController';
+import type { PersonController } from '../../src/game/gameplay/PersonController';
+import { LevelManager } from '../../src/game/levels/LevelManager';
+import { GameStore } from '../../src/game/persistence/GameStore';
+import type { ScreenTestRig } from './ScreenTestRig';
 
 /**
  * Where a finger starts its drags: the middle of the screen, inside the scope circle, so that a quick

@@ -1,15 +1,15 @@
-import { ManualClock, MemoryStorage, director, localStore } from '../../engine';
-import { STORAGER_KEY } from '../core/ConstDef';
-import { EGameModel, Enum_EventType } from '../core/EnumDef';
-import { EventDispatcherManager } from '../core/EventDispatcherManager';
-import { Global } from '../core/Global';
-import type { PlatformManager } from '../platform/PlatformManager';
-import { GameSkinsStore } from './GameSkinsStore';
-import { GameStore } from './GameStore';
-import { RedeemStore } from './RedeemStore';
-import { StoragerManager, type SaveBlob } from './StoragerManager';
-import { StoreBase } from './StoreBase';
-import { registerStores } from './registerStores';
+import { resetGame } from './resetGame';
+import { ManualClock, MemoryStorage, director, localStore } from '../../src/engine';
+import { STORAGER_KEY } from '../../src/game/core/ConstDef';
+import { EGameModel, Enum_EventType } from '../../src/game/core/EnumDef';
+import { EventDispatcherManager } from '../../src/game/core/EventDispatcherManager';
+import { Global } from '../../src/game/core/Global';
+import type { PlatformManager } from '../../src/game/platform/PlatformManager';
+import { GameSkinsStore } from '../../src/game/persistence/GameSkinsStore';
+import { GameStore } from '../../src/game/persistence/GameStore';
+import { RedeemStore } from '../../src/game/persistence/RedeemStore';
+import { StoragerManager, type SaveBlob } from '../../src/game/persistence/StoragerManager';
+import { registerStores } from '../../src/game/persistence/registerStores';
 
 /**
  * A game run for tests: the storage manager, the event channels and the remote configuration that
@@ -29,14 +29,14 @@ export class StoreTestRig {
 
   constructor(startMs = new Date(2026, 0, 5, 10, 0, 0).getTime()) {
     this.clock = new ManualClock(startMs);
+    resetGame(this.clock);
     localStore.use(this.storage);
-    director.reset(this.clock);
   }
 
   /** Launches the game: a fresh registry and fresh stores over the same storage. */
   start(): StoragerManager {
-    director.reset(this.clock);
-    StoreBase.resetInstances();
+    resetGame(this.clock);
+    localStore.use(this.storage);
     GameStore.modeSource = () => this.mode;
     Global.platformManager = { GetConfigById: (k: string) => this.config[k] ?? '' } as unknown as PlatformManager;
     Global.audioManager = Object.assign(Object.create(null) as object, {

@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Component, director, ManualClock, Node, Scene, tween, type FrameSystem } from '../index';
+
+/** Every phase writes its name into this log as it runs. */
+const log: string[] = [];
+
+class Logger extends Component {
+  override update(): void {
+    log.push('update');
+  }
+  override lateUpdate(): void {
+    log.push('lateUpdate');
+  }
+}
+
+class Doomed extends Component {
+  override onDestroy(): void {
+    log.push('destroy');
+  }
+}
+
+const system = (name: string): FrameSystem => ({ update: () => log.push(name) });
+const systems: Array<['input' | 'physics' | 'render', FrameSystem]> = [
+  ['input', system('input')],
+  ['physics', system('physics')],
+  ['render', system('render')],
+];
+
+beforeEach(() => {
+  log.length = 0;
+  director.reset(new ManualClock(0));
+  director.runScene(new Scene('Order'));
+  for (const [phase, s] of systems) director.addSystem(phase, s);
+});
+
+afterEach(() => {
+  for (const [phase, s] of systems) director.removeSystem(phase, s);
+  director.reset();
+});
+
+describe('one frame of the director', () => {
+  it('runs every phase once, in its fixed order', () => {
+    const scene = director.scene!;
+    const node = new Node('logger');
+    node.addComponent(Logger);
+    node.setParent(scene);
+    const doomed = new Node('doomed');
+    doomed.addComponent(Doomed);
+    doomed.setParent(scene);
+    director.fixed.add({ fixedUpdate: () => log.push('fixed') });
+    // The fixed phase spends the time banked before this frame: bank one step first.
+    director.tick(1 / 60);
+    log.length = 0;
+
+    director.scheduler.scheduleOnce(() => log.push('scheduler'), null, 0);
+    const target = { x: 0 };
+    tween(target).to(1, { x: 1 }, { onUpdate: () => log.push('tweens') }).start();
+    doomed.destroy();
+    director.afterFrame(() => log.push('afterFrame'));
+    director.tick(1 / 60);
+
+    expect(log).toEqual(['input', 'fixed', 'update', 'scheduler', 'tweens', 'physics', 'lateUpdate', 'destroy', 'render', 'afterFrame']);
+  });
+
+  it('runs as many fixed steps as the banked time allows, each of exactly one step', () => {
+    const steps: number[] = [];
+    director.fixed.add({ fixedUpdate: (s) => steps.push(s) });
+    director.fixed.setRate(60);
+    director.tick(0.05);
+    expect(steps).toEqual([]);
+    director.tick(0);
+    expect(steps).toHaveLength(3);
+    expect(new Set(steps)).toEqual(new Set([1 / 60]));
+    director.fixed.setRate(30);
+    director.tick(0.1);
+    director.tick(0);
+    expect(steps.slice(3)).toEqual([1 / 30, 1 / 30, 1 / 30]);
+  });
+
+  it('banks nothing while no system is registered, and forgets its systems on reset', () => {
+    const steps: number[] = [];
+    director.tick(1);
+    const sys = { fixedUpdate: (s: number) => steps.push(s) };
+    director.fixed.add(sys);
+    director.tick(0);
+    expect(steps).toEqual([]);
+    director.reset(new ManualClock(0));
+    director.tick(1);
+    director.tick(0);
+    expect(steps).toEqual([]);
+    expect(director.fixed.step).toBeCloseTo(1 / 60);
+  });
+});

@@ -1,4 +1,4 @@
-import { createRenderer, director, initPhysics, type Renderer, type RendererOptions } from '../engine';
+import { createRenderer, director, fetchedWasm, initPhysics, type Renderer, type RendererOptions } from '../engine';
 import { StoragerManager } from '../game/persistence/StoragerManager';
 import { LoadingView } from '../game/ui/screens/LoadingView';
 import type { Main } from '../game/core/Main';
@@ -11,7 +11,6 @@ export function setUpRendering(host: HTMLElement, options: RendererOptions = {})
 /** The game page: the launch scene "Main" with its start-up sequence. */
 export async function startGamePage(host: HTMLElement, _params: URLSearchParams): Promise<Main> {
   setUpRendering(host);
-  await initPhysics();
   // Clearing the save restarts the game from scratch: in the browser, a reload of the page.
   StoragerManager.restartGame = () => location.reload();
   const [{ buildLaunchScene }, { buildLoadingView }, { buildGMBox }] = await Promise.all([
@@ -25,5 +24,8 @@ export async function startGamePage(host: HTMLElement, _params: URLSearchParams)
     extras: (s) => s.addChild(buildGMBox().canvasNode),
   });
   director.runScene(scene);
+  // The physics library is the largest download and the home screen needs none of it: it loads while
+  // the home screen shows, and a level's loading screen waits for it only if it is not there yet.
+  void main.firstScreen.then(() => initPhysics(fetchedWasm)).catch((e: unknown) => console.warn('physics: the library did not load', e));
   return main;
 }

@@ -6,6 +6,7 @@ import { PhysicsGroup } from './PhysicsGroup';
 import { loadRapier, RAPIER, type RBodyType, type RCollider, type RRay, type RRayIntersection, type RWorld } from './rapierLib';
 import { RaycastHit } from './RaycastHit';
 import { TransformWatch } from './TransformWatch';
+import { fetchedWasm, type WasmSource } from './library/WasmSource';
 import type { RigidBody } from './RigidBody';
 
 let rapierReady = false;
@@ -602,14 +603,42 @@ export class PhysicsSystem implements FrameSystem {
 /** The engine's one physics world. */
 export const physics = new PhysicsSystem();
 
+let initializing: Promise<PhysicsSystem> | null = null;
+
 /**
- * Loads the physics library (WebAssembly) and puts the world into the director's physics phase.
- * Await it once before the first body or ray cast; later calls return at once.
+ * Loads the physics library (WebAssembly, from `source`: fetched by URL unless the platform gives
+ * another way) and puts the world into the director's physics phase. Start it early and await it
+ * before the first body or ray cast; later calls share the first one's load.
  */
-export async function initPhysics(): Promise<PhysicsSystem> {
-  await loadRapier();
-  rapierReady = true;
-  physics._ensureWorld();
-  director.addSystem('physics', physics);
-  return physics;
+export function initPhysics(source: WasmSource = fetchedWasm): Promise<PhysicsSystem> {
+  initializing ??= loadRapier(source).then(
+    () => {
+      rapierReady = true;
+      physics._ensureWorld();
+      director.addSystem('physics', physics);
+      return physics;
+    },
+    (e: unknown) => {
+      initializing = null;
+      throw e;
+    },
+  );
+  return initializing;
+}
+
+/**
+ * Resolves true once the physics is ready: at once when it is, when the load finishes when one is
+ * under way. False at once when no load was ever started (the first body or ray cast warns of it),
+ * or when the load failed (with the failure in the console): waiting would never end.
+ */
+export function whenPhysicsReady(): Promise<boolean> {
+  if (rapierReady) return Promise.resolve(true);
+  if (!initializing) return Promise.resolve(false);
+  return initializing.then(
+    () => true,
+    (e: unknown) => {
+      console.warn('physics: the library did not load', e);
+      return false;
+    },
+  );
 }

@@ -1,4 +1,5 @@
-export { PhysicsSystem, physics, initPhysics } from './PhysicsSystem';
+export { PhysicsSystem, physics, initPhysics, whenPhysicsReady } from './PhysicsSystem';
+export { fetchedWasm, wasmExports, type WasmSource, type WasmInstantiated } from './library/WasmSource';
 export { PhysicsGroup } from './PhysicsGroup';
 export { RaycastHit } from './RaycastHit';
 export { RigidBody, type RigidBodyType } from './RigidBody';

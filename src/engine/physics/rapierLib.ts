@@ -1,23 +1,30 @@
 /**
- * The one place that names the physics library build. It is loaded on demand by `initPhysics`, so
- * its WebAssembly (inlined in this build) is a chunk of its own rather than part of every page. A
- * port to a runtime that loads WebAssembly only from a package file swaps this import for the
- * non-inlined build and nothing else changes.
+ * The one place that loads the physics library. Which build it is comes from the `#physics-library`
+ * import of package.json: in Node (tests, tools) the build with its WebAssembly inlined; in every
+ * other build the scripts alone, with the binary shipped as a file and instantiated from the
+ * `WasmSource` the platform layer hands over (a URL fetched by the browser, a package path in a
+ * mini-game runtime).
  */
 import type * as RapierModule from '@dimforge/rapier3d-compat';
+import type { WasmSource } from './library/WasmSource';
 
 /** The loaded library; set by `loadRapier` before any world exists. */
 export let RAPIER: typeof RapierModule = null as unknown as typeof RapierModule;
 
 let loading: Promise<void> | null = null;
 
-/** Loads and initialises the library once. */
-export function loadRapier(): Promise<void> {
-  loading ??= import('@dimforge/rapier3d-compat').then(async (m) => {
-    const lib = (m.default ?? m) as typeof RapierModule;
-    await lib.init();
-    RAPIER = lib;
-  });
+/** Loads and initialises the library once; later calls share the first call's load and source. */
+export function loadRapier(source: WasmSource): Promise<void> {
+  loading ??= import('#physics-library')
+    .then((m) => m.loadLibrary(source))
+    .then((lib) => {
+      RAPIER = lib;
+    })
+    .catch((e: unknown) => {
+      // A failed load may be tried again (a dropped connection, a package file not yet written).
+      loading = null;
+      throw e;
+    });
   return loading;
 }
 

@@ -18,6 +18,17 @@ export class Main extends Component {
   loadingView: StartupLoadingView | null = null;
   /** Resolves when the start-up sequence has routed the player (tests and tools wait on it). */
   ready: Promise<void> = Promise.resolve();
+  /**
+   * Resolves once the first screen is up (the home screen, or the loading screen of the first level):
+   * the page starts loading what the first screen does not need from then on.
+   */
+  readonly firstScreen: Promise<void>;
+  private _firstScreenShown!: () => void;
+
+  constructor() {
+    super();
+    this.firstScreen = new Promise((ok) => (this._firstScreenShown = ok));
+  }
 
   override onLoad(): void {
     this.ready = this.startUp();
@@ -42,6 +53,7 @@ export class Main extends Component {
   }
 
   private removeLoadingView(): void {
+    this._firstScreenShown();
     const lv = this.loadingView;
     if (!lv) return;
     this.loadingView = null;

@@ -1,4 +1,4 @@
-import { registerComponent } from '../../../engine';
+import { registerComponent, whenPhysicsReady } from '../../../engine';
 import { VIEW_PATH } from '../../core/ConstDef';
 import { EGameModel, Enum_AssetBundle } from '../../core/EnumDef';
 import { Global } from '../../core/Global';
@@ -121,6 +121,8 @@ export class GameLoadingView extends GameLoadingViewBind {
     });
     this.aimProgress = this._split[0] + this._split[1];
     await lm.preloadLevelRes(this.levelId, mode);
+    // The physics library loads while the first screen shows; a level needs it from its first frame.
+    await whenPhysicsReady();
     if (!this.isValid) return;
     this.ready = true;
     this.aimProgress = 1;

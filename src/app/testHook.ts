@@ -54,7 +54,7 @@ export function installTestHook(): void {
     tap(nameOrPath: string) {
       const hit = pageRect(nameOrPath);
       const canvas = Renderer.main?.canvas;
-      if (!hit || !canvas) return false;
+      if (!hit || !(canvas instanceof HTMLCanvasElement)) return false;
       const x = hit.rect.x + hit.rect.width / 2;
       const y = hit.rect.y + hit.rect.height / 2;
       pointer(canvas, 'pointerdown', x, y);

@@ -21,3 +21,4 @@ export * from './assets/index';
 export * from './render/index';
 export * from './input/index';
 export * from './ui/index';
+export * from './platform/index';

@@ -152,7 +152,7 @@ export async function startEngineDemo(host: HTMLElement): Promise<EngineDemoStat
 
   const push = new Vec3();
   const spin = new Vec3();
-  renderer.canvas.addEventListener('pointerdown', (e) => {
+  (renderer.canvas as HTMLCanvasElement).addEventListener('pointerdown', (e) => {
     const p = renderer.view.cssToDesign(e.clientX, e.clientY);
     const ray = cam.screenPointToRay(p.x, p.y);
     const hit = physics.raycastClosest(ray.origin, ray.direction, 200);

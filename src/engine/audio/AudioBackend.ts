@@ -24,8 +24,8 @@ export interface PlayOptions {
   oneShot?: boolean;
 }
 
-/** Where sounds go: Web Audio in the browser, a recorder in Node and tests. */
+/** Where sounds go: Web Audio in the browser, the runtime's audio contexts in a mini-game, a recorder in Node and tests. */
 export interface AudioBackend {
-  readonly kind: 'webaudio' | 'silent';
+  readonly kind: 'webaudio' | 'silent' | 'inner';
   play(clip: AudioClipAsset, options: PlayOptions): AudioVoice;
 }

@@ -26,6 +26,8 @@ import { DirectionalLight } from './DirectionalLight';
 import { RenderTexture } from './RenderTexture';
 import { sceneEnv } from './SceneEnv';
 import { ScreenView } from './ScreenView';
+import { DomSurface, type RenderSurface } from './RenderSurface';
+import type { DrawCanvas } from '../ui/CanvasFactory';
 
 /** The part of the drawing buffer a pass draws into, in device pixels, and the design size. */
 export interface RenderViewport {
@@ -60,6 +62,8 @@ export interface RendererOptions {
   toneMapping?: ToneMappingName;
   /** Brightness before tone mapping; the default suits flat-coloured low-poly art. */
   exposure?: number;
+  /** A WebGL2 context already made on the surface's canvas (the host checked it exists). */
+  context?: WebGL2RenderingContext;
 }
 
 const TONE: Record<ToneMappingName, { mapping: ToneMapping; fn: string }> = {
@@ -89,7 +93,7 @@ export class Renderer implements FrameSystem {
   /** The renderer of the page, once made. */
   static main: Renderer | null = null;
   readonly gl: WebGLRenderer;
-  readonly canvas: HTMLCanvasElement;
+  readonly canvas: DrawCanvas;
   readonly view = new ScreenView();
   private readonly overlays: OverlayPass[] = [];
   private readonly info: RenderInfo = { calls: 0, triangles: 0 };
@@ -104,16 +108,18 @@ export class Renderer implements FrameSystem {
   private readonly stopObserving: () => void;
 
   constructor(
-    private readonly host: HTMLElement,
+    readonly surface: RenderSurface,
     options: RendererOptions = {},
   ) {
     const phone = isPhone();
-    this.canvas = document.createElement('canvas');
-    this.canvas.style.position = 'absolute';
-    this.canvas.style.display = 'block';
-    if (getComputedStyle(host).position === 'static') host.style.position = 'relative';
-    host.appendChild(this.canvas);
-    this.gl = new WebGLRenderer({ canvas: this.canvas, antialias: options.antialias ?? true, alpha: false, powerPreference: 'high-performance' });
+    this.canvas = surface.canvas;
+    this.gl = new WebGLRenderer({
+      canvas: this.canvas as HTMLCanvasElement,
+      context: options.context,
+      antialias: options.antialias ?? true,
+      alpha: false,
+      powerPreference: 'high-performance',
+    });
     const gl = this.gl;
     gl.outputColorSpace = SRGBColorSpace;
     const tone = TONE[options.toneMapping ?? 'aces'];
@@ -153,14 +159,7 @@ export class Renderer implements FrameSystem {
     quad.frustumCulled = false;
     this.resolveScene.add(quad);
 
-    const refit = () => this.fit();
-    const ro = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(refit) : null;
-    ro?.observe(host);
-    window.addEventListener('resize', refit);
-    this.stopObserving = () => {
-      ro?.disconnect();
-      window.removeEventListener('resize', refit);
-    };
+    this.stopObserving = surface.watch(() => this.fit());
     this.fit();
     Camera._setPixelReader((cam, x, y, w, h, out) => this.readPixels(cam, x, y, w, h, out));
   }
@@ -183,14 +182,10 @@ export class Renderer implements FrameSystem {
 
   /** Fits the canvas to its host again (called on every resize). */
   fit(): void {
-    const r = this.host.getBoundingClientRect();
-    if (!this.view.fit(r.left, r.top, r.width, r.height, window.devicePixelRatio)) return;
+    const a = this.surface.area();
+    if (!this.view.fit(a.left, a.top, a.width, a.height, a.pixelRatio)) return;
     const v = this.view;
-    const s = this.canvas.style;
-    s.left = `${v.cssRect.left - r.left}px`;
-    s.top = `${v.cssRect.top - r.top}px`;
-    s.width = `${v.cssRect.width}px`;
-    s.height = `${v.cssRect.height}px`;
+    this.surface.place(v);
     this.gl.setSize(v.backingWidth, v.backingHeight, false);
   }
 
@@ -389,14 +384,15 @@ export class Renderer implements FrameSystem {
     Camera._setPixelReader(null);
     this.screenGrab?.destroy();
     this.gl.dispose();
-    this.canvas.remove();
+    this.surface.remove();
     if (Renderer.main === this) Renderer.main = null;
   }
 }
 
 /** Makes the page's renderer in `host` and adds it to the director's render phase. */
-export function createRenderer(host: HTMLElement, options: RendererOptions = {}): Renderer {
-  const r = new Renderer(host, options);
+export function createRenderer(host: HTMLElement | RenderSurface, options: RendererOptions = {}): Renderer {
+  const surface = 'canvas' in host && 'area' in host ? host : new DomSurface(host as HTMLElement);
+  const r = new Renderer(surface, options);
   director.addSystem('render', r);
   Renderer.main = r;
   return r;

@@ -20,6 +20,7 @@ export {
   type RendererOptions,
   type ToneMappingName,
 } from './Renderer';
+export { DomSurface, type RenderSurface } from './RenderSurface';
 export { StaticBatcher, type StaticBatchOptions, type StaticBatchResult } from './StaticBatcher';
 export { makeGradientSky, type GradientSkyOptions } from './SkyGradient';
 export * from './geometry';

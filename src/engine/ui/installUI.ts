@@ -1,4 +1,3 @@
-import { bindDOMInput } from '../input/DOMInput';
 import { Renderer } from '../render/Renderer';
 import { UIRenderPass } from './render/UIRenderPass';
 import type { UISystem } from './UISystem';
@@ -18,7 +17,7 @@ export function installUI(system: UISystem, renderer: Renderer): UIRenderPass {
   installed?.remove();
   const pass = new UIRenderPass(system);
   const removeOverlay = renderer.addOverlay({ order: UI_OVERLAY_ORDER, render: (gl, vp) => pass.render(gl, vp) });
-  const unbind = bindDOMInput(renderer.canvas);
+  const unbind = renderer.surface.bindInput();
   installed = {
     renderer,
     pass,

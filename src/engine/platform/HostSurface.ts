@@ -1,0 +1,39 @@
+import type { RenderSurface } from '../render/RenderSurface';
+import type { DrawCanvas } from '../ui/CanvasFactory';
+import type { HostPlatform } from './HostPlatform';
+import { bindHostInput } from './hostInput';
+
+type Listening = { addEventListener?: unknown; removeEventListener?: unknown };
+
+/**
+ * A runtime's on-screen canvas: it always covers the whole window, so only its backing size changes
+ * with the fit. three.js listens for context loss on its canvas; a runtime canvas without event
+ * methods gets silent ones.
+ */
+export class HostSurface implements RenderSurface {
+  readonly canvas: DrawCanvas;
+
+  constructor(private readonly host: HostPlatform) {
+    this.canvas = host.screenCanvas();
+    const c = this.canvas as unknown as Listening;
+    if (typeof c.addEventListener !== 'function') c.addEventListener = () => {};
+    if (typeof c.removeEventListener !== 'function') c.removeEventListener = () => {};
+  }
+
+  area(): { left: number; top: number; width: number; height: number; pixelRatio: number } {
+    const s = this.host.screen();
+    return { left: 0, top: 0, width: s.windowWidth, height: s.windowHeight, pixelRatio: s.pixelRatio };
+  }
+
+  place(): void {}
+
+  watch(): () => void {
+    return () => {};
+  }
+
+  bindInput(): () => void {
+    return bindHostInput(this.host);
+  }
+
+  remove(): void {}
+}

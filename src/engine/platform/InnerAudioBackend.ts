@@ -1,0 +1,146 @@
+import type { AudioClipAsset } from '../assets/AudioClipAsset';
+import type { AudioBackend, AudioVoice, PlayOptions } from '../audio/AudioBackend';
+
+/** The runtimes mix at most this many sounds at once (Android drops the rest without a word). */
+export const MAX_CONCURRENT_SOUNDS = 10;
+
+type InnerAudio = WechatMinigame.InnerAudioContext;
+type Create = () => InnerAudio;
+
+/** One sound on a runtime audio context; the context is shared by every play of the same clip. */
+class InnerVoice implements AudioVoice {
+  private _active = true;
+  private _paused = false;
+
+  constructor(
+    private readonly _owner: InnerAudioBackend,
+    readonly clip: AudioClipAsset,
+    readonly ctx: InnerAudio,
+    readonly loop: boolean,
+  ) {}
+
+  get active(): boolean {
+    return this._active;
+  }
+
+  get playing(): boolean {
+    return this._active && !this._paused;
+  }
+
+  setVolume(volume: number): void {
+    if (this._active) this.ctx.volume = Math.max(0, Math.min(1, volume));
+  }
+
+  pause(): void {
+    if (!this.playing) return;
+    this._paused = true;
+    this.ctx.pause();
+  }
+
+  resume(): void {
+    if (!this._active || !this._paused) return;
+    this._paused = false;
+    this.ctx.play();
+  }
+
+  stop(): void {
+    if (!this._active) return;
+    this.ctx.stop();
+    this._finish();
+  }
+
+  /** @internal The context ended, failed or was taken over by a newer play. */
+  _finish(): void {
+    if (!this._active) return;
+    this._active = false;
+    this._paused = false;
+    this._owner._released(this);
+  }
+}
+
+/**
+ * Sounds through the runtime's inner audio contexts. Each clip keeps one context for the whole run
+ * (a new play of the same effect restarts it rather than opening another), and no more than
+ * `MAX_CONCURRENT_SOUNDS` play at once: the oldest effect gives way to a new one.
+ */
+export class InnerAudioBackend implements AudioBackend {
+  readonly kind = 'inner' as const;
+  private readonly _contexts = new Map<string, InnerAudio>();
+  private readonly _current = new Map<InnerAudio, InnerVoice>();
+  /** Voices sounding now, oldest first. */
+  private readonly _sounding: InnerVoice[] = [];
+  private _suspended: InnerVoice[] = [];
+
+  constructor(private readonly _create: Create) {}
+
+  /** How many runtime contexts exist (one per clip ever played). */
+  get contextCount(): number {
+    return this._contexts.size;
+  }
+
+  /** How many sounds are playing now. */
+  get soundingCount(): number {
+    return this._sounding.length;
+  }
+
+  play(clip: AudioClipAsset, o: PlayOptions): AudioVoice {
+    const src = clip.url ?? '';
+    const ctx = this._context(src);
+    const before = this._current.get(ctx);
+    if (before) {
+      ctx.stop();
+      before._finish();
+    }
+    while (this._sounding.length >= MAX_CONCURRENT_SOUNDS) {
+      const oldest = this._sounding.find((v) => !v.loop) ?? this._sounding[0];
+      oldest.stop();
+    }
+    const voice = new InnerVoice(this, clip, ctx, o.loop);
+    this._current.set(ctx, voice);
+    this._sounding.push(voice);
+    ctx.loop = o.loop;
+    ctx.volume = Math.max(0, Math.min(1, o.volume));
+    if (ctx.src !== src) ctx.src = src;
+    ctx.seek(0);
+    ctx.play();
+    return voice;
+  }
+
+  /** Pauses every sound (the game went to the background); `resumeAll` brings them back. */
+  suspendAll(): void {
+    this._suspended = this._sounding.filter((v) => v.playing);
+    for (const v of this._suspended) v.pause();
+  }
+
+  resumeAll(): void {
+    const list = this._suspended;
+    this._suspended = [];
+    for (const v of list) v.resume();
+  }
+
+  /** @internal */
+  _released(voice: InnerVoice): void {
+    const i = this._sounding.indexOf(voice);
+    if (i >= 0) this._sounding.splice(i, 1);
+    if (this._current.get(voice.ctx) === voice) this._current.delete(voice.ctx);
+  }
+
+  private _context(src: string): InnerAudio {
+    let ctx = this._contexts.get(src);
+    if (ctx) return ctx;
+    const made = this._create();
+    made.src = src;
+    made.autoplay = false;
+    made.onEnded(() => {
+      const v = this._current.get(made);
+      if (v && !v.loop) v._finish();
+    });
+    made.onError((err) => {
+      console.warn('audio failed', src, err?.errMsg ?? err);
+      this._current.get(made)?._finish();
+    });
+    this._contexts.set(src, made);
+    ctx = made;
+    return ctx;
+  }
+}

@@ -1,0 +1,153 @@
+import type { AudioBackend } from '../audio/AudioBackend';
+import type { StorageBackend } from '../core/Storage';
+import type { DrawCanvas } from '../ui/CanvasFactory';
+import type { HostPlatform, HostRequest, HostResponse, HostTouch, HostTouchPhase, HostTouchSink, ProgressListener, ScreenInfo } from './HostPlatform';
+import { InnerAudioBackend } from './InnerAudioBackend';
+import { packageWasm, type MiniGameApi, type PackageWasm } from './MiniGameApi';
+import { MiniGameStorage } from './MiniGameStorage';
+
+type TouchListener = WechatMinigame.OnTouchStartListenerResult;
+
+function toHostTouches(list: readonly WechatMinigame.Touch[]): HostTouch[] {
+  const out: HostTouch[] = [];
+  for (const t of list) out.push({ identifier: t.identifier, clientX: t.clientX, clientY: t.clientY });
+  return out;
+}
+
+function isInstance(r: WebAssembly.Instance | WebAssembly.WebAssemblyInstantiatedSource): r is WebAssembly.Instance {
+  return !('instance' in r);
+}
+
+/** The host of a mini-game runtime: its canvas, touches, audio contexts, storage and requests. */
+export class MiniGameHost implements HostPlatform {
+  readonly kind = 'minigame' as const;
+  private _canvas: DrawCanvas | null = null;
+  private _audio: InnerAudioBackend | null = null;
+  private _storage: StorageBackend | null = null;
+
+  constructor(
+    readonly api: MiniGameApi,
+    private readonly wasm: PackageWasm | null = packageWasm(),
+  ) {}
+
+  screen(): ScreenInfo {
+    const info = this.api.getSystemInfoSync() as Partial<WechatMinigame.SystemInfo>;
+    const w = info.windowWidth || info.screenWidth || 375;
+    const h = info.windowHeight || info.screenHeight || 812;
+    const sa = info.safeArea;
+    return {
+      windowWidth: w,
+      windowHeight: h,
+      pixelRatio: info.pixelRatio || 1,
+      safeArea: sa ? { left: sa.left, top: sa.top, right: sa.right, bottom: sa.bottom, width: sa.width, height: sa.height } : { left: 0, top: 0, right: w, bottom: h, width: w, height: h },
+      statusBarHeight: info.statusBarHeight || 0,
+    };
+  }
+
+  screenCanvas(): DrawCanvas {
+    // The runtime's first canvas is the one on screen; every later one is off-screen.
+    this._canvas ??= this.api.createCanvas() as unknown as DrawCanvas;
+    return this._canvas;
+  }
+
+  onTouch(sink: HostTouchSink): () => void {
+    const make = (phase: HostTouchPhase) => (e: TouchListener) => sink(phase, toHostTouches(e.changedTouches));
+    const start = make('start');
+    const move = make('move');
+    const end = make('end');
+    const cancel = make('cancel');
+    const api = this.api;
+    api.onTouchStart(start);
+    api.onTouchMove(move);
+    api.onTouchEnd(end);
+    api.onTouchCancel(cancel);
+    return () => {
+      api.offTouchStart(start);
+      api.offTouchMove(move);
+      api.offTouchEnd(end);
+      api.offTouchCancel(cancel);
+    };
+  }
+
+  audio(): AudioBackend {
+    if (!this._audio) {
+      const audio = new InnerAudioBackend(() => this.api.createInnerAudioContext());
+      // The runtimes pause sound in the background; bring back exactly what was playing.
+      this.onHide(() => audio.suspendAll());
+      this.onShow(() => audio.resumeAll());
+      this._audio = audio;
+    }
+    return this._audio;
+  }
+
+  storage(): StorageBackend {
+    this._storage ??= new MiniGameStorage(this.api);
+    return this._storage;
+  }
+
+  request(req: HostRequest): Promise<HostResponse> {
+    return new Promise((resolve, reject) => {
+      this.api.request({
+        url: req.url,
+        method: req.method ?? 'GET',
+        data: req.data,
+        header: req.header,
+        timeout: req.timeout,
+        success: (r) => resolve({ statusCode: r.statusCode, data: r.data, header: (r.header ?? {}) as Record<string, string> }),
+        fail: (e) => reject(new Error(e.errMsg || 'request failed')),
+      });
+    });
+  }
+
+  async instantiateWasm(path: string, imports: WebAssembly.Imports): Promise<WebAssembly.Instance> {
+    const loader = this.wasm ?? packageWasm();
+    if (loader) {
+      // The runtimes disagree on the answer: an instance, or a { module, instance } pair.
+      const r = await loader.instantiate(path, imports);
+      return isInstance(r) ? r : r.instance;
+    }
+    const bytes = await this.readFile(path);
+    const { instance } = await WebAssembly.instantiate(bytes as Uint8Array<ArrayBuffer>, imports);
+    return instance;
+  }
+
+  readFile(path: string): Promise<Uint8Array> {
+    return new Promise((resolve, reject) => {
+      this.api.getFileSystemManager().readFile({
+        filePath: path,
+        success: (r) => {
+          const d = r.data;
+          resolve(typeof d === 'string' ? new TextEncoder().encode(d) : new Uint8Array(d));
+        },
+        fail: (e) => reject(new Error(e.errMsg || 'cannot read ' + path)),
+      });
+    });
+  }
+
+  loadSubpackage(name: string, onProgress?: ProgressListener): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const task = this.api.loadSubpackage({
+        name,
+        success: () => {
+          onProgress?.(1);
+          resolve();
+        },
+        fail: (e: { errMsg?: string }) => reject(new Error(`sub-package ${name}: ${e.errMsg ?? 'failed'}`)),
+        complete: () => {},
+      });
+      task?.onProgressUpdate?.((p) => onProgress?.(Math.max(0, Math.min(1, p.progress / 100))));
+    });
+  }
+
+  onShow(fn: () => void): () => void {
+    const l = () => fn();
+    this.api.onShow(l);
+    return () => this.api.offShow(l);
+  }
+
+  onHide(fn: () => void): () => void {
+    const l = () => fn();
+    this.api.onHide(l);
+    return () => this.api.offHide(l);
+  }
+}

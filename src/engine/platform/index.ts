@@ -1,0 +1,11 @@
+export type { HostPlatform, ScreenInfo, SafeArea, HostTouch, HostTouchPhase, HostTouchSink, HostRequest, HostResponse, HostRequestMethod, ProgressListener } from './HostPlatform';
+export { runtimeApi, packageWasm, type MiniGameApi, type PackageWasm } from './MiniGameApi';
+export { MiniGameHost } from './MiniGameHost';
+export { BrowserHost } from './BrowserHost';
+export { MiniGameStorage, STORAGE_KEY_LIMIT, utf8Length } from './MiniGameStorage';
+export { InnerAudioBackend, MAX_CONCURRENT_SOUNDS } from './InnerAudioBackend';
+export { HostSurface } from './HostSurface';
+export { bindHostInput } from './hostInput';
+export { acquireWebGL2 } from './webgl2';
+export { fetchRequest } from './fetchRequest';
+export { detectHost, hostPlatform, useHost } from './host';

@@ -1,0 +1,72 @@
+/** Which runtime is simulated: WeChat (`wx`), ByteDance (`tt`) or Kuaishou (`ks`, with its WeChat-compatible `wx`). */
+export type RuntimeName = 'wx' | 'tt' | 'ks';
+
+/**
+ * What the next rewarded video does: plays to the end, is closed early, fails to load, never
+ * answers, or is left to the simulator page (which draws it with a countdown and a close button).
+ */
+export type VideoScript = 'end' | 'close' | 'loadError' | 'never' | 'host';
+
+/** How a simulated runtime behaves; tests change it at any time, the next call reads it. */
+export interface SimScript {
+  video: VideoScript;
+  /** What an interstitial does when shown. */
+  interstitial: 'close' | 'error';
+  login: 'ok' | 'fail';
+  /** Every storage call throws (a full or broken storage). */
+  storageThrows: boolean;
+  /** ByteDance `getEnvInfoSync().microapp.envType`. */
+  envType: 'development' | 'preview' | 'production';
+  /** WeChat `getSystemInfoSync().enableDebug` and `platform`. */
+  enableDebug: boolean;
+  platform: 'devtools' | 'ios' | 'android';
+  /** Whether "scope.userInfo" is authorised already, and what an authorisation prompt answers. */
+  userInfoAuthorized: boolean;
+  authorizeAnswer: 'ok' | 'deny';
+  /** Settings and user-info calls fail. */
+  settingFails: boolean;
+  /** The answer of `requestSubscribeMessage` per template id (missing ids are "reject"). */
+  subscribe: Record<string, 'accept' | 'reject' | 'ban' | 'filter'>;
+  /** ByteDance side bar available (`checkScene`). */
+  sidebarExists: boolean;
+  /** Launch options (`getLaunchOptionsSync`) and the first show. */
+  launch: { query: Record<string, string>; scene: number; launch_from?: string; location?: string };
+  /** Window and device. */
+  screen: { windowWidth: number; windowHeight: number; pixelRatio: number; statusBarHeight: number; safeTop: number; safeBottom: number };
+  /** Whether the canvas gives a WebGL2 context (false: only `webgl`, like iOS without high-performance mode). */
+  webgl2: boolean;
+  /** Milliseconds a simulated ad callback waits (0: the next task). */
+  latency: number;
+}
+
+export function defaultScript(name: RuntimeName): SimScript {
+  return {
+    video: 'end',
+    interstitial: 'close',
+    login: 'ok',
+    storageThrows: false,
+    envType: 'production',
+    enableDebug: false,
+    platform: name === 'wx' ? 'android' : 'android',
+    userInfoAuthorized: false,
+    authorizeAnswer: 'ok',
+    settingFails: false,
+    subscribe: {},
+    sidebarExists: name === 'tt',
+    launch: { query: {}, scene: 1001 },
+    screen: { windowWidth: 375, windowHeight: 812, pixelRatio: 2, statusBarHeight: 44, safeTop: 44, safeBottom: 778 },
+    webgl2: true,
+    latency: 0,
+  };
+}
+
+/** The runtimes' documented limits the simulator keeps. */
+export const SIM_LIMITS = {
+  storageKeyBytes: 1024 * 1024,
+  storageTotalBytes: 10 * 1024 * 1024,
+  /** Concurrent `request` calls: WeChat and Kuaishou 10, ByteDance 15. */
+  requests: { wx: 10, tt: 15, ks: 10 } as Record<RuntimeName, number>,
+  /** Sounds playing at once (Android). */
+  sounds: 10,
+  requestTimeoutMs: 60000,
+} as const;

@@ -4,6 +4,7 @@ import { CustomEvents, VIEW_PATH } from '../../src/game/core/ConstDef';
 import { EGameModel, Enum_EventType } from '../../src/game/core/EnumDef';
 import { Global } from '../../src/game/core/Global';
 import { GameController } from '../../src/game/gameplay/GameController';
+import { LevelManager } from '../../src/game/levels/LevelManager';
 import { GameStore } from '../../src/game/persistence/GameStore';
 import { StrengthStore } from '../../src/game/persistence/StrengthStore';
 import { HomeView } from '../../src/game/ui/screens/HomeView';
@@ -72,21 +73,48 @@ describe('home screen: the music modes', () => {
     expect(v.m_Unlock.active).toBe(false);
     expect(v.m_SoundLock_Label.string).toBe('x2');
     expect(v.m_SoundPictureLock_Label.string).toBe('x1');
-    rig.tap('m_SoundGameButton');
+    // Each press first makes sure the mode's level loads, then asks for the video.
+    const press = async () => {
+      const asked = rig.videos.length;
+      rig.tap('m_SoundGameButton');
+      await rig.until(() => rig.videos.length > asked, 'the unlock video');
+    };
+    await press();
     expect(rig.videos.at(-1)).toBe('解锁音乐人');
     expect(v.m_SoundLock_Label.string).toBe('x1');
     expect(spent).toEqual([]);
     rig.videoAnswer = 'fail';
-    rig.tap('m_SoundGameButton');
+    await press();
     expect(GameStore.ins().soundModeVideoCount).toBe(2);
     rig.videoAnswer = 'grant';
-    rig.tap('m_SoundGameButton');
+    await press();
     expect(GameStore.ins().soundModeVideoCount).toBe(3);
     expect(v.m_Unlock.active).toBe(true);
     expect(v.m_Lock.active).toBe(false);
     expect(spent.length).toBe(1);
     expect(GameController.Mode).toBe(EGameModel.SOUNDBOX);
     await rig.until(() => Global.uiKit.topViewUrl === VIEW_PATH.GameLoadingView, 'the loading screen');
+  });
+
+  it.each([
+    ['m_SoundGameButton', () => GameStore.ins().soundModeVideoCount],
+    ['m_SoundPictureGameButton', () => GameStore.ins().soundPictureModeVideoCount],
+  ] as const)('%s: a locked mode whose first level does not load says so and takes no video', async (button, count) => {
+    GameStore.ins().soundPictureModeVideoCount = 0;
+    await home();
+    const before = count();
+    const videos = rig.videos.length;
+    const load = vi.spyOn(LevelManager.GetIns(), 'loadLevelData').mockResolvedValue(false);
+    try {
+      rig.tap(button);
+      await rig.until(() => rig.toasts.at(-1) === '加载关卡失败，请稍后重新进入', 'the toast');
+      expect(load.mock.calls).toEqual([button === 'm_SoundGameButton' ? [1, EGameModel.SOUNDBOX] : [2001, EGameModel.SOUNDPICTURE]]);
+      expect(rig.videos.length).toBe(videos);
+      expect(count()).toBe(before);
+      expect(Global.uiKit.topViewUrl).toBe(VIEW_PATH.HomeView);
+    } finally {
+      load.mockRestore();
+    }
   });
 
   it('starts the picture mode without a lock and the unlocked gallery at once', async () => {

@@ -90,6 +90,11 @@ export class MapPlan {
     if (floor) this.floor.push(o);
   }
 
+  /** Keeps a floor area free of people and props without blocking sight (a carrier's run). */
+  keepClear(c: P3, h: P3, rotYDeg = 0): void {
+    this.floor.push({ c: [c[0], c[1], c[2]], h: [h[0], h[1], h[2]], rot: (rotYDeg * Math.PI) / 180, owner: -1 });
+  }
+
   zone(x0: number, x1: number, z0: number, z1: number, y: number, tag: string): void {
     this.zones.push({ x0: Math.min(x0, x1), x1: Math.max(x0, x1), z0: Math.min(z0, z1), z1: Math.max(z0, z1), y, tag });
   }

@@ -1,6 +1,7 @@
 import type { LevelData } from '../../src/game/levels/LevelData';
 import type { MapData } from '../../src/game/levels/MapData';
 import { GUIDE_PREFAB_NAME } from '../../src/game/levels/MapData';
+import type { Layout } from './Layout';
 import { SKIES, type LevelPlan } from './levelPlans';
 import { MapPlan, wp } from './MapPlan';
 import { makeStage, placeAliens, placeCarriers, placeCrowd, placeTraffic } from './populate';
@@ -19,10 +20,31 @@ const SCOPE_HEAD_PX = 16;
 const r3 = (v: number) => Math.round(v * 1000) / 1000;
 
 /** A stable number from a text, to seed each map differently from one master seed. */
-function hashText(s: string): number {
+export function hashText(s: string): number {
   let h = 2166136261;
   for (let i = 0; i < s.length; i++) h = Math.imul(h ^ s.charCodeAt(i), 16777619);
   return h >>> 0;
+}
+
+/** A map table: the sky's light and sky box over the plan's placed prefabs. */
+export function mapTable(skyName: keyof typeof SKIES, mp: MapPlan): MapData {
+  const sky = SKIES[skyName];
+  return {
+    sceneData: {
+      ambient: { lightingColor: [...sky.skyColor], llum: sky.llum, groundLightingColor: [...sky.groundColor] },
+      skyBox: { enabled: true, skyEnvmapName: sky.sky, envType: 0, rotationAngle: sky.rotation },
+    },
+    prefabData: mp.records,
+  };
+}
+
+/** The player's camera of a layout: its eye, starting angles, turning limits and views. */
+export function cameraRecord(L: Layout, fov: number, scope: number): LevelData['camera'] {
+  return {
+    trans: { wp: wp(L.eye[0], L.eye[1], L.eye[2]), scale: [1, 1, 1], rotate: [r3(L.pitch), r3(L.yaw), 0] },
+    range: [L.limits.up, L.limits.down, L.limits.left, L.limits.right],
+    deep: [fov, scope],
+  };
 }
 
 export interface GeneratedLevel {
@@ -55,22 +77,11 @@ export function generateLevel(plan: LevelPlan, seed: number, poses: ReadonlyMap<
   if (scope === 0 && pixelHeight(HEAD_SIZE, far, plan.fov / 2) < SCOPE_HEAD_PX) scope = 10;
   while (scope > 4 && pixelHeight(HEAD_SIZE, far, scope) < SCOPE_HEAD_PX) scope -= 0.5;
 
-  const sky = SKIES[plan.sky];
-  const map: MapData = {
-    sceneData: {
-      ambient: { lightingColor: [...sky.skyColor], llum: sky.llum, groundLightingColor: [...sky.groundColor] },
-      skyBox: { enabled: true, skyEnvmapName: sky.sky, envType: 0, rotationAngle: sky.rotation },
-    },
-    prefabData: mp.records,
-  };
+  const map = mapTable(plan.sky, mp);
   const level: LevelData = {
     mapKey: plan.mapKey,
     levelKey: `Level_${plan.id}`,
-    camera: {
-      trans: { wp: wp(L.eye[0], L.eye[1], L.eye[2]), scale: [1, 1, 1], rotate: [r3(L.pitch), r3(L.yaw), 0] },
-      range: [L.limits.up, L.limits.down, L.limits.left, L.limits.right],
-      deep: [plan.fov, scope],
-    },
+    camera: cameraRecord(L, plan.fov, scope),
     aliens,
     soundModels: [],
     inObjs,

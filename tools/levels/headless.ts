@@ -28,7 +28,9 @@ export async function headlessWorld(): Promise<HeadlessWorld> {
   director.runScene(scene);
   const root = new Node('Root');
   scene.addChild(root);
-  Global.resourcesManager ??= new ResourcesManager();
+  // A fresh resource cache too: a generator rewrites tables between builds, and a cached table
+  // would validate the old draw instead of the new one.
+  Global.resourcesManager = new ResourcesManager();
   Global.gameWorkManager ??= new GameWorkManager();
   assetManager.useDefaultSource();
   LevelManager.ResetIns();

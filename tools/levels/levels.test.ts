@@ -1,8 +1,8 @@
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { assetManager, director } from '../../src/engine';
+import { describe, expect, it } from 'vitest';
+import { director } from '../../src/engine';
 import { EGameModel } from '../../src/game/core/EnumDef';
 import { PersonController } from '../../src/game/gameplay/PersonController';
 import type { LevelData } from '../../src/game/levels/LevelData';
@@ -15,23 +15,13 @@ import { validateLevels } from './validate';
 import { validateBuiltLevel } from './validateLevel';
 import { MAX_DRAW_CALLS, MAX_TRIANGLES, estimateDraws } from './drawEstimate';
 import { sampleAlienPoses } from './alienPoses';
+import { TABLES, readJson, useQuietLevelTests } from './quietTables';
 
-const TABLES = join(__dirname, '..', '..', 'content', 'Tables');
-const readJson = <T>(p: string): T => JSON.parse(readFileSync(p, 'utf8')) as T;
 const level = (id: number) => readJson<LevelData>(join(TABLES, 'Level', `Level_${id}.json`));
 const map = (key: string) => readJson<MapData>(join(TABLES, 'Map', `${key}.json`));
 const targetsOf = (lv: LevelData) => lv.aliens.length + (lv.inObjs ?? []).reduce((n, o) => n + o.aliens.length, 0);
 
-beforeAll(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-});
-
-afterAll(() => {
-  vi.restoreAllMocks();
-  director.reset();
-  assetManager.useDefaultSource();
-});
+useQuietLevelTests();
 
 describe('the shipped normal-mode tables', () => {
   it('are exactly what the generator writes from its seed', async () => {

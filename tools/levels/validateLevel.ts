@@ -14,7 +14,7 @@ const HEAD = 'Bip001 Head';
 export interface Failure {
   levelKey: string;
   index: number;
-  rule: 'limits' | 'hidden' | 'small' | 'reach' | 'no-head';
+  rule: 'limits' | 'hidden' | 'small' | 'reach' | 'no-head' | 'path' | 'budget';
   detail: string;
 }
 

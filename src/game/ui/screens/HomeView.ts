@@ -3,12 +3,15 @@ import { AdEventKeys, CustomEvents, VIEW_PATH } from '../../core/ConstDef';
 import { EGameModel, Enum_EventType } from '../../core/EnumDef';
 import { Global } from '../../core/Global';
 import { GameController } from '../../gameplay/GameController';
+import { LevelManager } from '../../levels/LevelManager';
 import { GameStore } from '../../persistence/GameStore';
 import { StrengthStore } from '../../persistence/StrengthStore';
 import { HomeViewBind } from './HomeViewBind';
 
 /** A record with less time left than this is not worth resuming. */
 const MIN_RESUME_SECONDS = 10;
+/** The loading screen's own words when a level cannot load. */
+const LEVEL_LOAD_FAILED = '加载关卡失败，请稍后重新进入';
 
 /**
  * The home screen: picks the mode of the next game, charges its strength through the top bar's
@@ -94,6 +97,7 @@ export class HomeView extends HomeViewBind {
 
   private _onSoundGame(): void {
     this._unlockThenStart(
+      EGameModel.SOUNDBOX,
       () => GameStore.ins().soundIsUnLock,
       '解锁音乐人',
       () => (GameStore.ins().soundModeVideoCount += 1),
@@ -103,6 +107,7 @@ export class HomeView extends HomeViewBind {
 
   private _onSoundPictureGame(): void {
     this._unlockThenStart(
+      EGameModel.SOUNDPICTURE,
       () => GameStore.ins().soundPictureIsUnLock,
       '解锁音乐画廊',
       () => (GameStore.ins().soundPictureModeVideoCount += 1),
@@ -119,18 +124,37 @@ export class HomeView extends HomeViewBind {
     this._spendAndGo(button, mode);
   }
 
-  /** Starts an unlocked mode; a locked one counts a watched video and starts once that unlocks it. */
-  private _unlockThenStart(unlocked: () => boolean, adName: string, countVideo: () => void, start: () => void): void {
+  /**
+   * Starts an unlocked mode; a locked one counts a watched video and starts once that unlocks it.
+   * A video is asked for only when the level the mode would start with can be loaded: a mode
+   * without its levels says so at once rather than take videos it cannot repay.
+   */
+  private _unlockThenStart(mode: EGameModel, unlocked: () => boolean, adName: string, countVideo: () => void, start: () => void): void {
     if (unlocked()) {
       start();
       return;
     }
-    void Global.platformManager.showVideo(adName, () => {
-      countVideo();
+    void this._firstLevelLoads(mode).then((ok) => {
       if (!this.isValid) return;
-      this.refreshLocks();
-      if (unlocked()) start();
+      if (!ok) {
+        Global.uiKit.showMessage(LEVEL_LOAD_FAILED);
+        return;
+      }
+      void Global.platformManager.showVideo(adName, () => {
+        countVideo();
+        if (!this.isValid) return;
+        this.refreshLocks();
+        if (unlocked()) start();
+      });
     });
+  }
+
+  /** Whether the tables of the level a start of `mode` would load are there (loaded and cached on the way). */
+  private _firstLevelLoads(mode: EGameModel): Promise<boolean> {
+    const store = GameStore.ins();
+    const progress = mode === EGameModel.SOUNDBOX ? store.soundModeLevel : store.soundPictureModeLevel;
+    const lm = LevelManager.GetIns();
+    return lm.loadLevelData(lm.getLoadLevel(progress, mode), mode);
   }
 }
 

@@ -9,7 +9,7 @@ import { GameSkinsStore } from '../../src/game/persistence/GameSkinsStore';
 import { GameStore } from '../../src/game/persistence/GameStore';
 import { StrengthStore } from '../../src/game/persistence/StrengthStore';
 import { AdWeapon } from '../../src/game/ui/dialogs/AdWeapon';
-import { GameLoadingView, PROGRESS_SPLITS, statusLine } from '../../src/game/ui/screens/GameLoadingView';
+import { GameLoadingView, LOAD_FAILED, PROGRESS_SPLITS, statusLine } from '../../src/game/ui/screens/GameLoadingView';
 import { gameRig, muteConsole } from './launch';
 import type { ScreenTestRig } from '../support/ScreenTestRig';
 
@@ -41,7 +41,10 @@ async function loading(s: Setup = {}): Promise<GameLoadingView> {
   StrengthStore.ins().strengthCount = 5;
   if (s.ownsTrialWeapons) for (const w of AdWeapon.AdWeaponLists) GameSkinsStore.ins().addSkin(w.PrefabName);
   starts = [];
-  vi.spyOn(GameController.prototype, 'gameStart').mockImplementation((a, b, c) => void starts.push([a, b, c]));
+  vi.spyOn(GameController.prototype, 'gameStart').mockImplementation((a, b, c) => {
+    starts.push([a, b, c]);
+    return true;
+  });
   GameController.Mode = s.mode ?? EGameModel.NORMAL;
   Global.uiKit.closeAll(1);
   rig.events.length = 0;
@@ -125,6 +128,45 @@ describe('level loading: which level, what it costs, what it reports', () => {
     expect(GameStore.ins().levelStorage).toBeNull();
     expect(StrengthStore.ins().strengthCount).toBe(5);
     expect(rig.events.some((e) => e.name === 'GameStart')).toBe(false);
+  });
+});
+
+describe('level loading: levels that cannot be played', () => {
+  it('drops a record of a level that does not exist and starts the stored level afresh, free', async () => {
+    rig.toasts.length = 0;
+    const v = await loading({ level: 6, record: [6, 12, 150], ownsTrialWeapons: true });
+    const id = LevelManager.GetIns().getLoadLevel(6, EGameModel.NORMAL);
+    await finish(v);
+    expect(starts).toEqual([[6, id, LevelManager.GetIns().getLevelTime(6)]]);
+    expect(GameStore.ins().levelStorage).toMatchObject({ level: 6, levelKey: id, deadPerson: [] });
+    expect(StrengthStore.ins().strengthCount).toBe(5);
+    expect(rig.toasts).not.toContain(LOAD_FAILED);
+  });
+
+  it.each([
+    ['a new level', { level: 6, ownsTrialWeapons: true }],
+    ['a resumed level', { level: 6, record: [6, 4, 150] as [number, number, number], ownsTrialWeapons: true }],
+    ['a musician level', { mode: EGameModel.SOUNDBOX, ownsTrialWeapons: true }],
+  ])('%s that fails to build goes home with the notice, gives the strength back and keeps no record', async (_, setup) => {
+    // The tables load (there are musician tables or not); the build itself fails.
+    vi.spyOn(LevelManager.prototype, 'loadLevelData').mockResolvedValue(true);
+    vi.spyOn(LevelManager.prototype, 'preloadLevelRes').mockResolvedValue();
+    const v = await loading(setup);
+    vi.spyOn(GameController.prototype, 'gameStart').mockReturnValue(false);
+    await finish(v);
+    await rig.until(() => Global.uiKit.topViewUrl === VIEW_PATH.HomeView, 'the home screen');
+    expect(rig.toasts.at(-1)).toBe(LOAD_FAILED);
+    expect(StrengthStore.ins().strengthCount).toBe(5);
+    expect(GameStore.ins().levelStorage).toBeNull();
+  });
+
+  it('goes home with the notice when loading throws, charging nothing', async () => {
+    vi.spyOn(LevelManager.prototype, 'preloadLevelRes').mockRejectedValue(new Error('bad table'));
+    await loading({ level: 6 });
+    await rig.until(() => Global.uiKit.topViewUrl === VIEW_PATH.HomeView, 'the home screen');
+    expect(rig.toasts.at(-1)).toBe(LOAD_FAILED);
+    expect(GameStore.ins().levelStorage).toBeNull();
+    expect(StrengthStore.ins().strengthCount).toBe(5);
   });
 });
 

@@ -323,6 +323,23 @@ describe('level flow', () => {
     expect(fx.active).toBe(true);
   });
 
+  it('a resumed level whose record lists every target as shot is won at once, not left with nothing to find', () => {
+    rig = new GameRig().start();
+    physics.reset();
+    useMiniLevel({ aliens: THREE });
+    const store = GameStore.ins();
+    store.level = 2;
+    store.createLevelStorage(2, 9, 300);
+    store.levelStorage!.deadPerson = [0, 1, 2];
+    store.levelStorage!.deadPersonState = [PersonDeadType.Kill, PersonDeadType.HeadKill, PersonDeadType.Kill];
+    rig.ctrl.gameStart(2, 9, 200);
+    rig.run(1);
+    expect([rig.ctrl.personCount, rig.ctrl.baseCount]).toEqual([0, 3]);
+    expect(rig.dialogs().map((d) => d.path)).toEqual([VIEW_PATH.SuccessDialog]);
+    expect(store.level).toBe(3);
+    expect(store.levelStorage?.end).toBe(true);
+  });
+
   it('leaving the tutorial for home drops its record; leaving another level keeps it', () => {
     for (const [level, kept] of [[1, false], [3, true]] as const) {
       rig = new GameRig().start();

@@ -247,8 +247,8 @@ export class GameController extends FrameWorkComponent {
 
   // ---- level flow --------------------------------------------------------------------------------
 
-  /** Builds and starts a level. */
-  gameStart(level: number, levelId: number, time: number): void {
+  /** Builds and starts a level; false when the level could not be built (nothing is left on screen). */
+  gameStart(level: number, levelId: number, time: number): boolean {
     const mode = GameController.Mode;
     console.log('level ===> model:' + EGameModel[mode], level, levelId);
     this._unscheduleStart();
@@ -268,7 +268,7 @@ export class GameController extends FrameWorkComponent {
 
     const lm = LevelManager.GetIns();
     const root = this.Root ?? this.node;
-    lm.createLevel(levelId, root, mode);
+    if (!lm.createLevel(levelId, root, mode)) return false;
     this._takeHero();
     this._collectPersons();
 
@@ -279,6 +279,7 @@ export class GameController extends FrameWorkComponent {
     } else this.scheduleOnce(this._openGameViewLater, OPEN_VIEW_DELAY);
 
     void this._prefetch(level + 1, mode);
+    return true;
   }
 
   private readonly _closeViewsForGuide = (): void => {
@@ -344,6 +345,8 @@ export class GameController extends FrameWorkComponent {
       (view as Partial<LevelDataView> | null)?.setLevelData?.(this._currentLevel, this._baseCount, this._remainTime);
       this.gameWork.setStatus(EGameWorkStatus.PLAYING);
       GameplayLinks.emitGame(CustomEvents.StartGame);
+      // A resumed level whose every target was already shot is won, not left without anything to find.
+      if (this._personCount <= 0 && this._baseCount > 0) this.GameEnd(true);
     });
     const pos = this._record()?.scanWorldPos;
     if (this._scanID !== -1 && pos && pos.length >= 3) {

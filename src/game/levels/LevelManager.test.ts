@@ -94,6 +94,16 @@ function fixture(): Record<string, MemoryBundle> {
         'Level/Level_7.json': without({ ...level2, levelKey: 'Level_7' }, 'aliens'),
         'Level/Level_8.json': without({ ...level2, levelKey: 'Level_8' }, 'camera.trans'),
         'Level/Level_10.json': JSON.stringify(level2),
+        'Level/Level_11.json': JSON.stringify({ ...level2, levelKey: 'Level_11', aliens: [], inObjs: [] }),
+        // Damaged but buildable: a target without a place, a carrier speed as text, a map entry of null.
+        'Level/Level_12.json': JSON.stringify({
+          ...level2,
+          levelKey: 'Level_12',
+          mapKey: 'Map12',
+          aliens: [{ ...alien(10), trans: { wp: ['1', 0, 0] } }, alien(11)],
+          inObjs: [{ ...level2.inObjs![0], moveSpeed: 'fast' }],
+        }),
+        'Map/Map12.json': JSON.stringify({ ...map2, prefabData: [null, ...map2.prefabData.slice(0, 3), { ...map2.prefabData[0], trans: null }] }),
       },
     },
     CommonPrefab: {
@@ -297,6 +307,7 @@ describe('bad tables', () => {
     [6, 'Level_6', 'gunTrans', '加载关卡:6失败'],
     [7, 'Level_7', 'aliens', '加载关卡:7失败'],
     [10, 'Level_10', 'levelKey', '加载关卡:10失败'],
+    [11, 'Level_11', 'no targets', '加载关卡:11失败'],
     [5, 'Map5', 'sceneData', '加载地图:5失败'],
   ])('level %i: reports false naming %s and %s, builds nothing', async (id, key, field, line) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -311,3 +322,36 @@ describe('bad tables', () => {
     expect(lm.currLevelNode).toBeNull();
   });
 });
+
+describe('damaged tables and failed builds', () => {
+  it('builds what a damaged table still describes, every node at a real place', async () => {
+    expect(await ready(12)).toBe(true);
+    const lv = lm.createLevel(12, root, EGameModel.NORMAL)!;
+    expect(lv.mapParentNode.children.map((c) => c.name)).toEqual(['Box', 'Walker', 'Car']);
+    // The placeless alien is gone; the two carried ones and the other free one remain, numbered in order.
+    expect(targets().map((p) => p.index)).toEqual([0, 1, 2]);
+    const bad: string[] = [];
+    root.walk((n) => {
+      const p = n.worldPosition;
+      if (![p.x, p.y, p.z].every(Number.isFinite)) bad.push(n.name);
+    });
+    expect(bad).toEqual([]);
+    const cart = lv.alienParentNode.children[0].getComponent(SceneMoveCar)!;
+    expect(cart.moveSpeed).toBe(10);
+  });
+
+  it.each([
+    ['a target that throws while being posed', () => vi.spyOn(PersonController.prototype, 'setAlien').mockImplementation(() => { throw new Error('bad pose'); })],
+    ['no target model at all', () => void ((lm as unknown as { _alienPrefab: null })._alienPrefab = null)],
+  ])('a level that cannot be built with %s leaves nothing behind', async (_, sabotage) => {
+    expect(await ready(2)).toBe(true);
+    sabotage();
+    expect(lm.createLevel(2, root, EGameModel.NORMAL)).toBeNull();
+    vi.restoreAllMocks();
+    director.tick(0);
+    expect(root.children.filter((c) => c.isValid)).toEqual([]);
+    expect(lm.currLevelNode).toBeNull();
+    expect(scene.env.ambient.skyIllum).toBe(65000);
+  });
+});
+

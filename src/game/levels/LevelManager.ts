@@ -21,7 +21,8 @@ import { GUIDE_PREFAB_NAME, type MapData, type MapPrefabRecord } from './MapData
 import { MapManager } from './MapManager';
 import { applyLocalTrans, applyWorldTrans, applyWorldTransLocalEuler } from './placeNode';
 import { SceneLighting } from './SceneLighting';
-import { checkLevelData } from './TableCheck';
+import { describeNotes } from './schema/Schema';
+import { countTargets, readLevelTable } from './TableCheck';
 import { tableJson } from './levelAssets';
 
 /** A loaded resource of a level: where it came from and the asset. */
@@ -69,6 +70,8 @@ export class LevelManager extends SingtonClass {
   private _gridNode: Node | null = null;
   private _gridLoading = false;
   private _skyToken = 0;
+  /** Targets placed by the build under way. */
+  private _placedTargets = 0;
 
   protected singtonLoad(): void {
     Global.eventManager?.getEventDispatcher(Enum_EventType.Game)?.Listen(GRID_EVENT, this._updateGrid, this);
@@ -127,7 +130,18 @@ export class LevelManager extends SingtonClass {
     console.log('loadLevelData ' + id);
     const ok = await this._loadTables(id, mode);
     await this._loadFixedRes(mode);
-    return ok;
+    return ok && this._hasTargets(id, mode);
+  }
+
+  /** In the music modes the sound models count only once their prefabs are known. */
+  private _hasTargets(id: number, mode: EGameModel): boolean {
+    const key = this._getLvKey(id, mode);
+    const lv = this._levelDatas.get(key);
+    if (!lv) return false;
+    if (countTargets(lv, isSoundMode(mode), (k) => !!this._soundModelPrefabs[k]) > 0) return true;
+    console.warn('加载关卡:' + id + '失败', `(level table ${key}: no targets to find in this mode)`);
+    this._levelDatas.delete(key);
+    return false;
   }
 
   private async _loadTables(id: number, mode: EGameModel): Promise<boolean> {
@@ -137,14 +151,17 @@ export class LevelManager extends SingtonClass {
     if (lv && maps.getMapData(lv.mapKey)) return true;
     if (!lv) {
       const asset = await Global.resourcesManager.LoadAssetRes(Enum_AssetBundle.Tables, 'Level/' + key);
-      const json = tableJson(asset);
-      let bad = asset ? checkLevelData(json) : '(table)';
-      if (!bad && (json as LevelData).levelKey !== key) bad = 'levelKey';
+      const read = asset ? readLevelTable(tableJson(asset)) : null;
+      let bad = read ? (read.fatal ? `${read.fatal.path}: ${read.fatal.problem}` : null) : '(table): not found';
+      if (!bad && read!.value!.levelKey !== key) bad = 'levelKey: names another level';
+      // A level without a single target could never be won: it is refused like a missing table.
+      if (!bad && countTargets(read!.value!, isSoundMode(mode)) === 0) bad = 'aliens: no targets to find in this mode';
       if (bad) {
         console.warn('加载关卡:' + id + '失败', `(level table ${key}: missing or malformed ${bad})`);
         return false;
       }
-      lv = json as LevelData;
+      if (read!.notes.length) console.warn(`level table ${key}: repaired ${describeNotes(read!.notes)}`);
+      lv = read!.value!;
       this._levelDatas.set(key, lv);
     }
     if (!(await maps.preloadMapData(lv.mapKey))) {
@@ -232,11 +249,25 @@ export class LevelManager extends SingtonClass {
     }
     // A level still on screen is taken down first, so two maps never stand in one scene.
     if (this.currLevelNode) this.clearLevel();
-    const mapNode = this._buildMap(map, root, key, mode);
-    const hero = this._buildHero(lv, root);
-    const aliens = this._buildTargets(lv, root, mode);
-    const capture = NodeEx.GetNodeByName('captureCamera', hero)?.getComponent('Camera') ?? null;
-    this.currLevelNode = new LevelInstance(id, root, hero, capture, mapNode, aliens, lv);
+    const before = new Set(root.children);
+    try {
+      const mapNode = this._buildMap(map, root, key, mode);
+      const hero = this._buildHero(lv, root);
+      this._placedTargets = 0;
+      const aliens = this._buildTargets(lv, root, mode);
+      // Every target's model failed: a level nobody can win is no level.
+      if (this._placedTargets === 0) throw new Error('no target could be placed');
+      const capture = NodeEx.GetNodeByName('captureCamera', hero)?.getComponent('Camera') ?? null;
+      this.currLevelNode = new LevelInstance(id, root, hero, capture, mapNode, aliens, lv);
+    } catch (e) {
+      console.warn('createLevel: level ' + key + ' could not be built', e);
+      // Everything the failed build put under the root goes, so no half level stays on screen.
+      for (const c of [...root.children]) if (!before.has(c)) c.destroy();
+      this.currLevelNode = null;
+      this._skyToken++;
+      SceneLighting.restoreDefault();
+      return null;
+    }
     this._updateGrid();
     return this.currLevelNode;
   }
@@ -336,6 +367,7 @@ export class LevelManager extends SingtonClass {
     applyWorldTrans(node, rec.trans);
     const person = node.getComponent<PersonLike>('PersonController');
     if (!person) return;
+    this._placedTargets++;
     person.carCtr = carCtr;
     if (soundModelKey !== null) person.soundModelKey = soundModelKey;
     person.setAlien(rec.bips ?? [], this._mat(levelKey, rec.matAsset), index);

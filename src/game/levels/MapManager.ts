@@ -2,7 +2,8 @@ import { Enum_AssetBundle } from '../core/EnumDef';
 import { Global } from '../core/Global';
 import { SingtonClass } from '../core/SingtonClass';
 import type { MapData } from './MapData';
-import { checkMapData } from './TableCheck';
+import { describeNotes } from './schema/Schema';
+import { readMapTable } from './TableCheck';
 import { tableJson } from './levelAssets';
 
 /** Loads and keeps the map tables by map key. */
@@ -17,14 +18,15 @@ export class MapManager extends SingtonClass {
   async preloadMapData(mapKey: string): Promise<boolean> {
     if (this._maps.has(mapKey)) return true;
     const asset = await Global.resourcesManager.LoadAssetRes(Enum_AssetBundle.Tables, 'Map/' + mapKey);
-    const json = tableJson(asset);
-    const bad = asset ? checkMapData(json) : '(table)';
-    if (bad) {
+    const read = asset ? readMapTable(tableJson(asset)) : null;
+    if (!read?.value) {
+      const bad = read?.fatal ? `${read.fatal.path}: ${read.fatal.problem}` : '(table): not found';
       console.warn(`Map table ${mapKey}: missing or malformed ${bad}`);
       this.failedMaps.push(mapKey);
       return false;
     }
-    this._maps.set(mapKey, json as MapData);
+    if (read.notes.length) console.warn(`Map table ${mapKey}: repaired ${describeNotes(read.notes)}`);
+    this._maps.set(mapKey, read.value);
     return true;
   }
 

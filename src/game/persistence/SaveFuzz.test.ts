@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { isPlainObject, nestsDeeperThan } from './FieldChecks';
 import { StoreTestRig } from '../../../test/support/StoreTestRig';
+import { seeded } from '../../../test/support/tableDamage';
 
 /**
  * Random damage to a real save: whatever the stored text holds, the game starts, writes back a blob of
@@ -13,16 +14,7 @@ const MEMBERS = ['system', 'Game', 'Strength', 'GameSkin', 'Redeem'] as const;
 type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
 type Rnd = () => number;
 
-function mulberry32(seed: number): Rnd {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+const mulberry32: (seed: number) => Rnd = seeded;
 
 const pick = <T>(rnd: Rnd, list: readonly T[]): T => list[Math.floor(rnd() * list.length)];
 

@@ -10,6 +10,9 @@ import { StrengthStore } from '../../persistence/StrengthStore';
 import { GameLoadingViewBind } from './GameLoadingViewBind';
 import { AdWeapon } from '../dialogs/AdWeapon';
 
+/** The notice when a level cannot be loaded or built. */
+export const LOAD_FAILED = '加载关卡失败，请稍后重新进入';
+
 /** How the bar's run is split over the three stages; one is drawn per opening. */
 export const PROGRESS_SPLITS: readonly (readonly [number, number, number])[] = [
   [0.3, 0.3, 0.4],
@@ -46,6 +49,13 @@ export class GameLoadingView extends GameLoadingViewBind {
   private _dots = 0;
   private _handedOver = false;
   private _mode: EGameModel = EGameModel.NORMAL;
+  /** This opening created the level record. */
+  private _madeRecord = false;
+  /** A strength point was taken at the hand-over. */
+  private _charged = false;
+  /** The level is started without a charge (a record that could not be resumed was replaced). */
+  private _freeStart = false;
+  private _failed = false;
 
   onOpen(): void {
     this._mode = GameController.Mode;
@@ -95,13 +105,35 @@ export class GameLoadingView extends GameLoadingViewBind {
   }
 
   private async _load(): Promise<void> {
+    try {
+      await this._loadLevel();
+    } catch (e) {
+      // A table or resource the checks let through must still not leave the player on a full bar.
+      console.warn('load level ' + this.levelId + ' failed', e);
+      if (this.isValid) this._fail();
+    }
+  }
+
+  private async _loadLevel(): Promise<void> {
     const lm = LevelManager.GetIns();
     const mode = this._mode;
-    const ok = await lm.loadLevelData(this.levelId, mode);
+    let ok = await lm.loadLevelData(this.levelId, mode);
     if (!this.isValid) return;
+    if (!ok && mode === EGameModel.NORMAL && !this.newGame) {
+      // A record of a level that cannot be loaded would send every "continue" home for good: it is
+      // dropped and the player's own level starts afresh, without a charge, as the resume would have been.
+      console.warn('level record of level id ' + this.levelId + ' cannot be resumed; starting level ' + GameStore.ins().level + ' afresh');
+      const store = GameStore.ins();
+      store.clearLevelStorage();
+      this.newGame = true;
+      this._freeStart = true;
+      this.realLevel = store.level;
+      this.levelId = lm.getLoadLevel(this.realLevel, EGameModel.NORMAL);
+      ok = await lm.loadLevelData(this.levelId, mode);
+      if (!this.isValid) return;
+    }
     if (!ok) {
-      void Global.uiKit.openView(VIEW_PATH.HomeView, true);
-      Global.uiKit.showMessage('加载关卡失败，请稍后重新进入');
+      this._fail();
       return;
     }
     const store = GameStore.ins();
@@ -109,6 +141,7 @@ export class GameLoadingView extends GameLoadingViewBind {
       if (this.newGame) {
         this.time = lm.getLevelTime(this.realLevel);
         store.createLevelStorage(this.realLevel, this.levelId, this.time);
+        this._madeRecord = true;
       }
     } else if (mode === EGameModel.PICTURE) this.time = lm.getPictureModeTime();
     else this.time = lm.getSoundModeTime();
@@ -128,6 +161,24 @@ export class GameLoadingView extends GameLoadingViewBind {
     this.aimProgress = 1;
   }
 
+  /**
+   * The level cannot be played: back home with the notice. A record this opening made, or one that
+   * would not build, is dropped and a charged point given back, so a failed start costs nothing.
+   */
+  private _fail(): void {
+    if (this._failed) return;
+    this._failed = true;
+    const store = GameStore.ins();
+    if (this._mode === EGameModel.NORMAL && (this._madeRecord || this._handedOver)) store.clearLevelStorage();
+    if (this._charged) {
+      const strength = StrengthStore.ins();
+      strength.strengthCount = strength.strengthCount + 1;
+      this._charged = false;
+    }
+    void Global.uiKit.openView(VIEW_PATH.HomeView, true);
+    Global.uiKit.showMessage(LOAD_FAILED);
+  }
+
   override update(dt: number): void {
     if (this.currentProgress >= 1) return;
     const speed = (this.ready ? Utils.GetRandom(50, 200) : Utils.GetRandom(10, 20)) / 100;
@@ -137,27 +188,41 @@ export class GameLoadingView extends GameLoadingViewBind {
   }
 
   private _handOver(): void {
-    if (this._handedOver) return;
+    if (this._handedOver || this._failed) return;
     this._handedOver = true;
     console.log('资源准备好了');
     void Global.resourcesManager?.LoadAssetBundle(Enum_AssetBundle.Audio);
     const startStep = (): void => {
+      if (this._failed) return;
       console.log('>>>>>>>>>>>>创建游戏场景~');
-      Global.gameRoot?.getComponent(GameController)?.gameStart(this.realLevel, this.levelId, this.time);
+      let started = false;
+      try {
+        started = !!Global.gameRoot?.getComponent(GameController)?.gameStart(this.realLevel, this.levelId, this.time);
+      } catch (e) {
+        console.warn('level ' + this.levelId + ' failed to start', e);
+      }
+      if (!started) this._fail();
     };
     const store = GameStore.ins();
     const strength = StrengthStore.ins();
     let offer: boolean;
     if (this._mode === EGameModel.NORMAL) {
-      const chargeable = this.newGame && store.level > 1;
-      if (chargeable) strength.strengthCount = strength.strengthCount - 1;
+      const chargeable = this.newGame && !this._freeStart && store.level > 1;
+      if (chargeable) this._charge(strength);
       offer = chargeable && !!AdWeapon.GetAdWweaponData();
     } else {
-      strength.strengthCount = strength.strengthCount - 1;
+      this._charge(strength);
       offer = !!AdWeapon.GetAdWweaponData();
     }
     if (offer) void this._offerTrialWeapon(startStep);
     else startStep();
+  }
+
+  /** Takes one strength point; the store ignores a spend below 0, and then nothing was charged. */
+  private _charge(strength: StrengthStore): void {
+    const before = strength.strengthCount;
+    strength.strengthCount = before - 1;
+    this._charged = strength.strengthCount < before;
   }
 
   /**

@@ -18,7 +18,7 @@ import { AdWeapon } from '../../src/game/ui/dialogs/AdWeapon';
 import { LOAD_FAILED } from '../../src/game/ui/screens/GameLoadingView';
 import { damage, seeded } from '../support/tableDamage';
 import { gameRig, muteConsole } from './launch';
-import type { ScreenTestRig } from './ScreenTestRig';
+import type { ScreenTestRig } from '../support/ScreenTestRig';
 
 /**
  * Every shipped level table, and the map table it furnishes, is damaged at random and played through

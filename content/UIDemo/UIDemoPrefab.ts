@@ -1,14 +1,18 @@
-import { BoxGeometry, Material, MeshRenderer, Node, ToggleContainer, UIModel } from '../../src/engine';
+import { BlockInputEvents, BoxGeometry, Button, Material, MeshRenderer, Node, ToggleContainer, UIModel } from '../../src/engine';
 import { EUIKitOpenType } from '../../src/game/ui/UIKitEnums';
-import { art, Palette, ui } from '../uikit';
+import { align, caption, image, opacity, sprite, ui } from '../uikit/Build';
+import { boltGlyph, coinGlyph, heartGlyph, starGlyph } from '../uikit/Glyphs';
+import { Palette } from '../uikit/Palette';
+import { card, ring, solid } from '../uikit/Surfaces';
+import { editBox, layout, progressBar, scrollView, slider, textButton, toggle } from '../uikit/Widgets';
 import { Spin, UIDemoView } from './UIDemoView';
 
 const cube = new BoxGeometry(1, 1, 1);
 let cubeMat: Material | null = null;
 
 /** A small turning cube shown through the UI's model component. */
-function modelNode(): Node {
-  const host = ui.node('m_Model', { pos: [150, 0], size: [160, 160] });
+function modelNode(parent: Node): Node {
+  const host = ui('m_Model', parent, { x: 150, w: 160, h: 160 });
   host.addComponent(UIModel);
   const cubeNode = new Node('Cube');
   cubeNode.setScale(90, 90, 90);
@@ -19,72 +23,61 @@ function modelNode(): Node {
   return host;
 }
 
-function row(name: string, y: number, children: Node[], spacing = 24): Node {
-  return ui.node(name, { pos: [0, y], size: [620, 112], layout: { type: 'row', spacing, resize: 'container' }, children });
-}
-
-function caption(name: string, text: string, y: number, x = 0): Node {
-  return ui.text(name, { text, size: 'body', color: Palette.ink, outline: 0 }, { pos: [x, y] });
-}
+/** Ink text on the panel. */
+const INK = { color: Palette.ink, outline: 0 } as const;
 
 /**
  * The UI demo: a panel with one of every component, each wired to a read-out. Opened through the
  * view manager at the path "UIDemo" (the bundle and the asset share the name).
  */
 export function buildUIDemo(): Node {
-  const items = Array.from({ length: 12 }, (_, i) =>
-    ui.button(`Item${i + 1}`, { text: `条目 ${i + 1} · Item ${i + 1}`, size: 32 }, { size: [540, 96], surface: i % 2 ? 'teal' : 'purple' }),
-  );
-  const toggles = [1, 2, 3].map((i) => ui.toggle(`Option${i}`, { checked: i === 1 }));
-  const toggleGroup = ui.node('m_Toggles', { size: [300, 88], layout: { type: 'row', spacing: 18, resize: 'container' }, children: toggles });
-  toggleGroup.addComponent(ToggleContainer);
+  const root = ui('UIDemo', null, { w: 750, h: 1624 });
+  const mask = ui('UIMask', root, { w: 750, h: 1624 });
+  sprite(mask, solid(), { color: Palette.skyDeep });
+  align(mask, { top: 0, bottom: 0, left: 0, right: 0 });
 
-  const box = ui.node('ViewBox', {
-    size: [690, 1440],
-    sprite: art.panel(),
-    block: true,
-    children: [
-      ui.text('Title', { text: '界面组件演示 · UI Kit', size: 'title', color: Palette.white, outline: 6, shadow: true }, { pos: [0, 640] }),
-      ui.button('m_ClickBtn', '点我 Tap', { pos: [-150, 530], size: [300, 112], surface: 'orange' }),
-      ui.text('m_Count@Label', { text: '点击：0', size: 'button', color: Palette.ink, outline: 0 }, { pos: [170, 530] }),
-      ui.button('m_ToastBtn', '提示 Toast', { pos: [-150, 400], size: [300, 104], surface: 'teal' }),
-      ui.button('m_DisabledBtn', '禁用 Off', { pos: [170, 400], size: [260, 104], surface: 'grey', button: { interactable: false, pressed: art.raised('grey', 30, true) } }),
-      row('ToggleRow', 280, [toggleGroup, ui.toggle('m_Check@Toggle', { checked: true, size: [88, 88] })], 60),
-      caption('m_ToggleState@Label', '选项 1 · 音效开', 200),
-      ui.slider('m_Slider@Slider', { pos: [-60, 120], size: [440, 88], progress: 0.3 }),
-      ui.text('m_SliderValue@Label', { text: '30%', size: 'button', color: Palette.ink, outline: 0 }, { pos: [240, 120] }),
-      ui.progressBar('m_Progress@ProgressBar', { pos: [0, 40], size: [560, 36], color: Palette.green }),
-      ui.editBox('m_Input@EditBox', { pos: [-80, -50], size: [400, 88], placeholder: '输入兑换码', maxLength: 12 }),
-      ui.text('m_InputState@Label', { text: '兑换码：—', size: 'caption', color: Palette.inkSoft, outline: 0, align: 'left' }, { pos: [250, -50] }),
-      ui.scrollView('m_List@ScrollView', { pos: [0, -300], size: [600, 360], items }),
-      caption('m_ListState@Label', '滚动：0', -510, -170),
-      caption('m_ItemState@Label', '选中：—', -510, 150),
-      ui.node('Gallery', {
-        pos: [0, -620],
-        size: [620, 160],
-        children: [
-          ui.node('Icons', {
-            pos: [-200, 0],
-            size: [10, 80],
-            layout: { type: 'row', spacing: -18, resize: 'container' },
-            children: (['star', 'coin', 'heart', 'bolt'] as const).map((n) => ui.image(n, art.icon(n, 72))),
-          }),
-          ui.image('RingBase', art.ring(Palette.grey, 110, 16), { pos: [0, 0] }),
-          ui.node('m_Ring@Sprite', { pos: [0, 0], size: [110, 110], sprite: { frame: art.ring(Palette.pink, 110, 16), type: 'filled', fill: { type: 'radial', start: 0.25, range: -0.6 } } }),
-          modelNode(),
-          ui.image('m_Pulse@UIOpacity', art.icon('star', 88), { pos: [270, 0], opacity: 255 }),
-        ],
-      }),
-    ],
-  });
-  const root = ui.node('UIDemo', {
-    size: [750, 1624],
-    children: [
-      ui.node('UIMask', { size: [750, 1624], sprite: { frame: art.white(), color: Palette.skyDeep }, widget: { top: 0, bottom: 0, left: 0, right: 0 } }),
-      box,
-      ui.text('Footer', { text: 'Zarnika · 2D UI', size: 'caption', color: Palette.white, outline: 3 }, { widget: { bottom: 24, horizontalCenter: 0 } }),
-    ],
-  });
+  const box = ui('ViewBox', root, { w: 690, h: 1440 });
+  sprite(box, card(40, Palette.cream));
+  box.addComponent(BlockInputEvents);
+  caption('Title', box, '界面组件演示 · UI Kit', { size: 'title', outline: 6, shadow: true }, { y: 640 });
+  textButton('m_ClickBtn', box, '点我 Tap', 'orange', { x: -150, y: 530, w: 300, h: 112 });
+  caption('m_Count@Label', box, '点击：0', { ...INK, size: 'button' }, { x: 170, y: 530 });
+  textButton('m_ToastBtn', box, '提示 Toast', 'teal', { x: -150, y: 400, w: 300, h: 104 });
+  const off = textButton('m_DisabledBtn', box, '禁用 Off', 'grey', { x: 170, y: 400, w: 260, h: 104 });
+  off.getComponent(Button)!.interactable = false;
+
+  const toggleRow = ui('ToggleRow', box, { y: 280, w: 620, h: 112 });
+  const toggles = ui('m_Toggles', toggleRow, { w: 300, h: 88 });
+  for (const i of [1, 2, 3]) toggle(`Option${i}`, toggles, i === 1);
+  layout(toggles, { type: 'row', spacing: 18, resize: 'container' });
+  toggles.addComponent(ToggleContainer);
+  toggle('m_Check@Toggle', toggleRow, true);
+  layout(toggleRow, { type: 'row', spacing: 60, resize: 'container' });
+  caption('m_ToggleState@Label', box, '选项 1 · 音效开', { ...INK, size: 'body' }, { y: 200 });
+
+  slider('m_Slider@Slider', box, { x: -60, y: 120, w: 440, h: 88 }, 0.3);
+  caption('m_SliderValue@Label', box, '30%', { ...INK, size: 'button' }, { x: 240, y: 120 });
+  progressBar('m_Progress@ProgressBar', box, { y: 40, w: 560, h: 36 }, 'green');
+  editBox('m_Input@EditBox', box, { x: -80, y: -50, w: 400, h: 88 }, { placeholder: '输入兑换码', maxLength: 12 });
+  caption('m_InputState@Label', box, '兑换码：—', { ...INK, size: 'caption', color: Palette.inkSoft, align: 'left' }, { x: 250, y: -50 });
+
+  const items = Array.from({ length: 12 }, (_, i) => textButton(`Item${i + 1}`, null, `条目 ${i + 1} · Item ${i + 1}`, i % 2 ? 'teal' : 'purple', { w: 540, h: 96 }, { size: 32 }));
+  scrollView('m_List@ScrollView', box, items, { y: -300, w: 600, h: 360 });
+  caption('m_ListState@Label', box, '滚动：0', { ...INK, size: 'body' }, { x: -170, y: -510 });
+  caption('m_ItemState@Label', box, '选中：—', { ...INK, size: 'body' }, { x: 150, y: -510 });
+
+  const gallery = ui('Gallery', box, { y: -620, w: 620, h: 160 });
+  const icons = ui('Icons', gallery, { x: -200, w: 10, h: 80 });
+  for (const [name, frame] of [['star', starGlyph(72)], ['coin', coinGlyph(72)], ['heart', heartGlyph(72)], ['bolt', boltGlyph(72)]] as const) image(name, icons, frame);
+  layout(icons, { type: 'row', spacing: -18, resize: 'container' });
+  image('RingBase', gallery, ring(Palette.grey, 110, 16));
+  sprite(ui('m_Ring@Sprite', gallery, { w: 110, h: 110 }), ring(Palette.pink, 110, 16), { fill: { type: 'radial', start: 0.25, range: -0.6 } });
+  modelNode(gallery);
+  opacity(image('m_Pulse@UIOpacity', gallery, starGlyph(88), { x: 270 }), 255);
+
+  const footer = caption('Footer', root, 'Zarnika · 2D UI', { size: 'caption', outline: 3 });
+  align(footer, { bottom: 24, horizontalCenter: 0 });
+
   const view = root.addComponent(UIDemoView)!;
   view.openType = EUIKitOpenType.SCALE;
   return root;

@@ -1,5 +1,6 @@
 import { Component, Label, NodeEventType, Overflow, registerComponent, UITransform, type Node } from '../../src/engine';
-import { art, Palette, ui } from '../uikit';
+import { caption, sprite, ui } from '../uikit/Build';
+import { flat } from '../uikit/Surfaces';
 
 /** Widest a toast's text runs before it wraps. */
 const MAX_TEXT_WIDTH = 560;
@@ -49,12 +50,9 @@ registerComponent('ToastFit', ToastFit);
  * first label's text; the pill follows the text.
  */
 export function buildToast(): Node {
-  const label = ui.text('Label', { text: '', size: 'body', color: Palette.white, outline: 0 });
-  const root = ui.node('Toast', {
-    size: [200, 88],
-    sprite: { frame: art.round('#141833', 30), alpha: 0.88 },
-    children: [label],
-  });
+  const root = ui('Toast', null, { w: 200, h: 88 });
+  sprite(root, flat('#141833', 30), { alpha: 0.88 });
+  const label = caption('Label', root, '', { size: 'body', outline: 0 });
   root.addComponent(ToastFit)!.label = label;
   return root;
 }

@@ -1,8 +1,8 @@
 import { Canvas, EditBox, EditBoxInputMode, Label, Node } from '../../src/engine';
 import { GMBox } from '../../src/game/debug/GMBox';
-import { align, button, caption, sprite, ui } from '../UI/View/kit/Build';
-import { Palette, type SurfaceName } from '../UI/View/kit/Palette';
-import { card, pill, raised, roundFace } from '../UI/View/kit/Surfaces';
+import { align, button, caption, sprite, ui } from '../uikit/Build';
+import { Palette, type SurfaceName } from '../uikit/Palette';
+import { card, pill, raised, roundFace } from '../uikit/Surfaces';
 
 /** Draws above every view and dialog, so testers can reach the box whatever is open. */
 const GM_CANVAS_PRIORITY = 10;

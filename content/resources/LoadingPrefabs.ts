@@ -1,10 +1,10 @@
 import { Animation, AnimationClip, ProgressBar, ProgressBarMode, Sprite, instantiate, type Node } from '../../src/engine';
 import { GameLoadingView } from '../../src/game/ui/screens/GameLoadingView';
 import { LoadingView } from '../../src/game/ui/screens/LoadingView';
-import { loadingBackdrop, radarSweep } from '../UI/View/kit/Backdrops';
-import { align, caption, image, ui } from '../UI/View/kit/Build';
-import { Palette } from '../UI/View/kit/Palette';
-import { barFill, barTrack } from '../UI/View/kit/Surfaces';
+import { loadingBackdrop, radarSweep } from '../uikit/Backdrops';
+import { align, caption, image, ui } from '../uikit/Build';
+import { Palette } from '../uikit/Palette';
+import { barFill, barTrack } from '../uikit/Surfaces';
 
 const BAR_W = 560;
 

@@ -10,6 +10,9 @@ const GAP = 3;
 /** Nine-slice borders in design units. */
 export type Insets = number | { l: number; r: number; t: number; b: number };
 
+/** Draws a frame's picture in design units, origin top-left. */
+export type Paint = (g: Draw2D, w: number, h: number) => void;
+
 interface Page {
   canvas: DrawCanvas | null;
   g: Draw2D | null;
@@ -23,9 +26,9 @@ interface Page {
 
 /**
  * Art drawn in code, packed into shared pages so a whole screen's sprites come from one or two
- * textures (one draw call). Each frame is drawn once per key on first use and then cached.
- * Frames are measured in design units; pages are drawn at `ART_SCALE` pixels per unit. Headless,
- * pages have no pixels but frames keep their sizes, so layouts and hit tests work the same.
+ * textures (one draw call). Each frame is drawn once per key on first use and then cached, packed
+ * or not. Frames are measured in design units; pages are drawn at `ART_SCALE` pixels per unit.
+ * Headless, pages have no pixels but frames keep their sizes, so layouts and hit tests work the same.
  */
 export class ArtAtlas {
   private readonly pages: Page[] = [];
@@ -45,13 +48,13 @@ export class ArtAtlas {
    * The frame `key`, drawing it with `paint` (in design units, origin top-left) the first time.
    * Frames bigger than a page get a texture of their own.
    */
-  frame(key: string, w: number, h: number, paint: (g: Draw2D, w: number, h: number) => void, insets?: Insets): SpriteFrame {
+  frame(key: string, w: number, h: number, paint: Paint, insets?: Insets): SpriteFrame {
     const known = this.frames.get(key);
     if (known) return known;
     const fw = Math.ceil(w);
     const fh = Math.ceil(h);
     let frame: SpriteFrame;
-    if (fw + 2 * GAP > PAGE_UNITS || fh + 2 * GAP > PAGE_UNITS) frame = this.single(key, fw, fh, paint);
+    if (fw + 2 * GAP > PAGE_UNITS || fh + 2 * GAP > PAGE_UNITS) frame = this.single(key, fw, fh, paint, ART_SCALE, true);
     else {
       const { page, x, y } = this.place(fw, fh);
       const g = page.g;
@@ -67,6 +70,18 @@ export class ArtAtlas {
       }
       frame = new SpriteFrame(page.texture, { x, y, width: fw, height: fh }, key);
     }
+    return this.keep(key, frame, insets);
+  }
+
+  /**
+   * The frame `key` on a texture of its own, drawn at `scale` pixels per design unit: large
+   * backdrops and lenses need fewer pixels than the pages give, and would crowd them out.
+   */
+  own(key: string, w: number, h: number, paint: Paint, scale: number, insets?: Insets): SpriteFrame {
+    return this.frames.get(key) ?? this.keep(key, this.single(key, w, h, paint, scale, false), insets);
+  }
+
+  private keep(key: string, frame: SpriteFrame, insets: Insets | undefined): SpriteFrame {
     if (insets !== undefined) {
       const e = typeof insets === 'number' ? { l: insets, r: insets, t: insets, b: insets } : insets;
       frame.insetLeft = e.l;
@@ -114,16 +129,33 @@ export class ArtAtlas {
     return page;
   }
 
-  private single(key: string, w: number, h: number, paint: (g: Draw2D, w: number, h: number) => void): SpriteFrame {
-    const canvas = createCanvas(w * ART_SCALE, h * ART_SCALE);
+  private single(key: string, w: number, h: number, paint: Paint, scale: number, mipmaps: boolean): SpriteFrame {
+    const canvas = createCanvas(Math.ceil(w * scale), Math.ceil(h * scale));
     const g = context2D(canvas);
     if (g) {
-      g.scale(ART_SCALE, ART_SCALE);
+      g.scale(scale, scale);
       paint(g, w, h);
     }
-    return new SpriteFrame(new Texture2D(canvasTexture(canvas, true), w, h, key), undefined, key);
+    // The texture's size is given in design units, so frame rectangles and insets are too, whatever
+    // the canvas's real pixel count.
+    return new SpriteFrame(new Texture2D(canvasTexture(canvas, mipmaps), w, h, key), undefined, key);
   }
 }
 
 /** The kit's shared atlas. */
 export const artAtlas = new ArtAtlas();
+
+export interface FrameOptions {
+  /** Pixels per design unit for a frame on its own texture (large backdrops need less than `ART_SCALE`). */
+  scale?: number;
+  /** Nine-slice borders in design units. */
+  inset?: Insets;
+}
+
+/**
+ * A sprite frame of `w` × `h` design units drawn by `paint` (in design units). Frames are made once
+ * per key and shared; they are packed into the atlas pages unless drawn at their own `scale`.
+ */
+export function artFrame(key: string, w: number, h: number, paint: Paint, opts: FrameOptions = {}): SpriteFrame {
+  return opts.scale === undefined ? artAtlas.frame(key, w, h, paint, opts.inset) : artAtlas.own(key, w, h, paint, opts.scale, opts.inset);
+}

@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Button, instantiate, Label, Mask, ScrollView, Sprite, SpriteType, Toggle, UITransform } from '../../src/engine';
+import { Button, instantiate, Label, Mask, Overflow, ScrollView, Sprite, SpriteType, Toggle, UITransform } from '../../src/engine';
 import { UITestRig } from '../../test/support/UITestRig';
 import { EUIType } from '../../src/game/ui/UIKitEnums';
+import { buildToast } from '../defaultRes/ToastPrefab';
 import { UIDemoView } from '../UIDemo/UIDemoView';
 import { buildUIDemo } from '../UIDemo/UIDemoPrefab';
-import { ArtAtlas, art, MIN_TOUCH, PAGE_UNITS, ui } from './index';
+import { ArtAtlas, artFrame, caption, MIN_TOUCH, PAGE_UNITS, raised, scrollView, starGlyph, textButton, toggle, ui } from './index';
 
 describe('art atlas', () => {
   it('packs frames into shared pages without overlap and draws each key once', () => {
@@ -31,20 +32,32 @@ describe('art atlas', () => {
     expect(huge.texture.width).toBe(1200);
   });
 
+  it('frames drawn at their own scale get a texture each and share the one cache of keys', () => {
+    const atlas = new ArtAtlas();
+    const own = atlas.own('backdrop', 750, 1624, () => {}, 1, 20);
+    expect([own.texture.width, own.texture.height]).toEqual([750, 1624]);
+    expect(own.insetLeft).toBe(20);
+    expect(atlas.own('backdrop', 10, 10, () => {}, 2)).toBe(own);
+    expect(atlas.frame('backdrop', 10, 10, () => {})).toBe(own);
+    expect(atlas.pageCount).toBe(0);
+    // The kit's own frames: a backdrop at scale 1 stays off the pages that glyphs share.
+    expect(artFrame('test:own', 900, 900, () => {}, { scale: 1 }).texture).not.toBe(starGlyph(64).texture);
+  });
+
   it('kit frames come nine-sliced where they have corners', () => {
-    const f = art.raised('orange', 30);
+    const f = raised('orange', 30);
     expect(f.insetLeft).toBeGreaterThan(30);
-    expect(art.raised('orange', 30)).toBe(f);
-    expect(art.icon('star', 64).insetLeft).toBe(0);
+    expect(raised('orange', 30)).toBe(f);
+    expect(starGlyph(64).insetLeft).toBe(0);
   });
 });
 
-describe('prefab builder', () => {
-  it('builds named trees with their components; buttons are thumb-sized', () => {
-    const tree = ui.node('Root', {
-      size: [750, 1624],
-      children: [ui.button('m_StartBtn', '开始游戏', { size: [400, 60] }), ui.text('m_Title@Label', '标题'), ui.toggle('m_Sound', { checked: true })],
-    });
+describe('node builders', () => {
+  it('build named trees with their components; buttons are thumb-sized', () => {
+    const tree = ui('Root', null, { w: 750, h: 1624 });
+    textButton('m_StartBtn', tree, '开始游戏', 'orange', { w: 400, h: 60 });
+    caption('m_Title@Label', tree, '标题');
+    toggle('m_Sound', tree, true);
     const btn = tree.getChildByName('m_StartBtn')!;
     expect(btn.getComponent(Button)).not.toBeNull();
     expect(btn.getComponent(Sprite)!.type).toBe(SpriteType.SLICED);
@@ -57,7 +70,7 @@ describe('prefab builder', () => {
   });
 
   it('a scroll view has a masked view and a content anchored at its top-left corner', () => {
-    const sv = ui.scrollView('m_List', { size: [600, 400], items: [ui.node('a', { size: [500, 100] }), ui.node('b', { size: [500, 100] })] });
+    const sv = scrollView('m_List', null, [ui('a', null, { w: 500, h: 100 }), ui('b', null, { w: 500, h: 100 })], { w: 600, h: 400 });
     const view = sv.getChildByName('view')!;
     const content = view.getChildByName('content')!;
     expect(view.getComponent(Mask)).not.toBeNull();
@@ -68,14 +81,14 @@ describe('prefab builder', () => {
   });
 });
 
-describe('the UI demo prefab', () => {
+describe('prefabs built on the kit', () => {
   let rig: UITestRig | null = null;
   afterEach(() => {
     rig?.dispose();
     rig = null;
   });
 
-  it('binds every marked node it declares, and its button and list work headless', async () => {
+  it('the UI demo binds every marked node it declares, and its button and list work headless', async () => {
     rig = await UITestRig.create();
     const warn = vi.spyOn(console, 'warn');
     const root = instantiate(buildUIDemo());
@@ -92,5 +105,28 @@ describe('the UI demo prefab', () => {
     expect(view.m_Count_Label.string).toBe('点击：1');
     rig.tap('Item2');
     expect(view.m_ItemState_Label.string).toBe('选中：条目 2 · Item 2');
+  });
+
+  it('the toast pill keeps a short message on one line and wraps a long one at its widest', async () => {
+    rig = await UITestRig.create();
+    const toast = instantiate(buildToast());
+    toast.setParent(rig.canvasNode!);
+    const label = toast.getComponentInChildren(Label)!;
+    const pill = UITransform.of(toast);
+    const cases: Array<[string, number]> = [
+      ['领取成功', 1],
+      ['网络不太稳定，奖励已经记下，下次打开游戏时会自动发放到你的账户里', 2],
+      ['好', 1],
+    ];
+    for (const [message, minLines] of cases) {
+      label.string = message;
+      rig.advance(0.05);
+      const text = UITransform.of(label.node);
+      expect(label.lines.length).toBeGreaterThanOrEqual(minLines);
+      if (minLines === 1) expect([label.lines.length, label.overflow]).toEqual([1, Overflow.NONE]);
+      expect(pill.width).toBeGreaterThanOrEqual(Math.max(200, text.width));
+      expect(pill.width).toBeLessThanOrEqual(560 + 2 * 48);
+      expect(pill.height).toBeGreaterThanOrEqual(Math.max(88, text.height));
+    }
   });
 });

@@ -10,7 +10,8 @@ import { HomeView } from '../../src/game/ui/screens/HomeView';
 import { LoadingView } from '../../src/game/ui/screens/LoadingView';
 import { TopViewItemBind } from '../../src/game/ui/widgets/TopViewItemBind';
 import type { UIKitBase } from '../../src/game/ui/UIKitBase';
-import { MIN_TOUCH, TypeScale } from '../../content/UI/View/kit/Palette';
+import { MIN_TOUCH } from '../../content/uikit/Build';
+import { TypeScale } from '../../content/uikit/TypeScale';
 
 const screens: Array<[string, () => Node, new () => UIKitBase]> = [
   ['HomeView', buildHomeView, HomeView],

@@ -3,11 +3,11 @@ import AdWeaponDialog from '../../../src/game/ui/dialogs/AdWeaponDialog';
 import AdWeaponDialog_KS from '../../../src/game/ui/dialogs/AdWeaponDialog_KS';
 import type { UIKitBase } from '../../../src/game/ui/UIKitBase';
 import type { ComponentClass } from '../../../src/engine';
-import { caption, image } from '../View/kit/Build';
-import { videoIcon } from '../View/kit/Icons';
-import { Palette } from '../View/kit/Palette';
-import { gunGlyph } from '../View/kit/Glyphs';
-import { raysGlyph } from './DialogArt';
+import { caption, image } from '../../uikit/Build';
+import { videoIcon } from '../../uikit/Icons';
+import { Palette } from '../../uikit/Palette';
+import { gunGlyph } from '../../uikit/Glyphs';
+import { raysGlyph } from './DialogGlyphs';
 import { cornerClose, dialogFrame, INK_TEXT, panel, pillButton, popOpen } from './DialogParts';
 
 function build(name: string, cls: ComponentClass<UIKitBase>, kuaishou: boolean): Node {

@@ -1,9 +1,9 @@
 import type { Node } from '../../../src/engine';
 import AddStrengthDialog from '../../../src/game/ui/dialogs/AddStrengthDialog';
-import { caption, image, ui } from '../View/kit/Build';
-import { strengthIcon, videoIcon } from '../View/kit/Icons';
-import { Palette } from '../View/kit/Palette';
-import { raysGlyph } from './DialogArt';
+import { caption, image, ui } from '../../uikit/Build';
+import { strengthIcon, videoIcon } from '../../uikit/Icons';
+import { Palette } from '../../uikit/Palette';
+import { raysGlyph } from './DialogGlyphs';
 import { cornerClose, dialogFrame, INK_TEXT, panel, pillButton, popOpen } from './DialogParts';
 
 /** "体力补充": five strength for one video. */

@@ -1,10 +1,12 @@
 import { BlockInputEvents, Label, Node, UITransform, WidgetAlignMode, type Component, type ComponentClass, type SpriteFrame } from '../../../src/engine';
 import { EUIKitOpenType } from '../../../src/game/ui/UIKitEnums';
 import type { UIKitBase } from '../../../src/game/ui/UIKitBase';
-import { align, button, caption, image, sprite, ui, type Box, type TextStyle } from '../View/kit/Build';
-import { Palette, TypeScale, type SurfaceName } from '../View/kit/Palette';
-import { card, raised, solid } from '../View/kit/Surfaces';
-import { closeGlyph, ribbon } from './DialogArt';
+import { align, button, caption, image, sprite, ui, type Box, type TextStyle } from '../../uikit/Build';
+import { Palette, type SurfaceName } from '../../uikit/Palette';
+import { TypeScale } from '../../uikit/TypeScale';
+import { card, raised, solid } from '../../uikit/Surfaces';
+import { closeGlyph } from './DialogGlyphs';
+import { ribbon } from './DialogSurfaces';
 
 /** Design size of the screen. */
 export const SCREEN_W = 750;

@@ -1,11 +1,12 @@
 import type { Node } from '../../../src/engine';
 import FailDialog from '../../../src/game/ui/dialogs/FailDialog';
-import { caption, image, sprite, ui } from '../View/kit/Build';
-import { alienLiveIcon, strengthIcon, videoIcon } from '../View/kit/Icons';
-import { Palette } from '../View/kit/Palette';
-import { pill } from '../View/kit/Surfaces';
+import { caption, image, sprite, ui } from '../../uikit/Build';
+import { alienLiveIcon, strengthIcon, videoIcon } from '../../uikit/Icons';
+import { Palette } from '../../uikit/Palette';
+import { pill } from '../../uikit/Surfaces';
 import { buildTopView } from '../View/TopViewPrefab';
-import { alienGrinGlyph, homeGlyph, restartGlyph, speechBubble } from './DialogArt';
+import { alienGrinGlyph, homeGlyph, restartGlyph } from './DialogGlyphs';
+import { speechBubble } from './DialogSurfaces';
 import { dialogFrame, INK_TEXT, pillButton, popOpen } from './DialogParts';
 
 /**

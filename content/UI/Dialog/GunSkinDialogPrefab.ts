@@ -2,14 +2,14 @@ import { Layout, LayoutConstraint, LayoutResizeMode, LayoutType, Mask, ScrollVie
 import AddMoneyBox from '../../../src/game/ui/dialogs/AddMoneyBox';
 import GunSkinBox from '../../../src/game/ui/dialogs/GunSkinBox';
 import GunSkinDialog from '../../../src/game/ui/dialogs/GunSkinDialog';
-import { button, caption, image, sprite, ui } from '../View/kit/Build';
-import { gunGlyph } from '../View/kit/Glyphs';
-import { moneyIcon, videoIcon } from '../View/kit/Icons';
-import { Palette } from '../View/kit/Palette';
-import { card, raised } from '../View/kit/Surfaces';
+import { button, caption, image, sprite, ui } from '../../uikit/Build';
+import { gunGlyph } from '../../uikit/Glyphs';
+import { moneyIcon, videoIcon } from '../../uikit/Icons';
+import { Palette } from '../../uikit/Palette';
+import { card, raised } from '../../uikit/Surfaces';
 import { buildTopView } from '../View/TopViewPrefab';
-import { backGlyph, floorShadow, raysGlyph, ribbon, selectFrame } from './DialogArt';
-import { tag, well } from './DialogArt2';
+import { backGlyph, raysGlyph } from './DialogGlyphs';
+import { floorShadow, ribbon, selectFrame, tag, well } from './DialogSurfaces';
 import { dialogFrame, fadeOpen, INK_TEXT, pillButton } from './DialogParts';
 
 /** Size of a weapon card and the gaps of the grid. */

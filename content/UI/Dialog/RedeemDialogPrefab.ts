@@ -1,10 +1,10 @@
 import { EditBox, EditBoxInputMode, type Node } from '../../../src/engine';
 import RedeemDialog from '../../../src/game/ui/dialogs/RedeemDialog';
-import { image } from '../View/kit/Build';
-import { giftGlyph } from '../View/kit/Glyphs';
-import { Palette } from '../View/kit/Palette';
+import { image } from '../../uikit/Build';
+import { giftGlyph } from '../../uikit/Glyphs';
+import { Palette } from '../../uikit/Palette';
 import { buildTopView } from '../View/TopViewPrefab';
-import { inputWell } from './DialogArt';
+import { inputWell } from './DialogSurfaces';
 import { cornerClose, dialogFrame, INK_TEXT, label, panel, pillButton, popOpen } from './DialogParts';
 
 /** "兑换码": a field for the code and the redeem button. */

@@ -1,11 +1,11 @@
 import type { Node } from '../../../src/engine';
 import ResetDialog from '../../../src/game/ui/dialogs/ResetDialog';
-import { caption, image, sprite, ui } from '../View/kit/Build';
-import { strengthIcon } from '../View/kit/Icons';
-import { Palette } from '../View/kit/Palette';
-import { pill } from '../View/kit/Surfaces';
+import { caption, image, sprite, ui } from '../../uikit/Build';
+import { strengthIcon } from '../../uikit/Icons';
+import { Palette } from '../../uikit/Palette';
+import { pill } from '../../uikit/Surfaces';
 import { buildTopView } from '../View/TopViewPrefab';
-import { restartGlyph } from './DialogArt';
+import { restartGlyph } from './DialogGlyphs';
 import { cornerClose, dialogFrame, INK_TEXT, panel, pillButton, popOpen } from './DialogParts';
 
 /** "重开": restart the level for one strength (the big button) or close and play on. */

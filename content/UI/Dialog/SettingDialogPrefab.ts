@@ -2,11 +2,11 @@ import { EditBox, FillType, Layout, LayoutResizeMode, LayoutType, Sprite, Sprite
 import SettingDialog from '../../../src/game/ui/dialogs/SettingDialog';
 import { SliderTransitionType } from '../../../src/game/ui/widgets/SliderButton';
 import SliderButtonSwitchBG from '../../../src/game/ui/widgets/SliderButtonSwitchBG';
-import { button, caption, image, sprite, ui } from '../View/kit/Build';
-import { Palette } from '../View/kit/Palette';
-import { homeGlyph, inputWell, restartGlyph, ribbon } from './DialogArt';
-import { card as cardFrame } from '../View/kit/Surfaces';
-import { switchKnob, switchTrack, well } from './DialogArt2';
+import { button, caption, image, sprite, ui } from '../../uikit/Build';
+import { Palette } from '../../uikit/Palette';
+import { homeGlyph, restartGlyph } from './DialogGlyphs';
+import { inputWell, ribbon, switchKnob, switchTrack, well } from './DialogSurfaces';
+import { card as cardFrame } from '../../uikit/Surfaces';
 import { dialogFrame, INK_TEXT, label, pillButton, popOpen } from './DialogParts';
 
 /** One on/off row: caption on the left, the switch on the right. */

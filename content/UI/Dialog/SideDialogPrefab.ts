@@ -1,10 +1,10 @@
 import type { Node } from '../../../src/engine';
 import SideDialog from '../../../src/game/ui/dialogs/SideDialog';
-import { caption, image, sprite, ui } from '../View/kit/Build';
-import { moneyIcon } from '../View/kit/Icons';
-import { Palette } from '../View/kit/Palette';
-import { sideGlyph } from '../View/kit/Glyphs';
-import { well } from './DialogArt2';
+import { caption, image, sprite, ui } from '../../uikit/Build';
+import { moneyIcon } from '../../uikit/Icons';
+import { Palette } from '../../uikit/Palette';
+import { sideGlyph } from '../../uikit/Glyphs';
+import { well } from './DialogSurfaces';
 import { cornerClose, dialogFrame, INK_TEXT, panel, pillButton, popOpen } from './DialogParts';
 
 /** "侧边栏奖励": three steps to 300 money for coming back through the side bar. */

@@ -1,11 +1,11 @@
 import { BlockInputEvents, WidgetAlignMode, type Node } from '../../../src/engine';
-import { align, caption, image, sprite, ui } from '../View/kit/Build';
-import { gunGlyph } from '../View/kit/Glyphs';
-import { moneyIcon, videoIcon } from '../View/kit/Icons';
-import { Palette } from '../View/kit/Palette';
-import { barFill, barTrack, card, pill, solid } from '../View/kit/Surfaces';
-import { homeGlyph, raysGlyph, ribbon, trophyGlyph } from './DialogArt';
-import { well } from './DialogArt2';
+import { align, caption, image, sprite, ui } from '../../uikit/Build';
+import { gunGlyph } from '../../uikit/Glyphs';
+import { moneyIcon, videoIcon } from '../../uikit/Icons';
+import { Palette } from '../../uikit/Palette';
+import { barFill, barTrack, card, pill, solid } from '../../uikit/Surfaces';
+import { homeGlyph, raysGlyph, trophyGlyph } from './DialogGlyphs';
+import { ribbon, well } from './DialogSurfaces';
 import { cornerClose, INK_TEXT, panel, pillButton, SCREEN_H, SCREEN_W } from './DialogParts';
 import {
   PIVOT_Y,

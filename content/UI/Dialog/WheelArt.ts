@@ -1,6 +1,7 @@
 import type { SpriteFrame } from '../../../src/engine';
-import { artFrame, circle, fillInk, mix } from '../View/kit/Art';
-import { Palette } from '../View/kit/Palette';
+import { artFrame } from '../../uikit/ArtAtlas';
+import { circle, fillInk, mix } from '../../uikit/Drawing';
+import { Palette } from '../../uikit/Palette';
 
 /** The multiplier wheel's geometry, in the wheel node's space (UI units, y up). */
 export const WHEEL_W = 440;

@@ -18,25 +18,12 @@ import GameViewAlienTips from '../../../src/game/ui/screens/GameViewAlienTips';
 import GameViewScope from '../../../src/game/ui/screens/GameViewScope';
 import '../../../src/game/gameplay/guide/GameViewTeachHand';
 import { alarmShakeClip, alienTauntClip, handDragClip, handTapClip, scanAttentionClip, soundTauntClip } from './GameViewClips';
-import { align, button, caption, image, opacity, sprite, ui } from './kit/Build';
-import { bulletGlyph, gearGlyph, handGlyph, scopeGlyph } from './kit/Glyphs';
-import {
-  alarmIcon,
-  alienHeadKillIcon,
-  alienKillIcon,
-  alienLiveIcon,
-  clockIcon,
-  headShotBurst,
-  posterButtonIcon,
-  radarButtonIcon,
-  soundKillIcon,
-  soundLiveIcon,
-  videoIcon,
-} from './kit/Icons';
-import { Palette } from './kit/Palette';
-import { tint } from './kit/Tint';
-import { SCOPE_DARK, hipCrosshair, hitMarker, muzzleGlow, scopeLens, scopeReticle } from './kit/ScopeArt';
-import { barFill, barTrack, card, countBadge, outlineFrame, pill, raised, roundFace, solid } from './kit/Surfaces';
+import { align, button, caption, image, opacity, sprite, ui } from '../../uikit/Build';
+import { bulletGlyph, gearGlyph, handGlyph, scopeGlyph } from '../../uikit/Glyphs';
+import { alarmIcon, alienHeadKillIcon, alienKillIcon, alienLiveIcon, clockIcon, headShotBurst, posterButtonIcon, radarButtonIcon, soundKillIcon, soundLiveIcon, videoIcon } from '../../uikit/Icons';
+import { Palette, tint } from '../../uikit/Palette';
+import { SCOPE_DARK, hipCrosshair, hitMarker, muzzleGlow, scopeLens, scopeReticle } from '../../uikit/ScopeArt';
+import { barFill, barTrack, card, countBadge, outlineFrame, pill, raised, roundFace, solid } from '../../uikit/Surfaces';
 
 /** Diameter of the scope circle: the zone where a touch counts as "inside the scope". */
 export const SCOPE_DIAMETER = 700;

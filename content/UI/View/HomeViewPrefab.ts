@@ -1,12 +1,12 @@
 import { type Node } from '../../../src/engine';
 import { HomeView } from '../../../src/game/ui/screens/HomeView';
 import UIModelTurntable from '../../../src/game/ui/widgets/UIModelTurntable';
-import { align, button, caption, image, sprite, ui } from './kit/Build';
-import { homeBackdrop } from './kit/Backdrops';
-import { galleryGlyph, gearGlyph, giftGlyph, gunGlyph, lockGlyph, noteGlyph, pictureGlyph, playGlyph, sideGlyph } from './kit/Glyphs';
-import { strengthIcon } from './kit/Icons';
-import { Palette, type SurfaceName } from './kit/Palette';
-import { raised, roundFace } from './kit/Surfaces';
+import { align, button, caption, image, sprite, ui } from '../../uikit/Build';
+import { homeBackdrop } from '../../uikit/Backdrops';
+import { galleryGlyph, gearGlyph, giftGlyph, gunGlyph, lockGlyph, noteGlyph, pictureGlyph, playGlyph, sideGlyph } from '../../uikit/Glyphs';
+import { strengthIcon } from '../../uikit/Icons';
+import { Palette, type SurfaceName } from '../../uikit/Palette';
+import { raised, roundFace } from '../../uikit/Surfaces';
 import { buildTopView } from './TopViewPrefab';
 
 /** A raised button of `w` × `h` in a surface colour, with its pushed-in face while held. */

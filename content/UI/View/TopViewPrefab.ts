@@ -1,10 +1,10 @@
 import type { Node } from '../../../src/engine';
 import TopSafe from '../../../src/game/ui/widgets/TopSafe';
 import TopView from '../../../src/game/ui/widgets/TopView';
-import { align, button, caption, image, ui } from './kit/Build';
-import { moneyIcon, plusIcon, strengthIcon } from './kit/Icons';
-import { Palette } from './kit/Palette';
-import { pill } from './kit/Surfaces';
+import { align, button, caption, image, ui } from '../../uikit/Build';
+import { moneyIcon, plusIcon, strengthIcon } from '../../uikit/Icons';
+import { Palette } from '../../uikit/Palette';
+import { pill } from '../../uikit/Surfaces';
 
 /** Height of the bar, design units. */
 export const TOP_BAR_HEIGHT = 110;

@@ -1,5 +1,6 @@
-import type { SpriteFrame } from '../../../../src/engine';
-import { artFrame, circle, fillInk, mix, roundRect, vGradient } from './Art';
+import type { SpriteFrame } from '../../src/engine';
+import { artFrame } from './ArtAtlas';
+import { circle, fillInk, mix, roundRect, vGradient } from './Drawing';
 import { Palette, Surfaces, type SurfaceName } from './Palette';
 
 /** Depth of the darker lip under raised surfaces, and the outline width, design units. */
@@ -101,12 +102,41 @@ export function roundFace(surface: SurfaceName, d: number, pressed = false): Spr
   });
 }
 
+/** A filled circle of diameter `d` with a rim (slider knobs, count badges). */
+export function disc(color: string, d = 64, rim: string | null = Palette.ink): SpriteFrame {
+  return artFrame(`disc:${color}:${d}:${rim}`, d, d, (g, w) => {
+    circle(g, w / 2, w / 2, w / 2 - 2);
+    if (rim) fillInk(g, color, rim, 3);
+    else {
+      g.fillStyle = color;
+      g.fill();
+    }
+  });
+}
+
 /** A small round count badge (red with a white rim). */
 export function countBadge(d = 44): SpriteFrame {
-  return artFrame(`badge:${d}`, d, d, (g, w) => {
-    circle(g, w / 2, w / 2, w / 2 - 2);
-    fillInk(g, Palette.red, Palette.white, 3);
+  return disc(Palette.red, d, Palette.white);
+}
+
+/** A ring of diameter `d`, for radial fills (timers, cool-downs). */
+export function ring(color: string, d = 96, width = 14): SpriteFrame {
+  return artFrame(`ring:${color}:${d}:${width}`, d, d, (g, w) => {
+    circle(g, w / 2, w / 2, w / 2 - width / 2 - 1);
+    g.lineWidth = width;
+    g.strokeStyle = color;
+    g.stroke();
   });
+}
+
+/** A flat rounded rectangle in one colour, no outline (toasts, text fields, check boxes). */
+export function flat(color: string, radius = 24): SpriteFrame {
+  const size = radius * 2 + 4;
+  return artFrame(`flat:${color}:${radius}`, size, size, (g, w, h) => {
+    roundRect(g, 0, 0, w, h, radius);
+    g.fillStyle = color;
+    g.fill();
+  }, { inset: radius + 1 });
 }
 
 /** Plain white square for tinted shapes (dims, flashes). */

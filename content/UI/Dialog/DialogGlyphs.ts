@@ -1,6 +1,7 @@
 import type { Draw2D, SpriteFrame } from '../../../src/engine';
-import { artFrame, circle, fillInk, mix, roundRect, star, vGradient, gridPicture } from '../View/kit/Art';
-import { Palette } from '../View/kit/Palette';
+import { artFrame } from '../../uikit/ArtAtlas';
+import { circle, fillInk, mix, roundRect, star, vGradient, gridPicture } from '../../uikit/Drawing';
+import { Palette } from '../../uikit/Palette';
 
 /** Pictures only the dialogs use, drawn in the house style (ink outlines, candy colours). */
 
@@ -152,46 +153,6 @@ export function alienGrinGlyph(size = 220): SpriteFrame {
   });
 }
 
-/** A speech bubble (nine-sliced) with its tail at the bottom left. */
-export function speechBubble(): SpriteFrame {
-  return artFrame('dialog:bubble', 120, 110, (g, w, h) => {
-    roundRect(g, 4, 4, w - 8, h - 32, 28);
-    fillInk(g, Palette.white, INK, 4);
-    g.beginPath();
-    g.moveTo(28, h - 30);
-    g.lineTo(22, h - 6);
-    g.lineTo(52, h - 30);
-    fillInk(g, Palette.white, INK, 4);
-    g.fillStyle = Palette.white;
-    g.fillRect(26, h - 36, 28, 8);
-  }, { inset: { l: 56, r: 34, t: 32, b: 40 } });
-}
-
-/** The title ribbon of dialog cards (nine-sliced). */
-export function ribbon(surface: 'orange' | 'purple' | 'green' | 'red' | 'teal' | 'pink' = 'orange'): SpriteFrame {
-  const face = Palette[surface];
-  const lip = Palette[`${surface}Lip` as const];
-  return artFrame(`dialog:ribbon:${surface}`, 200, 96, (g, w, h) => {
-    for (const s of [0, 1]) {
-      const x0 = s ? w - 40 : 40;
-      const x1 = s ? w - 2 : 2;
-      g.beginPath();
-      g.moveTo(x0, 26);
-      g.lineTo(x1, 26);
-      g.lineTo(x1 + (s ? -14 : 14), 54);
-      g.lineTo(x1, 82);
-      g.lineTo(x0, 82);
-      g.closePath();
-      fillInk(g, lip, INK, 4);
-    }
-    roundRect(g, 24, 8, w - 48, h - 26, 18);
-    fillInk(g, vGradient(g, 8, h - 18, mix(face, '#ffffff', 0.3), face), INK, 5);
-    roundRect(g, 40, 14, w - 80, 12, 6);
-    g.fillStyle = 'rgba(255,255,255,0.45)';
-    g.fill();
-  }, { inset: { l: 60, r: 60, t: 30, b: 40 } });
-}
-
 /** A sunburst of rays behind prizes. */
 export function raysGlyph(size = 520): SpriteFrame {
   return artFrame(`dialog:rays:${size}`, size, size, (g, w) => {
@@ -210,44 +171,4 @@ export function raysGlyph(size = 520): SpriteFrame {
       g.fill();
     }
   }, { scale: 1 });
-}
-
-/** A checked field for text entry (nine-sliced): a cream well with an ink rim. */
-export function inputWell(): SpriteFrame {
-  return artFrame('dialog:well', 120, 96, (g, w, h) => {
-    roundRect(g, 3, 3, w - 6, h - 6, 22);
-    fillInk(g, Palette.cream, INK, 4);
-    roundRect(g, 10, 8, w - 20, 10, 5);
-    g.fillStyle = 'rgba(28, 33, 69, 0.12)';
-    g.fill();
-  }, { inset: 30 });
-}
-
-/** The selection frame of a weapon card (nine-sliced). */
-export function selectFrame(): SpriteFrame {
-  return artFrame('dialog:select', 120, 120, (g, w, h) => {
-    roundRect(g, 4, 4, w - 8, h - 8, 30);
-    g.lineWidth = 10;
-    g.strokeStyle = Palette.yellow;
-    g.stroke();
-    g.lineWidth = 3;
-    g.strokeStyle = INK;
-    g.stroke();
-  }, { inset: 40 });
-}
-
-/** A soft oval shadow that a previewed model stands over. */
-export function floorShadow(): SpriteFrame {
-  return artFrame('dialog:floor', 220, 40, (g, w, h) => {
-    g.save();
-    g.scale(1, h / w);
-    const grad = g.createRadialGradient(w / 2, w / 2, 2, w / 2, w / 2, w / 2);
-    grad.addColorStop(0, 'rgba(10, 14, 40, 0.55)');
-    grad.addColorStop(1, 'rgba(10, 14, 40, 0)');
-    g.beginPath();
-    g.arc(w / 2, w / 2, w / 2, 0, Math.PI * 2);
-    g.fillStyle = grad;
-    g.fill();
-    g.restore();
-  });
 }

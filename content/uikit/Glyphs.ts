@@ -1,5 +1,5 @@
-import type { Draw2D, SpriteFrame } from '../../../../src/engine';
-import { circle, fillInk, roundRect, star, vGradient, gridPicture } from './Art';
+import type { Draw2D, SpriteFrame } from '../../src/engine';
+import { circle, fillInk, roundRect, star, vGradient, gridPicture } from './Drawing';
 import { Palette } from './Palette';
 
 const INK = Palette.ink;
@@ -253,5 +253,63 @@ export function bulletGlyph(size = 100): SpriteFrame {
     roundRect(g, 36, 84, 28, 10, 3);
     fillInk(g, Palette.yellowLip, INK, 4);
     g.restore();
+  });
+}
+
+/** A yellow star. */
+export function starGlyph(size = 64): SpriteFrame {
+  return glyph('star', size, (g) => {
+    star(g, 50, 53, 44, 20);
+    fillInk(g, Palette.yellow, INK, 6);
+  });
+}
+
+/** A gold coin with a raised rim. */
+export function coinGlyph(size = 64): SpriteFrame {
+  return glyph('coin', size, (g) => {
+    circle(g, 50, 50, 42);
+    fillInk(g, Palette.yellow, INK, 6);
+    circle(g, 50, 50, 27);
+    g.lineWidth = 5;
+    g.strokeStyle = Palette.yellowLip;
+    g.stroke();
+  });
+}
+
+/** A red heart. */
+export function heartGlyph(size = 64): SpriteFrame {
+  return glyph('heart', size, (g) => {
+    g.beginPath();
+    g.moveTo(50, 85);
+    g.bezierCurveTo(5, 55, 10, 12, 50, 30);
+    g.bezierCurveTo(90, 12, 95, 55, 50, 85);
+    g.closePath();
+    fillInk(g, Palette.red, INK, 6);
+  });
+}
+
+/** A yellow lightning bolt. */
+export function boltGlyph(size = 64): SpriteFrame {
+  return glyph('bolt', size, (g) => {
+    g.beginPath();
+    for (const [x, y] of [[58, 6], [20, 56], [46, 56], [38, 94], [80, 40], [53, 40]]) g.lineTo(x, y);
+    g.closePath();
+    fillInk(g, Palette.yellow, INK, 6);
+  });
+}
+
+/** A green tick with an ink edge (check boxes). */
+export function checkGlyph(size = 64): SpriteFrame {
+  return glyph('check', size, (g) => {
+    g.beginPath();
+    g.moveTo(16, 52);
+    g.lineTo(40, 76);
+    g.lineTo(84, 26);
+    g.lineWidth = 20;
+    g.strokeStyle = INK;
+    g.stroke();
+    g.lineWidth = 11;
+    g.strokeStyle = Palette.green;
+    g.stroke();
   });
 }

@@ -1,5 +1,5 @@
-import type { Draw2D, SpriteFrame } from '../../../../src/engine';
-import { circle, fillInk, mix, roundRect, star, vGradient, gridPicture } from './Art';
+import type { Draw2D, SpriteFrame } from '../../src/engine';
+import { circle, fillInk, mix, roundRect, star, vGradient, gridPicture } from './Drawing';
 import { Palette } from './Palette';
 
 /** Icons are painted on a 100 × 100 board and scaled to their frame. */

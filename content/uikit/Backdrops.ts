@@ -1,5 +1,6 @@
-import type { Draw2D, SpriteFrame } from '../../../../src/engine';
-import { artFrame, circle, mix, vGradient } from './Art';
+import type { Draw2D, SpriteFrame } from '../../src/engine';
+import { artFrame } from './ArtAtlas';
+import { circle, mix, vGradient } from './Drawing';
 import { Palette } from './Palette';
 
 /** A repeatable pseudo-random sequence, so backdrops look the same on every run. */

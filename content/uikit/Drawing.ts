@@ -1,47 +1,7 @@
-import { SpriteFrame, Texture2D, canvasTexture, context2D, createCanvas, type Draw2D } from '../../../../src/engine';
-import { artAtlas } from '../../../uikit/ArtAtlas';
+import type { Draw2D, SpriteFrame } from '../../src/engine';
+import { artFrame } from './ArtAtlas';
 
-export interface FrameOptions {
-  /** Pixels per design unit for this frame (large backdrops need less than `ART_SCALE`). */
-  scale?: number;
-  /** Nine-slice borders in design units. */
-  inset?: number | { l: number; r: number; t: number; b: number };
-}
-
-const cache = new Map<string, SpriteFrame>();
-
-/**
- * A sprite frame of `w` × `h` design units drawn by `paint` on a 2D canvas (in design units; the
- * canvas is scaled). Frames are made once per key and shared; they are packed into the UI kit's
- * atlas pages so a screen draws from a few textures. Backdrops drawn at their own `scale` get a
- * texture each. Headless, where no canvas exists, a frame keeps its size and draws nothing.
- */
-export function artFrame(key: string, w: number, h: number, paint: (g: Draw2D, w: number, h: number) => void, opts: FrameOptions = {}): SpriteFrame {
-  const inset = opts.inset;
-  const insets = inset === undefined ? undefined : typeof inset === 'number' ? { l: inset, r: inset, t: inset, b: inset } : inset;
-  if (opts.scale === undefined) return artAtlas.frame('screens:' + key, w, h, paint, insets);
-  const known = cache.get(key);
-  if (known) return known;
-  const k = opts.scale;
-  const canvas = createCanvas(Math.ceil(w * k), Math.ceil(h * k));
-  const g = context2D(canvas);
-  if (g) {
-    g.scale(k, k);
-    paint(g, w, h);
-  }
-  // The texture's size is given in design units, so frame rectangles and insets are too, whatever
-  // the canvas's real pixel count.
-  const frame = new SpriteFrame(new Texture2D(canvasTexture(canvas, false), w, h, key), undefined, key);
-  if (insets) {
-    frame.insetLeft = insets.l;
-    frame.insetRight = insets.r;
-    frame.insetTop = insets.t;
-    frame.insetBottom = insets.b;
-  }
-  frame.packable = false;
-  cache.set(key, frame);
-  return frame;
-}
+// The kit's drawing helpers: path tracers, the house style's ink fill, gradients and colour mixing.
 
 /**
  * A square picture of `size` drawn on a 100 × 100 grid with round joins and caps: the house style

@@ -1,5 +1,6 @@
-import type { SpriteFrame } from '../../../../src/engine';
-import { artFrame, circle } from './Art';
+import type { SpriteFrame } from '../../src/engine';
+import { artFrame } from './ArtAtlas';
+import { circle } from './Drawing';
 import { Palette } from './Palette';
 
 /** Colour of the scope tube's inside, outside the lens. */

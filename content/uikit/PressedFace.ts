@@ -1,4 +1,4 @@
-import { Button, Component, Sprite, registerComponent, type SpriteFrame } from '../../../../src/engine';
+import { Button, Component, Sprite, registerComponent, type SpriteFrame } from '../../src/engine';
 
 /**
  * Shows a button's pushed-in face while it is held, on top of the button's own scale feedback: the

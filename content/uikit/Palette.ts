@@ -1,5 +1,7 @@
+import { parseColor, type Color } from '../../src/engine';
+
 /**
- * The one palette and the one type scale of the game's screens: bright candy colours on a deep ink,
+ * The one palette of the game's UI: bright candy colours on a deep ink,
  * each colour with a darker "lip" shade for the raised 3D look of buttons and pills.
  */
 export const Palette = {
@@ -48,18 +50,8 @@ export const Surfaces = {
 
 export type SurfaceName = keyof typeof Surfaces;
 
-/** Font sizes in design units, smallest to largest. */
-export const TypeScale = {
-  caption: 24,
-  body: 30,
-  label: 36,
-  button: 40,
-  title: 52,
-  display: 68,
-  hero: 96,
-} as const;
-
-export type TypeStep = keyof typeof TypeScale;
-
-/** Smallest height of anything a thumb presses, in design units. */
-export const MIN_TOUCH = 88;
+/** A "#rrggbb" colour as the UI draws it (display values; the palette is written that way). */
+export function tint(css: string): Color {
+  if (!/^#[0-9a-f]{6}$/i.test(css.trim())) throw new Error(`tint: expected #rrggbb, got "${css}"`);
+  return parseColor(css).color;
+}

@@ -1,6 +1,7 @@
 import {
   Button,
   ButtonTransition,
+  FillType,
   HorizontalTextAlignment,
   Label,
   Node,
@@ -9,14 +10,18 @@ import {
   SpriteType,
   UIOpacity,
   UITransform,
+  VerticalTextAlignment,
   Widget,
   WidgetAlignMode,
   type SpriteFrame,
   type WidgetEdges,
-} from '../../../../src/engine';
-import { Palette, TypeScale, type TypeStep } from './Palette';
+} from '../../src/engine';
+import { Palette, tint } from './Palette';
 import { PressedFace } from './PressedFace';
-import { tint } from './Tint';
+import { fontSizeOf, lineHeightOf, type TypeStep } from './TypeScale';
+
+/** Smallest height of anything a thumb presses, in design units. */
+export const MIN_TOUCH = 88;
 
 /** Place and size of a UI node in its parent (centre-anchored unless `ax`/`ay` say otherwise). */
 export interface Box {
@@ -47,7 +52,11 @@ export interface SpriteOptions {
   sliced?: boolean;
   color?: string;
   alpha?: number;
+  /** Draws only part of the frame (timers, cool-downs): along x, y or around the centre. */
+  fill?: { type: 'horizontal' | 'vertical' | 'radial'; start?: number; range?: number };
 }
+
+const FILLS = { horizontal: FillType.HORIZONTAL, vertical: FillType.VERTICAL, radial: FillType.RADIAL };
 
 /** Gives `node` a sprite of `frame` (nine-sliced when the frame has insets, unless told otherwise). */
 export function sprite(node: Node, frame: SpriteFrame | null, opts: SpriteOptions = {}): Sprite {
@@ -55,6 +64,12 @@ export function sprite(node: Node, frame: SpriteFrame | null, opts: SpriteOption
   s.spriteFrame = frame;
   const insets = frame ? frame.insetLeft + frame.insetRight + frame.insetTop + frame.insetBottom : 0;
   s.type = opts.sliced ?? insets > 0 ? SpriteType.SLICED : SpriteType.SIMPLE;
+  if (opts.fill) {
+    s.type = SpriteType.FILLED;
+    s.fillType = FILLS[opts.fill.type];
+    s.fillStart = opts.fill.start ?? 0;
+    s.fillRange = opts.fill.range ?? 1;
+  }
   if (opts.color) s.color = tint(opts.color);
   if (opts.alpha !== undefined) s.alpha = opts.alpha;
   return s;
@@ -76,18 +91,26 @@ export interface TextStyle {
   outlineColor?: string;
   shadow?: boolean;
   align?: 'left' | 'center' | 'right';
+  valign?: 'top' | 'center' | 'bottom';
+  /** Line distance; 1.25 × the size by default. */
+  lineHeight?: number;
   /** Wraps at this width (the label's height follows). */
   wrapWidth?: number;
   /** Shrinks the font to fit this box. */
   fit?: { w: number; h: number };
+  /** Cuts the text at this box (text fields). */
+  clip?: { w: number; h: number };
 }
+
+const H_ALIGN = { left: HorizontalTextAlignment.LEFT, center: HorizontalTextAlignment.CENTER, right: HorizontalTextAlignment.RIGHT };
+const V_ALIGN = { top: VerticalTextAlignment.TOP, center: VerticalTextAlignment.CENTER, bottom: VerticalTextAlignment.BOTTOM };
 
 /** Gives `node` a label in the house type scale: bold, white with an ink outline unless told otherwise. */
 export function text(node: Node, str: string, style: TextStyle = {}): Label {
   const l = node.getComponent(Label) ?? node.addComponent(Label)!;
-  const size = typeof style.size === 'number' ? style.size : TypeScale[style.size ?? 'body'];
+  const size = fontSizeOf(style.size);
   l.fontSize = size;
-  l.lineHeight = Math.round(size * 1.25);
+  l.lineHeight = style.lineHeight ?? lineHeightOf(size);
   l.isBold = style.bold ?? true;
   l.color = tint(style.color ?? Palette.white);
   const ow = style.outline ?? Math.max(2, Math.round(size / 10));
@@ -99,7 +122,8 @@ export function text(node: Node, str: string, style: TextStyle = {}): Label {
   if (style.shadow) {
     l.setShadow(tint('#0a0e28'), 0, -Math.max(2, size / 14), 0);
   }
-  l.horizontalAlign = style.align === 'left' ? HorizontalTextAlignment.LEFT : style.align === 'right' ? HorizontalTextAlignment.RIGHT : HorizontalTextAlignment.CENTER;
+  l.horizontalAlign = H_ALIGN[style.align ?? 'center'];
+  l.verticalAlign = V_ALIGN[style.valign ?? 'center'];
   if (style.wrapWidth) {
     l.overflow = Overflow.RESIZE_HEIGHT;
     l.enableWrapText = true;
@@ -107,6 +131,9 @@ export function text(node: Node, str: string, style: TextStyle = {}): Label {
   } else if (style.fit) {
     l.overflow = Overflow.SHRINK;
     UITransform.of(node).setContentSize(style.fit.w, style.fit.h);
+  } else if (style.clip) {
+    l.overflow = Overflow.CLAMP;
+    UITransform.of(node).setContentSize(style.clip.w, style.clip.h);
   } else l.overflow = Overflow.NONE;
   l.string = str;
   return l;

@@ -1,5 +1,4 @@
 import { readFileSync } from 'node:fs';
-import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { decodePng } from '../../src/engine/assets/png';
 import { HUMAN_CLIP_NAMES } from '../../content/art/anim/humanClips';
@@ -8,7 +7,6 @@ import { CATALOGUE_PATH, catalogueText } from './build';
 import { moneyIcon } from './icons';
 import { encodePng } from './pngEncode';
 
-const inflate = (d: Uint8Array) => new Uint8Array(inflateSync(d));
 
 describe('the people catalogue', () => {
   it('as committed matches what the looks give (run tools/characters/build.ts after changing them)', () => {
@@ -32,7 +30,7 @@ describe('the people catalogue', () => {
 describe('the icon writer', () => {
   it('writes PNG files the loader reads back pixel for pixel', () => {
     const icon = moneyIcon(64);
-    const back = decodePng(encodePng(icon.width, icon.height, icon.pixels), inflate);
+    const back = decodePng(encodePng(icon.width, icon.height, icon.pixels));
     expect([back.width, back.height]).toEqual([64, 64]);
     expect(Buffer.from(back.data).equals(Buffer.from(icon.pixels))).toBe(true);
   });

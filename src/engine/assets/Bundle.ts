@@ -8,7 +8,6 @@ import { mediaExtension, type BundleSource } from './BundleSource';
 import { JsonAsset } from './JsonAsset';
 import { Material } from './Material';
 import { imageSize, mp3Duration, wavDuration } from './mediaInfo';
-import { decodePng, isPng } from './png';
 import { Prefab } from './Prefab';
 import { SpriteFrame } from './SpriteFrame';
 import { Texture2D } from './Texture2D';
@@ -33,13 +32,6 @@ function fileKind(ext: string): AssetKind {
   if (ext === 'json') return 'json';
   if (IMAGE_EXT.has(ext)) return 'texture';
   return 'audio';
-}
-
-function nodeInflate(data: Uint8Array): Uint8Array {
-  const zlib = globalThis.process?.getBuiltinModule?.('node:zlib');
-  if (!zlib) throw new Error('no image decoder on this platform');
-  const out = zlib.inflateSync(data);
-  return new Uint8Array(out.buffer, out.byteOffset, out.byteLength);
 }
 
 function describe(e: unknown): string {
@@ -228,8 +220,10 @@ export class Bundle {
     if (IMAGE_EXT.has(f.ext)) {
       if (this.source.loadImage) return Texture2D.fromImage(await this.source.loadImage(this.name, f.file), name);
       const bytes = await this.source.readBytes(this.name, f.file);
-      if (f.ext === 'png' || isPng(bytes)) {
-        const img = decodePng(bytes, nodeInflate);
+      // Only sources without an image decoder (Node) get here, so the PNG codec loads only there.
+      const png = await import('./png');
+      if (f.ext === 'png' || png.isPng(bytes)) {
+        const img = png.decodePng(bytes);
         return Texture2D.fromPixels(img.width, img.height, img.data, name);
       }
       const size = imageSize(bytes, f.ext);

@@ -1,3 +1,5 @@
+import { convertIndexedToRgb, decode, hasPngSignature, type DecodedPng } from 'fast-png';
+
 /** A decoded picture: RGBA8 pixels, top row first. */
 export interface DecodedImage {
   width: number;
@@ -5,152 +7,76 @@ export interface DecodedImage {
   data: Uint8Array;
 }
 
-const SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-
 /** Whether the bytes start like a PNG file. */
 export function isPng(b: Uint8Array): boolean {
-  return b.length >= 8 && SIGNATURE.every((v, i) => b[i] === v);
+  return hasPngSignature(b);
 }
 
-function paeth(a: number, b: number, c: number): number {
-  const p = a + b - c;
-  const pa = Math.abs(p - a);
-  const pb = Math.abs(p - b);
-  const pc = Math.abs(p - c);
-  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+const IEND = [0x49, 0x45, 0x4e, 0x44];
+
+/** Whether an IEND chunk type is anywhere after the signature (a cut-off file has none). */
+function hasEnd(b: Uint8Array): boolean {
+  for (let i = b.length - 8; i >= 8; i--) if (IEND.every((v, k) => b[i + k] === v)) return true;
+  return false;
 }
 
 /**
- * Decodes a non-interlaced PNG of any colour type and bit depth into RGBA8. Used where there is no
- * browser image decoder (Node). Throws with a reason when the file is not a valid PNG.
+ * Decodes a PNG of any colour type and bit depth into RGBA8 (16-bit samples keep their high byte,
+ * low depths are scaled up, a tRNS colour key turns its colour transparent). Used where there is
+ * no browser image decoder (Node). Throws with a reason when the file is not a valid PNG.
  */
-export function decodePng(bytes: Uint8Array, inflate: (data: Uint8Array) => Uint8Array): DecodedImage {
+export function decodePng(bytes: Uint8Array): DecodedImage {
   if (!isPng(bytes)) throw new Error('not a PNG file');
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  let pos = 8;
-  let width = 0, height = 0, depth = 0, colorType = -1, interlace = 0;
-  let palette: Uint8Array | null = null;
-  let trns: Uint8Array | null = null;
-  const idat: Uint8Array[] = [];
-  let ended = false;
-  while (pos + 8 <= bytes.length) {
-    const len = view.getUint32(pos);
-    const type = String.fromCharCode(bytes[pos + 4], bytes[pos + 5], bytes[pos + 6], bytes[pos + 7]);
-    const start = pos + 8;
-    if (start + len + 4 > bytes.length) throw new Error(`truncated ${type} chunk`);
-    const chunk = bytes.subarray(start, start + len);
-    if (type === 'IHDR') {
-      width = view.getUint32(start);
-      height = view.getUint32(start + 4);
-      depth = bytes[start + 8];
-      colorType = bytes[start + 9];
-      interlace = bytes[start + 12];
-    } else if (type === 'PLTE') palette = chunk;
-    else if (type === 'tRNS') trns = chunk;
-    else if (type === 'IDAT') idat.push(chunk);
-    else if (type === 'IEND') {
-      ended = true;
-      break;
-    }
-    pos = start + len + 4;
+  let png: DecodedPng;
+  try {
+    png = decode(bytes);
+  } catch (e) {
+    const why = e instanceof Error ? e.message : String(e);
+    throw new Error(hasEnd(bytes) ? `invalid PNG: ${why}` : `truncated PNG (no IEND chunk): ${why}`);
   }
-  if (!width || !height) throw new Error('missing or empty IHDR');
-  if (!ended) throw new Error('missing IEND: the file is truncated');
-  if (!idat.length) throw new Error('no image data');
-  if (interlace) throw new Error('interlaced PNGs are not supported');
-  const channels = ({ 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 } as Record<number, number>)[colorType];
-  if (!channels || ![1, 2, 4, 8, 16].includes(depth)) throw new Error(`unsupported colour type ${colorType} / depth ${depth}`);
-  if (colorType === 3 && !palette) throw new Error('palette image without PLTE');
+  if (!png.width || !png.height) throw new Error('invalid PNG: empty picture');
+  return { width: png.width, height: png.height, data: toRgba8(png) };
+}
 
-  let total = 0;
-  for (const c of idat) total += c.length;
-  const zdata = new Uint8Array(total);
-  let o = 0;
-  for (const c of idat) {
-    zdata.set(c, o);
-    o += c.length;
+function toRgba8(png: DecodedPng): Uint8Array {
+  const { width, height } = png;
+  const count = width * height;
+  if (png.palette) {
+    const rgb = convertIndexedToRgb(png);
+    const channels = rgb.length / count;
+    return channels === 4 ? rgb : expand(rgb, 3, count, 8, width, null);
   }
-  const raw = inflate(zdata);
-  const bitsPerPixel = channels * depth;
-  const stride = Math.ceil((width * bitsPerPixel) / 8);
-  const bpp = Math.max(1, bitsPerPixel >> 3);
-  if (raw.length < (stride + 1) * height) throw new Error('image data is shorter than the picture');
+  const key = png.transparency?.length ? png.transparency : null;
+  // The common case, and the one the game's own files use: nothing to convert.
+  if (png.channels === 4 && png.depth === 8 && png.data instanceof Uint8Array) return png.data;
+  return expand(png.data, png.channels, count, png.depth, width, key);
+}
 
-  // Undo the per-row filters in place into `lines`.
-  const lines = new Uint8Array(stride * height);
-  for (let y = 0; y < height; y++) {
-    const filter = raw[y * (stride + 1)];
-    const src = y * (stride + 1) + 1;
-    const dst = y * stride;
-    const up = dst - stride;
-    for (let x = 0; x < stride; x++) {
-      const cur = raw[src + x];
-      const a = x >= bpp ? lines[dst + x - bpp] : 0;
-      const b = y > 0 ? lines[up + x] : 0;
-      const c = x >= bpp && y > 0 ? lines[up + x - bpp] : 0;
-      let v: number;
-      switch (filter) {
-        case 0: v = cur; break;
-        case 1: v = cur + a; break;
-        case 2: v = cur + b; break;
-        case 3: v = cur + ((a + b) >> 1); break;
-        case 4: v = cur + paeth(a, b, c); break;
-        default: throw new Error(`bad row filter ${filter}`);
-      }
-      lines[dst + x] = v & 0xff;
-    }
-  }
-
-  const out = new Uint8Array(width * height * 4);
-  const maxV = (1 << Math.min(depth, 8)) - 1;
-  const sample = (row: number, index: number): number => {
-    // One channel sample scaled to 0..255.
-    if (depth === 8) return lines[row + index];
-    if (depth === 16) return lines[row + index * 2];
-    const bit = index * depth;
-    const byte = lines[row + (bit >> 3)];
-    const v = (byte >> (8 - depth - (bit & 7))) & maxV;
-    return colorType === 3 ? v : Math.round((v * 255) / maxV);
+/** RGBA8 from grey, grey + alpha, RGB or RGBA samples of any depth (rows of low depths are byte-padded). */
+function expand(src: ArrayLike<number>, channels: number, count: number, depth: number, width: number, key: Uint16Array | null): Uint8Array {
+  const out = new Uint8Array(count * 4);
+  const max = (1 << depth) - 1;
+  const rowBytes = Math.ceil((width * channels * depth) / 8);
+  // One sample, scaled to 0..255; `raw` keeps the file's value for the colour-key test.
+  const raw = (pixel: number, c: number): number => {
+    if (depth >= 8) return src[pixel * channels + c];
+    const x = pixel % width;
+    const bit = (x * channels + c) * depth;
+    const byte = src[((pixel - x) / width) * rowBytes + (bit >> 3)];
+    return (byte >> (8 - depth - (bit & 7))) & max;
   };
-  for (let y = 0; y < height; y++) {
-    const row = y * stride;
-    for (let x = 0; x < width; x++) {
-      const i = (y * width + x) * 4;
-      const s = x * channels;
-      let r: number, g: number, b: number, a = 255;
-      switch (colorType) {
-        case 0:
-          r = g = b = sample(row, s);
-          if (trns && trns.length >= 2 && depth <= 8 && r === Math.round(((trns[1] & maxV) * 255) / maxV)) a = 0;
-          break;
-        case 2:
-          r = sample(row, s);
-          g = sample(row, s + 1);
-          b = sample(row, s + 2);
-          break;
-        case 3: {
-          const idx = sample(row, s);
-          r = palette![idx * 3] ?? 0;
-          g = palette![idx * 3 + 1] ?? 0;
-          b = palette![idx * 3 + 2] ?? 0;
-          if (trns && idx < trns.length) a = trns[idx];
-          break;
-        }
-        case 4:
-          r = g = b = sample(row, s);
-          a = sample(row, s + 1);
-          break;
-        default:
-          r = sample(row, s);
-          g = sample(row, s + 1);
-          b = sample(row, s + 2);
-          a = sample(row, s + 3);
-      }
-      out[i] = r;
-      out[i + 1] = g;
-      out[i + 2] = b;
-      out[i + 3] = a;
+  const to8 = depth === 16 ? (v: number) => v >> 8 : depth === 8 ? (v: number) => v : (v: number) => Math.round((v * 255) / max);
+  const colour = channels >= 3 ? 3 : 1;
+  for (let p = 0; p < count; p++) {
+    const o = p * 4;
+    let keyed = key !== null && key.length >= colour;
+    for (let c = 0; c < 3; c++) {
+      const v = raw(p, colour === 3 ? c : 0);
+      if (keyed && v !== key![colour === 3 ? c : 0]) keyed = false;
+      out[o + c] = to8(v);
     }
+    const hasAlpha = channels === 2 || channels === 4;
+    out[o + 3] = keyed ? 0 : hasAlpha ? to8(raw(p, channels - 1)) : 255;
   }
-  return { width, height, data: out };
+  return out;
 }

@@ -23,6 +23,8 @@ export interface AdContext {
 }
 
 export interface AdOrchestrator {
+  /** Restores the ad counters persisted on the device (WeChat and Kuaishou, before the configuration). */
+  restore(): void;
   /** Creates the ad objects of a loaded configuration. */
   createAds(): Promise<void>;
   GetAdById(position: string): Promise<AdResult>;
@@ -36,6 +38,8 @@ export class NoAds implements AdOrchestrator {
   readonly pages = new Map<string, AdPage>();
 
   constructor(private readonly ctx: AdContext) {}
+
+  restore(): void {}
 
   async createAds(): Promise<void> {}
 

@@ -9,8 +9,13 @@ interface BuildEnv {
 }
 const buildEnv: BuildEnv = ((import.meta as unknown as { env?: BuildEnv }).env ?? {}) as BuildEnv;
 
+/**
+ * The test bed's game id (the local backend ships documents for it). The protocol leaves zero
+ * values out of every call, so a build without a game id could never start its SDK.
+ */
+const DEFAULT_GAME_ID = 7001;
 /** The publisher's numeric game id; a build setting. */
-export const GAME_ID: number = Number(buildEnv.VITE_GAME_ID ?? 0) || 0;
+export const GAME_ID: number = Number(buildEnv.VITE_GAME_ID ?? DEFAULT_GAME_ID) || DEFAULT_GAME_ID;
 /**
  * The analytics access token; a build setting, empty unless the build provides one, so no secret
  * lives in the source. The analytics client starts only when it is not empty.

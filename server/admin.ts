@@ -1,0 +1,84 @@
+/**
+ * The admin page's API: what the backend has seen (players, events, impressions, rankings) and the
+ * configuration documents, edited and validated in place. It answers only its own page: writes must
+ * be JSON from the same origin, so another site open in the tester's browser cannot change anything.
+ */
+import fs from 'node:fs';
+import type { IncomingMessage } from 'node:http';
+import { HttpError, readJsonObject } from './http';
+import type { BackendStore } from './store';
+import { docFile, listDocs, validateDoc, writeDoc } from './configDocs';
+
+export const ADMIN_BODY_LIMIT = 1 << 20;
+
+const EDITABLE_SETTINGS = ['ip.city_zh', 'ip.province_zh', 'share.title', 'share.image', 'share.smid', 'ecpm.cost'];
+
+/** Refuses writes that did not come from the admin page itself. */
+export function checkAdminWrite(req: IncomingMessage): void {
+  const type = String(req.headers['content-type'] ?? '');
+  if (!type.startsWith('application/json')) throw new HttpError(415, 'admin writes must be JSON');
+  const origin = req.headers.origin;
+  if (origin && origin !== 'null') {
+    let host = '';
+    try {
+      host = new URL(origin).host;
+    } catch {
+      throw new HttpError(403, 'bad origin');
+    }
+    if (host !== req.headers.host) throw new HttpError(403, 'admin writes are accepted from the admin page only');
+  }
+}
+
+export function overview(store: BackendStore, configDir: string): unknown {
+  const db = store.db;
+  const rows = (sql: string) => db.prepare(sql).all();
+  return {
+    players: rows(`SELECT gid, uid, first_seen, last_seen, inits, cid, utmsrc, suid FROM players ORDER BY last_seen DESC LIMIT 50`),
+    playerCount: (db.prepare('SELECT COUNT(*) AS n FROM players').get() as { n: number }).n,
+    events: rows(`SELECT id, ts, gid, uid, kind, name, data FROM events ORDER BY ts DESC, id DESC LIMIT 60`),
+    impressions: rows(`SELECT id, ts, gid, uid, rid FROM impressions ORDER BY ts DESC, id DESC LIMIT 30`),
+    rankings: rows(`SELECT gid, type, uid, score, extra_data, updated FROM rankings ORDER BY gid, type, score DESC LIMIT 50`),
+    conversions: rows(`SELECT ts, event_type, callback FROM conversions ORDER BY id DESC LIMIT 20`),
+    settings: Object.fromEntries(EDITABLE_SETTINGS.map((k) => [k, store.setting(k)])),
+    docs: listDocs(configDir),
+  };
+}
+
+export function readDoc(configDir: string, rel: string): { path: string; text: string } {
+  const file = docFile(configDir, rel);
+  if (!file) throw new HttpError(400, 'not a document path: ' + rel);
+  if (!fs.existsSync(file)) throw new HttpError(404, 'no such document: ' + rel);
+  return { path: rel, text: fs.readFileSync(file, 'utf8') };
+}
+
+/** Saves a document when it is valid JSON with sound fields; otherwise answers what is wrong. */
+export async function saveDoc(req: IncomingMessage, configDir: string): Promise<{ saved: boolean; errors: string[] }> {
+  checkAdminWrite(req);
+  const body = await readJsonObject(req, ADMIN_BODY_LIMIT);
+  const rel = typeof body.path === 'string' ? body.path : '';
+  const text = typeof body.text === 'string' ? body.text : null;
+  const file = docFile(configDir, rel);
+  if (!file) throw new HttpError(400, 'not a document path: ' + rel);
+  if (text === null) throw new HttpError(400, 'text is required');
+  let doc: unknown;
+  try {
+    doc = JSON.parse(text);
+  } catch (e) {
+    return { saved: false, errors: ['not JSON: ' + (e instanceof Error ? e.message : String(e))] };
+  }
+  const errors = validateDoc(doc);
+  if (errors.length) return { saved: false, errors };
+  writeDoc(file, JSON.stringify(doc, null, 2) + '\n');
+  return { saved: true, errors: [] };
+}
+
+export async function saveSettings(req: IncomingMessage, store: BackendStore): Promise<unknown> {
+  checkAdminWrite(req);
+  const body = await readJsonObject(req, 16384);
+  for (const [k, v] of Object.entries(body)) {
+    if (!EDITABLE_SETTINGS.includes(k)) throw new HttpError(400, 'unknown setting: ' + k);
+    if (typeof v !== 'string' || v.length > 512) throw new HttpError(400, k + ' must be text of at most 512 characters');
+  }
+  for (const [k, v] of Object.entries(body)) store.setSetting(k, v as string);
+  return { saved: true };
+}

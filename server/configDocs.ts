@@ -1,0 +1,116 @@
+/**
+ * The configuration documents the CDN paths serve, kept as files in a folder
+ * (`<folder>/<build>/<game id>/<file>.json`), and their validation for the admin page.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+export const BUILD_FOLDERS = ['tt', 'main', 'ks'] as const;
+
+/** A file name the CDN serves: check.json, default.json or a version document. */
+const FILE_RE = /^(check|default|\d{1,4}(\.\d{1,4}){0,3})\.json$/;
+const GID_RE = /^\d{1,15}$/;
+
+/** The file of a relative document path ("main/7001/1.0.3.json"), or none when the path is not one. */
+export function docFile(root: string, rel: string): string | null {
+  const parts = rel.split('/');
+  if (parts.length !== 3) return null;
+  const [build, gid, file] = parts as [string, string, string];
+  if (!(BUILD_FOLDERS as readonly string[]).includes(build) || !GID_RE.test(gid) || !FILE_RE.test(file)) return null;
+  return path.join(root, build, gid, file);
+}
+
+/** Every document under the folder, as relative paths. */
+export function listDocs(root: string): string[] {
+  const out: string[] = [];
+  for (const build of BUILD_FOLDERS) {
+    const dir = path.join(root, build);
+    if (!fs.existsSync(dir)) continue;
+    for (const gid of fs.readdirSync(dir).filter((g) => GID_RE.test(g)).sort()) {
+      for (const file of fs.readdirSync(path.join(dir, gid)).filter((f) => FILE_RE.test(f)).sort()) out.push(`${build}/${gid}/${file}`);
+    }
+  }
+  return out;
+}
+
+/** Copies the shipped sample documents into an empty folder, so a tester edits copies, never the samples. */
+export function seedDocs(root: string, samples: string): void {
+  if (fs.existsSync(root) && listDocs(root).length > 0) return;
+  fs.mkdirSync(root, { recursive: true });
+  fs.cpSync(samples, root, { recursive: true });
+}
+
+const isObj = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isTextList = (v: unknown): boolean => Array.isArray(v) && v.every((x) => typeof x === 'string' || typeof x === 'number');
+
+const INT = /^-?\d+$/;
+const NUM = /^\d+(\.\d+)?$/;
+const INT_LIST = /^\d+(\s*,\s*\d+)*$/;
+const NUM_LIST = /^\d+(\.\d+)?(\s*,\s*\d+(\.\d+)?)*$/;
+
+/** The game's values: each must be text of this form. */
+const VALUE_FORMS: Record<string, [RegExp, string]> = {
+  game_mode_state: [/^[0-3]$/, 'a mode number from 0 to 3'],
+  new_player: [INT, 'a whole number'],
+  level_list: [INT_LIST, 'comma-separated level ids'],
+  time_list: [NUM_LIST, 'comma-separated seconds'],
+  SoundModeTime: [NUM, 'seconds'],
+  PictureModeTime: [NUM, 'seconds'],
+  SoundModeVideoCount: [INT, 'a whole number'],
+  SoundPictureModeVideoCount: [INT, 'a whole number'],
+  max_strength: [INT, 'a whole number'],
+  PopAdTimer: [NUM, 'seconds'],
+  VideoIconStatus: [INT, 'a whole number'],
+};
+
+function checkFilter(v: unknown, where: string, errors: string[]): void {
+  if (v === undefined) return;
+  if (!isObj(v)) return void errors.push(`${where} must be an object`);
+  if (v.switch !== undefined && typeof v.switch !== 'string') errors.push(`${where}.switch must be text`);
+  if (v.filterType !== undefined && typeof v.filterType !== 'string') errors.push(`${where}.filterType must be text`);
+  if (v.filter !== undefined && !isTextList(v.filter)) errors.push(`${where}.filter must be a list of texts`);
+}
+
+/** What is wrong with a configuration document (empty when nothing). */
+export function validateDoc(doc: unknown): string[] {
+  const errors: string[] = [];
+  if (!isObj(doc)) return ['the document must be a JSON object'];
+  if (doc.Status !== undefined && typeof doc.Status !== 'number') errors.push('Status must be a number');
+  for (const k of ['Scene', 'City', 'RewardIdList', 'RewardIds', 'InterId'] as const) {
+    if (doc[k] !== undefined && !isTextList(doc[k])) errors.push(`${k} must be a list of texts`);
+  }
+  if (doc.RewardId !== undefined && typeof doc.RewardId !== 'string') errors.push('RewardId must be text');
+  if (doc.RewardIndex !== undefined && typeof doc.RewardIndex !== 'number') errors.push('RewardIndex must be a number');
+  if (doc.Log !== undefined && typeof doc.Log !== 'number' && typeof doc.Log !== 'boolean') errors.push('Log must be a number or true/false');
+  if (doc.AdDatas !== undefined && !isObj(doc.AdDatas)) errors.push('AdDatas must be an object');
+  if (doc.ShareData !== undefined && (!isObj(doc.ShareData) || (doc.ShareData.title !== undefined && typeof doc.ShareData.title !== 'string'))) {
+    errors.push('ShareData must be an object with a text title');
+  }
+  if (doc.EventControl !== undefined) {
+    if (!isObj(doc.EventControl)) errors.push('EventControl must be an object');
+    else {
+      checkFilter(doc.EventControl.sdkEvent, 'EventControl.sdkEvent', errors);
+      checkFilter(doc.EventControl.gameEvent, 'EventControl.gameEvent', errors);
+    }
+  }
+  if (doc.Value !== undefined) {
+    if (!isObj(doc.Value)) errors.push('Value must be an object');
+    else {
+      for (const [key, [form, what]] of Object.entries(VALUE_FORMS)) {
+        const v = doc.Value[key];
+        if (v === undefined || v === null) continue;
+        if (typeof v !== 'string') errors.push(`Value.${key} must be text (${what}), as the game reads it`);
+        else if (!form.test(v.trim())) errors.push(`Value.${key} must be ${what}: "${v}"`);
+      }
+    }
+  }
+  return errors;
+}
+
+/** Writes a document whole or not at all (a reader never sees half a file). */
+export function writeDoc(file: string, text: string): void {
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  const tmp = file + '.' + process.pid + '.tmp';
+  fs.writeFileSync(tmp, text);
+  fs.renameSync(tmp, file);
+}

@@ -1,0 +1,88 @@
+/** Field checks of the backend's requests: every field it stores or acts on passes through one. */
+import { HttpError } from './http';
+
+type Src = Record<string, unknown> | URLSearchParams;
+
+function raw(src: Src, name: string): unknown {
+  return src instanceof URLSearchParams ? (src.has(name) ? src.get(name) : undefined) : src[name];
+}
+
+const bad = (name: string, what: string): HttpError => new HttpError(400, `${name} ${what}`);
+
+/** A positive integer (numbers or digits). */
+export function reqGid(src: Src, name = 'gid'): number {
+  const v = raw(src, name);
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d{1,15}$/.test(v) ? Number(v) : NaN;
+  if (!Number.isSafeInteger(n) || n <= 0) throw bad(name, 'must be a positive integer');
+  return n;
+}
+
+export function optInt(src: Src, name: string, fallback: number, min = -Number.MAX_SAFE_INTEGER, max = Number.MAX_SAFE_INTEGER): number {
+  const v = raw(src, name);
+  if (v === undefined || v === null || v === '') return fallback;
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^-?\d{1,15}$/.test(v) ? Number(v) : NaN;
+  if (!Number.isSafeInteger(n) || n < min || n > max) throw bad(name, `must be an integer from ${min} to ${max}`);
+  return n;
+}
+
+export function optNumber(src: Src, name: string, fallback: number): number {
+  const v = raw(src, name);
+  if (v === undefined || v === null || v === '') return fallback;
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^-?\d+(\.\d+)?$/.test(v) ? Number(v) : NaN;
+  if (!Number.isFinite(n)) throw bad(name, 'must be a number');
+  return n;
+}
+
+export function reqNumber(src: Src, name: string): number {
+  const v = raw(src, name);
+  if (v === undefined || v === null || v === '') throw bad(name, 'is required');
+  return optNumber(src, name, 0);
+}
+
+export function optText(src: Src, name: string, max = 256): string {
+  const v = raw(src, name);
+  if (v === undefined || v === null) return '';
+  if (typeof v !== 'string' && typeof v !== 'number') throw bad(name, 'must be text');
+  const s = String(v);
+  if (s.length > max) throw bad(name, `must be at most ${max} characters`);
+  return s;
+}
+
+export function reqText(src: Src, name: string, max = 256): string {
+  const s = optText(src, name, max);
+  if (!s) throw bad(name, 'is required');
+  return s;
+}
+
+export function optObject(src: Record<string, unknown>, name: string): Record<string, unknown> {
+  const v = src[name];
+  if (v === undefined || v === null) return {};
+  if (typeof v !== 'object' || Array.isArray(v)) throw bad(name, 'must be an object');
+  return v as Record<string, unknown>;
+}
+
+export function optList(src: Record<string, unknown>, name: string, max: number): unknown[] {
+  const v = src[name];
+  if (v === undefined || v === null) return [];
+  if (!Array.isArray(v)) throw bad(name, 'must be a list');
+  if (v.length > max) throw bad(name, `must have at most ${max} entries`);
+  return v;
+}
+
+/** Text that holds JSON (`extra_data`). */
+export function jsonText(src: Record<string, unknown>, name: string, max: number): string {
+  const s = optText(src, name, max) || '{}';
+  try {
+    JSON.parse(s);
+  } catch {
+    throw bad(name, 'must be JSON text');
+  }
+  return s;
+}
+
+/** A YYYY-MM-DD date. */
+export function reqDate(src: Src, name: string): string {
+  const s = reqText(src, name, 10);
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(s)) throw bad(name, 'must be a date (YYYY-MM-DD)');
+  return s;
+}

@@ -1,4 +1,5 @@
 /** Timers for SDK tests that move only when told, so time-outs of minutes run in microseconds. */
+export { seeded } from './tableDamage';
 import type { SdkTimers } from '../../src/game/sdk/SdkPorts';
 
 export class ManualTimers implements SdkTimers {
@@ -55,16 +56,4 @@ export async function settle<T>(p: Promise<T>, timers: ManualTimers, stepMs = 50
   if (!done) throw new Error('never settled');
   if (failed) throw err;
   return out;
-}
-
-/** A small seeded random source, so a fuzz run can be repeated. */
-export function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }

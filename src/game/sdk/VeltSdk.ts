@@ -175,9 +175,12 @@ export class VeltSdk implements VeltSdkClient {
 
   private async deviceStep(): Promise<void> {
     const rt = this.env.runtime;
-    const info = await callRuntime<SystemInfo, Parameters<NonNullable<SdkRuntime['getSystemInfo']>>[0]>(
-      this.env.timers, 'getSystemInfo', RUNTIME_STEP_GUARD_MS, rt?.getSystemInfo?.bind(rt), {},
-    );
+    // An older base library without the asynchronous call still has the synchronous one.
+    const info = rt && !rt.getSystemInfo && rt.getSystemInfoSync
+      ? rt.getSystemInfoSync()
+      : await callRuntime<SystemInfo, Parameters<NonNullable<SdkRuntime['getSystemInfo']>>[0]>(
+          this.env.timers, 'getSystemInfo', RUNTIME_STEP_GUARD_MS, rt?.getSystemInfo?.bind(rt), {},
+        );
     if (!isRecord(info)) return;
     let os = text(info.platform);
     let osv = text(info.system);

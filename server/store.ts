@@ -37,7 +37,7 @@ export class BackendStore {
     this.q = {
       player: p('SELECT * FROM players WHERE gid = ? AND uid = ?'),
       upsertPlayer: p(`INSERT INTO players (gid, uid, first_seen, last_seen, inits, cid, utmsrc, suid, record)
-        VALUES (@gid, @uid, @now, @now, 1, @cid, @utmsrc, @suid, @record)
+        VALUES (@gid, @uid, @now, @now, 1, MAX(@cid, 1), @utmsrc, @suid, @record)
         ON CONFLICT (gid, uid) DO UPDATE SET last_seen = @now, inits = inits + 1, record = @record,
           cid = CASE WHEN @cid > 0 THEN @cid ELSE cid END,
           utmsrc = CASE WHEN @utmsrc <> '' THEN @utmsrc ELSE utmsrc END`),

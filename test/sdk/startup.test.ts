@@ -120,6 +120,22 @@ describe('start-up of each build against the local backend', () => {
   });
 });
 
+describe('ByteDance launch records and conversions', () => {
+  it('sends the launch record, the day\'s conversion with this launch\'s click id, and its record', async () => {
+    docs('ttsdk', base({ Value: { Ecpm: '70', VideoNum: '3' } }));
+    const rt = testRuntime({ code: 'tt-conv', launch: { scene: 1011, query: { clickid: 'clk-9', promotionid: 'P1' } } });
+    const sdk = await start('ttsdk', rt);
+    await new Promise((r) => setTimeout(r, 80));
+    expect(sdk.veltsdk.record.bytedance).toMatchObject({ clickid: 'clk-9', promotion_id: 'P1', ecpm: 70, video_num: 3, scene: '1011' });
+    const conv = be.store.db.prepare("SELECT event_type, callback FROM conversions WHERE callback = 'clk-9'").all();
+    expect(conv).toEqual([{ event_type: 'active', callback: 'clk-9' }]);
+    const uid = be.store.openIdFor(GID, 'tt-conv');
+    const names = be.store.db.prepare('SELECT name FROM events WHERE uid = ? ORDER BY id').all(uid).map((r) => (r as { name: string }).name);
+    expect(names).toEqual(expect.arrayContaining(['appLaunch', 'attrPostback']));
+    expect(rt.reports.map(([n]) => n)).toEqual(expect.arrayContaining(['appLaunch', 'attrPostback']));
+  });
+});
+
 describe('login', () => {
   it('WeChat reuses a stored auth record while the session holds, and logs in again when it does not', async () => {
     docs('wxsdk', base());

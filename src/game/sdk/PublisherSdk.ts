@@ -10,9 +10,17 @@ import { fetchConfiguration, type ConfigBuild } from './config/ConfigFetch';
 import { applyEventFilter } from './events/EventFilter';
 import { NoAds, type AdContext, type AdOrchestrator } from './ads/AdOrchestrator';
 import { isRecord } from './net/Envelope';
+import { settlesWithin } from './net/RuntimeCall';
 import { longRequestId } from './net/ids';
 import { RuntimeStore } from './storage/RuntimeStore';
 import { VeltSdk } from './VeltSdk';
+
+/**
+ * How long `InitSdk` waits for the backend client's start-up and the stored values once the
+ * configuration is in. A backend that does not answer would otherwise hold the first screen for the
+ * runtime's full time-outs; the client goes on starting in the background and later calls wait for it.
+ */
+export const BACKEND_WAIT_CAP_MS = 15000;
 
 const BUILD_KIND: Readonly<Record<SdkBuildName, ConfigBuild>> = { ttsdk: 'tt', wxsdk: 'wx', kssdk: 'ks' };
 
@@ -70,7 +78,9 @@ export abstract class PublisherSdk {
     if (this.config && !this.config.Log) return;
     const out = this.ports.log ?? ((...p: unknown[]) => console.log(...p));
     try {
-      out(this.logPrefix, ...parts);
+      const [first, ...rest] = parts;
+      if (typeof first === 'string') out(this.logPrefix + first, ...rest);
+      else out(this.logPrefix, ...parts);
     } catch {
       // A broken console must not break the SDK.
     }
@@ -138,6 +148,11 @@ export abstract class PublisherSdk {
     const events = out.records.map((r) => ({ event: r.event, data: isRecord(r.data) ? r.data : r.data ?? undefined, eid: longRequestId(random), ts }));
     this.log('Final EventBus Data', events);
     void this.veltsdk.calls.eventbus({ rid: longRequestId(random), events });
+  }
+
+  /** Waits for the backend part of start-up, at most `BACKEND_WAIT_CAP_MS`. */
+  protected async awaitBackend(work: Promise<unknown>, what: string): Promise<void> {
+    if (!(await settlesWithin(work, BACKEND_WAIT_CAP_MS, this.ports.timers))) this.log(what + ' is still waiting for the backend; the game goes on');
   }
 
   /** Reads launch options and system information; false when there is no runtime. */

@@ -42,3 +42,20 @@ export function callRuntime<T, O extends RuntimeCallbacks<T>>(
     }
   });
 }
+
+/** Waits for `p` at most `ms`; true when it settled in time. The work itself goes on either way. */
+export function settlesWithin(p: Promise<unknown>, ms: number, timers: SdkTimers): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    let done = false;
+    const id = timers.afterMs(() => {
+      if (!done) (done = true), resolve(false);
+    }, ms);
+    const finish = (): void => {
+      if (done) return;
+      done = true;
+      timers.cancel(id);
+      resolve(true);
+    };
+    p.then(finish, finish);
+  });
+}

@@ -38,8 +38,7 @@ export class TtSdk extends PublisherSdk implements TtSdkFacade {
     if (this.readRuntime(gameId, gameVersion)) {
       await this.loadConfiguration(this.sceneText(), (name, data) => this.report(name, data));
       this.startAttribution();
-      await this.values.load();
-      this.log('getStorage', this.values.map);
+      await this.awaitBackend(this.values.load().then(() => this.log('getStorage', this.values.map)), 'getStorage');
     }
     if (this.config) await this.ads.createAds();
   }

@@ -84,10 +84,12 @@ export class WxSdk extends PublisherSdk implements WxSdkFacade {
     if (this.isKs) this.log('wxconfig-------', this.config?.raw ?? null);
     if (this.config) void this.ads.createAds().catch((e: unknown) => this.log('createAds failed', e));
     this.veltsdk.init({ gameId: this.gameId });
-    await this.veltsdk.wait4init();
-    this.log('sdk init 完成 uid=' + this.veltsdk.getUserId());
-    await this.archive.load();
-    this.log('getStorage', this.archive.get());
+    const backend = this.veltsdk.wait4init().then(async () => {
+      this.log('sdk init 完成 uid=' + this.veltsdk.getUserId());
+      await this.archive.load();
+      this.log('getStorage', this.archive.get());
+    });
+    await this.awaitBackend(backend, 'sdk init');
   }
 
   private flushQueue(): void {

@@ -48,7 +48,9 @@ export function settlesWithin(p: Promise<unknown>, ms: number, timers: SdkTimers
   return new Promise<boolean>((resolve) => {
     let done = false;
     const id = timers.afterMs(() => {
-      if (!done) (done = true), resolve(false);
+      if (done) return;
+      done = true;
+      resolve(false);
     }, ms);
     const finish = (): void => {
       if (done) return;

@@ -34,6 +34,10 @@ export const SKY_LOOKS: Record<string, SkyLook> = {
     zenith: [52, 60, 128], horizon: [220, 150, 170], ground: [86, 80, 100],
     sunAzimuth: 140, sunElevation: 3, sunColor: [255, 200, 170], cloudCover: 0.38, cloudColor: [236, 176, 196], cloudShade: [130, 110, 160],
   },
+  night_skybox: {
+    zenith: [10, 14, 40], horizon: [58, 48, 104], ground: [28, 26, 40],
+    sunAzimuth: 220, sunElevation: 30, sunColor: [236, 240, 255], cloudCover: 0.18, cloudColor: [70, 66, 110], cloudShade: [30, 30, 60],
+  },
   overcast_skybox: {
     zenith: [150, 164, 182], horizon: [212, 218, 224], ground: [128, 130, 128],
     sunAzimuth: 20, sunElevation: 40, sunColor: [236, 238, 240], cloudCover: 0.85, cloudColor: [236, 238, 242], cloudShade: [168, 176, 190],

@@ -20,6 +20,8 @@ export const SKIES: Record<string, SkyLight> = {
   evening: { sky: 'evening_skybox/textureCube', llum: 35000, skyColor: [186, 160, 220, 255], groundColor: [86, 80, 104, 255], rotation: 120 },
   overcast: { sky: 'overcast_skybox/textureCube', llum: 38000, skyColor: [200, 208, 216, 255], groundColor: [118, 118, 112, 255], rotation: 0 },
   indoor: { sky: '', llum: 38000, skyColor: [252, 240, 222, 255], groundColor: [150, 128, 104, 255], rotation: 60 },
+  night: { sky: 'night_skybox/textureCube', llum: 24000, skyColor: [120, 128, 210, 255], groundColor: [70, 58, 96, 255], rotation: 30 },
+  venue: { sky: 'night_skybox/textureCube', llum: 26000, skyColor: [230, 196, 232, 255], groundColor: [96, 66, 92, 255], rotation: 0 },
 };
 
 /** One normal-mode level and the map made for it. */

@@ -5,10 +5,12 @@
  * front faces +z (vehicles drive toward +z).
  */
 
+import { STAGE_SPECS } from './stageCatalog';
+
 export type V3 = readonly [number, number, number];
 
 /** The look a prefab belongs to: each world has one palette atlas and one material. */
-export type WorldName = 'city' | 'park' | 'hall';
+export type WorldName = 'city' | 'park' | 'hall' | 'stage';
 
 export type PrefabKind = 'ground' | 'building' | 'prop' | 'tree' | 'vehicle' | 'carrier' | 'hit' | 'vantage';
 
@@ -143,7 +145,7 @@ const specs: PrefabSpec[] = [
 ];
 
 /** Every scenery prefab by name. */
-export const CATALOG: ReadonlyMap<string, PrefabSpec> = new Map(specs.map((s) => [s.name, s]));
+export const CATALOG: ReadonlyMap<string, PrefabSpec> = new Map([...specs, ...STAGE_SPECS].map((s) => [s.name, s]));
 
 /** Prefab spec by name; throws on a name the catalogue does not hold (a generator bug). */
 export function spec(name: string): PrefabSpec {

@@ -3,6 +3,7 @@ import { registerBuildings } from './buildings';
 import { CATALOG } from './catalog';
 import { registerHall } from './hall';
 import { registerPark } from './park';
+import { registerStage } from './stage';
 import { registerStreet } from './street';
 import { registerVehicles } from './vehicles';
 
@@ -13,6 +14,7 @@ export function registerWorld(b: BundleBuilder): void {
   registerVehicles(b);
   registerPark(b);
   registerHall(b);
+  registerStage(b);
 }
 
 /** The scenery the tutorial's park square can use (the park and the city round it), for its own bundle. */

@@ -8,7 +8,7 @@ import { C } from './worldPalette';
  * Vehicles face +z. Their wheels are the children of a child named "wheel", each turning about its
  * own x axis, so a mover can roll them as it drives.
  */
-function addWheels(root: Node, world: WorldName, r: number, w: number, spots: ReadonlyArray<readonly [number, number, number]>): void {
+export function addWheels(root: Node, world: WorldName, r: number, w: number, spots: ReadonlyArray<readonly [number, number, number]>): void {
   const geo = sharedGeometry(`wheel_${r}_${w}`, (g) => {
     g.wheel(0, 0, 0, r, w, 10, C.tyre, C.hub);
     g.wheel(0, 0, 0, r * 0.55, w + 0.02, 6, C.hub, C.chrome);

@@ -27,6 +27,9 @@ const BASE = {
   fruitRed: 0xe4473d, fruitOrange: 0xf3953a, fruitYellow: 0xf4d34b, fruitGreen: 0x7cc44e, veg: 0x5aa84a, fish: 0xb8c4d0, ice: 0xe8f4fa, bread: 0xd9a35e, breadDark: 0xa8703c,
   cloth: 0xe9e2d4, clothRed: 0xd8544e, clothBlue: 0x5a86c8, umbrella: 0xf06a5a,
   paper: 0xf4f0e4, screen: 0x2a3a52, screenLit: 0x7ad0f0,
+  neonPink: 0xff3fa4, neonBlue: 0x3fc8ff, neonGreen: 0x5dff7a, neonYellow: 0xffe23f, neonPurple: 0xb44dff, bulb: 0xfff1a8, ledScreen: 0x3550d8,
+  stageBlack: 0x24252d, stageGrey: 0x40434f, truss: 0xc3c9d1, velvet: 0xa3233a, velvetDark: 0x701628, curtainGold: 0xd9a441,
+  sand: 0xefdcaa, sandDark: 0xdcc38c, sea: 0x2f92c8, seaDark: 0x23739f, palmLeaf: 0x43a04c, floorDisco: 0x5a3f9e,
 } as const;
 
 export type CellName = keyof typeof BASE;
@@ -38,6 +41,7 @@ const H = Math.ceil(NAMES.length / W);
 const TINTS: Record<WorldName, Partial<Record<CellName, number>>> = {
   city: {},
   park: { grass: 0x82c85a, grassDark: 0x6ab24c, leaf: 0x64b850, path: 0xe8d2a2, pave: 0xe0d6c4 },
+  stage: {},
   hall: { floorA: 0xeadfcc, floorB: 0xd4c3a6, wallCream: 0xf1dfc0, wallWhite: 0xf6efe2, glass: 0x86b8dc, glassLight: 0xb8dcf0, metal: 0x8e98a4, roof: 0x6e747c },
 };
 
@@ -72,13 +76,29 @@ export function paletteTexture(world: WorldName): Texture2D {
   return Texture2D.fromPixels(W, H, data, `palette_${world}`);
 }
 
+/** Cells that shine by themselves in the worlds that glow (neon, bulbs, screens). */
+const GLOWING: readonly CellName[] = ['neonPink', 'neonBlue', 'neonGreen', 'neonYellow', 'neonPurple', 'bulb', 'ledScreen', 'lamp', 'screenLit', 'floorDisco'];
+/** Worlds whose material glows where their palette has glowing cells. */
+const GLOWING_WORLDS: ReadonlySet<WorldName> = new Set(['stage']);
+
+/** The glow picture of a world: glowing cells in their colour, every other cell black. */
+function glowTexture(world: WorldName): Texture2D {
+  const data = new Uint8Array(W * H * 4);
+  NAMES.forEach((nm, i) => {
+    const c = GLOWING.includes(nm) ? colorOf(world, nm) : 0;
+    data.set([(c >> 16) & 255, (c >> 8) & 255, c & 255, 255], i * 4);
+  });
+  return Texture2D.fromPixels(W, H, data, `glow_${world}`);
+}
+
 const materials = new Map<WorldName, Material>();
 
 /** The one material of a world's scenery (made on first use, shared by every prefab of it). */
 export function worldMaterial(world: WorldName): Material {
   let m = materials.get(world);
   if (!m) {
-    m = Material.lambert({ map: paletteTexture(world), flatShading: true }, `World_${world}`);
+    const glow = GLOWING_WORLDS.has(world) ? { emissive: 0xffffff, emissiveIntensity: 0.85, emissiveMap: glowTexture(world) } : {};
+    m = Material.lambert({ map: paletteTexture(world), flatShading: true, ...glow }, `World_${world}`);
     materials.set(world, m);
   }
   return m;

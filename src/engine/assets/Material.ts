@@ -26,6 +26,8 @@ export interface MaterialOptions {
   map?: Texture2D | null;
   emissive?: ColorRepresentation;
   emissiveIntensity?: number;
+  /** Glow picture, multiplied by `emissive` (lit kinds): parts that shine at night. */
+  emissiveMap?: Texture2D | null;
   /** standard only: 0 mirror-smooth … 1 chalk (default 0.85). */
   roughness?: number;
   /** standard only (default 0). */
@@ -71,7 +73,7 @@ export class Material extends Asset {
       side: SIDES[opts.side ?? 'front'],
       depthWrite: opts.depthWrite ?? true,
     };
-    const lit = { ...common, emissive: opts.emissive ?? 0x000000, emissiveIntensity: opts.emissiveIntensity ?? 1 };
+    const lit = { ...common, emissive: opts.emissive ?? 0x000000, emissiveIntensity: opts.emissiveIntensity ?? 1, emissiveMap: opts.emissiveMap?.texture ?? null };
     let m: ThreeMaterial;
     switch (kind) {
       case 'standard':

@@ -7,6 +7,7 @@ import { MapPlan } from '../MapPlan';
 import { makeStage, placeCrowd, placeTraffic } from '../populate';
 import { Rng } from '../rng';
 import { dist, pixelHeight, type P3 } from '../viewMath';
+import { seatAudience } from './audience';
 import { placeFreeSoundModels, placeSoundCarriers, type SoundPlacing } from './placeSoundModels';
 import { layoutOfShippedMap, planOfMap } from './shippedMap';
 import type { SoundHead } from './soundHeads';
@@ -54,6 +55,7 @@ export function generateSoundLevel(plan: SoundPlan, seed: number, heads: Readonl
   if (plan.special) {
     placeTraffic(st, plan.special.traffic, inObjs);
     placeCrowd(st, plan.special.crowd);
+    seatAudience(st, plan.special.audience ?? 0);
     map = mapTable(plan.special.sky, mp);
   }
 

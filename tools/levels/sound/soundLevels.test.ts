@@ -74,7 +74,7 @@ describe('the shipped musician tables', () => {
 
   it('carry sound models on moving carriers in several levels', () => {
     const carried = IDS.filter((id) => (level(id).inObjs ?? []).some((o) => o.moveTrans.length > 0 && (o.soundModels ?? []).length > 0));
-    expect(carried.length).toBeGreaterThanOrEqual(3);
+    expect(carried.length).toBeGreaterThanOrEqual(8);
   });
 
   it('load, build and pass the validator within the draw budget, every target of every level', async () => {
@@ -82,6 +82,31 @@ describe('the shipped musician tables', () => {
     const failures = await validateLevels(IDS, (l) => lines.push(l), EGameModel.SOUNDBOX);
     expect(failures, lines.join('\n')).toEqual([]);
     expect(lines.filter((l) => l.includes('all pass'))).toHaveLength(IDS.length);
+  });
+});
+
+describe('the musician maps', () => {
+  const SPECIAL = ['Map2_special', 'Map3_special', 'Map4_special', 'Map8_special', 'Map10_special', 'Map13_special', 'Map16_special', 'Map17_special'];
+
+  it('are the 15 normal maps and the eight special ones, every one played by a level', () => {
+    const played = new Set(IDS.map((id) => level(id).mapKey));
+    for (const id of [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 14, 15]) played.add(readJson<LevelData>(join(TABLES, 'Level', `Level_${id}.json`)).mapKey);
+    expect([...played].sort()).toEqual([...Array.from({ length: 15 }, (_, i) => `Map${i + 1}`), ...SPECIAL].sort());
+    expect(IDS).toEqual([...SOUND_ORDER]);
+  });
+
+  it('each special map is a place of its own: scenery no other map has in that mix, its own light', () => {
+    const all = readdirSync(join(TABLES, 'Map')).filter((f) => f.endsWith('.json')).map((f) => f.slice(0, -5));
+    const kit = (key: string) => [...new Set(readJson<MapData>(join(TABLES, 'Map', `${key}.json`)).prefabData.map((p) => p.prefabName.replace(/^Human_.*/, 'Human')))].sort().join(',');
+    for (const key of SPECIAL) {
+      const mine = kit(key);
+      for (const other of all.filter((k) => k !== key)) expect(kit(other), `${key} vs ${other}`).not.toBe(mine);
+      const m = readJson<MapData>(join(TABLES, 'Map', `${key}.json`));
+      expect(checkMapData(m), key).toBeNull();
+      expect(m.prefabData.some((p) => ['Stage_Main', 'Bandstand', 'Hall_Stage', 'DJ_Booth', 'Parade_Float', 'Neon_Sign'].includes(p.prefabName)) || (level(IDS.find((id) => level(id).mapKey === key)!).inObjs ?? []).length > 0, key).toBe(true);
+    }
+    const looks = new Set(SPECIAL.map((k) => JSON.stringify(readJson<MapData>(join(TABLES, 'Map', `${k}.json`)).sceneData)));
+    expect(looks.size).toBeGreaterThanOrEqual(5);
   });
 });
 

@@ -16,7 +16,7 @@ export function soundLevelPlans(): SoundPlan[] {
       continue;
     }
     const sp = SPECIAL_MAPS[id];
-    if (!sp) continue;
+    if (!sp) throw new Error(`no map for musician level ${id}`);
     out.push({ ...common, mapKey: `Map${sp.mapId}_special`, scale: sp.scale, fov: sp.fov, scope: sp.scope, special: sp });
   }
   return out;

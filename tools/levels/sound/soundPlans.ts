@@ -16,6 +16,8 @@ export interface SpecialMap {
   crowd: number;
   /** Moving cars on each road loop. */
   traffic: number;
+  /** More people seated on the layout's seats, beyond the crowd's share. */
+  audience?: number;
 }
 
 /** One musician level. */

@@ -4,8 +4,9 @@ import type { MapPlan } from '../MapPlan';
 import type { Rng } from '../rng';
 import type { P3 } from '../viewMath';
 
-const HX = 20;
-const HZ = 30;
+/** Half the hall's width and length. */
+export const HX = 20;
+export const HZ = 30;
 const CEIL = 12;
 const STALLS = ['Stall_Fruit', 'Stall_Veg', 'Stall_Fish', 'Stall_Flower', 'Stall_Bread'];
 
@@ -16,8 +17,8 @@ export interface HallOptions {
   carts: boolean;
 }
 
-/** The shell: floor, walls with windows, columns, a roof with skylights, the gallery. */
-function shell(plan: MapPlan): void {
+/** A hall's floor, roof with skylights and four walls with windows, 2·HX by 2·HZ. */
+export function hallWalls(plan: MapPlan): void {
   for (let x = -HX + 5; x < HX; x += 10) for (let z = -HZ + 5; z < HZ; z += 10) {
     plan.place('Hall_Floor', x, 0, z, 0);
     plan.place('Hall_Roof', x, 0, z, 0);
@@ -30,6 +31,11 @@ function shell(plan: MapPlan): void {
     plan.place('Hall_Wall', HX + 0.25, 0, z, -90);
     plan.place('Hall_Wall', -HX - 0.25, 0, z, 90);
   }
+}
+
+/** The shell: floor, walls with windows, columns, a roof with skylights, the gallery. */
+function shell(plan: MapPlan): void {
+  hallWalls(plan);
   for (const x of [-10, 10]) for (let z = -20; z <= 20; z += 10) plan.place('Hall_Column', x, 0, z, 0);
   plan.place('Hall_Gallery', 0, 0, HZ - 2, 0);
   plan.place('Hall_Gallery', -10, 0, HZ - 2, 0);

@@ -4,7 +4,7 @@
  */
 import { director } from '../../engine';
 import type { SdkRuntime } from './SdkRuntime';
-import { buildHosts, type SdkHosts } from './SdkSettings';
+import { buildHosts, DEVICE_SDK_HOST_GLOBAL, type SdkHosts } from './SdkSettings';
 import type { AdOrchestratorFactory } from './ads/AdOrchestrator';
 
 export interface SdkTimers {
@@ -34,10 +34,11 @@ export interface SdkPorts {
 
 /** The ports of a real run: the runtime globals, the build's hosts, the engine's clock and scheduler. */
 export function enginePorts(globals: object = globalThis): SdkPorts {
-  const g = globals as { tt?: SdkRuntime; wx?: SdkRuntime; ks?: SdkRuntime };
+  const g = globals as { tt?: SdkRuntime; wx?: SdkRuntime; ks?: SdkRuntime } & Record<string, unknown>;
+  const device = g[DEVICE_SDK_HOST_GLOBAL];
   return {
     runtimes: { tt: g.tt ?? null, wx: g.wx ?? null, ks: g.ks ?? null },
-    hosts: buildHosts(),
+    hosts: buildHosts(typeof device === 'string' ? device : undefined),
     clock: {
       now: () => director.clock.now(),
       timezoneOffset: () => new Date(director.clock.now()).getTimezoneOffset(),

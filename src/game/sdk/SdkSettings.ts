@@ -28,12 +28,17 @@ function origin(text: string | undefined, fallback: string): string {
   return (t || fallback).replace(/\/+$/, '');
 }
 
+/** The global a test device sets to point the SDK at its own backend (an origin). */
+export const DEVICE_SDK_HOST_GLOBAL = 'ZARNIKA_SDK_HOST';
+
 /**
  * The build's hosts. `VITE_SDK_HOST` points all four at one server (the local backend serves them
  * all); the specific settings override it one by one.
  */
-export function buildHosts(): SdkHosts {
+export function buildHosts(deviceOverride?: string): SdkHosts {
   const all = origin(env.VITE_SDK_HOST, 'http://127.0.0.1:8787');
+  // A test device (the runtime simulator) may point a built package at another backend.
+  if (typeof deviceOverride === 'string' && /^https?:\/\/[^\s/]+$/.test(deviceOverride.replace(/\/+$/, ''))) return hostsAt(deviceOverride);
   return {
     gateway: origin(env.VITE_SDK_GATEWAY, all),
     event: origin(env.VITE_SDK_EVENT, all),

@@ -9,7 +9,11 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 4096,
     assetsInlineLimit: 0,
+    // The runtime simulator is a page of the same build; it runs the packages built into dist/<runtime>/.
+    rolldownOptions: { input: { main: 'index.html', simulator: 'simulator.html' } },
   },
+  // The simulator's worker is classic: mini-game runtimes load CommonJS scripts, as importScripts does.
+  worker: { format: 'iife' },
   // The dev server serves the physics library's files as they are, so the plugin sees its imports.
   optimizeDeps: { exclude: ['@dimforge/rapier3d'] },
   server: { port: 5173 },

@@ -22,3 +22,4 @@ export * from './render/index';
 export * from './input/index';
 export * from './ui/index';
 export * from './platform/index';
+export * from './analytics/index';

@@ -9,3 +9,5 @@ export { bindHostInput } from './hostInput';
 export { acquireWebGL2 } from './webgl2';
 export { fetchRequest } from './fetchRequest';
 export { detectHost, hostPlatform, useHost } from './host';
+export { SubpackageProgress, subpackageProgress, type DownloadTrack } from './SubpackageProgress';
+export { drawUnsupportedScreen, type UnsupportedText } from './UnsupportedScreen';

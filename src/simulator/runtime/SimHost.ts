@@ -32,6 +32,8 @@ export interface SimHost {
   sound(cmd: SimSoundCommand): void;
   /** A banner, custom or grid ad is shown or hidden. */
   banner(kind: string, adUnitId: string, shown: boolean): void;
+  /** How requests reach the network (the global `fetch` when left out). */
+  fetch?: typeof fetch;
 }
 
 /** A host for tests in Node: files come from a map or a reader, ads and modals answer at once. */

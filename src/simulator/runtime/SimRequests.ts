@@ -15,6 +15,7 @@ export class SimRequests {
   constructor(
     private readonly name: RuntimeName,
     private readonly violation: (text: string) => void,
+    private readonly fetcher: typeof fetch = (input, init) => globalThis.fetch(input, init),
   ) {}
 
   request(o: Opt): { abort(): void } {
@@ -47,7 +48,7 @@ export class SimRequests {
         if (!Object.keys(header).some((k) => k.toLowerCase() === 'content-type')) header['content-type'] = 'application/json';
       }
     }
-    fetch(url, { method, headers: header, body, signal: ctrl.signal })
+    this.fetcher(url, { method, headers: header, body, signal: ctrl.signal })
       .then(async (res) => {
         const text = await res.text();
         let data: unknown = text;

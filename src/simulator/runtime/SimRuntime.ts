@@ -82,7 +82,7 @@ export class SimRuntime {
     this.script = { ...defaultScript(name), ...script };
     this.storage = new SimStorage(this.script);
     const note = (t: string) => this.violation(t);
-    this.requests = new SimRequests(name, note);
+    this.requests = new SimRequests(name, note, host.fetch);
     this.audio = new SimAudioRegistry(note);
     this.video = new SimRewardedVideoAd(this.script, host);
     this.wx = buildWxApi(this);

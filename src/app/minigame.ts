@@ -1,0 +1,61 @@
+// Entry of the mini-game packages (WeChat, ByteDance, Kuaishou): the engine on the runtime's host,
+// the bundles read from the package, then the launch scene as in the browser.
+import {
+  HostSurface,
+  MiniGameHost,
+  acquireWebGL2,
+  audioEngine,
+  assetManager,
+  createRenderer,
+  director,
+  drawUnsupportedScreen,
+  initPhysics,
+  localStore,
+  runtimeApi,
+  useHost,
+  type WasmSource,
+} from '../engine';
+import { PackageContentSource, type PackageManifest } from '../engine/assets/PackageContentSource';
+import { packageManifest } from 'virtual:zarnika-package';
+import { reportWebGL2Missing } from './webgl2Missing';
+import { startLaunchScene } from './launch';
+
+/** Where the package build put the physics binary. */
+const PHYSICS_WASM_PATH = 'physics/rapier.wasm';
+
+function start(): void {
+  const api = runtimeApi();
+  if (!api) throw new Error('no mini-game runtime');
+  const host = new MiniGameHost(api);
+  useHost(host);
+  localStore.use(host.storage());
+  audioEngine.backend = host.audio();
+  const g = globalThis as { wx?: { createImage?: () => never }; tt?: { createImage?: () => never } };
+  const rt = g.tt ?? g.wx;
+  assetManager.setSource(new PackageContentSource(host, packageManifest as PackageManifest, rt?.createImage ? () => rt.createImage!() : null));
+
+  const surface = new HostSurface(host);
+  const context = acquireWebGL2(surface.canvas, false);
+  if (!context) {
+    drawUnsupportedScreen(surface.canvas, host.screen(), {
+      title: '无法运行游戏',
+      lines: ['当前设备或版本不支持 WebGL 2', '请更新到最新版本后再试', 'iOS 用户请开启高性能模式'],
+    });
+    reportWebGL2Missing(host);
+    return;
+  }
+  createRenderer(surface, { context, antialias: false });
+  const main = startLaunchScene();
+  const physicsSource: WasmSource = {
+    path: PHYSICS_WASM_PATH,
+    instantiate: (path, imports) => host.instantiateWasm(path, imports),
+  };
+  // The physics binary is a sub-package of its own, fetched once the first screen is up.
+  void main.firstScreen
+    .then(() => host.loadSubpackage('physics'))
+    .then(() => initPhysics(physicsSource))
+    .catch((e: unknown) => console.warn('physics: the library did not load', e));
+  director.startLoop();
+}
+
+start();

@@ -1,0 +1,1 @@
+export { AnalyticsClient, ANALYTICS_QUEUE_KEY, BATCH_SIZE, FLUSH_DELAY_MS, MAX_QUEUED, type AnalyticsSettings, type AnalyticsInitOptions, type AnalyticsRecord, type AnalyticsDeps } from './AnalyticsClient';

@@ -1,0 +1,68 @@
+// How a mini-game package is laid out: which runtime, its limits, its sub-packages and its
+// configuration files. Shared by the package build, the size check and the benchmark.
+
+export type RuntimeName = 'wx' | 'tt' | 'ks';
+export const RUNTIMES: readonly RuntimeName[] = ['wx', 'tt', 'ks'];
+
+const MB = 1024 * 1024;
+
+/** The runtimes' documented package limits, in bytes. */
+export interface PackageLimits {
+  main: number;
+  total: number;
+  /** Each sub-package on its own (null: no limit of its own). */
+  subpackage: number | null;
+}
+
+export const LIMITS: Record<RuntimeName, PackageLimits> = {
+  wx: { main: 4 * MB, total: 30 * MB, subpackage: null },
+  tt: { main: 4 * MB, total: 20 * MB, subpackage: 20 * MB },
+  ks: { main: 6 * MB, total: 30 * MB, subpackage: null },
+};
+
+/** The sub-packages every package has: the physics binary, the level tables and the audio. */
+export const SUBPACKAGES = [
+  { name: 'physics', root: 'physics' },
+  { name: 'levels', root: 'levels' },
+  { name: 'audio', root: 'audio' },
+] as const;
+
+/** The folder of the main package that holds the bundles' other files (pictures). */
+export const MAIN_RES = 'res';
+
+/** Where the physics binary sits in the package. */
+export const PHYSICS_WASM = 'physics/rapier.wasm';
+
+/** The entry's `game.json`: portrait, the sub-packages (ByteDance spells the key `subPackages`). */
+export function gameJson(rt: RuntimeName): Record<string, unknown> {
+  const subs = SUBPACKAGES.map((s) => ({ name: s.name, root: s.root }));
+  const base: Record<string, unknown> = {
+    deviceOrientation: 'portrait',
+    showStatusBar: false,
+    networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
+  };
+  if (rt === 'tt') return { ...base, subPackages: subs, enableIOSHighPerformanceMode: true };
+  // WebGL2 on iOS needs the high-performance mode.
+  return { ...base, subpackages: subs, iOSHighPerformance: true };
+}
+
+/** The project file each runtime's developer tool opens. The app id is a build setting. */
+export function projectConfig(rt: RuntimeName, appid: string): Record<string, unknown> {
+  if (rt === 'tt') {
+    return {
+      appid: appid || 'testappid',
+      projectname: 'zarnika',
+      setting: { es6: true, urlCheck: false, minified: true },
+      packOptions: { ignore: [], include: [] },
+    };
+  }
+  // The Kuaishou tool opens a project laid out as a WeChat mini-game.
+  return {
+    compileType: 'game',
+    appid: appid || 'touristappid',
+    projectname: 'zarnika',
+    libVersion: '3.5.0',
+    setting: { es6: true, urlCheck: false, minified: true, enhance: true },
+    packOptions: { ignore: [], include: [] },
+  };
+}

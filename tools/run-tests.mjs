@@ -22,6 +22,11 @@ if (run('npx', ['vite', 'build', '--logLevel', 'warn']) !== 0) {
   console.log('0 passed, 1 failed');
   process.exit(1);
 }
+// The mini-game packages the simulator runs; the build fails past a runtime's size limit.
+if (run('npx', ['tsx', 'tools/build/minigame.ts', 'wx', 'tt', 'ks']) !== 0) {
+  console.log('0 passed, 1 failed');
+  process.exit(1);
+}
 
 mkdirSync('test-results', { recursive: true });
 const out = 'test-results/vitest.json';

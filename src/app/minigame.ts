@@ -19,6 +19,7 @@ import { PackageContentSource, type PackageManifest } from '../engine/assets/Pac
 import { packageManifest } from 'virtual:zarnika-package';
 import { reportWebGL2Missing } from './webgl2Missing';
 import { startLaunchScene } from './launch';
+import { installPackageHook } from './packageHook';
 
 /** Where the package build put the physics binary. */
 const PHYSICS_WASM_PATH = 'physics/rapier.wasm';
@@ -45,6 +46,7 @@ function start(): void {
     return;
   }
   createRenderer(surface, { context, antialias: false });
+  installPackageHook();
   const main = startLaunchScene();
   const physicsSource: WasmSource = {
     path: PHYSICS_WASM_PATH,

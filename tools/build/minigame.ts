@@ -142,9 +142,11 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     process.exit(2);
   }
   let failed = false;
+  // ZARNIKA_DIST: the build folder the browser tests serve, when it is not dist/.
+  const dist = resolve(ROOT, process.env.ZARNIKA_DIST || 'dist');
   for (const rt of asked) {
-    await buildPackage(rt);
-    const s = measurePackage(rt, join(ROOT, 'dist', rt));
+    await buildPackage(rt, join(dist, rt));
+    const s = measurePackage(rt, join(dist, rt));
     console.log(formatSizes(s));
     if (s.problems.length) failed = true;
   }

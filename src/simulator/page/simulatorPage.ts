@@ -29,9 +29,11 @@ interface SimPage {
   console: Array<{ level: string; text: string }>;
   /** Calls the package's test hook in the worker. */
   hook(op: string, ...args: unknown[]): Promise<unknown>;
+  /** Presses and releases the canvas at the centre of a UI node, through the page's pointer events. */
+  tap(name: string): Promise<boolean>;
 }
 
-const sim: SimPage = { runtime, debug, ready: false, errors: [], violations: [], toasts: [], ads: [], console: [], hook: () => Promise.resolve(null) };
+const sim: SimPage = { runtime, debug, ready: false, errors: [], violations: [], toasts: [], ads: [], console: [], hook: () => Promise.resolve(null), tap: () => Promise.resolve(false) };
 (window as unknown as { __sim: SimPage }).__sim = sim;
 $('title').textContent = `${runtime} · ${debug ? 'debug' : 'release'}`;
 $<HTMLAnchorElement>('debug').href = `?runtime=${runtime}&mode=debug`;
@@ -59,6 +61,19 @@ sim.hook = (op, ...args) =>
     hookWaits.set(id, { ok, fail });
     send({ t: 'hook', id, op, args });
   });
+
+sim.tap = async (name) => {
+  const found = (await sim.hook('find', name)) as { active: boolean; rect: { x: number; y: number; width: number; height: number } } | null;
+  if (!found?.active) return false;
+  const r = canvas.getBoundingClientRect();
+  const x = r.left + found.rect.x + found.rect.width / 2;
+  const y = r.top + found.rect.y + found.rect.height / 2;
+  const ev = (type: string) => new PointerEvent(type, { bubbles: true, clientX: x, clientY: y, pointerId: 41, pointerType: 'touch', isPrimary: true, buttons: type === 'pointerup' ? 0 : 1 });
+  canvas.dispatchEvent(ev('pointerdown'));
+  await new Promise((ok) => setTimeout(ok, 60));
+  canvas.dispatchEvent(ev('pointerup'));
+  return true;
+};
 
 // ---- touches ---------------------------------------------------------------------------------
 const down = new Set<number>();

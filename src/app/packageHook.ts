@@ -1,0 +1,44 @@
+// The package's test hook, `GameGlobal.__zarnika`, installed only when the runtime simulator runs the
+// package (it sets `__zarnikaSimulator` on the global first); a runtime on a phone never has it.
+// Browser tests find UI nodes through it and tap them with the page's own pointer events, which
+// the simulator forwards as runtime touches.
+import { director, findUINode, gameView, localStore, uiRectOf, uiTextOf } from '../engine';
+import { GMBox } from '../game/debug/GMBox';
+
+export interface PackageFoundNode {
+  active: boolean;
+  text: string | null;
+  /** The node's box in window CSS pixels of the runtime (top-left origin). */
+  rect: { x: number; y: number; width: number; height: number };
+}
+
+type HookGlobal = { __zarnikaSimulator?: boolean; __zarnika?: Record<string, unknown> };
+
+export function installPackageHook(): void {
+  const g = globalThis as HookGlobal;
+  if (g.__zarnikaSimulator !== true) return;
+  g.__zarnika = {
+    find(name: string): PackageFoundNode | null {
+      const node = findUINode(name);
+      if (!node) return null;
+      const r = uiRectOf(node);
+      const view = gameView();
+      const tl = view.designToCss(r.x, r.y + r.height);
+      return { active: node.activeInHierarchy, text: uiTextOf(node), rect: { x: tl.x, y: tl.y, width: r.width * view.scale, height: r.height * view.scale } };
+    },
+    /** A stored text of the runtime's storage (the save blob), or null. */
+    storage(key: string): string | null {
+      return localStore.getItem(key);
+    },
+    /**
+     * Turns the testers' automatic aim on where the box is not shown (Kuaishou never shows it):
+     * the same switch its button works, so the game plays itself as it does in debug builds.
+     */
+    autoAim(): boolean {
+      const box = director.scene?.findDeep('GMBox')?.getComponent(GMBox);
+      if (!box) return false;
+      box.toggleAutoAim();
+      return true;
+    },
+  };
+}

@@ -1,0 +1,112 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { artefactDir, closeBrowser, open, type OpenPage } from './browser';
+
+// The runtime simulator runs each built mini-game package in a worker without a DOM, with the
+// simulated runtime as its global. These tests play a package from the loading screen to a won level.
+
+interface Sim {
+  ready: boolean;
+  errors: string[];
+  violations: string[];
+  toasts: string[];
+  ads: unknown[];
+  console: Array<{ level: string; text: string }>;
+  hook(op: string, ...args: unknown[]): Promise<unknown>;
+  tap(name: string): Promise<boolean>;
+}
+type Found = { active: boolean; text: string | null } | null;
+
+type SimWindow = { __sim: Sim };
+const hook = <T>(page: Page, op: string, arg?: string): Promise<T> =>
+  page.evaluate(([o, a]) => (window as unknown as SimWindow).__sim.hook(o, ...(a === undefined ? [] : [a])), [op, arg] as const) as Promise<T>;
+const find = (page: Page, name: string) => hook<Found>(page, 'find', name);
+const tap = (page: Page, name: string) => page.evaluate((n) => (window as unknown as SimWindow).__sim.tap(n), name);
+const savedLevel = async (page: Page): Promise<number> => {
+  const text = await hook<string | null>(page, 'storage', 'GAME_DATA_ALIEN_TT');
+  return text ? ((JSON.parse(text) as { Game?: { level?: number } }).Game?.level ?? 0) : 0;
+};
+
+async function until<T>(what: string, probe: () => Promise<T | null | undefined | false>, timeoutMs: number): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const v = await probe();
+    if (v) return v;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 300));
+  }
+}
+
+/** The package's own failures: errors in the worker, breached runtime limits, error lines. */
+async function packageProblems(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const s = (window as unknown as SimWindow).__sim;
+    return [...s.errors.map((e) => 'error: ' + e), ...s.violations.map((v) => 'limit: ' + v), ...s.console.filter((c) => c.level === 'error').map((c) => 'console: ' + c.text)];
+  });
+}
+
+async function openSim(runtime: string, mode: 'debug' | 'release'): Promise<OpenPage> {
+  const p = await open(`simulator.html?runtime=${runtime}&mode=${mode}&adSeconds=2`, { width: 800, height: 860 });
+  await until('the package to start', () => p.page.evaluate(() => (window as unknown as SimWindow).__sim?.ready || (window as unknown as SimWindow).__sim?.errors.length > 0), 60_000);
+  return p;
+}
+
+let run: OpenPage | null = null;
+beforeAll(() => {
+  // A suite run after a plain page build still finds the packages the simulator runs.
+  const dist = process.env.ZARNIKA_DIST || 'dist';
+  const missing = ['wx', 'tt', 'ks'].filter((r) => !existsSync(`${dist}/${r}/game.js`));
+  if (missing.length) execFileSync('npx', ['tsx', 'tools/build/minigame.ts', ...missing], { stdio: 'inherit' });
+}, 120_000);
+afterAll(async () => {
+  await run?.close();
+  await closeBrowser();
+});
+
+describe('runtime simulator', () => {
+  it.each(['wx', 'tt', 'ks'])('%s: runs the package from the loading screen to a won level', async (runtime) => {
+    run = await openSim(runtime, 'debug');
+    const { page, problems } = run;
+    const dir = artefactDir('simulator');
+    await until('the home screen', async () => (await find(page, 'm_StartGameButton'))?.active, 90_000);
+    await page.screenshot({ path: `${dir}/${runtime}-home.png` });
+    const start = Math.max(2, await savedLevel(page));
+    expect(await tap(page, 'm_StartGameButton')).toBe(true);
+    await until('the in-game screen', async () => {
+      if ((await find(page, 'm_AimButton'))?.active) return true;
+      if ((await find(page, 'm_AdsButton'))?.active) await tap(page, 'm_Close');
+      if ((await find(page, 'm_TeachBtn'))?.active) await tap(page, 'm_TeachBtn');
+      return false;
+    }, 120_000);
+    await page.waitForTimeout(1000);
+    await page.screenshot({ path: `${dir}/${runtime}-level.png` });
+    if (runtime === 'ks') {
+      // Kuaishou never shows the testers' box; the hook works the same automatic aim.
+      expect((await find(page, 'm_ToolButton'))?.active ?? false).toBe(false);
+      expect(await hook(page, 'autoAim')).toBe(true);
+    } else {
+      expect(await tap(page, 'AimButtons/m_AutoScanButton')).toBe(true);
+      expect((await find(page, 'AimButtons/m_AutoScanButton'))?.text).toBe('自动瞄准:关');
+    }
+    await until('the level to be won', async () => (await savedLevel(page)) > start, 300_000);
+    await page.waitForTimeout(1000);
+    await page.screenshot({ path: `${dir}/${runtime}-won.png` });
+    expect(await packageProblems(page)).toEqual([]);
+    expect(problems).toEqual([]);
+    await run.close();
+    run = null;
+  });
+
+  it.each(['wx', 'tt'])('%s release: the testers\' box is absent', async (runtime) => {
+    run = await openSim(runtime, 'release');
+    const { page } = run;
+    await until('the home screen', async () => (await find(page, 'm_StartGameButton'))?.active, 90_000);
+    expect((await find(page, 'm_ToolButton'))?.active).toBe(false);
+    expect((await find(page, 'AimButtons/m_AutoScanButton'))?.active).toBe(false);
+    expect(await packageProblems(page)).toEqual([]);
+    await run.close();
+    run = null;
+  });
+});

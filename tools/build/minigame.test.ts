@@ -1,0 +1,64 @@
+import { mkdtempSync, readFileSync, existsSync, writeFileSync, mkdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { buildPackage, checkScript, packageManifest } from './minigame';
+import { measurePackage } from './packageSize';
+import { gameJson } from './packageLayout';
+
+const tmp = mkdtempSync(join(tmpdir(), 'zarnika-pkg-'));
+afterAll(() => rmSync(tmp, { recursive: true, force: true }));
+
+describe('mini-game package build', () => {
+  it('writes a WeChat package: one CommonJS script, portrait game.json with its sub-packages, project file, files in place', async () => {
+    const dir = join(tmp, 'wx');
+    await buildPackage('wx', dir);
+    const game = JSON.parse(readFileSync(join(dir, 'game.json'), 'utf8'));
+    expect(game.deviceOrientation).toBe('portrait');
+    expect(game.subpackages).toEqual([
+      { name: 'physics', root: 'physics' },
+      { name: 'levels', root: 'levels' },
+      { name: 'audio', root: 'audio' },
+    ]);
+    expect(JSON.parse(readFileSync(join(dir, 'project.config.json'), 'utf8')).compileType).toBe('game');
+    for (const root of ['physics', 'levels', 'audio']) expect(existsSync(join(dir, root, 'game.js'))).toBe(true);
+    expect(readFileSync(join(dir, 'physics/rapier.wasm')).subarray(0, 4)).toEqual(Buffer.from([0, 0x61, 0x73, 0x6d]));
+    const manifest = packageManifest();
+    expect(manifest.Tables.subpackage).toBe('levels');
+    expect(existsSync(join(dir, manifest.Tables.folder, manifest.Tables.files[0]))).toBe(true);
+    const code = readFileSync(join(dir, 'game.js'), 'utf8');
+    expect(checkScript(code)).toEqual([]);
+    // The bundles' media are files of the package, never inlined into the script.
+    expect(code).not.toMatch(/data:audio|data:application\/wasm/);
+    const sizes = measurePackage('wx', dir);
+    expect(sizes.problems).toEqual([]);
+    expect(sizes.main).toBeLessThan(4 * 1024 * 1024);
+    expect(sizes.subpackages.physics).toBeGreaterThan(2 * 1024 * 1024);
+  }, 60_000);
+
+  it('ByteDance spells the sub-package key subPackages; the others subpackages', () => {
+    expect(Object.keys(gameJson('tt'))).toContain('subPackages');
+    expect(Object.keys(gameJson('tt'))).not.toContain('subpackages');
+    expect(Object.keys(gameJson('ks'))).toContain('subpackages');
+  });
+
+  it('refuses scripts a runtime cannot run', () => {
+    expect(checkScript('var a = eval("1")')).toEqual(['eval']);
+    expect(checkScript('const f = new Function("return 1")')).toEqual(['new Function']);
+    expect(checkScript('import("./x.js").then(m => m)')).toEqual(['dynamic import()']);
+    expect(checkScript('var evaluate = 1; importScripts("a.js")')).toEqual([]);
+  });
+
+  it.each([
+    ['wx', 4.5, 0, ['main package']],
+    ['ks', 4.5, 0, []],
+    ['tt', 1, 21, ['whole package', 'sub-package levels']],
+  ] as const)('%s: a package with a %s MB main and a %s MB sub-package', (rt, mainMb, subMb, expected) => {
+    const dir = join(tmp, `size-${rt}-${mainMb}-${subMb}`);
+    mkdirSync(join(dir, 'levels'), { recursive: true });
+    writeFileSync(join(dir, 'game.js'), Buffer.alloc(Math.round(mainMb * 1024 * 1024)));
+    writeFileSync(join(dir, 'levels', 'big.bin'), Buffer.alloc(Math.round(subMb * 1024 * 1024)));
+    const problems = measurePackage(rt, dir).problems;
+    expect(problems.map((p) => expected.find((e) => p.startsWith(e)) ?? p)).toEqual(expected);
+  });
+});

@@ -84,9 +84,10 @@ describe('simulated runtime requests', () => {
     const rt = new SimRuntime('wx');
     const host = hostOf(rt);
     const pending = Array.from({ length: 10 }, () => host.request({ url: base + '/slow' }));
-    await tick(20);
     await expect(host.request({ url: base + '/ok' })).rejects.toThrow(/exceed max task count/);
     expect(rt.violations).toEqual([expect.stringContaining('more than 10 requests')]);
+    // Answer the ten only once all of them have reached the server.
+    while (hold.length < 10) await tick(10);
     for (const h of hold.splice(0)) h();
     expect((await Promise.all(pending)).every((r) => r.statusCode === 200)).toBe(true);
   });

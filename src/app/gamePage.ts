@@ -2,6 +2,7 @@ import { createRenderer, director, fetchedWasm, initPhysics, type Renderer, type
 import { StoragerManager } from '../game/persistence/StoragerManager';
 import { LoadingView } from '../game/ui/screens/LoadingView';
 import type { Main } from '../game/core/Main';
+import { freezeSplash } from './splash';
 
 /** Puts the renderer on the page: a canvas in `host` fitted to the design screen. */
 export function setUpRendering(host: HTMLElement, options: RendererOptions = {}): Renderer {
@@ -19,7 +20,12 @@ export async function startGamePage(host: HTMLElement, _params: URLSearchParams)
     import('../../content/main/GMBoxPrefab'),
   ]);
   const { scene, main } = buildLaunchScene({
-    loadingView: () => buildLoadingView().getComponent(LoadingView),
+    loadingView: () => {
+      const view = buildLoadingView().getComponent(LoadingView);
+      // The bar goes on from where the page's splash left it.
+      if (view) view.startProgress = freezeSplash();
+      return view;
+    },
     // The testers' box is part of the browser build's launch scene.
     extras: (s) => s.addChild(buildGMBox().canvasNode),
   });

@@ -1,5 +1,6 @@
 // Browser entry point: picks the page (game, demos, gallery, level viewer) from the query string.
 import { director } from '../engine';
+import { hideSplash } from './splash';
 import { installTestHook } from './testHook';
 
 async function boot(): Promise<void> {
@@ -34,4 +35,5 @@ async function boot(): Promise<void> {
   director.startLoop();
 }
 
-void boot();
+// Whatever page started (or failed to), the splash gives way so the page itself shows.
+void boot().finally(hideSplash);

@@ -10,11 +10,15 @@ const FILL_TIME = 1;
  * is up.
  */
 export class LoadingView extends LoadingViewBind {
+  /** Where the bar starts (0..1): a page splash shown before the game may have filled part of it. */
+  startProgress = 0;
+
   override start(): void {
     this.onBind();
     const bar = this.m_progress_ProgressBar;
-    bar.progress = 0;
-    tween(bar).to(FILL_TIME, { progress: 1 }).start();
+    const from = Math.max(0, Math.min(1, this.startProgress));
+    bar.progress = from;
+    tween(bar).to(FILL_TIME * (1 - from), { progress: 1 }).start();
   }
 
   onOpen(): void {}

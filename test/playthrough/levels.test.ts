@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BoxCollider, Vec3, director, initPhysics, physics } from '../../src/engine';
+import { BoxCollider, Camera, Vec3, director, initPhysics, physics, type FrameSystem } from '../../src/engine';
 import { VIEW_PATH } from '../../src/game/core/ConstDef';
 import { EGameModel } from '../../src/game/core/EnumDef';
 import { EGameWorkStatus } from '../../src/game/core/GameWorkManager';
@@ -54,6 +54,17 @@ async function boot(config: Record<string, string> = {}): Promise<void> {
  */
 async function clearLevel(): Promise<Kill[]> {
   const ctrl = player.ctrl;
+  // Every frame drawn from the first shot to the victory dialog has a camera on the screen: a frame
+  // without one shows black (it once did, between the player's camera and the bullet's).
+  const seen: Camera[] = [];
+  let blankFrames = 0;
+  const probe: FrameSystem = {
+    update: () => {
+      const scene = director.getScene();
+      if (scene && !Camera.camerasOf(scene, seen).some((c) => !c.targetTexture)) blankFrames++;
+    },
+  };
+  director.addSystem('render', probe);
   const kills: Kill[] = [];
   const targets = [...ctrl.persons.values()];
   for (const person of targets) {
@@ -88,6 +99,8 @@ async function clearLevel(): Promise<Kill[]> {
   expect(dialogs[0].path).toBe(VIEW_PATH.SuccessDialog);
   expect(dialogs[0].at - landed).toBeGreaterThan(0.5 - 0.02);
   expect(dialogs[0].at - landed).toBeLessThan(0.5 + 0.04);
+  director.removeSystem('render', probe);
+  expect(blankFrames, 'frames drawn with no scene camera').toBe(0);
   return kills;
 }
 

@@ -26,7 +26,6 @@ export async function fireBullet(ctrl: GameController, start: Readonly<Vec3>, en
   bullet.setWorldPosition(from);
   bullet.setRotationFromEuler(angles.x, angles.y, angles.z);
   const playerCam = ctrl.camera;
-  if (playerCam) playerCam.enabled = false;
   const effectCam = bullet.getChildByName('EffectCamera');
   GameplayLinks.closeByURL(VIEW_PATH.GameView);
   ctrl.gameWork.setStatus(EGameWorkStatus.PAUSE);
@@ -37,7 +36,10 @@ export async function fireBullet(ctrl: GameController, start: Readonly<Vec3>, en
         arrive();
         return;
       }
+      // The two cameras change places in one frame: the player's stays on until the bullet's is
+      // live, or the frame between them draws no scene at all.
       bullet.active = true;
+      if (playerCam) playerCam.enabled = false;
       effectCam?.getComponent(Animation)?.play();
       tween(bullet)
         .to(BULLET_FLIGHT_TIME, { worldPosition: to })

@@ -11,18 +11,18 @@ import { MeshBuilder } from '../art/MeshBuilder';
  * below the centre of a portrait screen, muzzle turned slightly inward, stock toward the shoulder.
  */
 const MOUNTS: Record<GunModel, { p: V3; yaw: number; pitch: number }> = {
-  pistol: { p: [0.062, -0.125, -0.5], yaw: 188, pitch: 2 },
-  revolver: { p: [0.062, -0.128, -0.5], yaw: 188, pitch: 2 },
-  compactSmg: { p: [0.068, -0.15, -0.55], yaw: 192, pitch: 1.5 },
-  bullpupSmg: { p: [0.068, -0.155, -0.55], yaw: 192, pitch: 1.5 },
-  battleRifle: { p: [0.074, -0.17, -0.62], yaw: 196, pitch: 2 },
-  bullpupRifle: { p: [0.07, -0.165, -0.58], yaw: 196, pitch: 2 },
-  classicRifle: { p: [0.074, -0.17, -0.62], yaw: 196, pitch: 2 },
-  carbine: { p: [0.074, -0.17, -0.62], yaw: 196, pitch: 2 },
-  boltSniper: { p: [0.076, -0.175, -0.66], yaw: 196, pitch: 2 },
-  heavySniper: { p: [0.078, -0.185, -0.68], yaw: 196, pitch: 2 },
-  dmr: { p: [0.076, -0.175, -0.66], yaw: 196, pitch: 2 },
-  fieldSniper: { p: [0.076, -0.175, -0.66], yaw: 196, pitch: 2 },
+  pistol: { p: [0.102, -0.210, -0.75], yaw: 188, pitch: 2 },
+  revolver: { p: [0.102, -0.215, -0.75], yaw: 188, pitch: 2 },
+  compactSmg: { p: [0.112, -0.252, -0.83], yaw: 192, pitch: 1.5 },
+  bullpupSmg: { p: [0.112, -0.260, -0.83], yaw: 192, pitch: 1.5 },
+  battleRifle: { p: [0.151, -0.352, -1.15], yaw: 196, pitch: 2 },
+  bullpupRifle: { p: [0.142, -0.342, -1.07], yaw: 196, pitch: 2 },
+  classicRifle: { p: [0.151, -0.352, -1.15], yaw: 196, pitch: 2 },
+  carbine: { p: [0.151, -0.352, -1.15], yaw: 196, pitch: 2 },
+  boltSniper: { p: [0.155, -0.363, -1.22], yaw: 196, pitch: 2 },
+  heavySniper: { p: [0.159, -0.383, -1.26], yaw: 196, pitch: 2 },
+  dmr: { p: [0.155, -0.363, -1.22], yaw: 196, pitch: 2 },
+  fieldSniper: { p: [0.155, -0.363, -1.22], yaw: 196, pitch: 2 },
 };
 
 /** Kick of a pistol shot: up and back, settling in a quarter of a second. */

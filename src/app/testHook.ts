@@ -1,7 +1,7 @@
 // The browser build's test hook, `window.__zarnika`: browser tests find UI nodes and their places on
 // the page, tap them through the page's own pointer events, and read the last frame's render work.
 // It exists only in the browser build; the host runtime builds never install it.
-import { findUINode, gameView, Renderer, sys, uiRectOf, uiTextOf } from '../engine';
+import { director, findUINode, gameView, physics, Renderer, sys, uiRectOf, uiTextOf, Vec3 } from '../engine';
 
 /** What `find` answers about a UI node. */
 export interface FoundNode {
@@ -23,6 +23,11 @@ export interface ZarnikaTestHook {
    * it is open, false when nothing opened.
    */
   openDialog(path: string): Promise<boolean>;
+  /**
+   * Shoots the first passer-by the player's camera sees (at the chest, through the screen point it
+   * is drawn at), as a player's wrong shot would. False when there is no level or nobody in view.
+   */
+  shootPasserBy(): Promise<boolean>;
 }
 
 type HookWindow = { __zarnika?: Partial<ZarnikaTestHook> & Record<string, unknown> };
@@ -71,6 +76,30 @@ export function installTestHook(): void {
       void Global.uiKit.openDialog(path, false, undefined, () => (opened = true));
       for (let i = 0; i < 200 && !opened; i++) await new Promise((ok) => requestAnimationFrame(() => ok(null)));
       return opened;
+    },
+    async shootPasserBy() {
+      const [{ Global }, { GameController }, { SceneGunHitFlinch }] = await Promise.all([
+        import('../game/core/Global'),
+        import('../game/gameplay/GameController'),
+        import('../game/gameplay/scene/SceneGunHitFlinch'),
+      ]);
+      const ctrl = Global.gameRoot?.getComponent(GameController);
+      const cam = ctrl?.camera;
+      const scene = director.getScene();
+      if (!ctrl || !cam || !scene) return false;
+      const eye = cam.node.worldPosition.clone();
+      const screen = new Vec3();
+      for (const f of scene.getComponentsInChildren(SceneGunHitFlinch)) {
+        const chest = f.node.findDeep('Bip001 Spine1');
+        if (!chest) continue;
+        cam.worldToScreen(chest.worldPosition, screen);
+        if (screen.z > 1 || screen.x < cam.screenWidth * 0.15 || screen.x > cam.screenWidth * 0.85 || screen.y < cam.screenHeight * 0.25 || screen.y > cam.screenHeight * 0.75) continue;
+        const hit = physics.raycastClosest(eye, new Vec3().subVectors(chest.worldPosition, eye));
+        if (hit?.collider?.attachedRigidBody?.node !== f.node) continue;
+        await ctrl.onShoot({ x: screen.x, y: screen.y });
+        return true;
+      }
+      return false;
     },
   };
   const w = window as unknown as HookWindow;

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BoxCollider, Camera, Vec3, director, initPhysics, physics, type FrameSystem } from '../../src/engine';
+import { BoxCollider, Camera, Collider, SkinnedMeshRenderer, Vec3, director, initPhysics, physics, type ComponentClass, type FrameSystem } from '../../src/engine';
+import { FLINCH_TIME, FlinchKind, SceneGunHitFlinch } from '../../src/game/gameplay/scene/SceneGunHitFlinch';
 import { VIEW_PATH } from '../../src/game/core/ConstDef';
 import { EGameModel } from '../../src/game/core/EnumDef';
 import { EGameWorkStatus } from '../../src/game/core/GameWorkManager';
@@ -232,6 +233,67 @@ describe('walls', () => {
     expect(target.isLive).toBe(true);
     expect(ctrl.getPerson(target.index)).toBe(target);
     expect([ctrl.shootCount, ctrl.shootPersonCount]).toEqual([1, 0]);
+    expect(GameStore.ins().levelStorage!.deadPerson).toEqual([]);
+  });
+});
+
+describe('passers-by', () => {
+  it('a shot passer-by flinches away with a turn of the head, ducks at the next shot, and stands where she stood; both shots are misses', async () => {
+    await boot();
+    GameStore.ins().level = 2;
+    await player.startNormal(2);
+    await rig.run(0.1);
+    const ctrl = player.ctrl;
+    const level = LevelManager.GetIns().currLevelNode!;
+    const eye = ctrl.camera!.node.worldPosition.clone();
+    // A posed passer-by the camera sees: a ray to one of her colliders meets her first.
+    const candidates = level.mapParentNode.getComponentsInChildren(SceneGunHitFlinch);
+    expect(candidates.length).toBeGreaterThan(0);
+    let person: SceneGunHitFlinch | null = null;
+    let aim: Vec3 | null = null;
+    for (const f of candidates) {
+      // One merged into the scenery (her skinned mesh switched off for the baked pose).
+      if (f.node.getComponentInChildren(SkinnedMeshRenderer)?.enabled !== false) continue;
+      for (const c of f.node.getComponentsInChildren(Collider as unknown as ComponentClass<Collider>)) {
+        const p = c.node.transformPoint(new Vec3(), (c as unknown as { center: Vec3 }).center ?? new Vec3());
+        const hit = physics.raycastClosest(eye, new Vec3().subVectors(p, eye));
+        if (hit && (hit.collider?.attachedRigidBody?.node === f.node || hit.node === c.node)) {
+          person = f;
+          aim = p;
+          break;
+        }
+      }
+      if (person) break;
+    }
+    expect(person, 'a passer-by in view').not.toBeNull();
+    const root = person!.node;
+    const home = root.position.clone();
+    const skin = root.getComponentInChildren(SkinnedMeshRenderer)!;
+    const headBone = root.findDeep('Bip001 Head')!;
+    const headYaw = headBone.eulerAngles.y;
+    expect(skin.enabled).toBe(false);
+    await player.openScope();
+    player.turnTo(aim!);
+    await ctrl.onShoot(player.crosshair());
+    expect(person!.reacting).toBe(FlinchKind.FLINCH);
+    await rig.run(0.2);
+    // Out of the merged scenery and drawn by her own skinned mesh, pushed back, head turned.
+    expect(skin.enabled).toBe(true);
+    expect(root.position.distanceTo(home)).toBeGreaterThan(0.1);
+    expect(Math.abs(headBone.eulerAngles.y - headYaw)).toBeGreaterThan(20);
+    await rig.run(FLINCH_TIME);
+    expect(person!.reacting).toBeNull();
+    expect(root.position.distanceTo(home)).toBeLessThan(1e-6);
+    expect(Math.abs(headBone.eulerAngles.y - headYaw)).toBeLessThan(1e-3);
+    player.turnTo(aim!);
+    await ctrl.onShoot(player.crosshair());
+    expect(person!.reacting).toBe(FlinchKind.DUCK);
+    await rig.run(0.2);
+    expect(root.position.y).toBeLessThan(home.y - 0.1);
+    await rig.run(FLINCH_TIME);
+    expect(root.position.distanceTo(home)).toBeLessThan(1e-6);
+    // No rule of the game changes: two shots, no kills, nothing recorded.
+    expect([ctrl.shootCount, ctrl.shootPersonCount]).toEqual([2, 0]);
     expect(GameStore.ins().levelStorage!.deadPerson).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { ALIEN_CLIP_NAMES, HUMAN_CLIP_NAMES } from '../anim/humanClips';
 import { buildFigure, figureAssets } from '../character/figurePrefab';
-import type { BundleBuilder, Node } from '../engine';
+import { getComponentClass, type BundleBuilder, type Node } from '../engine';
 import { layoutFor } from '../rig/HumanRig';
 import type { Look } from './Look';
 import { ALIEN_LOOK, HUMAN_LOOKS } from './looks';
@@ -16,7 +16,11 @@ export const POSED_VARIANTS = [
 
 /** A scenery person: standing in the first pose of "Idle", with a static body a shot stops at. */
 export function buildPerson(look: Look, name = look.name, pose?: { clip: string; t: number }): Node {
-  return buildFigure(look, { name, meshNode: 'Body', body: 'static', pose });
+  const root = buildFigure(look, { name, meshNode: 'Body', body: 'static', pose });
+  // A shot passer-by flinches and ducks; the game registers that reaction by name.
+  const flinch = getComponentClass('SceneGunHitFlinch');
+  if (flinch) root.addComponent(flinch);
+  return root;
 }
 
 /** Registers every person and every held pose of each in a building bundle. */

@@ -22,6 +22,7 @@ export interface StaticBatchResult {
 }
 
 interface Piece {
+  source: MeshRenderer;
   geometry: BufferGeometry;
   /** Range of the index (or of the vertices, without an index) this piece draws. */
   start: number;
@@ -35,6 +36,15 @@ interface Group {
   receiveShadows: boolean;
   pieces: Piece[];
 }
+
+/** Where a merged renderer's triangles sit in the merged meshes, so one can be taken out again. */
+interface MergedPart {
+  geometry: BufferGeometry;
+  /** Range of the merged index (whole triangles). */
+  start: number;
+  count: number;
+}
+const mergedParts = new WeakMap<MeshRenderer, MergedPart[]>();
 
 const tmpV = new Vector3();
 const normalM = new Matrix3();
@@ -122,8 +132,10 @@ function mergePieces(pieces: Piece[]): BufferGeometry {
   const index = vertexTotal > 65535 ? new Uint32Array(indexTotal) : new Uint16Array(indexTotal);
   let base = 0;
   let w = 0;
+  const parts: Array<{ source: MeshRenderer; start: number; count: number }> = [];
   pieces.forEach((p, pi) => {
     const tris = maps[pi].tris;
+    parts.push({ source: p.source, start: w, count: tris.length });
     // A mirroring transform turns triangles inside out: swap two corners to keep them facing out.
     const flip = p.matrix.determinant() < 0;
     for (let i = 0; i < tris.length; i += 3) {
@@ -136,6 +148,13 @@ function mergePieces(pieces: Piece[]): BufferGeometry {
   out.setIndex(new BufferAttribute(index, 1));
   out.computeBoundingBox();
   out.computeBoundingSphere();
+  for (const part of parts) {
+    if (!part.count) continue;
+    const list = mergedParts.get(part.source);
+    const entry = { geometry: out, start: part.start, count: part.count };
+    if (list) list.push(entry);
+    else mergedParts.set(part.source, [entry]);
+  }
   return out;
 }
 
@@ -164,7 +183,7 @@ export class StaticBatcher {
         const key = `${material.three.uuid}|${sig}|${r.castShadows}|${r.receiveShadows}`;
         let grp = groups.get(key);
         if (!grp) groups.set(key, (grp = { material, castShadows: r.castShadows, receiveShadows: r.receiveShadows, pieces: [] }));
-        grp.pieces.push({ geometry: g, start, count, matrix });
+        grp.pieces.push({ source: r, geometry: g, start, count, matrix });
       };
       const total = g.index ? g.index.count : g.attributes.position.count;
       if (g.groups.length && mats.length > 1) {
@@ -187,5 +206,27 @@ export class StaticBatcher {
     }
     for (const r of merged) r.enabled = false;
     return { node: holder, merged: merged.length, batches: groups.size };
+  }
+
+  /**
+   * Takes a merged renderer out of its merged meshes again (its triangles there collapse to
+   * nothing) and switches it back on, so something that held still until now can move. False when
+   * the renderer was not merged.
+   */
+  static release(renderer: MeshRenderer): boolean {
+    const parts = mergedParts.get(renderer);
+    if (!parts) return false;
+    mergedParts.delete(renderer);
+    for (const part of parts) {
+      const index = part.geometry.index;
+      if (!index) continue;
+      const arr = index.array;
+      const first = arr[part.start];
+      for (let i = part.start; i < part.start + part.count; i++) arr[i] = first;
+      index.addUpdateRange(part.start, part.count);
+      index.needsUpdate = true;
+    }
+    renderer.enabled = true;
+    return true;
   }
 }

@@ -271,6 +271,34 @@ describe('static batching', () => {
     }
   });
 
+  it('releases one merged renderer: its triangles leave the merged mesh and it draws itself again', () => {
+    const root = scenery();
+    const res = StaticBatcher.batch(root, { filter: (r) => !r.node.userData.moves });
+    const a = root.getChildByName('A')!.getComponent(MeshRenderer)!;
+    const redBatch = res.node!.getComponentsInChildren(MeshRenderer).find((b) => b.sharedMaterial === red)!;
+    const idx = redBatch.mesh!.index!;
+    const area = () => {
+      const pos = redBatch.mesh!.attributes.position;
+      const p = [new Vector3(), new Vector3(), new Vector3()];
+      let sum = 0;
+      for (let t = 0; t < idx.count; t += 3) {
+        for (let k = 0; k < 3; k++) p[k].fromBufferAttribute(pos, idx.getX(t + k));
+        sum += new Vector3().subVectors(p[1], p[0]).cross(new Vector3().subVectors(p[2], p[0])).length() / 2;
+      }
+      return sum;
+    };
+    const before = area();
+    expect(StaticBatcher.release(a)).toBe(true);
+    expect(a.enabled).toBe(true);
+    // One of the two red boxes is gone from the merged mesh; B is still drawn by it.
+    expect(area()).toBeCloseTo(before / 2, 5);
+    expect(root.getChildByName('B')!.getComponent(MeshRenderer)!.enabled).toBe(false);
+    // Releasing twice, or a renderer never merged, changes nothing.
+    expect(StaticBatcher.release(a)).toBe(false);
+    expect(StaticBatcher.release(root.getChildByName('Moving')!.getComponent(MeshRenderer)!)).toBe(false);
+    expect(area()).toBeCloseTo(before / 2, 5);
+  });
+
   it('does nothing to a tree without static meshes', () => {
     const root = new Node('Empty');
     rig().root.setParent(root);

@@ -18,7 +18,9 @@ export function meshFingerprint(g: BufferGeometry): string {
 /** Components that make a node move, animate or fall: its meshes cannot be merged. */
 function isLive(n: Node): boolean {
   if (n.name === GUIDE_PREFAB_NAME) return true;
-  if (n.getComponent(SceneMoveObj) || n.getComponent(SceneGunHitBase) || n.getComponent(SceneStaticManAnim)) return true;
+  if (n.getComponent(SceneMoveObj) || n.getComponent(SceneStaticManAnim)) return true;
+  const hit = n.getComponent(SceneGunHitBase);
+  if (hit && !hit.batchable) return true;
   const skin = n.getComponent(SkeletalAnimation);
   if (skin && skin.enabled && skin.isPlaying) return true;
   const clip = n.getComponent(Animation);

@@ -8,4 +8,5 @@ export { Rotate } from './Rotate';
 export { SceneGunHitBase } from './SceneGunHitBase';
 export { SceneGunHitOpenRigidBody } from './SceneGunHitOpenRigidBody';
 export { SceneGunHitPlaySound } from './SceneGunHitPlaySound';
+export { SceneGunHitFlinch, FlinchKind, FLINCH_TIME } from './SceneGunHitFlinch';
 export { SceneBanch, meshFingerprint } from './SceneBanch';

@@ -1,0 +1,148 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { inject } from 'vitest';
+import type { Page } from 'playwright-core';
+import { GUN_SKINS } from '../../content/art/guns/GunSkins';
+import { artefactDir, canvasCoverage, closeBrowser, launch, open } from './browser';
+import { active, find, tap, until, waitForLevel } from './play';
+
+// What a new player sees in the first minute: the splash before any script, the frame around the
+// game on a wide window, the hint in landscape, every gun held in a level, a shot passer-by and the
+// bullet camera's first frame after the last kill.
+
+const SAVE_KEY = 'GAME_DATA_ALIEN_TT';
+const dir = artefactDir('first-impressions');
+
+afterAll(async () => {
+  await closeBrowser();
+});
+
+/** Distinct colours (quantised) in a region of a page screenshot: a plain fill has one. */
+async function colourVariety(page: Page, region: { x: number; y: number; width: number; height: number }): Promise<number> {
+  const png = await page.screenshot({ clip: region });
+  return page.evaluate(async (b64) => {
+    const img = new Image();
+    img.src = 'data:image/png;base64,' + b64;
+    await img.decode();
+    const c = document.createElement('canvas');
+    c.width = img.width;
+    c.height = img.height;
+    const g = c.getContext('2d')!;
+    g.drawImage(img, 0, 0);
+    const d = g.getImageData(0, 0, c.width, c.height).data;
+    const seen = new Set<number>();
+    for (let i = 0; i < d.length; i += 4 * 7) seen.add(((d[i] >> 3) << 10) | ((d[i + 1] >> 3) << 5) | (d[i + 2] >> 3));
+    return seen.size;
+  }, png.toString('base64'));
+}
+
+describe('first screen', () => {
+  it('draws the splash before any script runs, then the loading screen takes over and the splash is gone', async () => {
+    const b = await launch();
+    const context = await b.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    try {
+      let release!: () => void;
+      const gate = new Promise<void>((ok) => (release = ok));
+      // Hold the game's scripts back: what shows meanwhile is index.html alone.
+      await page.route(/\/assets\/.*\.js$/, async (route) => {
+        await gate;
+        await route.continue();
+      });
+      await page.goto(inject('baseUrl'), { waitUntil: 'commit' });
+      await page.waitForSelector('#splash svg');
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `${dir}/splash.png` });
+      const splash = await page.evaluate(() => {
+        const el = document.getElementById('splash');
+        const svg = el?.querySelector('svg')?.getBoundingClientRect();
+        return { shown: !!el && getComputedStyle(el).display !== 'none', text: el?.textContent ?? '', w: svg?.width ?? 0, h: svg?.height ?? 0 };
+      });
+      expect(splash.shown).toBe(true);
+      expect(splash.text).toContain('ZARNIKA');
+      expect(splash.text).toContain('加载中');
+      // The splash takes the design screen's place: 750 × 1624 fitted to the window.
+      expect(splash.h / splash.w).toBeCloseTo(1624 / 750, 2);
+      expect(await colourVariety(page, { x: 0, y: 0, width: 390, height: 844 })).toBeGreaterThan(20);
+      release();
+      await until('the splash to go', async () => page.evaluate(() => !document.getElementById('splash')), 60_000);
+      await page.screenshot({ path: `${dir}/after-splash.png` });
+      expect(await canvasCoverage(page)).toBeGreaterThan(0.2);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('frames the portrait strip with a backdrop on a wide window, and asks for portrait on a phone held sideways', async () => {
+    const desk = await open('', { width: 1280, height: 800 });
+    try {
+      await until('the home screen', active(desk.page, 'm_StartGameButton'), 60_000);
+      await desk.page.waitForTimeout(500);
+      await desk.page.screenshot({ path: `${dir}/desktop.png` });
+      // The bars beside the strip are a picture, not one flat colour.
+      expect(await colourVariety(desk.page, { x: 0, y: 0, width: 400, height: 800 })).toBeGreaterThan(6);
+      expect(await desk.page.evaluate(() => getComputedStyle(document.getElementById('rotate')!).display)).toBe('none');
+      expect(desk.problems).toEqual([]);
+    } finally {
+      await desk.close();
+    }
+    const b = await launch();
+    const context = await b.newContext({ viewport: { width: 844, height: 390 }, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    try {
+      await page.goto(inject('baseUrl'));
+      await page.waitForTimeout(1500);
+      await page.screenshot({ path: `${dir}/landscape-hint.png` });
+      const hint = await page.evaluate(() => {
+        const el = document.getElementById('rotate')!;
+        return { display: getComputedStyle(el).display, text: el.textContent ?? '' };
+      });
+      expect(hint.display).toBe('flex');
+      expect(hint.text).toContain('请把手机竖过来');
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('in a level', () => {
+  it('holds every gun without hiding the view, shows a shot passer-by flinching, and never goes black at the last kill', async () => {
+    const p = await open('');
+    const { page, problems } = p;
+    try {
+      await until('the home screen', active(page, 'm_StartGameButton'), 60_000);
+      const names = GUN_SKINS.map((s) => s.prefabName);
+      for (let i = 0; i < names.length; i++) {
+        const gun = names[i];
+        await page.evaluate(
+          ([key, name, all]) => {
+            localStorage.setItem(key, JSON.stringify({ Game: { level: 2 }, GameSkin: { useSkin: name, hasSkins: all } }));
+          },
+          [SAVE_KEY, gun, names] as const,
+        );
+        await page.reload();
+        await until('the home screen', active(page, 'm_StartGameButton'), 60_000);
+        await tap(page, 'm_StartGameButton');
+        await waitForLevel(page);
+        // The gun grows in over 0.3 s.
+        await page.waitForTimeout(900);
+        await page.screenshot({ path: `${dir}/gun-${String(i + 1).padStart(2, '0')}-${gun}.png` });
+        expect(await canvasCoverage(page)).toBeGreaterThan(0.2);
+      }
+
+      // A wrong shot at a passer-by reads as one.
+      expect(await page.evaluate(() => (window as unknown as { __zarnika: { shootPasserBy(): Promise<boolean> } }).__zarnika.shootPasserBy())).toBe(true);
+      await page.waitForTimeout(120);
+      await page.screenshot({ path: `${dir}/passer-by-shot.png` });
+
+      // Automatic aim plays the level out; the first frame after the last kill is the bullet's view.
+      expect(await tap(page, 'AimButtons/m_AutoScanButton')).toBe(true);
+      // The in-game screen closes as the bullet camera takes over.
+      await until('the bullet camera', async () => (await find(page, 'm_AimButton')) === null, 300_000);
+      await page.screenshot({ path: `${dir}/bullet-camera.png` });
+      expect(await canvasCoverage(page)).toBeGreaterThan(0.2);
+      expect(problems).toEqual([]);
+    } finally {
+      await p.close();
+    }
+  });
+});

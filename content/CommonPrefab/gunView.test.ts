@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Vector3 } from 'three';
+import { Vec3 as Vector3 } from '../../src/engine';
 import { assetManager, instantiate, Prefab } from '../../src/engine/assets/index';
 import { Camera } from '../../src/engine/render/Camera';
 import { MeshRenderer } from '../../src/engine/render/MeshRenderer';

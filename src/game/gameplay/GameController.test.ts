@@ -182,12 +182,14 @@ describe('shots', () => {
     const t0 = director.totalTime;
     expect(rig.views.some((v) => v.kind === 'close' && v.path === VIEW_PATH.GameView)).toBe(true);
     expect(Global.gameWorkManager.status).toBe(EGameWorkStatus.PAUSE);
-    expect(ctrl.camera!.enabled).toBe(false);
+    // The player's camera draws until the bullet's goes live at the end of this frame.
+    expect(ctrl.camera!.enabled).toBe(true);
     const remain = ctrl.remainTime;
     let done = false;
     void shot.then(() => (done = true));
     for (let i = 0; i < 150 && !done; i++) {
       rig.run(1 / 60);
+      if (i === 0) expect(ctrl.camera!.enabled).toBe(false);
       statuses.push([director.totalTime - t0, Global.gameWorkManager.status]);
       await GameRig.flush();
     }

@@ -200,6 +200,33 @@ describe('the client record on later calls', () => {
   });
 });
 
+describe('sharing', () => {
+  it('a share carries the share query, and the friend who arrives through it is in the sharer\'s list', async () => {
+    docs('wxsdk', base());
+    be.store.setSetting('share.title', 'Come and find them');
+    be.store.setSetting('share.smid', '12');
+    const rt = testRuntime({ code: 'sharer-code' });
+    const sharer = (await start('wxsdk', rt)) as SdkSet['wxsdk'];
+    let done = 0;
+    sharer.veltsdk.shareAppMessage({ slotId: 'home', data: { title: 'x', query: 'a=1' }, success: () => void done++ });
+    await new Promise((r) => setTimeout(r, 30));
+    const uid = sharer.GetOpenID();
+    expect(rt.shares[0]).toMatchObject({ title: 'Come and find them', query: `a=1&utmsrc=share&cid=1&suid=${uid}&smid=12&ssid=home` });
+    expect(done).toBe(1);
+    // The share dialog's hide sends no exit event.
+    rt.hide();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(fetched(rt, 'act=exit')).toHaveLength(0);
+
+    const friend = testRuntime({ code: 'friend-code', launch: { scene: 1007, query: { utmsrc: 'share', suid: uid, ssid: 'home', smid: '12', cid: '1' } } });
+    const f = await start('wxsdk', friend);
+    expect(f.veltsdk.record).toMatchObject({ suid: uid, ssid: 'home', smid: 12 });
+    expect(await sharer.GetShareList()).toEqual([f.GetConfigById('OpenID')]);
+    be.store.setSetting('share.title', '');
+    be.store.setSetting('share.smid', '0');
+  });
+});
+
 describe('stored values', () => {
   it('ByteDance keeps the newer of the local and the online copy and uploads at most once a minute', async () => {
     docs('ttsdk', base());

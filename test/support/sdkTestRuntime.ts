@@ -27,6 +27,7 @@ export type TestRuntime = SdkRuntime & {
   storage: Map<string, unknown>;
   sent: SentRequest[];
   reports: Array<[string, object]>;
+  shares: object[];
   hide(): void;
   show(): void;
 };
@@ -35,6 +36,7 @@ export function testRuntime(script: Partial<TestRuntimeScript> = {}): TestRuntim
   const storage = new Map<string, unknown>();
   const sent: SentRequest[] = [];
   const reports: Array<[string, object]> = [];
+  const shares: object[] = [];
   const hides: Array<() => void> = [];
   const shows: Array<() => void> = [];
   const s: TestRuntimeScript = {
@@ -52,6 +54,7 @@ export function testRuntime(script: Partial<TestRuntimeScript> = {}): TestRuntim
     storage,
     sent,
     reports,
+    shares,
     hide: () => hides.forEach((f) => f()),
     show: () => shows.forEach((f) => f()),
     getLaunchOptionsSync: () => s.launch,
@@ -68,6 +71,7 @@ export function testRuntime(script: Partial<TestRuntimeScript> = {}): TestRuntim
     setStorageSync: (k, v) => void storage.set(k, v),
     onShow: (cb) => void shows.push(() => cb()),
     onHide: (cb) => void hides.push(cb),
+    shareAppMessage: (o) => (shares.push(o), later(() => o.success?.({}))),
     reportEvent: (n, d) => void reports.push([n, d]),
     reportAnalytics: (n, d) => void reports.push([n, d]),
     getFileSystemManager: () => ({

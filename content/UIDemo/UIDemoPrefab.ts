@@ -1,5 +1,5 @@
 import { BlockInputEvents, BoxGeometry, Button, Material, MeshRenderer, Node, ToggleContainer, UIModel } from '../../src/engine';
-import { EUIKitOpenType } from '../../src/game/ui/UIKitEnums';
+import { EUIKitOpenType } from '../../src/game/core/UIKitEnums';
 import { align, caption, image, opacity, sprite, ui } from '../uikit/Build';
 import { boltGlyph, coinGlyph, heartGlyph, starGlyph } from '../uikit/Glyphs';
 import { Palette } from '../uikit/Palette';

@@ -1,10 +1,13 @@
 import { Canvas } from '../../src/engine/ui/Canvas';
 import { DirectionalLight, Node, Scene, makeGradientSky } from '../../src/engine';
-import { Main, type StartupLoadingView } from '../../src/game/core/Main';
+import { Main, type StartupLoadingView } from '../../src/game/startup/Main';
 import { GameController } from '../../src/game/gameplay/GameController';
+import type { HostPorts } from '../../src/game/platform/HostPorts';
 
-/** Optional parts of the launch scene that later areas provide (loading screen, GM box, ad pages). */
+/** The parts of the launch scene: the host's ports, and what later areas provide (loading screen, GM box, ad pages). */
 export interface LaunchSceneParts {
+  /** What the page or mini-game entry provides: runtime, SDK, analytics, restart. */
+  host: HostPorts;
   loadingView?: () => StartupLoadingView | null;
   extras?: (scene: Scene, canvas: Node) => void;
 }
@@ -13,7 +16,7 @@ export interface LaunchSceneParts {
  * The launch scene "Main": the sun, the game root "GameWorld" with its game controller, the 2D
  * canvas, and the node whose `Main` component runs the start-up sequence.
  */
-export function buildLaunchScene(parts: LaunchSceneParts = {}): { scene: Scene; main: Main } {
+export function buildLaunchScene(parts: LaunchSceneParts): { scene: Scene; main: Main } {
   const scene = new Scene('Main');
   // First in the tree, so its start-up sequence (which sets up the registry) runs before any other
   // component of the scene loads; the rest of the tree exists by then, as the scene is run whole.
@@ -42,6 +45,7 @@ export function buildLaunchScene(parts: LaunchSceneParts = {}): { scene: Scene; 
 
   parts.extras?.(scene, canvas);
 
+  main.host = parts.host;
   main.loadingView = parts.loadingView?.() ?? null;
   if (main.loadingView) canvas.addChild(main.loadingView.node);
   return { scene, main };

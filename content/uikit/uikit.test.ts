@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Button, instantiate, Label, Mask, Overflow, ScrollView, Sprite, SpriteType, Toggle, UITransform } from '../../src/engine';
 import { UITestRig } from '../../test/support/UITestRig';
-import { EUIType } from '../../src/game/ui/UIKitEnums';
+import { EUIType } from '../../src/game/core/UIKitEnums';
 import { buildToast } from '../defaultRes/ToastPrefab';
 import { UIDemoView } from '../UIDemo/UIDemoView';
 import { buildUIDemo } from '../UIDemo/UIDemoPrefab';

@@ -1,7 +1,7 @@
 import { createRenderer, director, fetchedWasm, initPhysics, type Renderer, type RendererOptions } from '../engine';
-import { StoragerManager } from '../game/persistence/StoragerManager';
+import { browserHost } from '../game/platform/HostPorts';
 import { LoadingView } from '../game/ui/screens/LoadingView';
-import type { Main } from '../game/core/Main';
+import type { Main } from '../game/startup/Main';
 import { freezeSplash } from './splash';
 
 /** Puts the renderer on the page: a canvas in `host` fitted to the design screen. */
@@ -12,14 +12,14 @@ export function setUpRendering(host: HTMLElement, options: RendererOptions = {})
 /** The game page: the launch scene "Main" with its start-up sequence. */
 export async function startGamePage(host: HTMLElement, _params: URLSearchParams): Promise<Main> {
   setUpRendering(host);
-  // Clearing the save restarts the game from scratch: in the browser, a reload of the page.
-  StoragerManager.restartGame = () => location.reload();
   const [{ buildLaunchScene }, { buildLoadingView }, { buildGMBox }] = await Promise.all([
     import('../../content/main/LaunchScene'),
     import('../../content/resources/LoadingPrefabs'),
     import('../../content/main/GMBoxPrefab'),
   ]);
   const { scene, main } = buildLaunchScene({
+    // Clearing the save restarts the game from scratch: in the browser, a reload of the page.
+    host: browserHost(() => location.reload()),
     loadingView: () => {
       const view = buildLoadingView().getComponent(LoadingView);
       // The bar goes on from where the page's splash left it.

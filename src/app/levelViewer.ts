@@ -1,11 +1,8 @@
 // The level viewer: `/?level=Level_9` builds one level and shows it through the player's camera.
 //   &yaw=10&pitch=-5  turn the view from the level's starting angles;  &scope=1  look through the scope's field of view
 import { Camera, ClearFlags, DirectionalLight, Node, Scene, createRenderer, director, initPhysics, type Renderer, type RenderInfo } from '../engine';
-import { ResourcesManager } from '../game/assets/ResourcesManager';
 import { EGameModel } from '../game/core/EnumDef';
-import { EventDispatcherManager } from '../game/core/EventDispatcherManager';
-import { Global } from '../game/core/Global';
-import { GameWorkManager } from '../game/core/GameWorkManager';
+import { startToolGlobal } from '../game/startup/GameServices';
 import '../game/gameplay/index';
 import { GameMode } from '../game/gameplay/GameMode';
 import { PersonController } from '../game/gameplay/PersonController';
@@ -69,12 +66,7 @@ export async function startLevelViewer(host: HTMLElement, params: URLSearchParam
   const root = new Node('GameWorld');
   scene.addChild(root);
 
-  Global.resourcesManager ??= new ResourcesManager();
-  Global.gameWorkManager ??= new GameWorkManager();
-  if (!Global.eventManager) {
-    Global.eventManager = new EventDispatcherManager();
-    Global.eventManager.init();
-  }
+  startToolGlobal(root);
   const mode = modeOfKey(levelKey);
   GameMode.current = mode;
   const id = levelIdOfKey(levelKey);

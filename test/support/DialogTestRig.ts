@@ -1,3 +1,5 @@
+import { testHost, type TestHost } from './testHost';
+import { startGlobal } from '../../src/game/startup/GameServices';
 import { resetGame } from './resetGame';
 import {
   assetManager,
@@ -17,7 +19,6 @@ import { Global } from '../../src/game/core/Global';
 import { EGameModel } from '../../src/game/core/EnumDef';
 import { GameController } from '../../src/game/gameplay/GameController';
 import { GameMode } from '../../src/game/gameplay/GameMode';
-import { GameStore } from '../../src/game/persistence/GameStore';
 import { registerStores } from '../../src/game/persistence/registerStores';
 import { UIKit } from '../../src/game/ui/UIKit';
 import type { UIKitBase } from '../../src/game/ui/UIKitBase';
@@ -36,6 +37,8 @@ export interface DialogRigOptions {
   /** Bundles made for the test (the project's content serves every other name). */
   bundles?: Record<string, BundleDefinition>;
   mode?: EGameModel;
+  /** The host ports the start-up gets (the browser build's by default). */
+  host?: TestHost;
 }
 
 /**
@@ -82,11 +85,10 @@ export class DialogTestRig {
     assetManager.setSource(new MemoryBundleSource(opts.bundles ?? {}, fallback));
     const log = console.log;
     console.log = () => {};
-    Global.init({ GameRoot: this.gameWorld });
-    registerStores(Global.storageManager);
+    const services = startGlobal(this.gameWorld, opts.host ?? testHost());
+    registerStores(services.managers.storageManager);
     console.log = log;
     GameMode.current = opts.mode ?? EGameModel.NORMAL;
-    GameStore.modeSource = () => GameMode.current;
     this.ctrl = this.gameWorld.addComponent(GameController)!;
     this.ctrl.Root = this.gameWorld;
     this.fakePlatform();
@@ -110,7 +112,7 @@ export class DialogTestRig {
       this.adHooks.push(position);
       return Promise.resolve('');
     };
-    const kit = Global.uiKit;
+    const kit = UIKit.GetIns();
     const show = kit.showMessage.bind(kit);
     kit.showMessage = (text: string) => {
       this.toasts.push(text);
@@ -122,7 +124,7 @@ export class DialogTestRig {
   }
 
   get kit(): UIKit {
-    return Global.uiKit;
+    return UIKit.GetIns();
   }
 
   /** Opens a dialog and lets its prefab load. */

@@ -1,9 +1,10 @@
+import { testHost } from './testHost';
+import { startGlobal } from '../../src/game/startup/GameServices';
 import { resetGame } from './resetGame';
 import { ManualClock, MemoryStorage, Node, Scene, director, localStore, type Vec2 } from '../../src/engine';
 import { VIEW_PATH } from '../../src/game/core/ConstDef';
 import { EGameModel } from '../../src/game/core/EnumDef';
 import { Global } from '../../src/game/core/Global';
-import { GameStore } from '../../src/game/persistence/GameStore';
 import { registerStores } from '../../src/game/persistence/registerStores';
 import { GameController } from '../../src/game/gameplay/GameController';
 import { GameMode } from '../../src/game/gameplay/GameMode';
@@ -68,11 +69,10 @@ export class GameRig {
     director.runScene(this.scene);
     this.gameWorld = new Node('GameWorld');
     this.gameWorld.setParent(this.scene);
-    Global.init({ GameRoot: this.gameWorld });
-    registerStores(Global.storageManager);
+    const services = startGlobal(this.gameWorld, testHost());
+    registerStores(services.managers.storageManager);
     console.log = log;
     GameMode.current = mode;
-    GameStore.modeSource = () => GameMode.current;
     this._fakeServices();
     this.ctrl = this.gameWorld.addComponent(GameController)!;
     this.ctrl.Root = this.gameWorld;

@@ -14,7 +14,7 @@ import {
 } from '../../src/engine';
 import { STORAGER_KEY } from '../../src/game/core/ConstDef';
 import { Global } from '../../src/game/core/Global';
-import type { Main } from '../../src/game/core/Main';
+import type { Main } from '../../src/game/startup/Main';
 import type { SdkFacade } from '../../src/game/platform/PlatformManager';
 
 /** What boots the launch scene: the content's scene builder, passed in so game code imports no content. */

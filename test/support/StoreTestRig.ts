@@ -1,10 +1,10 @@
+import { createGameServices } from '../../src/game/startup/GameServices';
+import { testHost, type TestHost } from './testHost';
 import { resetGame } from './resetGame';
 import { ManualClock, MemoryStorage, director, localStore } from '../../src/engine';
 import { STORAGER_KEY } from '../../src/game/core/ConstDef';
 import { EGameModel, Enum_EventType } from '../../src/game/core/EnumDef';
-import { EventDispatcherManager } from '../../src/game/core/EventDispatcherManager';
 import { Global } from '../../src/game/core/Global';
-import type { PlatformManager } from '../../src/game/platform/PlatformManager';
 import { GameSkinsStore } from '../../src/game/persistence/GameSkinsStore';
 import { GameStore } from '../../src/game/persistence/GameStore';
 import { RedeemStore } from '../../src/game/persistence/RedeemStore';
@@ -23,9 +23,10 @@ export class StoreTestRig {
   readonly config: Record<string, string> = {};
   readonly toasts: string[] = [];
   readonly audio: string[] = [];
-  /** The mode the game controller would report. */
-  mode: EGameModel = EGameModel.NORMAL;
   manager!: StoragerManager;
+  /** The host of the latest start (counts the restarts asked for). */
+  host: TestHost = testHost();
+  private _mode: EGameModel = EGameModel.NORMAL;
 
   constructor(startMs = new Date(2026, 0, 5, 10, 0, 0).getTime()) {
     this.clock = new ManualClock(startMs);
@@ -33,25 +34,31 @@ export class StoreTestRig {
     localStore.use(this.storage);
   }
 
+  /** The mode being played (`Global.play.mode` once started). */
+  get mode(): EGameModel {
+    return this._mode;
+  }
+
+  set mode(m: EGameModel) {
+    this._mode = m;
+    if (Global.initialised) Global.play.mode = m;
+  }
+
   /** Launches the game: a fresh registry and fresh stores over the same storage. */
   start(): StoragerManager {
     resetGame(this.clock);
     localStore.use(this.storage);
-    GameStore.modeSource = () => this.mode;
-    Global.platformManager = { GetConfigById: (k: string) => this.config[k] ?? '' } as unknown as PlatformManager;
-    Global.audioManager = Object.assign(Object.create(null) as object, {
-      offMusic: (on: boolean) => this.audio.push('music:' + on),
-      offSound: (on: boolean) => this.audio.push('sound:' + on),
-    }) as unknown as typeof Global.audioManager;
-    Object.assign(Global.uiKit, { showMessage: (t: string) => this.toasts.push(t) });
-    this.manager = new StoragerManager();
-    Global.storageManager = this.manager;
-    // The registry's order: the blob is read before the event channels exist.
-    Global.eventManager = undefined as unknown as EventDispatcherManager;
-    this.manager.InitData();
-    const events = new EventDispatcherManager();
-    events.init();
-    Global.eventManager = events;
+    this.host = testHost();
+    const services = createGameServices(this.host);
+    services.play.mode = this._mode;
+    const { platformManager, audioManager, storageManager } = services.managers;
+    platformManager.GetConfigById = (k: string) => this.config[k] ?? '';
+    audioManager.offMusic = (on: boolean) => void this.audio.push('music:' + on);
+    audioManager.offSound = (on: boolean) => void this.audio.push('sound:' + on);
+    services.uiKit.showMessage = (t: string) => void this.toasts.push(t);
+    this.manager = storageManager;
+    // The registry's own order: the blob is read before the event channels exist.
+    Global.init({ GameRoot: null, ...services });
     registerStores(this.manager);
     return this.manager;
   }

@@ -1,3 +1,5 @@
+import { testHost } from './testHost';
+import { createGameServices } from '../../src/game/startup/GameServices';
 import { resetGame } from './resetGame';
 import {
   assetManager,
@@ -13,8 +15,6 @@ import {
   type BundleSource,
 } from '../../src/engine';
 import { Global } from '../../src/game/core/Global';
-import { ResourcesManager } from '../../src/game/assets/ResourcesManager';
-import type { PlatformManager } from '../../src/game/platform/PlatformManager';
 import { UIKit } from '../../src/game/ui/UIKit';
 
 /** Bundles defined in code for a test, by name; the other names fall through to `fallback`. */
@@ -68,14 +68,17 @@ export class UITestRig {
       this.canvasNode.addComponent(Canvas);
       this.canvasNode.setParent(this.scene);
     }
-    Global.resourcesManager = new ResourcesManager();
-    Global.platformManager = {
-      GetAdById: (key: string) => {
-        this.adCalls.push(key);
-        return Promise.resolve('');
-      },
-      GetConfigById: () => '',
-    } as unknown as PlatformManager;
+    const services = createGameServices(testHost());
+    const pm = services.managers.platformManager;
+    pm.GetAdById = (key: string) => {
+      this.adCalls.push(key);
+      return Promise.resolve('');
+    };
+    pm.GetConfigById = () => '';
+    // The registry silences error output for good; UI tests read the view manager's error lines.
+    const error = console.error;
+    Global.init({ GameRoot: null, ...services });
+    console.error = error;
   }
 
   /** A rig with its bundles ready and the view manager's layer tree built. */

@@ -1,8 +1,6 @@
 import { ManualClock, Node, Scene, assetManager, director, initPhysics, physics } from '../../src/engine';
-import { ResourcesManager } from '../../src/game/assets/ResourcesManager';
 import { EGameModel } from '../../src/game/core/EnumDef';
-import { Global } from '../../src/game/core/Global';
-import { GameWorkManager } from '../../src/game/core/GameWorkManager';
+import { startToolGlobal } from '../../src/game/startup/GameServices';
 import '../../src/game/gameplay/index';
 import { GameMode } from '../../src/game/gameplay/GameMode';
 import type { LevelInstance } from '../../src/game/levels/LevelInstance';
@@ -28,13 +26,12 @@ export async function headlessWorld(): Promise<HeadlessWorld> {
   director.runScene(scene);
   const root = new Node('Root');
   scene.addChild(root);
-  // A fresh resource cache too: a generator rewrites tables between builds, and a cached table
-  // would validate the old draw instead of the new one.
-  Global.resourcesManager = new ResourcesManager();
-  Global.gameWorkManager ??= new GameWorkManager();
+  // A fresh registry (and resource cache) each call: a generator rewrites tables between builds, and
+  // a cached table would validate the old draw instead of the new one.
   assetManager.useDefaultSource();
   LevelManager.ResetIns();
   MapManager.ResetIns();
+  startToolGlobal(root);
   return { scene, root, lm: LevelManager.GetIns() };
 }
 

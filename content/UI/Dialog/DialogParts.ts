@@ -1,5 +1,5 @@
 import { BlockInputEvents, Label, Node, UITransform, WidgetAlignMode, type Component, type ComponentClass, type SpriteFrame } from '../../../src/engine';
-import { EUIKitOpenType } from '../../../src/game/ui/UIKitEnums';
+import { EUIKitOpenType } from '../../../src/game/core/UIKitEnums';
 import type { UIKitBase } from '../../../src/game/ui/UIKitBase';
 import { align, button, caption, image, sprite, ui, type Box, type TextStyle } from '../../uikit/Build';
 import { Palette, type SurfaceName } from '../../uikit/Palette';

@@ -1,8 +1,7 @@
 // The UI demo page (/?demo=ui): a panel with every UI component, opened through the view manager
 // over a small 3D scene, so the UI pass, touch input and the view manager can be seen and tested.
 import { Camera, Canvas, ClearFlags, createRenderer, director, Label, Node, Scene, uiSystem } from '../../engine';
-import { ResourcesManager } from '../../game/assets/ResourcesManager';
-import { Global } from '../../game/core/Global';
+import { startToolGlobal } from '../../game/startup/GameServices';
 import { UIKit } from '../../game/ui/UIKit';
 
 /** What the page tells its browser test. */
@@ -41,10 +40,9 @@ export async function startUIDemo(host: HTMLElement): Promise<void> {
   const canvas = new Node('Canvas');
   canvas.addComponent(Canvas);
   scene.addChild(canvas);
-  // The demo runs without the game's start-up: it needs only the resource manager.
-  Global.resourcesManager ??= new ResourcesManager();
+  // The demo runs without the game's start-up sequence, on a registry of its own.
+  startToolGlobal(null);
   const kit = UIKit.GetIns();
-  kit.init();
   director.startLoop();
   void kit.openView('UIDemo', true, undefined, () => (status.ready = true));
 }

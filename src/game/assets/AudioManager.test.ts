@@ -1,7 +1,8 @@
+import { startTestGlobal } from '../../../test/support/testGlobal';
+import { testHost } from '../../../test/support/testHost';
 import { resetGame } from '../../../test/support/resetGame';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioClipAsset, assetManager, audioEngine, director, input, ManualClock, Node, Scene, type SilentBackend } from '../../engine';
-import { Global } from '../core/Global';
 import { CommonStore, type CommonStoreData } from '../persistence/CommonStore';
 import { StoreBase } from '../persistence/StoreBase';
 import { AudioManager } from './AudioManager';
@@ -51,9 +52,8 @@ beforeEach(() => {
   silent = audioEngine.useSilent();
   StoreBase.resetInstances();
   res = new FakeResources();
-  Global.resourcesManager = res as unknown as typeof Global.resourcesManager;
-  am = new AudioManager();
-  Global.audioManager = am;
+  am = new AudioManager(res as unknown as ResourcesManager);
+  startTestGlobal(null, testHost(), (s) => (s.managers.audioManager = am));
   expect(am.init()).toBe(true);
 });
 afterEach(() => {
@@ -214,7 +214,10 @@ describe('AudioManager with the shipped "resources" bundle', () => {
   beforeEach(() => assetManager.useDefaultSource());
 
   it('plays the real clips, and logs and skips one that is missing', async () => {
-    Global.resourcesManager = new ResourcesManager();
+    resetGame(new ManualClock(0));
+    director.runScene(scene);
+    silent = audioEngine.useSilent();
+    am = startTestGlobal().managers.audioManager;
     settings(true, true);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     am.PlayBGM('bgm');

@@ -1,5 +1,5 @@
 import { AudioClipAsset, AudioSource, director, isValid, Node } from '../../engine';
-import { Global } from '../core/Global';
+import type { ResourceService } from '../core/GlobalServices';
 import { ManagerBase } from '../core/ManagerBase';
 import { CommonStore } from '../persistence/CommonStore';
 
@@ -18,7 +18,8 @@ export class AudioManager extends ManagerBase {
   private _musicVolume = 1;
   private _effectVolume = 1;
 
-  constructor() {
+  /** `resources` loads the clips. */
+  constructor(private readonly resources: Pick<ResourceService, 'LoadAssetRes'>) {
     super('audioManager');
   }
 
@@ -147,13 +148,8 @@ export class AudioManager extends ManagerBase {
   }
 
   private async _load(name: string): Promise<AudioClipAsset | null> {
-    const rm = Global.resourcesManager;
-    if (!rm) {
-      console.warn('AudioManager: no resource manager to load', name);
-      return null;
-    }
     // The resource manager logs a failed load itself.
-    const asset = await rm.LoadAssetRes(AUDIO_BUNDLE, name);
+    const asset = await this.resources.LoadAssetRes(AUDIO_BUNDLE, name);
     if (asset instanceof AudioClipAsset) return asset;
     if (asset) console.warn('AudioManager: not an audio clip:', AUDIO_BUNDLE, name);
     return null;

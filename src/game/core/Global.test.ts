@@ -1,3 +1,4 @@
+import { startTestGlobal } from '../../../test/support/testGlobal';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { director } from '../../engine';
 import { Global } from './Global';
@@ -24,11 +25,29 @@ describe('service registry', () => {
 
   it('registers the seven managers in stepping order', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    Global.init({ GameRoot: null });
+    startTestGlobal();
     expect([...Global.registry.keys()]).toEqual([
       'platformManager', 'audioManager', 'resourcesManager', 'storageManager', 'eventManager', 'gameWorkManager', 'fsmManager',
     ]);
     vi.restoreAllMocks();
+  });
+});
+
+describe('members', () => {
+  it('throw when read before init instead of answering nothing', () => {
+    for (const read of [() => Global.platformManager, () => Global.storageManager, () => Global.uiKit, () => Global.play, () => Global.debug]) {
+      expect(read).toThrow('Global: read before Global.init');
+    }
+  });
+
+  it('are the managers and ports the start-up built, each one wired', () => {
+    const s = startTestGlobal();
+    expect(Global.platformManager).toBe(s.managers.platformManager);
+    expect(Global.audioManager).toBe(s.managers.audioManager);
+    expect(Global.uiKit).toBe(s.uiKit);
+    expect(Global.play).toBe(s.play);
+    expect(Global.debug).toBe(s.debug);
+    expect([Global.debug.PauseDownTime, Global.debug.GridState, Global.debug.OpenAuto]).toEqual([false, false, false]);
   });
 });
 
@@ -42,7 +61,7 @@ describe('fixed-step loop', () => {
 
   it('spends a frame on the next frame: 0.05 s runs three steps and carries the remainder', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    Global.init({ GameRoot: null });
+    startTestGlobal();
     const c = Global.registerManager(new Counter('c'));
     director.tick(0.06);
     expect(c.steps).toHaveLength(0);

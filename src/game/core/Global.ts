@@ -1,38 +1,51 @@
 import { director, type FixedStepSystem, type Node } from '../../engine';
-import { ManagerBase } from './ManagerBase';
-import { EventDispatcherManager } from './EventDispatcherManager';
-import { GameWorkManager } from './GameWorkManager';
-import { FSMManager } from './FSMManager';
+import type { CurrentPlay } from './CurrentPlay';
+import type { DebugSwitches } from './DebugSwitches';
 import { Enum_Orientation } from './EnumDef';
-import { PlatformManager } from '../platform/PlatformManager';
-import { AudioManager } from '../assets/AudioManager';
-import { ResourcesManager } from '../assets/ResourcesManager';
-import { StoragerManager } from '../persistence/StoragerManager';
-import { UIKit } from '../ui/UIKit';
+import type { EventDispatcherManager } from './EventDispatcherManager';
+import type { FSMManager } from './FSMManager';
+import type { GameWorkManager } from './GameWorkManager';
+import type { AudioService, PlatformService, ResourceService, StorageService, ViewService } from './GlobalServices';
+import type { ManagerBase } from './ManagerBase';
 
-/** What `Global.init` needs from its scene. */
+/** The seven registered managers, in registry (and stepping) order, built by the start-up. */
+export interface GlobalManagers {
+  platformManager: PlatformService;
+  audioManager: AudioService;
+  resourcesManager: ResourceService;
+  storageManager: StorageService;
+  eventManager: EventDispatcherManager;
+  gameWorkManager: GameWorkManager;
+  fsmManager: FSMManager;
+}
+
+/** Everything `Global.init` is handed: the scene's game root, the managers and the cross-area ports. */
 export interface GlobalInitOptions {
   GameRoot: Node | null;
+  managers: GlobalManagers;
+  /** The view manager (a lazily created singleton, not a registered manager). */
+  uiKit: ViewService;
+  /** The current mode and its progress level. */
+  play: CurrentPlay;
+  /** The GM box's switches. */
+  debug: DebugSwitches;
 }
+
+type Held = Omit<GlobalInitOptions, 'GameRoot'>;
 
 /**
  * The static service registry: owns the long-lived managers and steps them at a fixed rate of
  * `TargetFPS` steps per second, however fast the frames come, in the director's `fixed` phase.
+ * The start-up builds what it holds; reading a member before `init` is a fault and throws.
  */
 export class Global {
-  static platformManager: PlatformManager;
-  static audioManager: AudioManager;
-  static resourcesManager: ResourcesManager;
-  static storageManager: StoragerManager;
-  static eventManager: EventDispatcherManager;
-  static gameWorkManager: GameWorkManager;
-  static fsmManager: FSMManager;
   static gameRoot: Node | null = null;
   static DefaultMode = 0;
   static NewPlayerLevel = 0;
   static TargetFPS = 60;
   static portrait: Enum_Orientation = Enum_Orientation.Portrait;
 
+  private static _held: Held | null = null;
   private static _initialised = false;
   /** Steps every registered manager, in registry order; the director's `fixed` phase runs it. */
   private static readonly _stepper: FixedStepSystem = {
@@ -42,12 +55,46 @@ export class Global {
   };
   private static readonly _registry = new Map<string, ManagerBase>();
 
-  static get uiKit(): UIKit {
-    return UIKit.GetIns();
+  private static held(): Held {
+    const h = Global._held;
+    if (!h) throw new Error('Global: read before Global.init');
+    return h;
   }
 
+  static get platformManager(): PlatformService {
+    return Global.held().managers.platformManager;
+  }
+  static get audioManager(): AudioService {
+    return Global.held().managers.audioManager;
+  }
+  static get resourcesManager(): ResourceService {
+    return Global.held().managers.resourcesManager;
+  }
+  static get storageManager(): StorageService {
+    return Global.held().managers.storageManager;
+  }
+  static get eventManager(): EventDispatcherManager {
+    return Global.held().managers.eventManager;
+  }
+  static get gameWorkManager(): GameWorkManager {
+    return Global.held().managers.gameWorkManager;
+  }
+  static get fsmManager(): FSMManager {
+    return Global.held().managers.fsmManager;
+  }
+  static get uiKit(): ViewService {
+    return Global.held().uiKit;
+  }
   static get uiRoot(): Node | null {
-    return UIKit.GetIns().root ?? null;
+    return Global.held().uiKit.root;
+  }
+  /** The current mode and its progress level. */
+  static get play(): CurrentPlay {
+    return Global.held().play;
+  }
+  /** The GM box's switches. */
+  static get debug(): DebugSwitches {
+    return Global.held().debug;
   }
 
   static get fixedStep(): number {
@@ -65,18 +112,21 @@ export class Global {
   static init(opts: GlobalInitOptions): void {
     // Error-level output is silenced for the whole run from here on.
     console.error = () => {};
-    Global.platformManager = Global.registerManager(new PlatformManager());
-    Global.audioManager = Global.registerManager(new AudioManager());
-    Global.resourcesManager = Global.registerManager(new ResourcesManager());
-    Global.storageManager = Global.registerManager(new StoragerManager());
-    Global.eventManager = Global.registerManager(new EventDispatcherManager());
-    Global.gameWorkManager = Global.registerManager(new GameWorkManager());
-    Global.fsmManager = Global.registerManager(new FSMManager());
-    Global.gameRoot = opts.GameRoot;
-    Global.storageManager.InitData();
-    UIKit.GetIns().init();
-    Global.audioManager.init();
-    Global.eventManager.init();
+    const { GameRoot, managers, ...rest } = opts;
+    const m = { ...managers };
+    m.platformManager = Global.registerManager(m.platformManager);
+    m.audioManager = Global.registerManager(m.audioManager);
+    m.resourcesManager = Global.registerManager(m.resourcesManager);
+    m.storageManager = Global.registerManager(m.storageManager);
+    m.eventManager = Global.registerManager(m.eventManager);
+    m.gameWorkManager = Global.registerManager(m.gameWorkManager);
+    m.fsmManager = Global.registerManager(m.fsmManager);
+    Global._held = { managers: m, ...rest };
+    Global.gameRoot = GameRoot;
+    m.storageManager.InitData();
+    rest.uiKit.init();
+    m.audioManager.init();
+    m.eventManager.init();
     Global._initialised = true;
     director.fixed.setRate(Global.TargetFPS);
     director.fixed.add(Global._stepper);
@@ -109,6 +159,7 @@ export class Global {
   static resetForTests(): void {
     for (const m of Global._registry.values()) m.destroy();
     Global._registry.clear();
+    Global._held = null;
     Global._initialised = false;
     director.fixed.remove(Global._stepper);
     director.fixed.setRate(60);

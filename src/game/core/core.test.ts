@@ -1,3 +1,4 @@
+import { startTestGlobal } from '../../../test/support/testGlobal';
 import { resetGame } from '../../../test/support/resetGame';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualClock, Node, Scene, director } from '../../engine';
@@ -7,7 +8,6 @@ import { Enum_EventType, Enum_AssetBundle } from './EnumDef';
 import { AdEventKeys, CustomEvents, GAME_DEFAULT_LEVEL_TIME, STREAK_PRIZE } from './ConstDef';
 import { EGameWorkStatus, GameWorkManager } from './GameWorkManager';
 import { FrameWorkComponent } from './FrameWorkComponent';
-import { Global } from './Global';
 import { NodeEx } from './NodeEx';
 import { TimeUtils } from './TimeUtils';
 import { Utils, random } from './Utils';
@@ -98,8 +98,7 @@ describe('game work manager', () => {
     resetGame(new ManualClock(0));
     scene = new Scene('s');
     director.runScene(scene);
-    gw = new GameWorkManager();
-    Global.gameWorkManager = gw;
+    gw = startTestGlobal().managers.gameWorkManager;
   });
 
   it('restarts the play duration only on a change to STOP', () => {

@@ -1,15 +1,14 @@
+import { startTestGlobal } from '../../../test/support/testGlobal';
 import { resetGame } from '../../../test/support/resetGame';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EditBox, Label, ManualClock, Scene, director, sys } from '../../engine';
 import { buildGMBox } from '../../../content/main/GMBoxPrefab';
 import { Global } from '../core/Global';
-import { EventDispatcherManager } from '../core/EventDispatcherManager';
 import { Enum_EventType } from '../core/EnumDef';
 import { GameController } from '../gameplay/GameController';
 import { LevelManager } from '../levels/LevelManager';
 import { GameStore } from '../persistence/GameStore';
 import { DialogServices } from '../ui/dialogs/DialogServices';
-import { GMBox } from './GMBox';
 
 function box() {
   const scene = new Scene('Main');
@@ -27,15 +26,13 @@ describe('GM box', () => {
   let events: Array<[string, unknown]>;
   beforeEach(() => {
     resetGame(new ManualClock(0));
-    Global.eventManager = new EventDispatcherManager();
-    Global.eventManager.init();
+    startTestGlobal();
     events = [];
     const game = Global.eventManager.getEventDispatcher(Enum_EventType.Game);
     for (const name of ['GMSetTouch', 'GMSetOpenTouch', 'GMGridState']) game.Listen(name, (v: unknown) => events.push([name, v]), events);
-    GMBox.PauseDownTime = GMBox.GridState = GMBox.OpenAuto = false;
   });
   afterEach(() => {
-    GMBox.OpenAuto = false;
+    resetGame();
     sys.redetect();
   });
 
@@ -48,12 +45,12 @@ describe('GM box', () => {
     }
     expect(b.m_ToolPage!.active).toBe(false);
     b.toggleCountdown();
-    expect(GameController.isCountdownPaused()).toBe(true);
+    expect(Global.debug.PauseDownTime).toBe(true);
     expect(b.m_TimeButton!.getComponentInChildren(Label)!.string).toBe('恢复倒计时');
     b.toggleCountdown();
-    expect(GameController.isCountdownPaused()).toBe(false);
+    expect(Global.debug.PauseDownTime).toBe(false);
     b.toggleGrid();
-    expect(LevelManager.gridState()).toBe(true);
+    expect(Global.debug.GridState).toBe(true);
     expect(events).toEqual([['GMGridState', undefined]]);
   });
 
@@ -110,7 +107,7 @@ describe('GM box', () => {
 
   it('is absent on a host runtime release build', () => {
     sys.override('wechat');
-    Global.platformManager = { isDebug: false } as typeof Global.platformManager;
+    Global.platformManager.isDebug = false;
     const b = box();
     expect(b.node.active).toBe(false);
   });

@@ -6,7 +6,6 @@ import { GameController } from '../gameplay/GameController';
 import { LevelManager } from '../levels/LevelManager';
 import { GameStore } from '../persistence/GameStore';
 import { GameView } from '../ui/screens/GameView';
-import { DialogServices } from '../ui/dialogs/DialogServices';
 import { GMBoxItemBind } from './GMBoxItemBind';
 
 const AUTO_AIM_PERIOD_MS = 3000;
@@ -32,14 +31,10 @@ function readNumber(box: EditBox | null): number {
 
 /**
  * The testers' panel: level jump, money, countdown pause, an extra hour, drag speeds, the direction
- * grid, a title naming the mode, and aiming and shooting by itself. Its three switches are read by
- * the rest of the game as static flags.
+ * grid, a title naming the mode, and aiming and shooting by itself. Its three switches are the start-up's
+ * `Global.debug`, which the rest of the game reads.
  */
 export class GMBox extends GMBoxItemBind {
-  static PauseDownTime = false;
-  static GridState = false;
-  static OpenAuto = false;
-
   /** A node with a text label naming the mode; hidden at first. */
   TitleNode: Node | null = null;
   private _coolingDown = false;
@@ -47,10 +42,6 @@ export class GMBox extends GMBoxItemBind {
 
   override onLoad(): void {
     super.onLoad();
-    // The game reads the box's switches through these hooks.
-    GameController.isCountdownPaused = () => GMBox.PauseDownTime;
-    LevelManager.gridState = () => GMBox.GridState;
-    DialogServices.autoPlay = () => GMBox.OpenAuto;
     if (!sys.isBrowser) this.node.active = !!Global.platformManager?.isDebug;
     if (this.m_ToolPage) this.m_ToolPage.active = false;
     if (this.TitleNode) this.TitleNode.active = false;
@@ -116,8 +107,8 @@ export class GMBox extends GMBoxItemBind {
   }
 
   toggleCountdown(): void {
-    GMBox.PauseDownTime = !GMBox.PauseDownTime;
-    setText(this.m_TimeButton, GMBox.PauseDownTime ? '恢复倒计时' : '停止倒计时');
+    Global.debug.PauseDownTime = !Global.debug.PauseDownTime;
+    setText(this.m_TimeButton, Global.debug.PauseDownTime ? '恢复倒计时' : '停止倒计时');
   }
 
   private gameView(): GameView | null {
@@ -131,8 +122,8 @@ export class GMBox extends GMBoxItemBind {
   }
 
   toggleGrid(): void {
-    GMBox.GridState = !GMBox.GridState;
-    setText(this.m_GridButton, GMBox.GridState ? '关闭网格' : '开启网格');
+    Global.debug.GridState = !Global.debug.GridState;
+    setText(this.m_GridButton, Global.debug.GridState ? '关闭网格' : '开启网格');
     Global.eventManager.getEventDispatcher(Enum_EventType.Game).Emit('GMGridState');
   }
 
@@ -152,22 +143,22 @@ export class GMBox extends GMBoxItemBind {
   }
 
   scanShootOnce(): void {
-    if (this._coolingDown || GMBox.OpenAuto) return;
+    if (this._coolingDown || Global.debug.OpenAuto) return;
     this._coolingDown = true;
     this.scheduleOnce(() => (this._coolingDown = false), SHOT_COOLDOWN);
     this.gameView()?.gmScanShoot(false);
   }
 
   toggleAutoAim(): void {
-    if (GMBox.OpenAuto) {
-      GMBox.OpenAuto = false;
+    if (Global.debug.OpenAuto) {
+      Global.debug.OpenAuto = false;
       this.stopAutoTimer();
     } else {
-      GMBox.OpenAuto = true;
+      Global.debug.OpenAuto = true;
       this.stopAutoTimer();
       this._autoTimer = director.scheduler.everyMs(() => this.gameView()?.gmScanShoot(true), AUTO_AIM_PERIOD_MS);
     }
-    setText(this.m_AutoScanButton, GMBox.OpenAuto ? '自动瞄准:关' : '自动瞄准:开');
+    setText(this.m_AutoScanButton, Global.debug.OpenAuto ? '自动瞄准:关' : '自动瞄准:开');
   }
 
   private stopAutoTimer(): void {

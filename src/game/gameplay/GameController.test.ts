@@ -90,9 +90,9 @@ describe('countdown', () => {
   });
 
   it('does not fall while the debug pause is on; extra time adds 180 to the time and the maximum', () => {
-    GameController.isCountdownPaused = () => true;
+    Global.debug.PauseDownTime = true;
     rig.run(3);
-    GameController.isCountdownPaused = () => false;
+    Global.debug.PauseDownTime = false;
     expect(rig.ctrl.remainTime).toBe(300);
     rig.ctrl.gameRelive();
     expect(rig.ctrl.remainTime).toBe(480);

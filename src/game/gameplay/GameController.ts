@@ -3,13 +3,14 @@ import { COMBO_SHOOT_ADD_TIME, CustomEvents, VIEW_PATH } from '../core/ConstDef'
 import { EGameModel, Enum_AssetBundle } from '../core/EnumDef';
 import { FrameWorkComponent } from '../core/FrameWorkComponent';
 import { EGameWorkStatus } from '../core/GameWorkManager';
+import { Global } from '../core/Global';
 import { Utils } from '../core/Utils';
 import { LevelManager } from '../levels/LevelManager';
 import { GameStore, PersonDeadType } from '../persistence/GameStore';
 import { fireBullet } from './BulletCamera';
 import { GameMode } from './GameMode';
 import { GameplayLinks } from './GameplayLinks';
-import { EUIType } from '../ui/UIKitEnums';
+import { EUIType } from '../core/UIKitEnums';
 import { GunController } from './GunController';
 import { PersonController } from './PersonController';
 import { drawCircle, findTipsNode, gmFindTipsNode } from './ScanMarker';
@@ -71,9 +72,6 @@ export class GameController extends FrameWorkComponent {
   static get IsSoundPictureMode(): boolean {
     return GameMode.isSoundPicture;
   }
-
-  /** The debug box's countdown pause (`PauseDownTime`): while it answers true the time does not fall. */
-  static isCountdownPaused: () => boolean = () => false;
 
   // ---- settings ----------------------------------------------------------------------------------
 
@@ -361,7 +359,7 @@ export class GameController extends FrameWorkComponent {
     if (this._secondTimer <= TIMER_EPSILON) {
       this._idleDuration += 1;
       if (this._idleDuration > IDLE_CYCLE) this._idleDuration = 1;
-      if (!GameController.isCountdownPaused()) this._remainTime -= 1;
+      if (!Global.debug.PauseDownTime) this._remainTime -= 1;
       GameStore.ins().setGameTime(this._remainTime);
       GameplayLinks.emitGame(CustomEvents.UpdateGameTime, this._remainTime);
       this._secondTimer = 1;

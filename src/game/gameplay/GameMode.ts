@@ -1,32 +1,27 @@
 import { EGameModel } from '../core/EnumDef';
-import { GameStore } from '../persistence/GameStore';
-
-let current: EGameModel = EGameModel.NORMAL;
+import { Global } from '../core/Global';
 
 /**
- * The mode being played, for the whole program. `GameController.Mode` reads and writes it; the
- * gameplay components that depend on the mode read it here, so they need not import the controller.
+ * The mode being played, for the gameplay components: `Global.play.mode`, which the start-up made
+ * and `GameController.Mode` writes. Read here so a component need not import the controller.
  */
 export const GameMode = {
   get current(): EGameModel {
-    return current;
+    return Global.play.mode;
   },
   set current(mode: EGameModel) {
-    current = mode;
+    Global.play.mode = mode;
   },
   get isNormal(): boolean {
-    return current === EGameModel.NORMAL;
+    return Global.play.mode === EGameModel.NORMAL;
   },
   get isSoundBox(): boolean {
-    return current === EGameModel.SOUNDBOX;
+    return Global.play.mode === EGameModel.SOUNDBOX;
   },
   get isPicture(): boolean {
-    return current === EGameModel.PICTURE;
+    return Global.play.mode === EGameModel.PICTURE;
   },
   get isSoundPicture(): boolean {
-    return current === EGameModel.SOUNDPICTURE;
+    return Global.play.mode === EGameModel.SOUNDPICTURE;
   },
 };
-
-// The progress store records kills and time per mode; it asks the one mode of the program.
-GameStore.modeSource = () => current;

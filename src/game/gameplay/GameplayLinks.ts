@@ -2,7 +2,7 @@ import type { Asset } from '../../engine';
 import { Global } from '../core/Global';
 import { Enum_EventType } from '../core/EnumDef';
 import type { EventDispatcher } from '../core/EventDispatcher';
-import type { EUIType } from '../ui/UIKitEnums';
+import type { EUIType } from '../core/UIKitEnums';
 
 /**
  * The calls gameplay makes into the other managers, each guarded: a gameplay component also runs

@@ -1,9 +1,9 @@
+import { startTestGlobal } from '../../../test/support/testGlobal';
 import { resetGame } from '../../../test/support/resetGame';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Component, ManualClock, Material, Node, Scene, TextureCube, assetManager, director, registerComponent, type BundleBuilder } from '../../engine';
 import { EGameModel } from '../core/EnumDef';
 import { Global } from '../core/Global';
-import { ResourcesManager } from '../assets/ResourcesManager';
 import { PersonController } from '../gameplay/PersonController';
 import { SceneBanch } from '../gameplay/scene/SceneBanch';
 import { SceneMoveCar } from '../gameplay/scene/SceneMoveCar';
@@ -150,7 +150,7 @@ beforeEach(() => {
   director.runScene(scene);
   root = new Node('Root');
   scene.addChild(root);
-  Global.resourcesManager = new ResourcesManager();
+  startTestGlobal();
   assetManager.setSource(new MemoryBundleSource(fixture()));
   LevelManager.ResetIns();
   MapManager.ResetIns();
@@ -287,12 +287,8 @@ describe('building a level', () => {
   it('the debug grid is never shown outside the browser', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     await ready(2);
-    LevelManager.gridState = () => true;
-    try {
-      lm.createLevel(2, root, EGameModel.NORMAL);
-    } finally {
-      LevelManager.gridState = () => false;
-    }
+    Global.debug.GridState = true;
+    lm.createLevel(2, root, EGameModel.NORMAL);
     expect(log).toHaveBeenCalledWith('非浏览器模式不支持互动网格');
     expect(lm.currLevelNode!.mapParentNode.findDeep('GmBall')).toBeNull();
   });

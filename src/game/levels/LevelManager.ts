@@ -55,10 +55,8 @@ function isSoundMode(mode: EGameModel): boolean {
  * clears it. Building is one synchronous burst: everything it needs was loaded beforehand.
  */
 export class LevelManager extends SingtonClass {
-  /** Reads a remote configuration value; the platform manager's by default. */
-  static config: ConfigReader = (key) => Global.platformManager?.GetConfigById(key);
-  /** The debug box's grid switch; the debug box installs its reader. */
-  static gridState: () => boolean = () => false;
+  /** Reads a remote configuration value. */
+  private readonly config: ConfigReader = (key) => Global.platformManager.GetConfigById(key);
 
   /** The level on screen, or null. */
   currLevelNode: LevelInstance | null = null;
@@ -90,23 +88,23 @@ export class LevelManager extends SingtonClass {
   // ---- selection -------------------------------------------------------------------------------
 
   _getLevelList(mode: EGameModel): number[] {
-    return levelList(mode, LevelManager.config);
+    return levelList(mode, this.config);
   }
 
   getLoadLevel(progress: number, mode: EGameModel): number {
-    return loadLevelId(progress, mode, LevelManager.config);
+    return loadLevelId(progress, mode, this.config);
   }
 
   getLevelTime(progress: number): number {
-    return normalLevelTime(progress, LevelManager.config);
+    return normalLevelTime(progress, this.config);
   }
 
   getSoundModeTime(): number {
-    return soundModeTime(LevelManager.config);
+    return soundModeTime(this.config);
   }
 
   getPictureModeTime(): number {
-    return pictureModeTime(LevelManager.config);
+    return pictureModeTime(this.config);
   }
 
   _getLvKey(id: number, mode: EGameModel): string {
@@ -415,7 +413,7 @@ export class LevelManager extends SingtonClass {
       console.log('非浏览器模式不支持互动网格');
       return;
     }
-    if (LevelManager.gridState() && this.currLevelNode) {
+    if (Global.debug.GridState && this.currLevelNode) {
       if (this._gridNode?.isValid) this._gridNode.active = true;
       else if (!this._gridLoading) void this._makeGrid();
     } else if (this._gridNode?.isValid) this._gridNode.active = false;
@@ -432,6 +430,6 @@ export class LevelManager extends SingtonClass {
     grid.setWorldPosition(cur.heroNode.worldPosition);
     grid.setWorldRotation(cur.heroNode.worldRotation);
     this._gridNode = grid;
-    grid.active = LevelManager.gridState();
+    grid.active = Global.debug.GridState;
   }
 }

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../core/Global';
-import type { ResourcesManager } from '../assets/ResourcesManager';
 import { GameSkinsStore } from './GameSkinsStore';
 import { GameStore } from './GameStore';
 import { GunSkinData } from './GunSkinData';
@@ -64,9 +63,9 @@ describe('gun skins', () => {
     expect([g.modelBundle, g.modelPath, g.imgBundle, g.imgPath]).toEqual(['GunPrefab', 'GunSkin/SM_Wep_Sniper_01', 'GunImg', 'GunImg9']);
     expect(s.getGunData('SM_Wep_Nope')).toBeNull();
     const loads: string[] = [];
-    Global.resourcesManager = {
+    Object.assign(Global.resourcesManager, {
       LoadAssetRes: (b: string, p: string) => (loads.push(`${b}:${p}`), Promise.resolve(p)),
-    } as unknown as ResourcesManager;
+    });
     expect(await g.getImgSf()).toBe('GunImg9/spriteFrame');
     expect(await g.getPrefabModel()).toBe('GunSkin/SM_Wep_Sniper_01');
     expect(loads).toEqual(['GunImg:GunImg9/spriteFrame', 'GunPrefab:GunSkin/SM_Wep_Sniper_01']);

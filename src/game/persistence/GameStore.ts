@@ -1,3 +1,4 @@
+import { Global } from '../core/Global';
 import { AdEventKeys, CustomEvents, GAME_SOUNDMODE_UNLOCK_TIMES, GAME_SOUNDPICTUREMODE_UNLOCK_TIMES } from '../core/ConstDef';
 import { EGameModel, Enum_EventType } from '../core/EnumDef';
 import { bool, listOf, nonNegative, wholeFrom, type FieldRules } from './FieldChecks';
@@ -72,9 +73,6 @@ function remoteCount(key: string, dflt: number): number {
  * the normal-mode level in progress.
  */
 export class GameStore extends StoreBase<GameStoreData> {
-  /** The mode being played; the game controller points this at its class-wide mode. */
-  static modeSource: () => EGameModel = () => EGameModel.NORMAL;
-
   protected override fieldRules(): FieldRules {
     return RULES;
   }
@@ -210,10 +208,24 @@ export class GameStore extends StoreBase<GameStoreData> {
     this.data.levelStorage = createLevelRecord(level, levelKey, time);
   }
 
+  /** The progress level of `mode` (the level being played, or the next one after a win). */
+  modeLevel(mode: EGameModel): number {
+    switch (mode) {
+      case EGameModel.SOUNDBOX:
+        return this.soundModeLevel;
+      case EGameModel.SOUNDPICTURE:
+        return this.soundPictureModeLevel;
+      case EGameModel.PICTURE:
+        return this.pictureModeLevel;
+      default:
+        return this.level;
+    }
+  }
+
   /** The remaining seconds of the normal-mode level; also counts the time used. Does not save. */
   setGameTime(time: number): void {
     const record = this.data.levelStorage;
-    if (GameStore.modeSource() !== EGameModel.NORMAL || !record) return;
+    if (Global.play.mode !== EGameModel.NORMAL || !record) return;
     record.duartionTime += 1;
     record.time = time < 0 ? 0 : time;
   }
@@ -221,7 +233,7 @@ export class GameStore extends StoreBase<GameStoreData> {
   /** Records a kill; in normal mode each person once, and the record is saved at once. */
   addLevelDeadPerson(index: number, type: PersonDeadType): void {
     const record = this.data.levelStorage;
-    if (GameStore.modeSource() === EGameModel.NORMAL && record) {
+    if (Global.play.mode === EGameModel.NORMAL && record) {
       if (record.deadPerson.includes(index)) return;
       record.deadPerson.push(index);
       record.deadPersonState.push(type);

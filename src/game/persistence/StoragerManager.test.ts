@@ -1,3 +1,5 @@
+import { startTestGlobal } from '../../../test/support/testGlobal';
+import { testHost } from '../../../test/support/testHost';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonStore } from './CommonStore';
 import { GameSkinsStore } from './GameSkinsStore';
@@ -84,7 +86,7 @@ describe('first run and later starts', () => {
   it('continues the save counter of the blob: __version 57 is followed by 58', () => {
     rig.start();
     rig.text = JSON.stringify({ ...rig.blob, __version: 57 });
-    const m = new StoragerManager();
+    const m = new StoragerManager(testHost());
     StoreBase.resetInstances();
     m.InitData();
     m.saveNow();
@@ -98,10 +100,10 @@ describe('inside the registry', () => {
     Global.resetForTests();
     StoreBase.resetInstances();
     try {
-      Global.init({ GameRoot: null });
-      expect(Global.storageManager).toBeInstanceOf(StoragerManager);
+      const { storageManager } = startTestGlobal().managers;
+      expect(Global.storageManager).toBe(storageManager);
       expect(Object.keys(rig.blob)).toEqual(['system', '__version']);
-      registerStores(Global.storageManager);
+      registerStores(storageManager);
       expect(Object.keys(rig.blob).filter((k) => k !== '__version')).toEqual(MEMBERS);
       expect(Global.eventManager.getEventDispatcher(3).count('SDK_BOX_OPEN')).toBe(1);
     } finally {
@@ -150,12 +152,8 @@ describe('saving', () => {
     const m = rig.start();
     GameStore.ins().currency = 700;
     m.saveNow();
-    const restart = vi.fn();
-    const hook = StoragerManager.restartGame;
-    StoragerManager.restartGame = restart;
     m.deleteData();
-    StoragerManager.restartGame = hook;
-    expect(restart).toHaveBeenCalledOnce();
+    expect(rig.host.restarts).toBe(1);
     expect(rig.text).toBeNull();
     expect([m.getCurVersion(), m.getCurSaveData()]).toEqual([0, '']);
     // Until the restart has happened, neither the autosave nor a save trigger writes the old data back.

@@ -23,12 +23,6 @@ const MAX_NESTING = 32;
  * back on request, and runs the once-per-calendar-day refresh of the stores.
  */
 export class StoragerManager extends ManagerBase {
-  /**
-   * Restarts the game after `deleteData`. The host build sets it (a page reload in the browser);
-   * without one the stores are simply left as they are until the next start.
-   */
-  static restartGame: () => void = () => console.warn('StoreMgr: no restart hook, the save was cleared');
-
   m_dataVersion = 0;
   readonly m_sysAll = new Map<string, AnyStore>();
   m_dataAll: SaveBlob = {};
@@ -36,7 +30,8 @@ export class StoragerManager extends ManagerBase {
   /** Set by `deleteData` until the next read: the stores still hold the old data and must not write it back. */
   private _cleared = false;
 
-  constructor() {
+  /** `restart` starts the game again from nothing once `deleteData` has cleared the save. */
+  constructor(private readonly ports: { restart(): void }) {
     super('storageManager');
   }
 
@@ -159,7 +154,7 @@ export class StoragerManager extends ManagerBase {
     this.m_dataVersion = 0;
     // A restart may take a moment on a host runtime; an autosave in between would bring the save back.
     this._cleared = true;
-    StoragerManager.restartGame();
+    this.ports.restart();
   }
 
   /**

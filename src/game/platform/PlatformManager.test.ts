@@ -1,17 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sys } from '../../engine';
 import { analyticsVersion, PlatformManager, type RuntimeApi, type SdkFacade } from './PlatformManager';
-import { Global } from '../core/Global';
+import { CurrentPlay } from '../core/CurrentPlay';
 import { EGameWorkStatus, GameWorkManager } from '../core/GameWorkManager';
+import type { PlatformPorts } from './PlatformManager';
 
-const g = globalThis as { wx?: RuntimeApi; ks?: object };
+const g: { wx?: RuntimeApi; ks?: object } = {};
+
+/** A platform manager over `g` as the runtime globals, with a fresh game status and play at mode 0, level 1. */
+function make(parts: Partial<PlatformPorts> = {}): PlatformManager {
+  return new PlatformManager({
+    runtimes: g,
+    sdkFacades: {},
+    analytics: null,
+    play: new CurrentPlay(() => 1),
+    gameWork: new GameWorkManager(),
+    ...parts,
+  });
+}
 
 describe('platform manager in the browser build', () => {
   beforeEach(() => sys.override('browser'));
   afterEach(() => sys.redetect());
 
   it('grants a video at once, answers empty remote values and stays in debug', async () => {
-    const pm = new PlatformManager();
+    const pm = make();
     await pm.init();
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const granted = vi.fn();
@@ -28,6 +41,8 @@ describe('platform manager in the browser build', () => {
 
 describe('rewarded video on a runtime', () => {
   let pm: PlatformManager;
+  let gw: GameWorkManager;
+  let facade: SdkFacade;
   let answer: string | undefined;
   const events: string[] = [];
   const toasts: string[] = [];
@@ -43,15 +58,13 @@ describe('rewarded video on a runtime', () => {
       showToast: (o) => toasts.push(o.title),
       shareAppMessage: () => void shares++,
     };
-    const facade: SdkFacade = { GetAdById: async () => answer, GetConfigById: () => undefined };
-    PlatformManager.sdkFacades = { wxsdk: facade };
-    pm = new PlatformManager();
+    facade = { GetAdById: async () => answer, GetConfigById: () => undefined };
+    gw = new GameWorkManager();
+    pm = make({ sdkFacades: { wxsdk: facade }, gameWork: gw });
     vi.spyOn(pm, 'event').mockImplementation((name) => void events.push(name));
-    Global.gameWorkManager = new GameWorkManager();
   });
   afterEach(() => {
     delete g.wx;
-    PlatformManager.sdkFacades = {};
     sys.redetect();
   });
 
@@ -76,10 +89,9 @@ describe('rewarded video on a runtime', () => {
 
   it('pauses play while the video runs and returns to PLAYING, but leaves a paused game paused', async () => {
     answer = 'Success';
-    const gw = Global.gameWorkManager;
     gw.setStatus(EGameWorkStatus.PLAYING);
     let during = -1;
-    PlatformManager.sdkFacades.wxsdk!.GetAdById = async () => {
+    facade.GetAdById = async () => {
       during = gw.status;
       return 'Fail';
     };

@@ -1,8 +1,9 @@
 import { sys } from '../../engine';
 import { ManagerBase } from '../core/ManagerBase';
 import { GAME_ID, GAME_NAME, GAME_TOKEN, GAME_VERSION } from '../core/ConstDef';
-import { EGameWorkStatus } from '../core/GameWorkManager';
-import { Global } from '../core/Global';
+import type { PlayContext } from '../core/CurrentPlay';
+import { EGameWorkStatus, type GameWorkManager } from '../core/GameWorkManager';
+import type { HostRuntimes, SdkFacades } from './HostPorts';
 
 type Props = Record<string, unknown>;
 
@@ -31,10 +32,18 @@ export interface AnalyticsClient {
 /** Factory of the analytics client; none in the browser build. */
 export type AnalyticsFactory = (settings: { token: string; clientId: string; name: string; debug: 'debug' | 'none' }, version: number) => AnalyticsClient | null;
 
-/** What the rewarded-video events report about the level being played; set by the gameplay code. */
-export interface PlayContext {
-  mode(): number;
-  level(): number;
+/** What the start-up hands the platform manager. */
+export interface PlatformPorts {
+  /** The host runtime's globals (none in the browser build). */
+  runtimes: HostRuntimes;
+  /** The publisher SDK facades of this build. */
+  sdkFacades: SdkFacades;
+  /** Makes the analytics client; null where the build has none. */
+  analytics: AnalyticsFactory | null;
+  /** The mode and level the rewarded-video events report. */
+  play: PlayContext;
+  /** Paused while a rewarded video runs. */
+  gameWork: GameWorkManager;
 }
 
 /** The version as one number formed by its digits ("1.0.3" → 103); 1 when it is not text. */
@@ -48,12 +57,8 @@ export class PlatformManager extends ManagerBase {
   isDebug = true;
   private _showVideoCount = 0;
   private _client: AnalyticsClient | null = null;
-  /** Runtime SDK facades, provided by the runtime builds. */
-  static sdkFacades: Partial<Record<'ttsdk' | 'wxsdk' | 'kssdk', SdkFacade>> = {};
-  static analyticsFactory: AnalyticsFactory | null = null;
-  static playContext: PlayContext = { mode: () => 0, level: () => 1 };
 
-  constructor() {
+  constructor(private readonly ports: PlatformPorts) {
     super('platformManager');
   }
 
@@ -61,8 +66,8 @@ export class PlatformManager extends ManagerBase {
     return this._showVideoCount;
   }
 
-  private get globals(): { ks?: unknown; wx?: RuntimeApi; tt?: RuntimeApi } {
-    return globalThis as { ks?: unknown; wx?: RuntimeApi; tt?: RuntimeApi };
+  private get globals(): HostRuntimes {
+    return this.ports.runtimes;
   }
 
   get api(): RuntimeApi | null {
@@ -74,7 +79,7 @@ export class PlatformManager extends ManagerBase {
   }
 
   get sdk(): SdkFacade | null {
-    const f = PlatformManager.sdkFacades;
+    const f = this.ports.sdkFacades;
     if (this.globals.ks) return f.kssdk ?? null;
     if (sys.isByteDance) return f.ttsdk ?? null;
     if (sys.isWeChat) return f.wxsdk ?? null;
@@ -126,7 +131,7 @@ export class PlatformManager extends ManagerBase {
 
   private initAnalytics(): void {
     if (!GAME_TOKEN || this.isWeb) return;
-    const factory = PlatformManager.analyticsFactory;
+    const factory = this.ports.analytics;
     if (!factory) return;
     const version = analyticsVersion(GAME_VERSION);
     console.warn('geVersion: ' + version);
@@ -152,12 +157,12 @@ export class PlatformManager extends ManagerBase {
       onSuccess();
       return;
     }
-    const ctx = PlatformManager.playContext;
-    const fields = { ad_type: '激励视频', ad_name: adName, level: ctx.level(), mode: ctx.mode() };
+    const play = this.ports.play;
+    const fields = { ad_type: '激励视频', ad_name: adName, level: play.level, mode: play.mode };
     this._showVideoCount++;
     this.event('AdWatchStart', fields);
-    const gw = Global.gameWorkManager;
-    const paused = !!gw?.isPlaying;
+    const gw = this.ports.gameWork;
+    const paused = gw.isPlaying;
     if (paused) gw.setStatus(EGameWorkStatus.PAUSE);
     const sdk = this.sdk;
     const result = sdk?.GetAdById ? await sdk.GetAdById('Video') : '';

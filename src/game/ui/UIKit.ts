@@ -18,9 +18,9 @@ import {
 import { Global } from '../core/Global';
 import { SingtonClass } from '../core/SingtonClass';
 import { UIKitBase } from './UIKitBase';
-import { EUIStatus, EUIType } from './UIKitEnums';
+import { EUIStatus, EUIType } from '../core/UIKitEnums';
 
-export { EUIKitOpenType, EUIStatus, EUIType } from './UIKitEnums';
+export { EUIKitOpenType, EUIStatus, EUIType } from '../core/UIKitEnums';
 
 /** Bundle and path of the toast prefab. */
 export const TOAST_BUNDLE = 'defaultRes';

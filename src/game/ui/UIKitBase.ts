@@ -1,9 +1,9 @@
 import { Component, Label, NodeEventType, sys, UITransform, type EventTouch, type Node } from '../../engine';
 import { Global } from '../core/Global';
-import { EUIKitOpenType, EUIStatus, EUIType } from './UIKitEnums';
+import { EUIKitOpenType, EUIStatus, EUIType } from '../core/UIKitEnums';
 import { UIKitOpenAnim } from './UIKitOpenAnim';
 
-export { EUIKitOpenType, EUIStatus, EUIType } from './UIKitEnums';
+export { EUIKitOpenType, EUIStatus, EUIType } from '../core/UIKitEnums';
 
 /** Name of the child animated on opening when `openNode` is not set. */
 export const DEFAULT_OPEN_NODE = 'ViewBox';

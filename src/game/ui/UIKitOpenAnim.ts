@@ -1,5 +1,5 @@
 import { tween, UIOpacity, v3, type Node, type Tween } from '../../engine';
-import { EUIKitOpenType } from './UIKitEnums';
+import { EUIKitOpenType } from '../core/UIKitEnums';
 
 /** Seconds of the scale-up opening. */
 export const OPEN_SCALE_TIME = 0.15;

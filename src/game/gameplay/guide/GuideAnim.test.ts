@@ -30,7 +30,6 @@ beforeAll(async () => {
 });
 
 afterEach(() => {
-  LevelManager.GetIns().currLevelNode = null;
   vi.restoreAllMocks();
   resetGame();
 });

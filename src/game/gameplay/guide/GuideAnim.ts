@@ -5,7 +5,7 @@ import { Global } from '../../core/Global';
 import { LevelManager } from '../../levels/LevelManager';
 import { GameController } from '../GameController';
 import { GameplayLinks } from '../GameplayLinks';
-import { EUIType } from '../../ui/UIKitEnums';
+import { EUIType } from '../../core/UIKitEnums';
 import { GunController } from '../GunController';
 import { PersonController } from '../PersonController';
 

@@ -1,9 +1,10 @@
+import { startTestGlobal } from '../../../../test/support/testGlobal';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BoxCollider, BoxGeometry, Material, MeshRenderer, Node, Quat, RigidBody, Scene, Vec3, director, quatFromEulerDeg } from '../../../engine';
 import { SceneBanch, meshFingerprint } from './SceneBanch';
 import { SceneStaticMan } from './SceneStaticMan';
 import { Global } from '../../core/Global';
-import { EGameWorkStatus, GameWorkManager } from '../../core/GameWorkManager';
+import { EGameWorkStatus } from '../../core/GameWorkManager';
 import { LevelManager } from '../../levels/LevelManager';
 import { Rotate } from './Rotate';
 import { SceneGunHitOpenRigidBody } from './SceneGunHitOpenRigidBody';
@@ -17,7 +18,7 @@ let scene: Scene;
 usePhysicsScene('Main', (s) => (scene = s));
 
 beforeEach(() => {
-  Global.gameWorkManager = new GameWorkManager();
+  startTestGlobal();
   Global.gameWorkManager.setStatus(EGameWorkStatus.PLAYING);
 });
 
@@ -173,10 +174,8 @@ describe('hit reactions', () => {
 
   it('a sound prop with againStop plays on odd hits and stops the effects on even ones; parts forward to the root prop', () => {
     const calls: string[] = [];
-    Global.audioManager = {
-      PlayEffect: (name: string) => calls.push('play ' + name),
-      StopAllSound: () => calls.push('stop'),
-    } as unknown as typeof Global.audioManager;
+    Global.audioManager.PlayEffect = (name: string) => void calls.push('play ' + name);
+    Global.audioManager.StopAllSound = () => void calls.push('stop');
     const radio = new Node('radio');
     const part = new Node('knob');
     radio.addChild(part);
@@ -200,7 +199,7 @@ describe('hit reactions', () => {
 
   it('a sound prop set to None or the music plays nothing', () => {
     const play = vi.fn();
-    Global.audioManager = { PlayEffect: play, StopAllSound: play } as unknown as typeof Global.audioManager;
+    Object.assign(Global.audioManager, { PlayEffect: play, StopAllSound: play });
     for (const url of ['None', 'bgm']) {
       const n = new Node('p');
       const s = n.addComponent(SceneGunHitPlaySound)!;

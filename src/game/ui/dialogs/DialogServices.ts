@@ -12,10 +12,12 @@ import { GameStore } from '../../persistence/GameStore';
  */
 export const DialogServices = {
   /**
-   * Whether the debug box's automatic play is on (`GMBox.OpenAuto`): the victory dialogs then take
-   * their plain prize and the trial weapon dialog declines, each after 2 s. The debug box sets this.
+   * Whether the debug box's automatic play is on (`OpenAuto`): the victory dialogs then take their
+   * plain prize and the trial weapon dialog declines, each after 2 s.
    */
-  autoPlay: (): boolean => false,
+  autoPlay(): boolean {
+    return Global.debug.OpenAuto;
+  },
 
   /** The game controller of the "GameWorld" node, or null when there is none (the home screen's tests). */
   controller(): GameController | null {
@@ -56,17 +58,7 @@ export const DialogServices = {
 
   /** The mode's progress level (the level being played, or the next one after a win). */
   modeLevel(mode: EGameModel): number {
-    const s = GameStore.ins();
-    switch (mode) {
-      case EGameModel.SOUNDBOX:
-        return s.soundModeLevel;
-      case EGameModel.SOUNDPICTURE:
-        return s.soundPictureModeLevel;
-      case EGameModel.PICTURE:
-        return s.pictureModeLevel;
-      default:
-        return s.level;
-    }
+    return GameStore.ins().modeLevel(mode);
   },
 
   /** The level id of a progress level of a mode, as the analytics events report it. */

@@ -1,3 +1,5 @@
+import { testHost } from '../../../../test/support/testHost';
+import type { RuntimeApi } from '../../platform/PlatformManager';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Label, sys } from '../../../engine';
 import { VIEW_PATH } from '../../core/ConstDef';
@@ -29,13 +31,11 @@ const SIDEBAR: LaunchInfo = { scene: '021036', launch_from: 'homepage', location
 let tt: FakeTT;
 
 beforeEach(async () => {
-  rig = await DialogTestRig.create();
   tt = new FakeTT();
-  (globalThis as { tt?: unknown }).tt = tt;
+  rig = await DialogTestRig.create({ host: testHost({ runtimes: { tt: tt as unknown as RuntimeApi } }) });
   sys.override('bytedance');
 });
 afterEach(() => {
-  delete (globalThis as { tt?: unknown }).tt;
   sys.redetect();
   rig.dispose();
   vi.restoreAllMocks();

@@ -1,7 +1,9 @@
 import { Component, registerComponent, sys, type Node } from '../../engine';
-import { Global } from './Global';
-import { AudioName, EGameModel, Enum_AssetBundle } from './EnumDef';
-import { VIEW_PATH } from './ConstDef';
+import { Global } from '../core/Global';
+import { AudioName, EGameModel, Enum_AssetBundle } from '../core/EnumDef';
+import { VIEW_PATH } from '../core/ConstDef';
+import type { HostPorts } from '../platform/HostPorts';
+import { startGlobal } from './GameServices';
 import { GameStore } from '../persistence/GameStore';
 import { registerStores } from '../persistence/registerStores';
 import { LevelManager } from '../levels/LevelManager';
@@ -16,6 +18,8 @@ export interface StartupLoadingView {
 export class Main extends Component {
   /** The start-up loading screen placed in the launch scene. */
   loadingView: StartupLoadingView | null = null;
+  /** What the page or mini-game entry provides (runtime, SDK, analytics, restart); required. */
+  host: HostPorts | null = null;
   /** Resolves when the start-up sequence has routed the player (tests and tools wait on it). */
   ready: Promise<void> = Promise.resolve();
   /**
@@ -37,12 +41,13 @@ export class Main extends Component {
   private async startUp(): Promise<void> {
     const scene = this.node.scene;
     const gameRoot = scene?.findDeep('GameWorld') ?? null;
-    Global.init({ GameRoot: gameRoot });
+    if (!this.host) throw new Error('Main: the launch scene was built without its host ports');
+    const services = startGlobal(gameRoot, this.host);
     if (sys.isByteDance) void Global.initPlatform();
     else await Global.initPlatform();
     Global.setGameFrameCount(60);
     Global.gameWorkManager.multiTouch = false;
-    registerStores(Global.storageManager);
+    registerStores(services.managers.storageManager);
     Global.uiKit.preloadView(VIEW_PATH.GameLoadingView);
     const rm = Global.resourcesManager;
     void rm.LoadAssetBundle(Enum_AssetBundle.Tables);

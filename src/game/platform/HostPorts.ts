@@ -1,0 +1,32 @@
+import type { AnalyticsFactory, RuntimeApi, SdkFacade } from './PlatformManager';
+
+/** The runtime globals a host build exposes; every member is absent in the browser build. */
+export interface HostRuntimes {
+  tt?: RuntimeApi | null;
+  wx?: RuntimeApi | null;
+  /** Kuaishou's own global: its presence marks the runtime, whose functions are on `wx`. */
+  ks?: unknown;
+}
+
+/** The SDK facades a host build carries, by build name. */
+export type SdkFacades = Partial<Record<'ttsdk' | 'wxsdk' | 'kssdk', SdkFacade>>;
+
+/**
+ * What the page or mini-game entry hands the start-up: everything that differs between the browser
+ * build and the host runtimes. The start-up passes each part on to the manager that uses it.
+ */
+export interface HostPorts {
+  /** Starts the game again from nothing, after the save was cleared (a page reload in the browser). */
+  restart(): void;
+  /** The host runtime's globals. */
+  runtimes: HostRuntimes;
+  /** The publisher SDK facades of this build. */
+  sdkFacades: SdkFacades;
+  /** Makes the analytics client; null where the build has none. */
+  analytics: AnalyticsFactory | null;
+}
+
+/** The browser build's host: no runtime, no SDK, no analytics; `restart` reloads the page. */
+export function browserHost(restart: () => void): HostPorts {
+  return { restart, runtimes: {}, sdkFacades: {}, analytics: null };
+}

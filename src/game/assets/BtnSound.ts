@@ -13,7 +13,7 @@ export class BtnSound extends Component {
   }
 
   private _onTouchEnd(): void {
-    Global.audioManager?.PlayEffect(AudioName.ClickBtn);
+    Global.audioManager.PlayEffect(AudioName.ClickBtn);
   }
 }
 registerComponent('BtnSound', BtnSound);

@@ -24,12 +24,12 @@ export abstract class FrameWorkComponent extends Component implements IFrameWork
   }
 
   override onLoad(): void {
-    Global.gameWorkManager?.addComponent(this);
+    Global.gameWorkManager.addComponent(this);
     this.onInit();
   }
 
   override onDestroy(): void {
-    Global.gameWorkManager?.removeComponent(this);
+    Global.gameWorkManager.removeComponent(this);
     this.onRemove();
   }
 

@@ -42,7 +42,7 @@ export class GMBox extends GMBoxItemBind {
 
   override onLoad(): void {
     super.onLoad();
-    if (!sys.isBrowser) this.node.active = !!Global.platformManager?.isDebug;
+    if (!sys.isBrowser) this.node.active = !!Global.platformManager.isDebug;
     if (this.m_ToolPage) this.m_ToolPage.active = false;
     if (this.TitleNode) this.TitleNode.active = false;
     const on = (n: Node | null, fn: () => void) => n?.on(NodeEventType.TOUCH_END, fn, this);

@@ -4,15 +4,11 @@ import { Enum_EventType } from '../core/EnumDef';
 import type { EventDispatcher } from '../core/EventDispatcher';
 import type { EUIType } from '../core/UIKitEnums';
 
-/**
- * The calls gameplay makes into the other managers, each guarded: a gameplay component also runs
- * where some service is absent (the level editor's scene, a registry torn down between tests), and
- * then the call does nothing and a load answers null.
- */
+/** The calls gameplay makes into the other managers of the registry. */
 export const GameplayLinks = {
   /** The Game event channel, or null before the event manager has made its channels. */
   game(): EventDispatcher | null {
-    return Global.eventManager?.getEventDispatcher(Enum_EventType.Game) ?? null;
+    return Global.eventManager.getEventDispatcher(Enum_EventType.Game) ?? null;
   },
 
   emitGame(name: string, ...args: unknown[]): void {
@@ -41,22 +37,22 @@ export const GameplayLinks = {
   },
 
   playEffect(name: string, loop = false): void {
-    Global.audioManager?.PlayEffect(name, loop);
+    Global.audioManager.PlayEffect(name, loop);
   },
 
   stopAllSound(): void {
-    Global.audioManager?.StopAllSound();
+    Global.audioManager.StopAllSound();
   },
 
   loadAsset(bundle: string, path: string): Promise<Asset | null> {
-    return Global.resourcesManager ? Global.resourcesManager.LoadAssetRes(bundle, path) : Promise.resolve(null);
+    return Global.resourcesManager.LoadAssetRes(bundle, path);
   },
 
   loadBundle(name: string): Promise<unknown> {
-    return Global.resourcesManager ? Global.resourcesManager.LoadAssetBundle(name) : Promise.resolve(null);
+    return Global.resourcesManager.LoadAssetBundle(name);
   },
 
   saveNow(): void {
-    Global.storageManager?.saveNow();
+    Global.storageManager.saveNow();
   },
 };

@@ -72,7 +72,7 @@ export class LevelManager extends SingtonClass {
   private _placedTargets = 0;
 
   protected singtonLoad(): void {
-    Global.eventManager?.getEventDispatcher(Enum_EventType.Game)?.Listen(GRID_EVENT, this._updateGrid, this);
+    Global.eventManager.getEventDispatcher(Enum_EventType.Game)?.Listen(GRID_EVENT, this._updateGrid, this);
   }
 
   /** The "Alien" prefab of "CommonPrefab", once loaded. */

@@ -3,33 +3,18 @@ import type { Enum_EventType } from '../core/EnumDef';
 import type { EventDispatcher } from '../core/EventDispatcher';
 
 /**
- * The few services of other managers the stores call. They go through here so that a store works
- * (and is tested) in a registry that has only some managers: a store is read during the registry's
- * own start-up, before the view manager and the audio manager are initialised.
+ * The few services of other managers the stores call. A store is read during the registry's own
+ * start-up, before the event channels exist, so `channel` may answer none; everything else is there.
  */
-
-interface AudioSwitches {
-  offMusic(on: boolean): void;
-  offSound(on: boolean): void;
-}
-
-interface Toaster {
-  showMessage(text: string): void;
-}
-
-interface AssetLoader {
-  LoadAssetRes(bundle: string, path: string): Promise<unknown>;
-}
-
 export const StoreLinks = {
   /** The remote configuration value, or "" when there is none. */
   config(key: string): string {
-    return Global.platformManager?.GetConfigById(key) ?? '';
+    return Global.platformManager.GetConfigById(key);
   },
 
   /** The event channel, or null before the event manager has made its channels. */
   channel(channel: Enum_EventType): EventDispatcher | null {
-    return Global.eventManager?.getEventDispatcher(channel) ?? null;
+    return Global.eventManager.getEventDispatcher(channel) ?? null;
   },
 
   emit(channel: Enum_EventType, name: string, ...args: unknown[]): void {
@@ -37,23 +22,22 @@ export const StoreLinks = {
   },
 
   offMusic(on: boolean): void {
-    (Global.audioManager as Partial<AudioSwitches> | undefined)?.offMusic?.(on);
+    Global.audioManager.offMusic(on);
   },
 
   offSound(on: boolean): void {
-    (Global.audioManager as Partial<AudioSwitches> | undefined)?.offSound?.(on);
+    Global.audioManager.offSound(on);
   },
 
   showMessage(text: string): void {
-    (Global.uiKit as Partial<Toaster>).showMessage?.(text);
+    Global.uiKit.showMessage(text);
   },
 
   loadAsset(bundle: string, path: string): Promise<unknown> {
-    const loader = Global.resourcesManager as Partial<AssetLoader> | undefined;
-    return loader?.LoadAssetRes ? loader.LoadAssetRes(bundle, path) : Promise.resolve(null);
+    return Global.resourcesManager.LoadAssetRes(bundle, path);
   },
 
   saveNow(): void {
-    Global.storageManager?.saveNow();
+    Global.storageManager.saveNow();
   },
 };

@@ -54,7 +54,7 @@ export class GuideAnim extends Component {
     }
     for (const b of this.node.getComponentsInChildren(RigidBody)) b.type = 'kinematic';
     GameplayLinks.closeAll(EUIType.VIEW);
-    Global.gameWorkManager?.setStatus(EGameWorkStatus.STOP);
+    Global.gameWorkManager.setStatus(EGameWorkStatus.STOP);
     const timeline = this.getComponent(Animation);
     if (timeline && !timeline.isPlaying) timeline.play();
   }

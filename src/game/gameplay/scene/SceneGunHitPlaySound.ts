@@ -41,8 +41,8 @@ export class SceneGunHitPlaySound extends SceneGunHitBase {
       return;
     }
     if (this.soundURL === AudioName.None || this.soundURL === AudioName.BGM) return;
-    if (this.againStop && count % 2 === 0) Global.audioManager?.StopAllSound();
-    else Global.audioManager?.PlayEffect(this.soundURL, this.isLoop);
+    if (this.againStop && count % 2 === 0) Global.audioManager.StopAllSound();
+    else Global.audioManager.PlayEffect(this.soundURL, this.isLoop);
   }
 }
 

@@ -62,7 +62,7 @@ export class SceneMoveObj extends Component {
   protected onMove(_dt: number): void {}
 
   override update(dt: number): void {
-    if (Global.gameWorkManager?.isPause) return;
+    if (Global.gameWorkManager.isPause) return;
     const n = this.pathLists.length;
     if (n === 0) return;
     if (this._pauseTime > 0) {

@@ -26,7 +26,7 @@ export const DialogServices = {
 
   /** Emits on the UI channel (the top bars listen there). */
   emitUI(name: string, ...args: unknown[]): void {
-    Global.eventManager?.getEventDispatcher(Enum_EventType.UI)?.Emit(name, ...args);
+    Global.eventManager.getEventDispatcher(Enum_EventType.UI)?.Emit(name, ...args);
   },
 
   /** A rewarded video; `ok` runs once it was watched (at once outside the mini-game runtimes). */

@@ -10,7 +10,7 @@ import { Global } from '../../core/Global';
  * it runs at once.
  */
 export function spendStrengthFlight(target: Node, landed: () => void): void {
-  const ui = Global.eventManager?.getEventDispatcher(Enum_EventType.UI);
+  const ui = Global.eventManager.getEventDispatcher(Enum_EventType.UI);
   let done = false;
   const once = () => {
     if (done) return;

@@ -10,7 +10,7 @@ export default class AdsIcon extends Component {
   private _shown = false;
 
   override onLoad(): void {
-    const v = Global.platformManager?.GetConfigById('VideoIconStatus') ?? '';
+    const v = Global.platformManager.GetConfigById('VideoIconStatus') ?? '';
     this._shown = Number(v) === 0;
     this.node.active = this._shown;
   }

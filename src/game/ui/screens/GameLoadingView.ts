@@ -61,13 +61,13 @@ export class GameLoadingView extends GameLoadingViewBind {
     this._mode = GameController.Mode;
     this._tickStatus();
     this.schedule(this._tickStatus, 1);
-    Global.audioManager?.StopAllSound();
+    Global.audioManager.StopAllSound();
     this._split = PROGRESS_SPLITS[Utils.GetRandom(0, 1000) % PROGRESS_SPLITS.length];
     this.m_progress_ProgressBar.progress = 0;
     this._chooseLevel();
     console.log('load level', this.levelId, 'real level', this.realLevel, 'mode', EGameModel[this._mode]);
     this.aimProgress = this._split[0];
-    void Global.resourcesManager?.LoadAssetBundle('UI');
+    void Global.resourcesManager.LoadAssetBundle('UI');
     void this._load();
   }
 
@@ -145,7 +145,7 @@ export class GameLoadingView extends GameLoadingViewBind {
       }
     } else if (mode === EGameModel.PICTURE) this.time = lm.getPictureModeTime();
     else this.time = lm.getSoundModeTime();
-    Global.platformManager?.event('GameStart', {
+    Global.platformManager.event('GameStart', {
       mode,
       is_new_game: mode !== EGameModel.NORMAL || this.newGame ? 1 : 0,
       level: this.realLevel,
@@ -191,7 +191,7 @@ export class GameLoadingView extends GameLoadingViewBind {
     if (this._handedOver || this._failed) return;
     this._handedOver = true;
     console.log('资源准备好了');
-    void Global.resourcesManager?.LoadAssetBundle(Enum_AssetBundle.Audio);
+    void Global.resourcesManager.LoadAssetBundle(Enum_AssetBundle.Audio);
     const startStep = (): void => {
       if (this._failed) return;
       console.log('>>>>>>>>>>>>创建游戏场景~');

@@ -100,7 +100,7 @@ export class GameView extends GameViewBind {
   }
 
   private get game(): EventDispatcher | null {
-    return Global.eventManager?.getEventDispatcher(Enum_EventType.Game) ?? null;
+    return Global.eventManager.getEventDispatcher(Enum_EventType.Game) ?? null;
   }
 
   // ---- life cycle ----------------------------------------------------------------------------
@@ -108,7 +108,7 @@ export class GameView extends GameViewBind {
   onOpen(isGuide?: unknown): void {
     this._guide = isGuide === true;
     this._mode = GameController.Mode;
-    const period = Number(Global.platformManager?.GetConfigById(AdEventKeys.PopAdTimer) ?? '');
+    const period = Number(Global.platformManager.GetConfigById(AdEventKeys.PopAdTimer) ?? '');
     this.popAdPeriod = Number.isFinite(period) && period > 0 ? period : 0;
     this.popAdTime = 0;
     Global.uiKit.preloadView(VIEW_PATH.HomeView);
@@ -170,7 +170,7 @@ export class GameView extends GameViewBind {
       this.popAdTime += dt;
       if (this.popAdTime >= this.popAdPeriod) {
         this.popAdTime = 0;
-        void Global.platformManager?.GetAdById(AdEventKeys.IngRefresh);
+        void Global.platformManager.GetAdById(AdEventKeys.IngRefresh);
       }
     }
     const ctr = this._ctr;
@@ -251,7 +251,7 @@ export class GameView extends GameViewBind {
   }
 
   private _taunt(): void {
-    Global.audioManager?.PlayEffect(AudioName.alienSpeak);
+    Global.audioManager.PlayEffect(AudioName.alienSpeak);
     const line = ALIENS_LINES[Utils.GetRandom(0, 1000) % ALIENS_LINES.length];
     if (!isSoundMode(this._mode)) {
       this.m_AlienTips_Label.string = line;
@@ -403,8 +403,8 @@ export class GameView extends GameViewBind {
 
   /** The aim button: opens the scope. */
   _openZoom(): void {
-    void Global.platformManager?.GetAdById(AdEventKeys.AimBtn);
-    Global.audioManager?.PlayEffect(AudioName.openZoom);
+    void Global.platformManager.GetAdById(AdEventKeys.AimBtn);
+    Global.audioManager.PlayEffect(AudioName.openZoom);
     this._setZoomed(true);
     this.poster.park(true);
     this.game?.Emit(CustomEvents.OpenZoom);
@@ -431,7 +431,7 @@ export class GameView extends GameViewBind {
   /** The shoot button: one shot, then the recoil; presses during the recoil are ignored. */
   _shootHandle(): void {
     if (this.shootCoolDown) return;
-    void Global.platformManager?.GetAdById(AdEventKeys.ShootBtn);
+    void Global.platformManager.GetAdById(AdEventKeys.ShootBtn);
     this.shootCoolDown = true;
     void this._ctr?.onShoot(this.crossHairScreenPoint(new Vec2()));
     const cross = this.m_OpenCrossHair;
@@ -512,7 +512,7 @@ export class GameView extends GameViewBind {
       act();
       return;
     }
-    void Global.platformManager?.showVideo(adName, act);
+    void Global.platformManager.showVideo(adName, act);
   }
 
   // ---- other buttons and touches -------------------------------------------------------------

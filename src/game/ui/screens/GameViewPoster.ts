@@ -99,7 +99,7 @@ export class GameViewPoster {
     // The camera draws its first picture in this frame's render; take it on the next one.
     director.scheduler.scheduleOnce(() => {
       if (token !== this._token || !p.isValid) return;
-      Global.audioManager?.PlayEffect(AudioName.infoProp);
+      Global.audioManager.PlayEffect(AudioName.infoProp);
       if (cam) this._snapshot(cam);
       p.active = true;
       p.setScale(SHOWN_SCALE, SHOWN_SCALE, 1);

@@ -20,7 +20,7 @@ const LEVEL_LOAD_FAILED = '加载关卡失败，请稍后重新进入';
 export class HomeView extends HomeViewBind {
   onOpen(): void {
     GameController.Mode = Global.DefaultMode === 1 ? EGameModel.NORMAL : EGameModel.PICTURE;
-    Global.audioManager?.StopAllSound();
+    Global.audioManager.StopAllSound();
     const store = GameStore.ins();
     this.m_SideButton.active = sys.isByteDance && !store.ttSide;
     this.m_StartGameButton.active = Global.DefaultMode === 1;

@@ -11,7 +11,7 @@ export default class TopSafe extends Component {
 
   override onLoad(): void {
     this.mWidget = this.node.getComponent(Widget) ?? this.node.addComponent(Widget);
-    const inset = Global.platformManager?.sageTop ?? 0;
+    const inset = Global.platformManager.sageTop ?? 0;
     const w = this.mWidget;
     if (!w || !(inset > 0)) return;
     w.isAlignTop = true;

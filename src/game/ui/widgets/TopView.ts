@@ -95,7 +95,7 @@ export default class TopView extends TopViewItemBind {
     super.onLoad();
     this.m_Strength.on(BUTTON_CLICK, this._openStrengthDialog, this);
     this.m_AddStrength.on(BUTTON_CLICK, this._openStrengthDialog, this);
-    const ui = Global.eventManager?.getEventDispatcher(Enum_EventType.UI);
+    const ui = Global.eventManager.getEventDispatcher(Enum_EventType.UI);
     if (ui) {
       ui.Listen(CustomEvents.UpdateCurrency, this.refreshCurrency, this);
       ui.Listen(CustomEvents.UpdateStrength, this.refreshStrength, this);
@@ -116,7 +116,7 @@ export default class TopView extends TopViewItemBind {
   }
 
   override onDestroy(): void {
-    Global.eventManager?.getEventDispatcher(Enum_EventType.UI)?.OffAllListenOfTarget(this);
+    Global.eventManager.getEventDispatcher(Enum_EventType.UI)?.OffAllListenOfTarget(this);
     director.tweens.stopAllByTarget(this._moneyTween);
     this.node.targetOff(this);
   }

@@ -29,7 +29,7 @@ export default class UIModelTurntable extends Component {
   }
 
   private async _load(): Promise<void> {
-    const prefab = await Global.resourcesManager?.LoadAssetRes<Prefab>(this.bundle, this.path);
+    const prefab = await Global.resourcesManager.LoadAssetRes<Prefab>(this.bundle, this.path);
     if (!prefab || !this.isValid) return;
     const m = instantiate(prefab);
     m.setScale(this.modelScale, this.modelScale, this.modelScale);

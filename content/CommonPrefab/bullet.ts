@@ -39,7 +39,7 @@ export function buildBullet(): Node {
 
   const camNode = new Node('EffectCamera');
   root.addChild(camNode);
-  const cam = camNode.addComponent(Camera)!;
+  const cam = camNode.addComponent(Camera);
   cam.fov = 40;
   cam.near = 0.01;
   cam.far = 3000;
@@ -48,7 +48,7 @@ export function buildBullet(): Node {
   cam.clearColor.set(0x9cc4e8);
   camNode.setPosition(0.18, 0.03, 0.02);
   camNode.setRotationFromEuler(-9, 84, 0);
-  const camAnim = camNode.addComponent(Animation)!;
+  const camAnim = camNode.addComponent(Animation);
   camAnim.clips = [
     new AnimationClip({
       name: 'EffectCamera',
@@ -73,7 +73,7 @@ export function buildBullet(): Node {
   colors[0] = 0xd9a441;
   colors[1] = 0xc8703a;
   colors[2] = 0x6b4a1e;
-  model.addComponent(MeshRenderer)!.setup(roundGeometry(), paletteMaterial(colors, 'BulletRound'));
+  model.addComponent(MeshRenderer).setup(roundGeometry(), paletteMaterial(colors, 'BulletRound'));
   // Speed lines streaming back from the round.
   for (let i = 0; i < 3; i++) {
     const a = (i / 3) * Math.PI * 2;

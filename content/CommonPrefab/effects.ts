@@ -45,7 +45,7 @@ export function buildHeadFx(): Node {
     piece(root, `Drop${i}`, ballGeo(), glowMat('fxGoo', i % 3 ? 0x9bdc3a : 0xd8f25a), [0, 0, 0], 0.001);
     tracks.push(...flight(`Drop${i}`, d, 2.4 + (i % 4) * 0.4, 1.2, 0.32 - (i % 3) * 0.06, 0.7));
   });
-  const anim = root.addComponent(Animation)!;
+  const anim = root.addComponent(Animation);
   anim.clips = [new AnimationClip({ name: 'HeadFx', duration: 0.8, loop: false, tracks })];
   anim.playOnLoad = true;
   return root;
@@ -69,7 +69,7 @@ export function buildHitFx(): Node {
     piece(root, `Chip${i}`, cubeGeo(), litMat('fxChip', 0x7d705e), [0, 0, 0], 0.001);
     tracks.push(...flight(`Chip${i}`, d, 2.2, 2.5, 0.22, 0.8));
   });
-  const anim = root.addComponent(Animation)!;
+  const anim = root.addComponent(Animation);
   anim.clips = [new AnimationClip({ name: 'HitFx', duration: 0.9, loop: false, tracks })];
   anim.playOnLoad = true;
   return root;
@@ -99,7 +99,7 @@ export function buildScanFx(): Node {
     tick.setRotationFromEuler(0, 0, (a * 180) / Math.PI + 90);
   }
   piece(pulse, 'Dot', ballGeo(), glowMat('scanDot', 0xff3b30, 0.9, { overlay: true }), [0, 0, 0], 0.08);
-  const anim = root.addComponent(Animation)!;
+  const anim = root.addComponent(Animation);
   anim.clips = [
     new AnimationClip({
       name: 'ScanFx',

@@ -72,7 +72,7 @@ export function piece(parent: Node, name: string, geo: BufferGeometry, mat: Mate
   n.setPosition(p[0], p[1], p[2]);
   if (typeof s === 'number') n.setScale(s);
   else n.setScale(s[0], s[1], s[2]);
-  n.addComponent(MeshRenderer)!.setup(geo, mat);
+  n.addComponent(MeshRenderer).setup(geo, mat);
   parent.addChild(n);
   return n;
 }

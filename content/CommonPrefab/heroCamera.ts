@@ -55,7 +55,7 @@ function cartridgeGeo(): BufferGeometry {
 export function buildGunBullet(): Node {
   const root = new Node('GunBullet');
   piece(root, 'Shell', cartridgeGeo(), litMat('brass', 0xd9a441));
-  const anim = root.addComponent(Animation)!;
+  const anim = root.addComponent(Animation);
   anim.clips = [
     new AnimationClip({
       name: 'GunBullet_1',
@@ -88,7 +88,7 @@ export const GUN_RIG = {
  */
 export async function buildHeroCamera(ctx: BuildContext): Promise<Node> {
   const root = new Node('HeroCamera');
-  const cam = root.addComponent(Camera)!;
+  const cam = root.addComponent(Camera);
   cam.fov = 45;
   cam.near = 0.05;
   cam.far = 3000;
@@ -99,7 +99,7 @@ export async function buildHeroCamera(ctx: BuildContext): Promise<Node> {
   root.addChild(holder);
   const weapon = new Node('WeaponAnim');
   holder.addChild(weapon);
-  const weaponAnim = weapon.addComponent(Animation)!;
+  const weaponAnim = weapon.addComponent(Animation);
   weaponAnim.clips = [new AnimationClip({ name: 'Weapon_1', duration: 0.3, loop: false, tracks: WEAPON_1 }), new AnimationClip({ name: 'Weapon_2', duration: 1, loop: false, tracks: WEAPON_2 })];
   weaponAnim.defaultClip = null;
   const box = new Node('GunBox');
@@ -118,7 +118,7 @@ export async function buildHeroCamera(ctx: BuildContext): Promise<Node> {
   holder.addChild(aim);
 
   const capture = new Node('captureCamera');
-  const cc = capture.addComponent(Camera)!;
+  const cc = capture.addComponent(Camera);
   cc.fov = 45;
   cc.near = 0.1;
   cc.far = 3000;

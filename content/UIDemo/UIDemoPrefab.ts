@@ -17,7 +17,7 @@ function modelNode(parent: Node): Node {
   const cubeNode = new Node('Cube');
   cubeNode.setScale(90, 90, 90);
   cubeMat ??= Material.standard({ color: 0x7ee04a, roughness: 0.6, flatShading: true }, 'uiDemoCube');
-  cubeNode.addComponent(MeshRenderer)!.setup(cube, cubeMat);
+  cubeNode.addComponent(MeshRenderer).setup(cube, cubeMat);
   cubeNode.addComponent(Spin);
   cubeNode.setParent(host);
   return host;
@@ -78,7 +78,7 @@ export function buildUIDemo(): Node {
   const footer = caption('Footer', root, 'Zarnika · 2D UI', { size: 'caption', outline: 3 });
   align(footer, { bottom: 24, horizontalCenter: 0 });
 
-  const view = root.addComponent(UIDemoView)!;
+  const view = root.addComponent(UIDemoView);
   view.openType = EUIKitOpenType.SCALE;
   return root;
 }

@@ -53,6 +53,6 @@ export function buildToast(): Node {
   const root = ui('Toast', null, { w: 200, h: 88 });
   sprite(root, flat('#141833', 30), { alpha: 0.88 });
   const label = caption('Label', root, '', { size: 'body', outline: 0 });
-  root.addComponent(ToastFit)!.label = label;
+  root.addComponent(ToastFit).label = label;
   return root;
 }

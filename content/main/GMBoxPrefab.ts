@@ -20,7 +20,7 @@ function editBox(name: string, parent: Node, placeholder: string, box: { x: numb
   sprite(n, card(18, Palette.cream));
   const textNode = caption('Text', n, '', { size: 30, color: Palette.ink, outline: 0, align: 'left' }, { w: box.w - 30, h: 60 });
   const hintNode = caption('Placeholder', n, placeholder, { size: 28, color: Palette.greyLip, outline: 0, align: 'left' }, { w: box.w - 30, h: 60 });
-  const eb = n.addComponent(EditBox)!;
+  const eb = n.addComponent(EditBox);
   eb.textLabel = textNode.getComponent(Label);
   eb.placeholderLabel = hintNode.getComponent(Label);
   eb.placeholder = placeholder;
@@ -40,7 +40,7 @@ function settingRow(row: string, name: string, parent: Node, caption_: string, y
 /** The testers' panel of the launch scene, on its own canvas above the game's UI. */
 export function buildGMBox(): { canvasNode: Node; box: GMBox } {
   const canvasNode = new Node('GMCanvas');
-  canvasNode.addComponent(Canvas)!.priority = GM_CANVAS_PRIORITY;
+  canvasNode.addComponent(Canvas).priority = GM_CANVAS_PRIORITY;
 
   const root = ui('GMBox', canvasNode, { w: 750, h: 1624 });
   align(root, { top: 0, bottom: 0, left: 0, right: 0 });
@@ -85,7 +85,7 @@ export function buildGMBox(): { canvasNode: Node; box: GMBox } {
   sprite(title, pill(35, 0.6));
   caption('Label', title, '', { size: 34, outline: 4, color: Palette.yellow });
 
-  const box = root.addComponent(GMBox)!;
+  const box = root.addComponent(GMBox);
   box.TitleNode = title;
   return { canvasNode, box };
 }

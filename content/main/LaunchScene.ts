@@ -21,7 +21,7 @@ export function buildLaunchScene(parts: LaunchSceneParts): { scene: Scene; main:
   // First in the tree, so its start-up sequence (which sets up the registry) runs before any other
   // component of the scene loads; the rest of the tree exists by then, as the scene is run whole.
   const mainNode = new Node('Main');
-  const main = mainNode.addComponent(Main)!;
+  const main = mainNode.addComponent(Main);
   scene.addChild(mainNode);
   // A sky until a level's own sky box arrives.
   scene.env.skybox.enabled = true;
@@ -35,7 +35,7 @@ export function buildLaunchScene(parts: LaunchSceneParts): { scene: Scene; main:
   const gameWorld = new Node('GameWorld');
   const root = new Node('Root');
   gameWorld.addChild(root);
-  const ctrl = gameWorld.addComponent(GameController)!;
+  const ctrl = gameWorld.addComponent(GameController);
   ctrl.Root = root;
   scene.addChild(gameWorld);
 

@@ -17,7 +17,7 @@ function progressBar(parent: Node, bottom: number): Node {
   const track = image('m_progress@ProgressBar', parent, barTrack(44), { w: BAR_W, h: 44 });
   align(track, { bottom, horizontalCenter: 0 });
   const fill = image('Bar', track, barFill('green', 34), { x: -(BAR_W - 10) / 2, w: BAR_W - 10, h: 34, ax: 0 });
-  const bar = track.addComponent(ProgressBar)!;
+  const bar = track.addComponent(ProgressBar);
   bar.barSprite = fill.getComponent(Sprite);
   bar.mode = ProgressBarMode.HORIZONTAL;
   bar.totalLength = BAR_W - 10;
@@ -58,7 +58,7 @@ export function buildGameLoadingViewPrefab(): Node {
   // The radar's sweep turns over the backdrop's disc (centred 640 units below the top).
   const sweep = image('Sweep', bg, radarSweep(), { w: 660, h: 660 });
   align(sweep, { top: 640 - 330, horizontalCenter: 0 });
-  const turn = sweep.addComponent(Animation)!;
+  const turn = sweep.addComponent(Animation);
   turn.addClip(sweepClip());
   turn.playOnLoad = true;
   caption('Title', head, '正在搜索外星人', { size: 'display', color: Palette.yellow, outline: 8, shadow: true });

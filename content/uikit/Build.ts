@@ -38,7 +38,7 @@ export interface Box {
 /** A UI node with its transform, under `parent`. */
 export function ui(name: string, parent: Node | null, box: Box = {}): Node {
   const n = new Node(name);
-  const t = n.addComponent(UITransform)!;
+  const t = n.addComponent(UITransform);
   t.setContentSize(box.w ?? 100, box.h ?? 100);
   t.setAnchorPoint(box.ax ?? 0.5, box.ay ?? 0.5);
   n.setPosition(box.x ?? 0, box.y ?? 0, 0);
@@ -60,7 +60,7 @@ const FILLS = { horizontal: FillType.HORIZONTAL, vertical: FillType.VERTICAL, ra
 
 /** Gives `node` a sprite of `frame` (nine-sliced when the frame has insets, unless told otherwise). */
 export function sprite(node: Node, frame: SpriteFrame | null, opts: SpriteOptions = {}): Sprite {
-  const s = node.getComponent(Sprite) ?? node.addComponent(Sprite)!;
+  const s = node.getComponent(Sprite) ?? node.addComponent(Sprite);
   s.spriteFrame = frame;
   const insets = frame ? frame.insetLeft + frame.insetRight + frame.insetTop + frame.insetBottom : 0;
   s.type = opts.sliced ?? insets > 0 ? SpriteType.SLICED : SpriteType.SIMPLE;
@@ -107,7 +107,7 @@ const V_ALIGN = { top: VerticalTextAlignment.TOP, center: VerticalTextAlignment.
 
 /** Gives `node` a label in the house type scale: bold, white with an ink outline unless told otherwise. */
 export function text(node: Node, str: string, style: TextStyle = {}): Label {
-  const l = node.getComponent(Label) ?? node.addComponent(Label)!;
+  const l = node.getComponent(Label) ?? node.addComponent(Label);
   const size = fontSizeOf(style.size);
   l.fontSize = size;
   l.lineHeight = style.lineHeight ?? lineHeightOf(size);
@@ -148,12 +148,12 @@ export function caption(name: string, parent: Node, str: string, style: TextStyl
 
 /** Makes `node` a button with scale feedback and, when given, a pushed-in face while held. */
 export function button(node: Node, pressed?: SpriteFrame | null): Button {
-  const b = node.getComponent(Button) ?? node.addComponent(Button)!;
+  const b = node.getComponent(Button) ?? node.addComponent(Button);
   b.transition = ButtonTransition.SCALE;
   b.zoomScale = 0.9;
   const sp = node.getComponent(Sprite);
   if (pressed && sp) {
-    const f = node.addComponent(PressedFace)!;
+    const f = node.addComponent(PressedFace);
     f.normal = sp.spriteFrame;
     f.pressed = pressed;
   }
@@ -162,7 +162,7 @@ export function button(node: Node, pressed?: SpriteFrame | null): Button {
 
 /** Aligns `node` to edges of its parent. */
 export function align(node: Node, edges: WidgetEdges, mode = WidgetAlignMode.ON_WINDOW_RESIZE): Widget {
-  const w = node.getComponent(Widget) ?? node.addComponent(Widget)!;
+  const w = node.getComponent(Widget) ?? node.addComponent(Widget);
   w.setEdges(edges);
   w.alignMode = mode;
   return w;
@@ -170,7 +170,7 @@ export function align(node: Node, edges: WidgetEdges, mode = WidgetAlignMode.ON_
 
 /** An opacity component at `opacity` (0..255). */
 export function opacity(node: Node, value = 255): UIOpacity {
-  const o = node.getComponent(UIOpacity) ?? node.addComponent(UIOpacity)!;
+  const o = node.getComponent(UIOpacity) ?? node.addComponent(UIOpacity);
   o.opacity = value;
   return o;
 }

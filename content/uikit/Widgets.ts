@@ -38,7 +38,7 @@ const RESIZES = { none: LayoutResizeMode.NONE, container: LayoutResizeMode.CONTA
 
 /** Gives `node` a layout of its children. */
 export function layout(node: Node, spec: LayoutSpec): Layout {
-  const l = node.getComponent(Layout) ?? node.addComponent(Layout)!;
+  const l = node.getComponent(Layout) ?? node.addComponent(Layout);
   l.type = LAYOUTS[spec.type];
   l.spacingX = spec.spacingX ?? spec.spacing ?? 0;
   l.spacingY = spec.spacingY ?? spec.spacing ?? 0;
@@ -67,7 +67,7 @@ export function progressBar(name: string, parent: Node | null, box: Box = {}, fi
   sprite(n, barTrack(h));
   const bar = ui('Bar', n, { x: -w / 2 + 4, w: w - 8, h: h - 8, ax: 0 });
   sprite(bar, barFill(fill, h - 8));
-  const pb = n.addComponent(ProgressBar)!;
+  const pb = n.addComponent(ProgressBar);
   pb.barSprite = bar.getComponent(Sprite);
   pb.mode = ProgressBarMode.HORIZONTAL;
   pb.totalLength = w - 8;
@@ -81,7 +81,7 @@ export function slider(name: string, parent: Node | null, box: Box = {}, progres
   const n = ui(name, parent, { ...box, w, h: Math.max(MIN_TOUCH, box.h ?? MIN_TOUCH) });
   sprite(ui('Track', n, { w, h: 24 }), barTrack(24));
   const handle = image('Handle', n, disc(Palette.yellow, 72));
-  const s = n.addComponent(Slider)!;
+  const s = n.addComponent(Slider);
   s.handle = handle;
   s.progress = progress;
   return n;
@@ -94,7 +94,7 @@ export function toggle(name: string, parent: Node | null, checked = false, box: 
   const n = ui(name, parent, { ...box, w, h });
   sprite(n, flat(Palette.white, 18));
   const mark = image('Checkmark', n, checkGlyph(Math.min(w, h) - 16));
-  const t = n.addComponent(Toggle)!;
+  const t = n.addComponent(Toggle);
   t.checkMark = mark;
   t.setIsCheckedWithoutNotify(checked);
   mark.active = checked;
@@ -119,7 +119,7 @@ export function editBox(name: string, parent: Node | null, box: Box = {}, o: Edi
   const field: TextStyle = { size: fontSize, color: Palette.ink, outline: 0, align: 'left', clip: { w: w - 40, h: h - 16 } };
   const textLabel = caption('TEXT_LABEL', n, text, field).getComponent(Label);
   const hint = caption('PLACEHOLDER_LABEL', n, placeholder, { ...field, color: Palette.greyLip }).getComponent(Label);
-  const e = n.addComponent(EditBox)!;
+  const e = n.addComponent(EditBox);
   e.textLabel = textLabel;
   e.placeholderLabel = hint;
   e.placeholder = placeholder;
@@ -156,7 +156,7 @@ export function scrollView(name: string, parent: Node | null, items: Node[], box
   }
   const spec = o.contentLayout === undefined ? { type: horizontal ? 'row' : 'column', spacing: 16, resize: 'container' } as const : o.contentLayout;
   if (spec) layout(content, spec);
-  const sv = n.addComponent(ScrollView)!;
+  const sv = n.addComponent(ScrollView);
   sv.content = content;
   sv.horizontal = horizontal;
   sv.vertical = !horizontal;

@@ -109,14 +109,14 @@ export async function startGallery(host: HTMLElement, params: URLSearchParams): 
 
   const sun = new Node('Sun');
   sun.setRotationFromEuler(-48, 35, 0);
-  const light = sun.addComponent(DirectionalLight)!;
+  const light = sun.addComponent(DirectionalLight);
   light.illuminance = 60000;
   light.shadowEnabled = true;
   light.shadowRange = 8;
   scene.addChild(sun);
 
   const camNode = new Node('GalleryCamera');
-  const cam = camNode.addComponent(Camera)!;
+  const cam = camNode.addComponent(Camera);
   cam.clearFlags = ClearFlags.SOLID_COLOR;
   cam.clearColor.set(0xdfe6ee);
   cam.fov = 30;
@@ -225,7 +225,7 @@ export async function startGallery(host: HTMLElement, params: URLSearchParams): 
     const disc = new Node('pedestal');
     disc.setPosition(0, -0.505, 0);
     disc.setRotationFromEuler(-90, 0, 0);
-    disc.addComponent(MeshRenderer)!.setup(pedestal(), pedestalMat()).receiveShadows = true;
+    disc.addComponent(MeshRenderer).setup(pedestal(), pedestalMat()).receiveShadows = true;
     disc.setParent(cell);
     scene.addChild(cell);
     const label = el('div', 'gal-label', path.slice(path.lastIndexOf('/') + 1));

@@ -33,12 +33,12 @@ export async function buildStreetView(scene: Scene, params: URLSearchParams): Pr
   if (!common || !people) return null;
   const ground = new Node('Ground');
   ground.setRotationFromEuler(-90, 0, 0);
-  ground.addComponent(MeshRenderer)!.setup(new PlaneGeometry(200, 200), Material.lambert({ color: 0xb9b2a4 }, 'street')).receiveShadows = true;
+  ground.addComponent(MeshRenderer).setup(new PlaneGeometry(200, 200), Material.lambert({ color: 0xb9b2a4 }, 'street')).receiveShadows = true;
   scene.addChild(ground);
   const curb = new Node('Walk');
   curb.setPosition(0, 0.01, -20);
   curb.setRotationFromEuler(-90, 0, 0);
-  curb.addComponent(MeshRenderer)!.setup(new PlaneGeometry(30, 36), Material.lambert({ color: 0xd8d0c0 }, 'pavement')).receiveShadows = true;
+  curb.addComponent(MeshRenderer).setup(new PlaneGeometry(30, 36), Material.lambert({ color: 0xd8d0c0 }, 'pavement')).receiveShadows = true;
   scene.addChild(curb);
 
   const rand = rng(Number(params.get('seed') ?? '1') || 1);

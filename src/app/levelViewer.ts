@@ -41,7 +41,7 @@ function viewCamera(scene: Scene, hero: Node, fov: number): Camera {
     scene.addChild(n);
     n.setWorldPosition(hero.worldPosition);
     n.setWorldRotation(hero.worldRotation);
-    cam = n.addComponent(Camera)!;
+    cam = n.addComponent(Camera);
   }
   cam.fov = fov;
   cam.near = 0.1;
@@ -61,7 +61,7 @@ export async function startLevelViewer(host: HTMLElement, params: URLSearchParam
   director.runScene(scene);
   const sun = new Node('Sun');
   sun.setRotationFromEuler(-52, 35, 0);
-  sun.addComponent(DirectionalLight)!.illuminance = 62000;
+  sun.addComponent(DirectionalLight).illuminance = 62000;
   scene.addChild(sun);
   const root = new Node('GameWorld');
   scene.addChild(root);

@@ -33,7 +33,7 @@ function mesh(parent: Node, name: string, geo: BufferGeometry, mat: Material, po
   n.setParent(parent);
   n.setPosition(...pos);
   n.setScale(scale);
-  const r = n.addComponent(MeshRenderer)!;
+  const r = n.addComponent(MeshRenderer);
   r.setup(geo, mat);
   r.castShadows = true;
   r.receiveShadows = true;
@@ -65,7 +65,7 @@ export function buildTestScene(): Scene {
   mesh(world, 'Gem', new IcosahedronGeometry(1, 0), flat(0xffc93c), [1.5, 1.4, 0.5]).addComponent(Spin);
   mesh(world, 'Cone', new ConeGeometry(0.9, 2, 7), flat(0x4f8ff0), [0.3, 1, -2.5]);
   const knot = mesh(world, 'Knot', new TorusKnotGeometry(0.6, 0.22, 48, 6), flat(0xb06af0), [-0.8, 3.2, -1.2]);
-  knot.addComponent(Spin)!.speed = -45;
+  knot.addComponent(Spin).speed = -45;
   const rock = new DodecahedronGeometry(0.5, 0);
   mesh(world, 'Rock', rock, flat(0x9a958c), [2.6, 0.35, 3]);
   mesh(world, 'Rock', rock, flat(0x9a958c), [-3, 0.3, -0.5], 0.7);
@@ -87,7 +87,7 @@ export function buildTestScene(): Scene {
   const sunNode = new Node('Sun');
   sunNode.setParent(scene);
   sunNode.setRotationFromEuler(-52, 35, 0);
-  const sun = sunNode.addComponent(DirectionalLight)!;
+  const sun = sunNode.addComponent(DirectionalLight);
   sun.shadowEnabled = true;
   sun.shadowRange = 18;
 
@@ -95,7 +95,7 @@ export function buildTestScene(): Scene {
   camNode.setParent(scene);
   camNode.setPosition(0, 6.5, 15);
   camNode.lookAt(v3(0, 1.4, -3));
-  const cam = camNode.addComponent(Camera)!;
+  const cam = camNode.addComponent(Camera);
   cam.fov = 50;
   cam.clearFlags = ClearFlags.SKYBOX;
   return scene;

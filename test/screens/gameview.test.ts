@@ -58,7 +58,7 @@ function target(index: number): PersonController {
   const n = new Node('Alien' + index);
   n.setParent(Global.gameRoot!);
   n.setPosition(index, 1, -20);
-  const p = n.addComponent(PersonController)!;
+  const p = n.addComponent(PersonController);
   p.index = index;
   ctr.persons.set(index, p);
   return p;

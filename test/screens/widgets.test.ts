@@ -28,7 +28,7 @@ afterEach(() => vi.restoreAllMocks());
 /** A UI node of `w` × `h` at (x, y) under the canvas. */
 function uiNode(name: string, x: number, y: number, w = 100, h = 100, parent: Node = Global.uiRoot!): Node {
   const n = new Node(name);
-  n.addComponent(UITransform)!.setContentSize(w, h);
+  n.addComponent(UITransform).setContentSize(w, h);
   n.setPosition(x, y, 0);
   n.setParent(parent);
   return n;
@@ -176,13 +176,13 @@ describe('small widgets', () => {
   it('pushes a top-aligned node below the status bar', async () => {
     Object.defineProperty(Global.platformManager, 'sageTop', { configurable: true, get: () => 44 });
     const n = uiNode('Safe', 0, 0);
-    const w = n.addComponent(Widget)!;
+    const w = n.addComponent(Widget);
     w.setEdges({ top: 20 });
     n.addComponent(TopSafe);
     expect([w.isAlignTop, w.top]).toEqual([true, 64]);
     Object.defineProperty(Global.platformManager, 'sageTop', { configurable: true, get: () => 0 });
     const m = uiNode('Unsafe', 0, 0);
-    const w2 = m.addComponent(Widget)!;
+    const w2 = m.addComponent(Widget);
     w2.setEdges({ top: 20 });
     m.addComponent(TopSafe);
     expect(w2.top).toBe(20);
@@ -239,7 +239,7 @@ describe('small widgets', () => {
 
   it('reports false from a switch without its pictures', () => {
     const n = uiNode('Bare', 0, 0);
-    const s = n.addComponent(SliderButton)!;
+    const s = n.addComponent(SliderButton);
     expect(s.doTransition()).toBe(false);
     n.destroy();
   });

@@ -89,7 +89,7 @@ export class DialogTestRig {
     registerStores(services.managers.storageManager);
     console.log = log;
     GameMode.current = opts.mode ?? EGameModel.NORMAL;
-    this.ctrl = this.gameWorld.addComponent(GameController)!;
+    this.ctrl = this.gameWorld.addComponent(GameController);
     this.ctrl.Root = this.gameWorld;
     this.fakePlatform();
     // The "UI" bundle is code read from disk; loading it here lets every open settle in a few frames.

@@ -74,7 +74,7 @@ export class GameRig {
     console.log = log;
     GameMode.current = mode;
     this._fakeServices();
-    this.ctrl = this.gameWorld.addComponent(GameController)!;
+    this.ctrl = this.gameWorld.addComponent(GameController);
     this.ctrl.Root = this.gameWorld;
     return this;
   }

@@ -11,7 +11,7 @@ import { PersonController } from '../../src/game/gameplay/PersonController';
 export function alienTemplate(): Prefab {
   const root = new Node('Alien');
   root.addComponent(PersonController);
-  const body = root.addComponent(RigidBody)!;
+  const body = root.addComponent(RigidBody);
   body.type = 'dynamic';
   const hips = new Node('Bip001');
   hips.setParent(root);
@@ -19,11 +19,11 @@ export function alienTemplate(): Prefab {
   const spine = new Node('Bip001 Spine');
   spine.setParent(hips);
   spine.setPosition(0, 0.2, 0);
-  spine.addComponent(BoxCollider)!.setSize(0.5, 0.9, 0.3);
+  spine.addComponent(BoxCollider).setSize(0.5, 0.9, 0.3);
   const head = new Node('Bip001 Head');
   head.setParent(spine);
   head.setPosition(0, 0.6, 0);
-  head.addComponent(SphereCollider)!.radius = 0.15;
+  head.addComponent(SphereCollider).radius = 0.15;
   const mesh = new Node('Alien');
   mesh.setParent(root);
   return new Prefab(root, 'Alien');
@@ -86,12 +86,12 @@ export function useMiniLevel(layout: MiniLevelLayout): { template: Prefab; level
       const wall = new Node('Wall');
       wall.setParent(map);
       wall.setWorldPosition(w.at[0], w.at[1], w.at[2]);
-      wall.addComponent(BoxCollider)!.setSize(w.size[0], w.size[1], w.size[2]);
+      wall.addComponent(BoxCollider).setSize(w.size[0], w.size[1], w.size[2]);
     }
     const hero = new Node('HeroCamera');
     hero.active = false;
     hero.addComponent(Camera);
-    const gun = hero.addComponent(GunController)!;
+    const gun = hero.addComponent(GunController);
     const box = new Node('GunBox');
     box.setParent(hero);
     const mount = new Node('w_SM_Wep_Pistol_Heavy_default');

@@ -1,4 +1,4 @@
-import { Quat, SkeletalAnimation, SphereCollider, Vec3, director, eulerDegFromQuat, instantiate, quatFromEulerDeg, type Node, type Prefab } from '../../src/engine';
+import { Quat, SkeletalAnimation, SphereCollider, Vec3, director, eulerDegFromQuat, instantiate, quatFromEulerDeg, type Node, Prefab } from '../../src/engine';
 import { Global } from '../../src/game/core/Global';
 import type { BipRecord } from '../../src/game/levels/TableRecords';
 import { headlessWorld } from './headless';
@@ -28,7 +28,7 @@ const isBip = (n: Node) => n.name.includes('Bip') || n.name.includes('bip');
 /** Plays each pose's clip on the "Alien" prefab to its time and records the bones (headless). */
 export async function sampleAlienPoses(): Promise<Map<string, AlienPose>> {
   const w = await headlessWorld();
-  const prefab = await Global.resourcesManager.LoadAssetRes<Prefab>('CommonPrefab', 'Alien');
+  const prefab = await Global.resourcesManager.LoadAssetRes('CommonPrefab', 'Alien', Prefab);
   const out = new Map<string, AlienPose>();
   if (!prefab) return out;
   for (const pose of [...STAND_POSES, SIT_POSE]) {

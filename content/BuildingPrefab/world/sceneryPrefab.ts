@@ -20,7 +20,7 @@ export function sharedGeometry(key: string, draw: (g: Geo) => void): BufferGeome
 /** A child node drawing shared geometry in the world's material. */
 export function meshNode(name: string, world: Parameters<typeof worldMaterial>[0], geo: BufferGeometry): Node {
   const n = new Node(name);
-  n.addComponent(MeshRenderer)!.setup(geo, worldMaterial(world));
+  n.addComponent(MeshRenderer).setup(geo, worldMaterial(world));
   return n;
 }
 
@@ -40,11 +40,11 @@ export function addNamed(node: Node, name: string, settings: Record<string, unkn
 export function sceneryPrefab(name: string, draw: (g: Geo) => void, extra?: (root: Node) => void): Node {
   const s = spec(name);
   const root = new Node(name);
-  root.addComponent(MeshRenderer)!.setup(sharedGeometry(name, draw), worldMaterial(s.world));
+  root.addComponent(MeshRenderer).setup(sharedGeometry(name, draw), worldMaterial(s.world));
   if (s.boxes.length) {
-    root.addComponent(RigidBody)!.type = 'static';
+    root.addComponent(RigidBody).type = 'static';
     for (const b of s.boxes) {
-      const c = root.addComponent(BoxCollider)!;
+      const c = root.addComponent(BoxCollider);
       c.setSize(b.s[0], b.s[1], b.s[2]);
       c.setCenter(b.c[0], b.c[1], b.c[2]);
     }

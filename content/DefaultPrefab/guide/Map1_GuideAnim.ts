@@ -63,7 +63,7 @@ export async function buildGuideAnim(ctx: BuildContext): Promise<Node> {
   root.addChild(camNode);
   camNode.setPosition(CAM_FROM);
   camNode.lookAt(CAM_LOOK);
-  const cam = camNode.addComponent(Camera)!;
+  const cam = camNode.addComponent(Camera);
   cam.fov = 40;
   cam.near = 0.05;
   cam.far = 3000;
@@ -73,7 +73,7 @@ export async function buildGuideAnim(ctx: BuildContext): Promise<Node> {
   const guide = root.getComponent(GuideAnim)!;
   guide.cameraNode = camNode;
 
-  const timeline = root.addComponent(Animation)!;
+  const timeline = root.addComponent(Animation);
   timeline.clips = [
     new AnimationClip({
       name: 'GuideIntro',

@@ -20,7 +20,7 @@ const GAP = 20;
 /** The weapon card template (inactive in the dialog; the dialog makes one per skin). */
 function buildCard(): Node {
   const root = ui('ng_GunSkinBox', null, { w: CARD_W, h: CARD_H, active: false });
-  const box = root.addComponent(GunSkinBox)!;
+  const box = root.addComponent(GunSkinBox);
   box.bgDefault = card(26, Palette.white);
   box.bgHas = card(26, '#e6fbe9');
   box.moneyDefault = raised('grey', 24);
@@ -79,9 +79,9 @@ export function buildGunSkinDialog(): Node {
   sprite(list, well(0.35));
   const view2 = ui('m_guns@ScrollView', list, { w: 690, h: 810 });
   view2.addComponent(Mask);
-  const sv = view2.addComponent(ScrollView)!;
+  const sv = view2.addComponent(ScrollView);
   const content = ui('content', view2, { y: 405, w: 690, h: 810, ay: 1 });
-  const grid = content.addComponent(Layout)!;
+  const grid = content.addComponent(Layout);
   grid.type = LayoutType.GRID;
   grid.resizeMode = LayoutResizeMode.CONTAINER;
   grid.constraint = LayoutConstraint.FIXED_COL;

@@ -16,7 +16,7 @@ export function buildRedeemDialog(): Node {
   image('Glyph', card, giftGlyph(130), { y: 170, w: 130, h: 130 });
   label('Hint', card, '请在下方区域输入兑换码', { ...INK_TEXT, size: 'body' }, { y: 70 });
   const field = image('m_Input@EditBox', card, inputWell(), { y: -30, w: 500, h: 100 });
-  const eb = field.addComponent(EditBox)!;
+  const eb = field.addComponent(EditBox);
   eb.inputMode = EditBoxInputMode.SINGLE_LINE;
   eb.maxLength = 16;
   eb.placeholderLabel = label('Placeholder', field, '请输入兑换码', { ...INK_TEXT, size: 'button', color: Palette.greyLip, bold: false });

@@ -23,7 +23,7 @@ function switchRow(card: Node, rowName: string, switchName: string, text: string
   image('off', sw, switchKnob(), { x: -38, y: 2, w: 64, h: 64 });
   image('on', sw, switchKnob(), { x: 38, y: 2, w: 64, h: 64 });
   button(sw);
-  sw.addComponent(SliderButtonSwitchBG)!.transitionType = SliderTransitionType.Move;
+  sw.addComponent(SliderButtonSwitchBG).transitionType = SliderTransitionType.Move;
 }
 
 /** "设置": three switches and continue (the big button); home and restart during a level. */
@@ -32,7 +32,7 @@ export function buildSettingDialog(): Node {
   // A column that fits its card to what shows: on the home screen home and restart are hidden.
   const card = ui('ViewBox-001', box, { y: 30, w: 620, h: 900 });
   sprite(card, cardFrame(34, Palette.cream));
-  const col = card.addComponent(Layout)!;
+  const col = card.addComponent(Layout);
   col.type = LayoutType.VERTICAL;
   col.resizeMode = LayoutResizeMode.CONTAINER;
   col.paddingTop = -50;
@@ -52,7 +52,7 @@ export function buildSettingDialog(): Node {
   // The level jump; the dialog hides it (the debug box offers the same).
   const jump = ui('m_Jump', root, { y: -600, w: 500, h: 96 });
   const field = image('m_Jump@EditBox', jump, inputWell(), { x: -70, w: 320, h: 90 });
-  const eb = field.addComponent(EditBox)!;
+  const eb = field.addComponent(EditBox);
   eb.placeholderLabel = label('Placeholder', field, '关卡', { ...INK_TEXT, size: 'body', color: Palette.greyLip });
   eb.textLabel = label('Text', field, '', { ...INK_TEXT, size: 'body' });
   eb.placeholder = '关卡';

@@ -29,7 +29,7 @@ import { barFill, barTrack, card, countBadge, outlineFrame, pill, raised, roundF
 export const SCOPE_DIAMETER = 700;
 
 function clipPlayer(node: Node, clip: ReturnType<typeof alienTauntClip>, playOnLoad = false): Animation {
-  const a = node.addComponent(Animation)!;
+  const a = node.addComponent(Animation);
   a.addClip(clip);
   a.playOnLoad = playOnLoad;
   return a;
@@ -69,7 +69,7 @@ function buildCloseZoom(game: Node): void {
 
   const row = ui('m_PersonView', close, { w: 300, h: 80 });
   align(row, { top: 236, horizontalCenter: 0 });
-  const layout = row.addComponent(Layout)!;
+  const layout = row.addComponent(Layout);
   layout.type = LayoutType.GRID;
   layout.constraint = LayoutConstraint.FIXED_ROW;
   layout.constraintNum = 1;
@@ -176,7 +176,7 @@ function buildCombo(game: Node): void {
   align(combo, { bottom: 0, horizontalCenter: 0 });
   const barNode = image('m_Combo@ProgressBar', combo, barTrack(34), { y: 240, w: 360, h: 34 });
   const fill = image('Bar', barNode, barFill('yellow', 26), { x: -176, w: 352, h: 26, ax: 0 });
-  const bar = barNode.addComponent(ProgressBar)!;
+  const bar = barNode.addComponent(ProgressBar);
   bar.barSprite = fill.getComponent(Sprite);
   bar.mode = ProgressBarMode.HORIZONTAL;
   bar.totalLength = 352;
@@ -234,7 +234,7 @@ export function buildGameView(): Node {
   buildHeadBadge(root);
   buildTeach(root);
 
-  const view = root.addComponent(GameView)!;
+  const view = root.addComponent(GameView);
   view.PersonLive = alienLiveIcon(80);
   view.PersonKill = alienKillIcon(80);
   view.PersonHeadKill = alienHeadKillIcon(80);

@@ -57,7 +57,7 @@ export function buildHomeView(): Node {
 
   // Its feet stand on the backdrop's round stage.
   const alien = ui('m_AlienModel', root, { y: -206, w: 400, h: 520 });
-  const turn = alien.addComponent(UIModelTurntable)!;
+  const turn = alien.addComponent(UIModelTurntable);
   turn.modelScale = 290;
 
   const setting = ui('m_SettingButton', root, { x: 300, y: 560, w: 104, h: 104 });

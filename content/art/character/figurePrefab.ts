@@ -93,7 +93,7 @@ export function addFigureColliders(sk: Skeleton, L: RigLayout, look: Look): void
   const at = (b: BoneName) => sk.byName.get(b)!;
   const local = (b: BoneName, p: V3): V3 => [p[0] - J[b][0], p[1] - J[b][1], p[2] - J[b][2]];
 
-  const head = at('Bip001 Head').addComponent(SphereCollider)!;
+  const head = at('Bip001 Head').addComponent(SphereCollider);
   const big = look.face !== 'human' ? 1.08 : 1;
   head.radius = Math.max(L.headRadii[0], L.headRadii[1], L.headRadii[2]) * 0.98 * big;
   const hc = local('Bip001 Head', L.headCentre);
@@ -101,7 +101,7 @@ export function addFigureColliders(sk: Skeleton, L: RigLayout, look: Look): void
 
   // The trunk in three boxes, one per bone, stacked without overlap.
   const slab = (b: BoneName, y0: number, y1: number, halfWidth: number, halfDepth: number, z = 0) => {
-    const c = at(b).addComponent(BoxCollider)!;
+    const c = at(b).addComponent(BoxCollider);
     c.setSize(halfWidth * 2, y1 - y0, halfDepth * 2);
     const mid = local(b, [0, (y0 + y1) / 2, z]);
     c.setCenter(mid[0], mid[1], mid[2]);
@@ -114,7 +114,7 @@ export function addFigureColliders(sk: Skeleton, L: RigLayout, look: Look): void
   slab('Bip001 Spine1', chestY, J['Bip001 Neck'][1] + 0.005 * H, s.shoulders * 0.85, depth * 1.0 + s.bust * 0.02 * H);
 
   const along = (b: BoneName, from: V3, to: V3, r: number) => {
-    const c = at(b).addComponent(CapsuleCollider)!;
+    const c = at(b).addComponent(CapsuleCollider);
     c.direction = 'y';
     c.radius = r;
     const len = Math.hypot(to[0] - from[0], to[1] - from[1], to[2] - from[2]);
@@ -170,7 +170,7 @@ export function buildFigure(look: Look, o: FigureOptions): Node {
   root.addChild(meshNode);
   const sk = buildSkeleton(a.layout);
   root.addChild(sk.root);
-  const smr = meshNode.addComponent(SkinnedMeshRenderer)!;
+  const smr = meshNode.addComponent(SkinnedMeshRenderer);
   smr.setup(a.geometry, o.material ?? paletteMaterial(lookPalette(look), look.name));
   smr.bind(sk.bones);
   // Where the renderer draws shadows (not on phones) people cast them on the ground.
@@ -180,14 +180,14 @@ export function buildFigure(look: Look, o: FigureOptions): Node {
   const def = a.defs.find((d) => d.name === poseClip);
   if (def) applyPose(sk, a.bindLocal, def.pose(o.pose?.t ?? 0));
 
-  const anim = root.addComponent(SkeletalAnimation)!;
+  const anim = root.addComponent(SkeletalAnimation);
   anim.clips = a.clips;
   const start = o.playOnLoad ? anim.getClip(o.playOnLoad) : null;
   anim.defaultClip = start ?? anim.getClip('Idle');
   anim.playOnLoad = !!start;
 
   if (o.body) {
-    const rb = root.addComponent(RigidBody)!;
+    const rb = root.addComponent(RigidBody);
     rb.type = o.body;
     rb.mass = o.mass ?? 40;
     rb.angularDamping = 0.6;

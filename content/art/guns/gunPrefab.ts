@@ -40,6 +40,6 @@ export function buildGun(prefabName: string): Node {
   const root = new Node(prefabName);
   const model = new Node('Model');
   root.addChild(model);
-  model.addComponent(MeshRenderer)!.setup(gunGeometry(skin).geometry, gunMaterial(skin));
+  model.addComponent(MeshRenderer).setup(gunGeometry(skin).geometry, gunMaterial(skin));
   return root;
 }

@@ -84,12 +84,12 @@ function addColliders(sk: SbSkeleton, L: SoundBoxLayout, def: SoundBoxDef): void
     const j = J[b as keyof typeof J];
     return [p[0] - j[0], p[1] - j[1], p[2] - j[2]];
   };
-  const body = sk.byName.get('Bip001 Spine')!.addComponent(BoxCollider)!;
+  const body = sk.byName.get('Bip001 Spine')!.addComponent(BoxCollider);
   body.setSize(L.halfWidth * 1.9, h * 0.66, L.halfDepth * 1.9);
   const bc = local('Bip001 Spine', [0, L.bottom + h * 0.33, 0]);
   body.setCenter(bc[0], bc[1], bc[2]);
 
-  const head = sk.byName.get('Bip001 Head')!.addComponent(SphereCollider)!;
+  const head = sk.byName.get('Bip001 Head')!.addComponent(SphereCollider);
   const lift = def.topper === 'foliage' ? 0.2 : def.shape === 'robot' ? 0.18 : 0;
   const topY = (def.shape === 'robot' ? L.top : L.top - h * 0.17) + lift;
   head.radius = def.topper === 'foliage' ? 0.42 : def.shape === 'robot' ? 0.27 : Math.max(L.halfWidth, L.halfDepth) * 0.92;
@@ -101,7 +101,7 @@ function addColliders(sk: SbSkeleton, L: SoundBoxLayout, def: SoundBoxDef): void
       [`Bip001 ${side} UpperArm`, `Bip001 ${side} Hand`, 0.05],
       [`Bip001 ${side} Thigh`, `Bip001 ${side} Foot`, 0.06],
     ] as const) {
-      const c = sk.byName.get(bone)!.addComponent(CapsuleCollider)!;
+      const c = sk.byName.get(bone)!.addComponent(CapsuleCollider);
       const a = J[bone];
       const b = J[to];
       const len = Math.hypot(b[0] - a[0], b[1] - a[1], b[2] - a[2]);
@@ -125,15 +125,15 @@ export function buildSoundBox(key: SoundModelKey): Node {
   root.addChild(bodyNode);
   const sk = buildSbSkeleton(a.layout.joints);
   root.addChild(sk.root);
-  const smr = bodyNode.addComponent(SkinnedMeshRenderer)!;
+  const smr = bodyNode.addComponent(SkinnedMeshRenderer);
   smr.setup(a.geometry, soundBoxMaterial(key));
   smr.bind(sk.bones);
   smr.castShadows = true;
-  const anim = root.addComponent(SkeletalAnimation)!;
+  const anim = root.addComponent(SkeletalAnimation);
   anim.clips = a.clips;
   anim.defaultClip = anim.getClip('dance');
   anim.playOnLoad = true;
-  const rb = root.addComponent(RigidBody)!;
+  const rb = root.addComponent(RigidBody);
   rb.type = 'dynamic';
   rb.mass = SOUND_BOX_MASS;
   rb.angularDamping = 0.6;

@@ -113,26 +113,26 @@ export function buildFigure(name: string): Node {
   sharedMaterial ??= Material.standard({ vertexColors: true, flatShading: true, roughness: 0.75 }, 'figure');
   const body = new Node('Body');
   body.setParent(root);
-  const smr = body.addComponent(SkinnedMeshRenderer)!;
+  const smr = body.addComponent(SkinnedMeshRenderer);
   smr.setup(sharedGeometry, sharedMaterial);
   smr.castShadows = true;
   smr.bind(order.map((n) => bones.get(n)!));
 
-  root.addComponent(RigidBody)!.type = 'kinematic';
+  root.addComponent(RigidBody).type = 'kinematic';
   for (const p of PARTS) {
     const bone = bones.get(p.bone)!;
     const wp = bone.worldPosition;
     if (p.bone === 'Bip001 Head') {
-      const s = bone.addComponent(SphereCollider)!;
+      const s = bone.addComponent(SphereCollider);
       s.radius = 0.19;
       s.setCenter(p.at[0] - wp.x, p.at[1] - wp.y, p.at[2] - wp.z);
     } else {
-      const c = bone.addComponent(BoxCollider)!;
+      const c = bone.addComponent(BoxCollider);
       c.setSize(...p.size);
       c.setCenter(p.at[0] - wp.x, p.at[1] - wp.y, p.at[2] - wp.z);
     }
   }
-  const anim = root.addComponent(SkeletalAnimation)!;
+  const anim = root.addComponent(SkeletalAnimation);
   anim.clips = [WALK_CLIP];
   anim.playOnLoad = true;
   return root;

@@ -47,7 +47,7 @@ function block(parent: Node, name: string, pos: [number, number, number], size: 
   n.setParent(parent);
   n.setPosition(...pos);
   n.setScale(...size);
-  const r = n.addComponent(MeshRenderer)!;
+  const r = n.addComponent(MeshRenderer);
   r.setup(unitBox, mat(color));
   r.castShadows = true;
   r.receiveShadows = true;
@@ -84,7 +84,7 @@ function buildStreet(scene: Scene): Node[] {
   const crateColors = [0xc8923a, 0xb07a2a, 0xd4a24e, 0xa86f2c, 0xc08840];
   for (let k = 0; k < 5; k++) {
     const c = block(street, `Crate${k}`, [-2.4 + k * 1.2, 0.55, 1.5 - (k % 2) * 1.2], [0.8, 1.1, 0.8], crateColors[k]);
-    const rb = c.addComponent(RigidBody)!;
+    const rb = c.addComponent(RigidBody);
     rb.mass = 2;
     crates.push(c);
   }
@@ -104,7 +104,7 @@ export async function startEngineDemo(host: HTMLElement): Promise<EngineDemoStat
   const sun = new Node('Sun');
   sun.setParent(scene);
   sun.setRotationFromEuler(-48, 35, 0);
-  const light = sun.addComponent(DirectionalLight)!;
+  const light = sun.addComponent(DirectionalLight);
   light.shadowEnabled = true;
   light.shadowRange = 25;
 
@@ -112,7 +112,7 @@ export async function startEngineDemo(host: HTMLElement): Promise<EngineDemoStat
   camNode.setParent(scene);
   camNode.setPosition(0, 3.4, 12);
   camNode.lookAt(new Vec3(0, 1.4, -2));
-  const cam = camNode.addComponent(Camera)!;
+  const cam = camNode.addComponent(Camera);
   cam.fov = 62;
   cam.clearFlags = ClearFlags.SKYBOX;
 
@@ -121,7 +121,7 @@ export async function startEngineDemo(host: HTMLElement): Promise<EngineDemoStat
   figure.setParent(scene);
   figure.setPosition(1.4, 0, -4);
   // It walks up and down the road behind the crates.
-  const walker = figure.addComponent(Walker)!;
+  const walker = figure.addComponent(Walker);
   walker.from = -14;
   walker.to = -1.5;
 

@@ -33,7 +33,7 @@ export async function startUIDemo(host: HTMLElement): Promise<void> {
   const scene = new Scene('Main');
   director.runScene(scene);
   const camNode = new Node('Camera');
-  const cam = camNode.addComponent(Camera)!;
+  const cam = camNode.addComponent(Camera);
   cam.clearFlags = ClearFlags.SOLID_COLOR;
   cam.clearColor.set(0x16204a);
   scene.addChild(camNode);

@@ -44,8 +44,8 @@ describe('property clips', () => {
     const child = new Node('hand');
     child.setParent(arm);
     child.addComponent(Guide);
-    const guide = root.addComponent(Guide)!;
-    const anim = root.addComponent(Animation)!;
+    const guide = root.addComponent(Guide);
+    const anim = root.addComponent(Animation);
     root.setParent(scene);
     return { root, child, anim, guide };
   }
@@ -82,7 +82,7 @@ describe('property clips', () => {
 
   it('calls event methods by name on the animated node, in order, with their parameters', () => {
     const { root, anim, guide, child } = rig();
-    const other = root.addComponent(Listener)!;
+    const other = root.addComponent(Listener);
     anim.addClip(
       new AnimationClip({
         name: 'Intro',
@@ -117,7 +117,7 @@ describe('property clips', () => {
 
   it('reports finished once for a clip that plays once, never for a loop; plays the default on load', () => {
     const root = new Node('fx');
-    const anim = root.addComponent(Animation)!;
+    const anim = root.addComponent(Animation);
     anim.clips = [new AnimationClip({ name: 'Once', tracks: [{ path: ':scale', times: [0, 0.3], values: [[1, 1, 1], [2, 2, 2]] }] })];
     anim.playOnLoad = true;
     const finished = vi.fn();
@@ -202,7 +202,7 @@ describe('skeletal clips', () => {
     head.setParent(spine);
     const arm = Node.bone('Bip001 R UpperArm');
     arm.setParent(spine);
-    const skel = root.addComponent(SkeletalAnimation)!;
+    const skel = root.addComponent(SkeletalAnimation);
     skel.clips = [
       new AnimationClip({
         name: 'Idle',

@@ -22,7 +22,7 @@ afterEach(() => director.reset());
 function source(name: string): AudioSource {
   const n = new Node(name);
   n.setParent(scene);
-  return n.addComponent(AudioSource)!;
+  return n.addComponent(AudioSource);
 }
 
 describe('audio sources on the silent backend', () => {
@@ -120,7 +120,7 @@ describe('audio sources on the silent backend', () => {
 
   it('plays its clip on awake when asked', () => {
     const n = new Node('amb');
-    const s = n.addComponent(AudioSource)!;
+    const s = n.addComponent(AudioSource);
     s.clip = clip('wind', 4);
     s.playOnAwake = true;
     expect(silent.log).toHaveLength(0);

@@ -69,8 +69,10 @@ export class Component {
     return this.node.getComponentsInChildren(cls);
   }
 
-  addComponent<T extends Component>(cls: ComponentClass<T> | string): T | null {
-    return this.node.addComponent(cls);
+  addComponent<T extends Component>(cls: ComponentClass<T>): T;
+  addComponent(name: string): Component | null;
+  addComponent<T extends Component>(cls: ComponentClass<T> | string): T | Component | null {
+    return typeof cls === 'string' ? this.node.addComponent(cls) : this.node.addComponent(cls);
   }
 
   /** Every `interval` seconds (0: every frame); `repeat` more times after the first; first after `delay`. */

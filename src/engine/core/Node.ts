@@ -281,6 +281,9 @@ export class Node {
     return this._components;
   }
 
+  /** A new component of class `cls` on this node. By a registered name: none (and a warning) for an unknown name. */
+  addComponent<T extends Component>(cls: ComponentClass<T>): T;
+  addComponent(name: string): Component | null;
   addComponent<T extends Component>(cls: ComponentClass<T> | string): T | null {
     const C = resolveClass(cls);
     if (!C) {

@@ -34,7 +34,7 @@ afterEach(() => director.reset());
 describe('component life cycle', () => {
   it('loads at first activation in the scene, not at creation', () => {
     const n = new Node('a');
-    const p = n.addComponent(Probe)!;
+    const p = n.addComponent(Probe);
     expect(p.log).toEqual([]);
     n.active = false;
     n.setParent(scene);
@@ -57,7 +57,7 @@ describe('component life cycle', () => {
     const child = new Node('child');
     child.setParent(parent);
     child.setPosition(0, 2, 0);
-    const p = child.addComponent(Probe)!;
+    const p = child.addComponent(Probe);
     expect(parent.destroy()).toBe(true);
     expect(parent.destroy()).toBe(false);
     expect(child.isValid).toBe(true);
@@ -187,7 +187,7 @@ describe('scheduler', () => {
   it('runs ten minutes of component timers and clock in milliseconds of real time', () => {
     const n = new Node('s');
     n.setParent(scene);
-    const c = n.addComponent(Probe)!;
+    const c = n.addComponent(Probe);
     let seconds = 0;
     c.schedule(() => seconds++, 1);
     let once = 0;

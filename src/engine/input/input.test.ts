@@ -147,7 +147,7 @@ describe('buttons and blockers', () => {
   function button(name: string, x: number, y: number, parent = canvas): { node: Node; clicks: number[] } {
     const n = box(name, parent, x, y, 200, 100);
     const clicks: number[] = [];
-    n.addComponent(Button)!.clickEvents.push(() => clicks.push(1));
+    n.addComponent(Button).clickEvents.push(() => clicks.push(1));
     return { node: n, clicks };
   }
 

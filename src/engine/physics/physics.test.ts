@@ -12,8 +12,8 @@ function box(name: string, x: number, y: number, z: number, type: RigidBodyType 
   const n = new Node(name);
   n.setPosition(x, y, z);
   n.setParent(scene);
-  if (type) n.addComponent(RigidBody)!.type = type;
-  n.addComponent(BoxCollider)!.setSize(size, size, size);
+  if (type) n.addComponent(RigidBody).type = type;
+  n.addComponent(BoxCollider).setSize(size, size, size);
   return n;
 }
 
@@ -99,11 +99,11 @@ describe('ray casts', () => {
   it('scales shapes with the node and rebuilds them when the scale changes', () => {
     const n = new Node('ball');
     n.setParent(scene);
-    n.addComponent(SphereCollider)!.radius = 1;
+    n.addComponent(SphereCollider).radius = 1;
     expect(physics.raycastClosest(v3(0, 0, 10), forward)!.distance).toBeCloseTo(9, 4);
     n.setScale(3);
     expect(physics.raycastClosest(v3(0, 0, 10), forward)!.distance).toBeCloseTo(7, 4);
-    const c = n.addComponent(CapsuleCollider)!;
+    const c = n.addComponent(CapsuleCollider);
     c.direction = 'z';
     c.radius = 0.5;
     c.cylinderHeight = 4;
@@ -130,18 +130,18 @@ describe('compound figures', () => {
   function figure(): { root: Node; head: Node; spine: Node; body: RigidBody } {
     const root = new Node('Alien');
     root.setParent(scene);
-    const body = root.addComponent(RigidBody)!;
+    const body = root.addComponent(RigidBody);
     const pelvis = Node.bone('Bip001 Pelvis');
     pelvis.setParent(root);
     pelvis.setPosition(0, 1, 0);
     const spine = Node.bone('Bip001 Spine');
     spine.setParent(pelvis);
     spine.setPosition(0, 0.3, 0);
-    spine.addComponent(BoxCollider)!.setSize(0.4, 0.6, 0.3);
+    spine.addComponent(BoxCollider).setSize(0.4, 0.6, 0.3);
     const head = Node.bone('Bip001 Head');
     head.setParent(spine);
     head.setPosition(0, 0.6, 0);
-    head.addComponent(SphereCollider)!.radius = 0.15;
+    head.addComponent(SphereCollider).radius = 0.15;
     return { root, head, spine, body };
   }
 
@@ -184,7 +184,7 @@ describe('compound figures', () => {
   it('moves colliders to a body added on a bone and back when it goes', () => {
     const { head, body } = figure();
     expect(physics.raycastClosest(v3(0, 1.9, 10), forward)!.node).toBe(head);
-    const headBody = head.addComponent(RigidBody)!;
+    const headBody = head.addComponent(RigidBody);
     expect(head.getComponent(SphereCollider)!.attachedRigidBody).toBe(headBody);
     expect(body.colliders).toHaveLength(1);
     expect(physics.raycastClosest(v3(0, 1.9, 10), forward)!.node).toBe(head);

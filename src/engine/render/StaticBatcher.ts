@@ -198,7 +198,7 @@ export class StaticBatcher {
     for (const grp of groups.values()) {
       const n = new Node(`Batch_${i++}_${grp.material.name}`);
       n.setParent(holder);
-      const mr = n.addComponent(MeshRenderer)!;
+      const mr = n.addComponent(MeshRenderer);
       mr.ownsGeometry = true;
       mr.castShadows = grp.castShadows;
       mr.receiveShadows = grp.receiveShadows;

@@ -16,7 +16,7 @@ function cameraAt(pos: [number, number, number], euler: [number, number, number]
   n.setPosition(...pos);
   n.setRotationFromEuler(...euler);
   n.setScale(scale);
-  const c = n.addComponent(Camera)!;
+  const c = n.addComponent(Camera);
   c.fov = fov;
   return c;
 }

@@ -43,7 +43,7 @@ const box = new BoxGeometry(1, 1, 1);
 
 function meshNode(name: string, mat: Material, geo: BufferGeometry = box): Node {
   const n = new Node(name);
-  n.addComponent(MeshRenderer)!.setup(geo, mat);
+  n.addComponent(MeshRenderer).setup(geo, mat);
   return n;
 }
 
@@ -73,11 +73,11 @@ describe('instantiate with renderers and components', () => {
     body.setParent(root);
     const hand = new Node('Hand');
     hand.setParent(body);
-    const aim = root.addComponent(Aimer)!;
+    const aim = root.addComponent(Aimer);
     aim.renderer = body.getComponent(MeshRenderer);
     aim.outside = outside;
     aim.targets = [hand, outside];
-    const hook = hand.addComponent(Hooked)!;
+    const hook = hand.addComponent(Hooked);
     hook.partner = root;
 
     const copy = instantiate(root);
@@ -145,7 +145,7 @@ function rig(): { root: Node; skin: SkinnedMeshRenderer; lower: Node; upper: Nod
   g.setIndex([0, 1, 2, 1, 3, 2]);
   const bodyNode = new Node('Body');
   bodyNode.setParent(root);
-  const skin = bodyNode.addComponent(SkinnedMeshRenderer)!;
+  const skin = bodyNode.addComponent(SkinnedMeshRenderer);
   skin.setup(g, red);
   skin.bind([lower, upper]);
   return { root, skin, lower, upper };
@@ -210,7 +210,7 @@ describe('baking a pose', () => {
   });
 
   it('gives null for a renderer without bones or without skinning', () => {
-    const unbound = new Node('Loose').addComponent(SkinnedMeshRenderer)!;
+    const unbound = new Node('Loose').addComponent(SkinnedMeshRenderer);
     expect(unbound.bakePose()).toBeNull();
     const { skin } = rig();
     skin.mesh = box;
@@ -313,7 +313,7 @@ describe('materials', () => {
     c.color!.setHex(0x00ff00);
     expect(red.color!.getHex()).toBe(0xff0000);
     const n = new Node('N');
-    const r = n.addComponent(MeshRenderer)!;
+    const r = n.addComponent(MeshRenderer);
     r.mesh = box;
     expect((r.threeObject!.material as MeshBasicMaterial).color.getHex()).toBe(0xff00ff);
   });

@@ -141,7 +141,7 @@ export class UITransform extends Component {
 
   /** The node's UI transform, added when it has none. */
   static of(node: Node): UITransform {
-    return node.getComponent(UITransform) ?? node.addComponent(UITransform)!;
+    return node.getComponent(UITransform) ?? node.addComponent(UITransform);
   }
 }
 registerComponent('UITransform', UITransform);

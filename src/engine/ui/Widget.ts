@@ -127,7 +127,7 @@ export class Widget extends Component {
 
   /** Aligns the node to all four edges of its parent with margin 0. */
   static fullScreen(node: Node, mode = WidgetAlignMode.ONCE): Widget {
-    const w = node.getComponent(Widget) ?? node.addComponent(Widget)!;
+    const w = node.getComponent(Widget) ?? node.addComponent(Widget);
     w.setEdges({ top: 0, bottom: 0, left: 0, right: 0 });
     w.alignMode = mode;
     return w;

@@ -52,7 +52,7 @@ function node(name: string, parent: Node, x = 0, y = 0, w = 100, h = 100): Node 
 }
 
 function sprite(name: string, parent: Node, f: SpriteFrame, x = 0, y = 0): Sprite {
-  const s = node(name, parent, x, y).addComponent(Sprite)!;
+  const s = node(name, parent, x, y).addComponent(Sprite);
   s.spriteFrame = f;
   return s;
 }
@@ -90,17 +90,17 @@ describe('UI transform and widget', () => {
   ])('%s', (_n, edges, anchor, want) => {
     const n = node('n', canvas);
     UITransform.of(n).setAnchorPoint(anchor[0], anchor[1]);
-    n.addComponent(Widget)!.setEdges(edges).updateAlignment();
+    n.addComponent(Widget).setEdges(edges).updateAlignment();
     const t = UITransform.of(n);
     expect({ w: t.width, h: t.height, x: n.position.x, y: n.position.y }).toEqual(want);
   });
 
   it('ONCE aligns at the next UI pass and then leaves the node alone; ALWAYS keeps it aligned', () => {
     const once = node('once', canvas);
-    const w1 = once.addComponent(Widget)!.setEdges({ left: 0 });
+    const w1 = once.addComponent(Widget).setEdges({ left: 0 });
     w1.alignMode = WidgetAlignMode.ONCE;
     const always = node('always', canvas);
-    const w2 = always.addComponent(Widget)!.setEdges({ left: 0 });
+    const w2 = always.addComponent(Widget).setEdges({ left: 0 });
     w2.alignMode = WidgetAlignMode.ALWAYS;
     director.tick(1 / 60);
     expect(once.position.x).toBe(-325);
@@ -120,7 +120,7 @@ describe('layout', () => {
   it('row with negative spacing overlaps and fits the container around its anchor', () => {
     const row = node('row', canvas, 0, 0, 10, 50);
     const ks = kids(row, 3);
-    const l = row.addComponent(Layout)!;
+    const l = row.addComponent(Layout);
     l.type = LayoutType.HORIZONTAL;
     l.spacingX = -20;
     l.resizeMode = LayoutResizeMode.CONTAINER;
@@ -133,7 +133,7 @@ describe('layout', () => {
     const col = node('col', canvas, 0, 0, 100, 400);
     const ks = kids(col, 3);
     ks[1].active = false;
-    const l = col.addComponent(Layout)!;
+    const l = col.addComponent(Layout);
     l.type = LayoutType.VERTICAL;
     l.spacingY = 10;
     l.paddingTop = 5;
@@ -147,7 +147,7 @@ describe('layout', () => {
   ])('grid of %ix%i cells, spacing %i', (cw, ch, sp, cols) => {
     const grid = node('grid', canvas, 0, 0, 4 * cw + 3 * sp, 400);
     const ks = kids(grid, 6, 10, 10);
-    const l = grid.addComponent(Layout)!;
+    const l = grid.addComponent(Layout);
     l.type = LayoutType.GRID;
     l.setCellSize(cw, ch);
     l.spacingX = l.spacingY = sp;
@@ -166,7 +166,7 @@ describe('layout', () => {
 describe('label', () => {
   it('fits its box to the text, wraps Chinese between characters, and redraws only on change', () => {
     const n = node('l', canvas);
-    const l = n.addComponent(Label)!;
+    const l = n.addComponent(Label);
     l.fontSize = 40;
     l.string = '正在搜索外星人';
     expect(UITransform.of(n).width).toBeCloseTo(280, -1);
@@ -188,7 +188,7 @@ describe('label', () => {
 
   it('wraps Latin at spaces and keeps closing punctuation on the line', () => {
     const n = node('l', canvas, 0, 0, 200, 50);
-    const l = n.addComponent(Label)!;
+    const l = n.addComponent(Label);
     l.fontSize = 20;
     l.overflow = Overflow.RESIZE_HEIGHT;
     l.string = 'find the hidden alien among them';
@@ -201,7 +201,7 @@ describe('label', () => {
 
   it('shrinks the font until the text fits a fixed box', () => {
     const n = node('l', canvas, 0, 0, 120, 40);
-    const l = n.addComponent(Label)!;
+    const l = n.addComponent(Label);
     l.overflow = Overflow.SHRINK;
     // A new label fits its box to its (empty) text; a fixed box is given after the overflow mode.
     UITransform.of(n).setContentSize(120, 40);
@@ -214,7 +214,7 @@ describe('label', () => {
 
   it('copies of a label draw with textures of their own', () => {
     const n = node('l', canvas);
-    n.addComponent(Label)!.string = 'A';
+    n.addComponent(Label).string = 'A';
     uiSystem.collect();
     const copy = instantiate(n);
     copy.setParent(canvas);
@@ -246,10 +246,10 @@ describe('drawing', () => {
 
   it('opacity multiplies down the tree; zero hides the subtree but it still takes touches', () => {
     const p = node('p', canvas);
-    p.addComponent(UIOpacity)!.opacity = 128;
+    p.addComponent(UIOpacity).opacity = 128;
     const c = node('c', p);
-    c.addComponent(UIOpacity)!.opacity = 128;
-    const s = c.addComponent(Sprite)!;
+    c.addComponent(UIOpacity).opacity = 128;
+    const s = c.addComponent(Sprite);
     s.spriteFrame = frame();
     s.alpha = 0.5;
     uiSystem.collect();
@@ -259,7 +259,7 @@ describe('drawing', () => {
     uiSystem.collect();
     expect(uiSystem.batcher.triangles).toBe(0);
     const clicks: number[] = [];
-    c.addComponent(Button)!.clickEvents.push(() => clicks.push(1));
+    c.addComponent(Button).clickEvents.push(() => clicks.push(1));
     input.simulateTap(375, 812);
     expect(clicks).toEqual([1]);
   });
@@ -303,12 +303,12 @@ describe('widgets', () => {
     const clicks: string[] = [];
     for (let i = 0; i < items; i++) {
       const it = node(`item${i}`, content, 200, 0, 360, 100);
-      it.addComponent(Button)!.clickEvents.push(() => clicks.push(it.name));
+      it.addComponent(Button).clickEvents.push(() => clicks.push(it.name));
     }
-    const l = content.addComponent(Layout)!;
+    const l = content.addComponent(Layout);
     l.type = LayoutType.VERTICAL;
     l.resizeMode = LayoutResizeMode.CONTAINER;
-    const sv = root.addComponent(ScrollView)!;
+    const sv = root.addComponent(ScrollView);
     sv.content = content;
     director.tick(1 / 60);
     return { sv, content, clicks };
@@ -354,7 +354,7 @@ describe('widgets', () => {
   it('slider, toggle group and progress bar', () => {
     const sl = node('slider', canvas, 0, 0, 400, 88);
     const handle = node('handle', sl, 0, 0, 60, 60);
-    const slider = sl.addComponent(Slider)!;
+    const slider = sl.addComponent(Slider);
     slider.handle = handle;
     const slides: number[] = [];
     sl.on(SLIDER_SLIDE, (s: Slider) => slides.push(Math.round(s.progress * 100)));
@@ -368,7 +368,7 @@ describe('widgets', () => {
     const toggles = [0, 1].map((i) => {
       const t = node(`t${i}`, group, i * 200 - 100, 0, 100, 100);
       const mark = node('mark', t);
-      const tg = t.addComponent(Toggle)!;
+      const tg = t.addComponent(Toggle);
       tg.checkMark = mark;
       return tg;
     });
@@ -380,8 +380,8 @@ describe('widgets', () => {
 
     const pb = node('pb', canvas, 0, -400, 400, 40);
     const bar = node('bar', pb, -200, 0, 400, 40);
-    const bar2 = bar.addComponent(Sprite)!;
-    const p = pb.addComponent(ProgressBar)!;
+    const bar2 = bar.addComponent(Sprite);
+    const p = pb.addComponent(ProgressBar);
     p.barSprite = bar2;
     p.totalLength = 400;
     p.progress = 0.25;
@@ -392,8 +392,8 @@ describe('widgets', () => {
 
   it('an edit box opens on tap; typed text is filtered by a listener and kept', () => {
     const n = node('eb', canvas, 0, 0, 400, 88);
-    const shown = node('text', n).addComponent(Label)!;
-    const eb = n.addComponent(EditBox)!;
+    const shown = node('text', n).addComponent(Label);
+    const eb = n.addComponent(EditBox);
     eb.textLabel = shown;
     eb.maxLength = 6;
     const events: string[] = [];

@@ -247,7 +247,7 @@ describe('BtnSound', () => {
     settings(true, true);
     const button = new Node('m_StartBtn');
     button.setParent(scene);
-    const bs = button.addComponent(BtnSound)!;
+    const bs = button.addComponent(BtnSound);
     input.hitTester = { pick: () => button };
     input.simulateTouch('start', 10, 10);
     await flush();

@@ -141,7 +141,7 @@ export class AudioManager extends ManagerBase {
     const node = new Node(nodeName);
     const scene = director.scene;
     if (scene) node.setParent(scene);
-    const src = node.addComponent(AudioSource)!;
+    const src = node.addComponent(AudioSource);
     if (nodeName === 'GameBgm') this._bgm = src;
     else this._effect = src;
     return src;

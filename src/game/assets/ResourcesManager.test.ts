@@ -21,7 +21,7 @@ describe('ResourcesManager', () => {
   });
 
   it('answers the same asset object twice, the second time without loading', async () => {
-    const a = await rm.LoadAssetRes<JsonAsset>('TestBundle', 'Level/Level_1');
+    const a = await rm.LoadAssetRes('TestBundle', 'Level/Level_1', JsonAsset);
     expect(a).toBeInstanceOf(JsonAsset);
     const bundle = (await rm.LoadAssetBundle('TestBundle'))!;
     const load = vi.spyOn(bundle, 'load');
@@ -30,6 +30,13 @@ describe('ResourcesManager', () => {
     expect(load).not.toHaveBeenCalled();
     expect(open).not.toHaveBeenCalled();
     expect(a!.refCount).toBe(1);
+  });
+
+  it('asked for one kind, answers null with a warning for an asset of another kind, and keeps it for the right ask', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(await rm.LoadAssetRes('TestBundle', 'Level/Level_1', SpriteFrame)).toBeNull();
+    expect(warn).toHaveBeenCalledWith('LoadAssetRes', 'TestBundle', 'Level/Level_1', 'Fail', 'not a SpriteFrame: a JsonAsset');
+    expect(await rm.LoadAssetRes('TestBundle', 'Level/Level_1', JsonAsset)).toBeInstanceOf(JsonAsset);
   });
 
   it('lets concurrent loads each complete and add a reference to the one asset', async () => {
@@ -76,7 +83,7 @@ describe('ResourcesManager', () => {
   });
 
   it('follows sub-asset paths', async () => {
-    const frame = await rm.LoadAssetRes<SpriteFrame>('TestBundle', 'pic/spriteFrame');
+    const frame = await rm.LoadAssetRes('TestBundle', 'pic/spriteFrame', SpriteFrame);
     expect(frame).toBeInstanceOf(SpriteFrame);
     expect(frame!.texture).toBe(await rm.LoadAssetRes('TestBundle', 'pic'));
     const cube = await rm.LoadAssetRes('TestBundle', 'Sky/textureCube');

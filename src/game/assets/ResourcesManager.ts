@@ -1,4 +1,5 @@
-import { assetManager, SpriteFrame, Texture2D, type Asset, type Bundle, type Prefab } from '../../engine';
+import { assetManager, Prefab, SpriteFrame, Texture2D, type Asset, type Bundle } from '../../engine';
+import type { AssetClass, ResourceService } from '../core/GlobalServices';
 import { ManagerBase } from '../core/ManagerBase';
 
 /**
@@ -6,7 +7,7 @@ import { ManagerBase } from '../core/ManagerBase';
  * loaded once per (bundle, path) and kept for the rest of the run. Every failure is logged and
  * answered with null, never thrown, so callers only test for null.
  */
-export class ResourcesManager extends ManagerBase {
+export class ResourcesManager extends ManagerBase implements ResourceService {
   /** Loaded bundles by name; entered only after a successful load. */
   private readonly bundles = new Map<string, Bundle>();
   /** Loaded assets by bundle name, then by path; entered only after a successful load. */
@@ -32,16 +33,27 @@ export class ResourcesManager extends ManagerBase {
 
   /**
    * The asset at `path` of bundle `bundle` ("Level/Level_9", "GunImg3/spriteFrame",
-   * "default_skybox/textureCube"), or null. A cached asset that has since been destroyed is loaded
-   * again.
+   * "default_skybox/textureCube"), or null. With `kind`, an asset of another class is a failure too:
+   * logged and answered with null. A cached asset that has since been destroyed is loaded again.
    */
-  async LoadAssetRes<T extends Asset = Asset>(bundle: string, path: string): Promise<T | null> {
+  LoadAssetRes<T extends Asset>(bundle: string, path: string, kind: AssetClass<T>): Promise<T | null>;
+  LoadAssetRes(bundle: string, path: string): Promise<Asset | null>;
+  async LoadAssetRes<T extends Asset>(bundle: string, path: string, kind?: AssetClass<T>): Promise<Asset | null> {
+    const asset = await this._load(bundle, path);
+    if (asset && kind && !(asset instanceof kind)) {
+      console.warn('LoadAssetRes', bundle, path, 'Fail', `not a ${kind.name}: a ${asset.constructor.name}`);
+      return null;
+    }
+    return asset;
+  }
+
+  private async _load(bundle: string, path: string): Promise<Asset | null> {
     const cached = this.assets.get(bundle)?.get(path);
-    if (cached && cached.isValid) return cached as T;
+    if (cached && cached.isValid) return cached;
     const b = await this.LoadAssetBundle(bundle);
     if (!b) return null;
     let error = '';
-    const asset = await b.load<T>(path, (e) => (error = e));
+    const asset = await b.load(path, (e) => (error = e));
     if (!asset) {
       console.warn('LoadAssetRes', bundle, path, 'Fail', error);
       return null;
@@ -68,7 +80,7 @@ export class ResourcesManager extends ManagerBase {
   async LoadAllPrefabs(bundle: string): Promise<Prefab[]> {
     const b = await this.LoadAssetBundle(bundle);
     if (!b) return [];
-    const loaded = await Promise.all(b.list('prefab').map((p) => this.LoadAssetRes<Prefab>(bundle, p)));
+    const loaded = await Promise.all(b.list('prefab').map((p) => this.LoadAssetRes(bundle, p, Prefab)));
     return loaded.filter((p): p is Prefab => p !== null);
   }
 }

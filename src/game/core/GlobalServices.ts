@@ -43,7 +43,8 @@ export type AssetClass<T extends Asset> = abstract new (...args: never[]) => T;
 export interface ResourceService extends ManagerBase {
   LoadAssetBundle(name: string): Promise<Bundle | null>;
   /** The asset at `path` of `bundle`, or null; with `kind`, null (and a warning) for another kind. */
-  LoadAssetRes<T extends Asset = Asset>(bundle: string, path: string, kind?: AssetClass<T>): Promise<T | null>;
+  LoadAssetRes<T extends Asset>(bundle: string, path: string, kind: AssetClass<T>): Promise<T | null>;
+  LoadAssetRes(bundle: string, path: string): Promise<Asset | null>;
   LoadSprite(bundle: string, path: string): Promise<SpriteFrame | null>;
   LoadAllPrefabs(bundle: string): Promise<Prefab[]>;
 }

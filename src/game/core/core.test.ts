@@ -120,7 +120,7 @@ describe('game work manager', () => {
   it('steps components on active nodes, playing hooks only while PLAYING, and drops destroyed ones', () => {
     const n = new Node('c');
     n.setParent(scene);
-    const c = n.addComponent(Stepper)!;
+    const c = n.addComponent(Stepper);
     expect(gw.components).toContain(c);
     gw.update(0.1);
     expect([c.every, c.playing]).toEqual([1, 0]);

@@ -70,7 +70,7 @@ export class GMBox extends GMBoxItemBind {
   }
 
   private opacity(): UIOpacity {
-    return this.node.getComponent(UIOpacity) ?? this.node.addComponent(UIOpacity)!;
+    return this.node.getComponent(UIOpacity) ?? this.node.addComponent(UIOpacity);
   }
 
   onTool(): void {

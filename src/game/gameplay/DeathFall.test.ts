@@ -19,7 +19,7 @@ function standingCopy(): Node {
   const floor = new Node('Floor');
   floor.setParent(scene);
   floor.setPosition(0, -0.1, 0);
-  floor.addComponent(BoxCollider)!.setSize(40, 0.2, 40);
+  floor.addComponent(BoxCollider).setSize(40, 0.2, 40);
   const prefab = new Prefab(buildAlien(ALIEN_LOOK, 'Alien'), 'Alien');
   const copy = instantiate(prefab);
   copy.getComponent(PersonController)?.discard();
@@ -40,7 +40,7 @@ describe('DeathFall', () => {
     const calfStart = calf.rotation.clone();
     const push = new Vec3(0, 0, -1);
     copy.getComponent(RigidBody)!.applyForce(push.clone().multiplyScalar(3500));
-    copy.addComponent(DeathFall)!.begin(push, head);
+    copy.addComponent(DeathFall).begin(push, head);
     for (let i = 0; i < 24; i++) director.tick(1 / 60);
     expect(calf.rotation.angleTo(calfStart)).toBeGreaterThan(0.5);
     for (let i = 0; i < 50; i++) director.tick(1 / 60);

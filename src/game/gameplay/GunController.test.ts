@@ -29,7 +29,7 @@ function hero(data: CameraRecord, mode = EGameModel.NORMAL): GunController {
   const n = new Node('HeroCamera');
   n.active = false;
   n.addComponent(Camera);
-  const gun = n.addComponent(GunController)!;
+  const gun = n.addComponent(GunController);
   const box = new Node('GunBox');
   box.setParent(n);
   gun.gunBoxNode = box;
@@ -177,12 +177,12 @@ describe('scope', () => {
     GameSkinsStore.ins().useSkin = skin;
     const model = new Prefab(new Node(skin), skin);
     const shellRoot = new Node('shell');
-    const shellAnim = shellRoot.addComponent(Animation)!;
+    const shellAnim = shellRoot.addComponent(Animation);
     shellAnim.addClip(new AnimationClip({ name: 'GunBullet_1', duration: 0.5, tracks: [] }));
     serveAssets({ ['GunPrefab/GunSkin/' + skin]: model });
     const n = new Node('HeroCamera');
     n.addComponent(Camera);
-    const gun = n.addComponent(GunController)!;
+    const gun = n.addComponent(GunController);
     const box = new Node('GunBox');
     box.setParent(n);
     for (const name of ['w_other', 'w_' + skin]) {
@@ -191,7 +191,7 @@ describe('scope', () => {
       m.setParent(box);
     }
     gun.gunBoxNode = box;
-    const weapon = n.addComponent(Animation)!;
+    const weapon = n.addComponent(Animation);
     for (const c of ['Weapon_1', 'Weapon_2']) weapon.addClip(new AnimationClip({ name: c, duration: 0.3, tracks: [] }));
     gun.weaponAnim = weapon;
     gun.bulletAnimNode = new Prefab(shellRoot, 'GunBullet');

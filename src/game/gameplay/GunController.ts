@@ -92,7 +92,7 @@ export class GunController extends FrameWorkComponent {
 
   /** The scope's presentation state, read by the in-game screen. */
   get overlay(): ScopeOverlay {
-    return (this._overlay ??= this.node.getComponent(ScopeOverlay) ?? this.node.addComponent(ScopeOverlay)!);
+    return (this._overlay ??= this.node.getComponent(ScopeOverlay) ?? this.node.addComponent(ScopeOverlay));
   }
 
   /** True while a drag is in progress. */

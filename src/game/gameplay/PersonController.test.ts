@@ -58,7 +58,7 @@ describe('a live target', () => {
     const wall = new Node('Wall');
     wall.setParent(root);
     wall.setPosition(3, 1, 0);
-    wall.addComponent(SphereCollider)!.radius = 0.5;
+    wall.addComponent(SphereCollider).radius = 0.5;
     expect(p.personCollider.map((b) => b.type)).toEqual(['static']);
     const head = castAt(p.node.findDeep('Bip001 Head')!.worldPosition);
     expect(head.hit.node.name).toBe('Bip001 Head');
@@ -135,10 +135,10 @@ describe('death', () => {
   ] as const)('a sound model %s of scale %s plays %s and is pushed with %s', (key, scale, clip, force) => {
     const tpl = new Node(key);
     tpl.addComponent(PersonController);
-    tpl.addComponent(RigidBody)!.type = 'dynamic';
+    tpl.addComponent(RigidBody).type = 'dynamic';
     const shape = new Node('Body');
     shape.setParent(tpl);
-    shape.addComponent(SphereCollider)!.radius = 0.01;
+    shape.addComponent(SphereCollider).radius = 0.01;
     const prefab = new Prefab(tpl, key);
     vi.spyOn(LevelManager.GetIns(), 'soundModelPrefabs', 'get').mockReturnValue({ [key]: prefab });
     LevelManager.GetIns().currLevelNode = { root } as never;

@@ -203,7 +203,7 @@ export class PersonController extends Component {
     }
     copy.active = true;
     this._pushCopy(copy, hit, ALIEN_FORCE);
-    copy.addComponent(DeathFall)?.begin(push, hit.node.name === HEAD_BONE);
+    copy.addComponent(DeathFall).begin(push, hit.node.name === HEAD_BONE);
     this._expire(copy);
   }
 

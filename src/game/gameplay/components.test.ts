@@ -18,7 +18,7 @@ describe('LastBulletRotate', () => {
   it('spins up by 50°/frame per second to 5° a frame within 0.1 s, pointing backwards', () => {
     const n = new Node('bullet');
     n.setParent(scene());
-    const r = n.addComponent(LastBulletRotate)!;
+    const r = n.addComponent(LastBulletRotate);
     const z: number[] = [];
     for (let i = 0; i < 8; i++) {
       director.tick(1 / 60);

@@ -291,9 +291,9 @@ export class LevelManager extends SingtonClass {
     node.active = true;
     applyWorldTrans(node, rec.trans);
     const moving = (rec.moveTrans?.length ?? 0) > 0;
-    if (moving && rec.skinnAnim) node.addComponent(SceneMoveMan)?.init(rec);
-    else if (moving) node.addComponent(SceneMoveCar)?.init(rec);
-    else if (rec.skinnAnim) node.addComponent(SceneStaticManAnim)?.init(rec);
+    if (moving && rec.skinnAnim) node.addComponent(SceneMoveMan).init(rec);
+    else if (moving) node.addComponent(SceneMoveCar).init(rec);
+    else if (rec.skinnAnim) node.addComponent(SceneStaticManAnim).init(rec);
     return node;
   }
 

@@ -40,7 +40,7 @@ interface ViewOpts {
 function viewPrefab(tag: string, o: ViewOpts = {}): () => Node {
   return () => {
     const root = new Node(tag);
-    const v = root.addComponent(LogView)!;
+    const v = root.addComponent(LogView);
     v.tag = tag;
     v.openType = o.openType ?? EUIKitOpenType.NONE;
     v.emptyClose = o.emptyClose ?? false;
@@ -53,7 +53,7 @@ function viewPrefab(tag: string, o: ViewOpts = {}): () => Node {
     if (o.button) {
       const b = new Node('m_Btn');
       UITransform.of(b).setContentSize(200, 100);
-      b.addComponent(Button)!.clickEvents.push(() => log.push(`${tag}:click`));
+      b.addComponent(Button).clickEvents.push(() => log.push(`${tag}:click`));
       b.setParent(box);
     }
     return root;

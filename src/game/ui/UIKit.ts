@@ -291,7 +291,7 @@ export class UIKit extends SingtonClass {
     node.setPosition(0, 0, 0);
     const label = node.getComponentInChildren(Label);
     if (label) label.string = text;
-    const op = node.getComponent(UIOpacity) ?? node.addComponent(UIOpacity)!;
+    const op = node.getComponent(UIOpacity) ?? node.addComponent(UIOpacity);
     tween(op).delay(TOAST_HOLD).to(TOAST_FADE, { opacity: 0 }).start();
     tween(node)
       .delay(TOAST_HOLD)

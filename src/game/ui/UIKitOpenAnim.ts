@@ -41,7 +41,7 @@ export class UIKitOpenAnim {
       );
       return;
     }
-    const op = n.getComponent(UIOpacity) ?? n.addComponent(UIOpacity)!;
+    const op = n.getComponent(UIOpacity) ?? n.addComponent(UIOpacity);
     op.opacity = 0;
     this.tweens.push(
       tween(op)

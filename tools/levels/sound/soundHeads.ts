@@ -1,4 +1,4 @@
-import { SphereCollider, Vec3, instantiate, type Prefab } from '../../../src/engine';
+import { SphereCollider, Vec3, instantiate, Prefab } from '../../../src/engine';
 import { Global } from '../../../src/game/core/Global';
 import { SOUND_MODEL_KEYS } from '../../../content/art/soundbox/SoundBoxDefs';
 import { headlessWorld } from '../headless';
@@ -18,7 +18,7 @@ export async function sampleSoundHeads(): Promise<Map<string, SoundHead>> {
   const out = new Map<string, SoundHead>();
   const v = new Vec3();
   for (const key of SOUND_MODEL_KEYS) {
-    const prefab = await Global.resourcesManager.LoadAssetRes<Prefab>('DanceBytePrefab', key);
+    const prefab = await Global.resourcesManager.LoadAssetRes('DanceBytePrefab', key, Prefab);
     if (!prefab) continue;
     const n = instantiate(prefab);
     w.root.addChild(n);

@@ -43,7 +43,7 @@ function tutorial(rig: GameRig): { level: LevelInstance; guide: Node; hero: Node
   const hero = new Node('HeroCamera');
   hero.active = false;
   hero.addComponent(Camera);
-  const gun = hero.addComponent(GunController)!;
+  const gun = hero.addComponent(GunController);
   const box = new Node('GunBox');
   box.setParent(hero);
   gun.gunBoxNode = box;
@@ -156,7 +156,7 @@ describe('the hand hints', () => {
   function screen(guideMode: boolean): { view: TeachView; hand: GameViewTeachHand; rig: GameRig } {
     const rig = new GameRig().start();
     const node = new Node('GameView');
-    const view = node.addComponent(TeachView)!;
+    const view = node.addComponent(TeachView);
     view.isGuideLevel = guideMode;
     view.m_Game = new Node('m_Game');
     view.m_TeachHand = new Node('m_TeachHand');
@@ -165,7 +165,7 @@ describe('the hand hints', () => {
       n.active = false;
       n.setParent(node);
     }
-    const hand = node.addComponent(GameViewTeachHand)!;
+    const hand = node.addComponent(GameViewTeachHand);
     node.setParent(rig.scene);
     return { view, hand, rig };
   }

@@ -77,7 +77,7 @@ export class SceneBanch extends Component {
       if (!geo) continue;
       const holder = new Node(sk.node.name + '_Pose');
       sk.node.addChild(holder);
-      holder.addComponent(MeshRenderer)!.setup(geo, sk.sharedMaterials);
+      holder.addComponent(MeshRenderer).setup(geo, sk.sharedMaterials);
       sk.enabled = false;
       this.baked++;
     }

@@ -125,7 +125,7 @@ describe('hit reactions', () => {
     const n = new Node('crate');
     n.setPosition(0, 0.5, 0);
     n.addComponent(BoxCollider);
-    const hit = n.addComponent(SceneGunHitOpenRigidBody)!;
+    const hit = n.addComponent(SceneGunHitOpenRigidBody);
     scene.addChild(n);
     return { node: n, hit };
   }
@@ -134,7 +134,7 @@ describe('hit reactions', () => {
     const floor = new Node('floor');
     floor.setPosition(0, -0.5, 0);
     floor.addComponent(RigidBody);
-    floor.addComponent(BoxCollider)!.setSize(20, 1, 20);
+    floor.addComponent(BoxCollider).setSize(20, 1, 20);
     scene.addChild(floor);
     const { node, hit } = prop();
     hit.impact = 0;
@@ -181,7 +181,7 @@ describe('hit reactions', () => {
     radio.addChild(part);
     part.addComponent(RigidBody);
     part.addComponent(BoxCollider);
-    const s = radio.addComponent(SceneGunHitPlaySound)!;
+    const s = radio.addComponent(SceneGunHitPlaySound);
     s.soundURL = 'success';
     s.againStop = true;
     s.root = radio;
@@ -202,7 +202,7 @@ describe('hit reactions', () => {
     Object.assign(Global.audioManager, { PlayEffect: play, StopAllSound: play });
     for (const url of ['None', 'bgm']) {
       const n = new Node('p');
-      const s = n.addComponent(SceneGunHitPlaySound)!;
+      const s = n.addComponent(SceneGunHitPlaySound);
       s.soundURL = url;
       scene.addChild(n);
       s.hit(new Vec3());
@@ -218,7 +218,7 @@ describe('map mesh sharing and merging', () => {
     const n = new Node(name);
     n.setPosition(x, 0, 0);
     parent.addChild(n);
-    return n.addComponent(MeshRenderer)!.setup(geo(), mat);
+    return n.addComponent(MeshRenderer).setup(geo(), mat);
   }
   const mat = Material.lambert({ color: 0x88aa66 }, 'test');
 
@@ -228,11 +228,11 @@ describe('map mesh sharing and merging', () => {
     const a = renderer(map, 'a', 0);
     const b = renderer(map, 'b', 5);
     const car = renderer(map, 'car', 10);
-    car.node.addComponent(SceneMoveCar)!.init(path([10, 0, 0], [20, 0, 0]));
+    car.node.addComponent(SceneMoveCar).init(path([10, 0, 0], [20, 0, 0]));
     const other = new Node('other');
     map.addChild(other);
-    other.addComponent(MeshRenderer)!.setup(new BoxGeometry(4, 4, 4), mat);
-    const banch = map.addComponent(SceneBanch)!;
+    other.addComponent(MeshRenderer).setup(new BoxGeometry(4, 4, 4), mat);
+    const banch = map.addComponent(SceneBanch);
     director.tick(1 / 60);
     expect(b.mesh).toBe(a.mesh);
     expect(car.mesh).toBe(a.mesh);
@@ -258,7 +258,7 @@ describe('posed figures', () => {
     hip.addChild(head);
     scene.addChild(man);
     const t = (wp: [number, number, number], ry: number, s: number) => ({ wp, rotate: [0, ry, 0] as [number, number, number], scale: [s, s, s] as [number, number, number] });
-    man.addComponent(SceneStaticMan)!.init({
+    man.addComponent(SceneStaticMan).init({
       bips: [
         { bipName: 'Bip001', trans: t([3, 1, 0], 90, 2) },
         { bipName: 'Bip009 Tail', trans: t([0, 0, 0], 0, 1) },

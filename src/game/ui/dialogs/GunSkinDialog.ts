@@ -50,9 +50,9 @@ export default class GunSkinDialog extends GunSkinDialogBind {
       const node = instantiate(this.ng_GunSkinBox);
       node.setParent(content);
       node.active = true;
-      const op = node.getComponent(UIOpacity) ?? node.addComponent(UIOpacity)!;
+      const op = node.getComponent(UIOpacity) ?? node.addComponent(UIOpacity);
       op.opacity = 0;
-      const card = node.getComponent(GunSkinBox) ?? node.addComponent(GunSkinBox)!;
+      const card = node.getComponent(GunSkinBox) ?? node.addComponent(GunSkinBox);
       this.cards.push(card);
       this.entries.push(entry);
       card.init(entry);

@@ -205,7 +205,7 @@ export class StreakPanel {
     const slotH = t.height;
     void Global.resourcesManager.LoadSprite(Enum_AssetBundle.GunImg, name).then((sf) => {
       if (!sf || !node.isValid) return;
-      const sprite = node.getComponent(Sprite) ?? node.addComponent(Sprite)!;
+      const sprite = node.getComponent(Sprite) ?? node.addComponent(Sprite);
       sprite.spriteFrame = sf;
       const k = Math.min(1, slotW / (sf.width || 1), slotH / (sf.height || 1));
       t.setContentSize(sf.width * k, sf.height * k);

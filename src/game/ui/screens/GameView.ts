@@ -524,7 +524,7 @@ export class GameView extends GameViewBind {
   private _onTeach(): void {
     const game = this.m_Game;
     game.active = true;
-    const op = game.getComponent(UIOpacity) ?? game.addComponent(UIOpacity)!;
+    const op = game.getComponent(UIOpacity) ?? game.addComponent(UIOpacity);
     op.opacity = 0;
     tween(op).to(0.3, { opacity: 255 }).start();
     this.m_Teach.active = false;

@@ -1,4 +1,4 @@
-import { Component, UIModel, instantiate, registerComponent, type Node, type Prefab } from '../../../engine';
+import { Component, UIModel, instantiate, registerComponent, type Node, Prefab } from '../../../engine';
 import { Global } from '../../core/Global';
 
 /**
@@ -29,7 +29,7 @@ export default class UIModelTurntable extends Component {
   }
 
   private async _load(): Promise<void> {
-    const prefab = await Global.resourcesManager.LoadAssetRes<Prefab>(this.bundle, this.path);
+    const prefab = await Global.resourcesManager.LoadAssetRes(this.bundle, this.path, Prefab);
     if (!prefab || !this.isValid) return;
     const m = instantiate(prefab);
     m.setScale(this.modelScale, this.modelScale, this.modelScale);

@@ -33,7 +33,7 @@ export default defineBundle((b) => {
       const root = new Node();
       const lid = new Node('Lid');
       lid.setParent(root);
-      const s = root.addComponent(Spinner)!;
+      const s = root.addComponent(Spinner);
       s.target = lid;
       s.speed = 3;
       return root;

@@ -26,8 +26,8 @@ afterEach(() => {
   vi.restoreAllMocks();
   ctr.persons.clear();
   ctr.shootComboCount = 0;
-  ctr._idleDuration = 0;
-  ctr._comboTimer = 0;
+  ctr.countdown.setIdle(0);
+  ctr.combo.setTimer(0);
   for (const k of Object.keys(rig.config)) delete rig.config[k];
 });
 
@@ -100,14 +100,14 @@ describe('in-game screen: level, clock and target icons', () => {
     ctr.shootComboCount = 1;
     GameStore.ins().addLevelDeadPerson(2, PersonDeadType.Kill);
     expect(v.m_ComboLabelBox.active).toBe(false);
-    ctr._comboTimer = ctr.comboTime / 2;
+    ctr.combo.setTimer(ctr.comboTime / 2);
     await rig.run(1 / 60);
     expect(v.m_ComboView_Node.active).toBe(true);
     expect(v.m_Combo_ProgressBar.progress).toBeCloseTo(0.5, 5);
     expect(v.m_ComboView_Widget.isAlignBottom).toBe(true);
     rig.tap('m_AimButton');
     expect(v.m_ComboView_Widget.isAlignTop && v.m_ComboView_Widget.top).toBe(225);
-    ctr._comboTimer = 0;
+    ctr.combo.setTimer(0);
     await rig.run(1 / 60);
     expect(v.m_ComboView_Node.active).toBe(false);
   });
@@ -139,13 +139,13 @@ describe('in-game screen: idle hints and taunts', () => {
     const v = await gameView();
     const played = vi.spyOn(Global.audioManager, 'PlayEffect');
     const tip = v.m_ScanTips!;
-    ctr._idleDuration = 15;
+    ctr.countdown.setIdle(15);
     game().Emit(CustomEvents.UpdateGameTime, 200);
     expect(v.m_ScanButton_Animation.enabled).toBe(true);
     expect(tip.active).toBe(true);
     await rig.run(4.3);
     expect(tip.isValid).toBe(false);
-    ctr._idleDuration = 30;
+    ctr.countdown.setIdle(30);
     game().Emit(CustomEvents.UpdateGameTime, 185);
     expect(v.m_AlienBox.active).toBe(true);
     expect(ALIENS_LINES).toContain(v.m_AlienTips_Label.string);
@@ -153,7 +153,7 @@ describe('in-game screen: idle hints and taunts', () => {
     expect(v.m_ScanButton_Animation.enabled).toBe(false);
     await rig.run(3.2);
     expect(v.m_AlienBox.active).toBe(false);
-    ctr._idleDuration = 15;
+    ctr.countdown.setIdle(15);
     game().Emit(CustomEvents.UpdateGameTime, 170);
     expect(v.m_ScanButton_Animation.enabled).toBe(true);
     expect(v.m_ScanTips).toBeNull();
@@ -161,7 +161,7 @@ describe('in-game screen: idle hints and taunts', () => {
 
   it('lets the sound box sing its taunt in the sound modes, its bubble from 1.2 s to 2.5 s', async () => {
     const v = await gameView({ mode: EGameModel.SOUNDPICTURE });
-    ctr._idleDuration = 30;
+    ctr.countdown.setIdle(30);
     game().Emit(CustomEvents.UpdateGameTime, 200);
     expect(v.m_SoundBox.active).toBe(true);
     expect(v.m_AlienBox.active).toBe(false);

@@ -1,3 +1,4 @@
+import type { GameScreen } from '../../src/game/gameplay/GameScreen';
 import { testHost } from './testHost';
 import { startGlobal } from '../../src/game/startup/GameServices';
 import { resetGame } from './resetGame';
@@ -25,7 +26,9 @@ export interface SoundPlay {
 }
 
 /** The in-game screen as the rig stands it in: what the controller and the gun call on it. */
-export class FakeGameView {
+export class FakeGameView implements GameScreen {
+  /** Scope openings and shots the controller asked of the screen. */
+  readonly asked: string[] = [];
   levelData: [number, number, number] | null = null;
   isGuideLevel = false;
   /** Centre and radius of the scope circle in UI units (the screen centre by default). */
@@ -38,6 +41,12 @@ export class FakeGameView {
   }
   isPointInCircle(p: Readonly<Vec2>): boolean {
     return Math.hypot(p.x - this.circle.x, p.y - this.circle.y) < this.circle.r;
+  }
+  _openZoom(): void {
+    this.asked.push('zoom');
+  }
+  _shootHandle(): void {
+    this.asked.push('shoot');
   }
 }
 
@@ -91,7 +100,10 @@ export class GameRig {
         if (path === VIEW_PATH.GameView) {
           this.gameView.isGuideLevel = !!args;
           this._openGameView = true;
-          if (this.openViewsAtOnce) onOpened?.(this.gameView);
+          if (this.openViewsAtOnce) {
+            this.ctrl.attachScreen(this.gameView);
+            onOpened?.(this.gameView);
+          }
         } else onOpened?.({});
         return Promise.resolve();
       },
@@ -102,14 +114,19 @@ export class GameRig {
       },
       closeAll: (type: number) => {
         this.views.push({ kind: 'closeAll', path: String(type), at: now() });
-        if (type === 2) this._openGameView = false;
+        if (type === 2) this._closeGameView();
       },
       closeByURL: (path: string) => {
         this.views.push({ kind: 'close', path, at: now() });
-        if (path === VIEW_PATH.GameView) this._openGameView = false;
+        if (path === VIEW_PATH.GameView) this._closeGameView();
       },
       getViewByURL: (path: string) => (path === VIEW_PATH.GameView && this._openGameView ? this.gameView : null),
     });
+  }
+
+  private _closeGameView(): void {
+    this._openGameView = false;
+    if (this.ctrl.screen === this.gameView) this.ctrl.attachScreen(null);
   }
 
   /** Whether the in-game screen is open. */

@@ -8,22 +8,23 @@ import { Utils } from '../core/Utils';
 import { LevelManager } from '../levels/LevelManager';
 import { GameStore, PersonDeadType } from '../persistence/GameStore';
 import { fireBullet } from './BulletCamera';
+import { ComboWindow, COMBO_TIME } from './ComboWindow';
+import { Countdown } from './Countdown';
 import { GameMode } from './GameMode';
+import type { GameScreen } from './GameScreen';
 import { GameplayLinks } from './GameplayLinks';
 import { EUIType } from '../core/UIKitEnums';
 import { GunController } from './GunController';
 import { PersonController } from './PersonController';
 import { drawCircle, findTipsNode, gmFindTipsNode } from './ScanMarker';
-import { resolveShot } from './ShotResolver';
+import { ScanProp } from './ScanProp';
+import { playKill, resolveShot } from './ShotResolver';
+import { ShotStats } from './ShotStats';
 import { getRandom, pointToRayDistance } from './ShotMath';
 // Prefabs (the last-bullet close-up, camera rigs) name these by their registered names.
 import './LastBulletRotate';
 import './FixedCamera';
 
-/** Length of a combo window in seconds. */
-const COMBO_TIME = 7;
-/** Idle seconds count 1 to 30, then start again at 1. */
-const IDLE_CYCLE = 30;
 /** Seconds added by extra time from the fail dialog, and by the debug box. */
 const RELIVE_TIME = 180;
 const GM_ADD_TIME = 3600;
@@ -32,13 +33,6 @@ const OPEN_VIEW_DELAY = 0.05;
 const GUIDE_CLOSE_VIEWS_DELAY = 0.25;
 /** Pause between the last kill and the victory dialog. */
 const VICTORY_DIALOG_DELAY = 0.5;
-/** Slack for float error in the per-step countdown (60 steps of 1/60 end a hair off 0). */
-const TIMER_EPSILON = 1e-6;
-
-/** What the controller hands the in-game screen when it has opened. */
-interface LevelDataView {
-  setLevelData(level: number, count: number, seconds: number): void;
-}
 
 /**
  * Runs one level from start to end on the "GameWorld" node: builds it, collects its targets, opens
@@ -82,7 +76,24 @@ export class GameController extends FrameWorkComponent {
   /** Dust where a shot hits anything else ("灰尘效果Fx"). */
   HitFx: Prefab | null = null;
   /** The scan marker, an animated ring ("雷达效果Fx"). */
-  ScanFx: Node | null = null;
+  get ScanFx(): Node | null {
+    return this.scan.fx;
+  }
+
+  set ScanFx(v: Node | null) {
+    this.scan.fx = v;
+  }
+
+  // ---- collaborators -----------------------------------------------------------------------------
+
+  /** The countdown, the second timer and the idle count. */
+  readonly countdown = new Countdown();
+  /** The combo window. */
+  readonly combo = new ComboWindow();
+  /** Shots, kills and head shots of the level. */
+  readonly stats = new ShotStats();
+  /** The scan prop's mark. */
+  readonly scan = new ScanProp(() => this._record());
 
   // ---- per level ---------------------------------------------------------------------------------
 
@@ -96,25 +107,14 @@ export class GameController extends FrameWorkComponent {
   soundModeShootState: PersonDeadType[] = [];
   /** Kill types in order, picture mode. */
   pictureModeShootState: PersonDeadType[] = [];
-  /** World position of the scan marker's target, once the scan prop was used. */
-  scanPos: Vec3 | null = null;
   /** Reused by every shot. */
   ray: Ray = new Ray();
 
-  /** @internal counters kept by the shot resolution */
-  _shootCount = 0;
-  /** @internal */ _shootPersonCount = 0;
-  /** @internal */ _shootPersonHeadCount = 0;
-  /** @internal */ _idleDuration = 0;
-  /** @internal */ _comboTimer = 0;
   private _personCount = 0;
   private _baseCount = 0;
   private _currentLevel = 0;
-  private _remainTime = 0;
-  private _secondTimer = 0;
-  private _comboCount = 0;
   private _posterID = -1;
-  private _scanID = -1;
+  private _screen: GameScreen | null = null;
   /** True from an accepted end of the level until play resumes (reset, extra time) or a new level. */
   private _ending = false;
   private _effectsAsked = false;
@@ -138,12 +138,12 @@ export class GameController extends FrameWorkComponent {
 
   /** The countdown, whole seconds. */
   get remainTime(): number {
-    return this._remainTime;
+    return this.countdown.remainTime;
   }
 
   /** Seconds until the next countdown tick. */
   get secondTimer(): number {
-    return this._secondTimer;
+    return this.countdown.secondTimer;
   }
 
   /** Length of a combo window. */
@@ -153,39 +153,39 @@ export class GameController extends FrameWorkComponent {
 
   /** Time left in the current combo window. */
   get comboTimer(): number {
-    return this._comboTimer;
+    return this.combo.timer;
   }
 
   /** Part of the combo window still left: 1 right after a hit, falling to 0. */
   get shootComboProgress(): number {
-    return this._comboTimer / COMBO_TIME;
+    return this.combo.progress;
   }
 
   /** Target hits in the current combo; a value above 1 grants the combo bonus first. */
   get shootComboCount(): number {
-    return this._comboCount;
+    return this.combo.count;
   }
 
   set shootComboCount(v: number) {
     if (v > 1) this.comboAddTime();
-    this._comboCount = v;
+    this.combo.setCount(v);
   }
 
   get shootCount(): number {
-    return this._shootCount;
+    return this.stats.shots;
   }
 
   get shootPersonCount(): number {
-    return this._shootPersonCount;
+    return this.stats.hits;
   }
 
   get shootPersonHeadCount(): number {
-    return this._shootPersonHeadCount;
+    return this.stats.headHits;
   }
 
   /** Seconds of play since the last target hit, 1 to 30 cyclic. */
   get idleDuration(): number {
-    return this._idleDuration;
+    return this.countdown.idleDuration;
   }
 
   /** Target of the intel prop, −1 for none; stored in the level record in the normal mode. */
@@ -201,16 +201,30 @@ export class GameController extends FrameWorkComponent {
 
   /** Target of the scan prop, −1 for none; stored with its position in the level record in the normal mode. */
   get scanID(): number {
-    return this._scanID;
+    return this.scan.id;
   }
 
   set scanID(v: number) {
-    this._scanID = v;
-    const record = this._record();
-    if (!record) return;
-    record.scanID = v;
-    const p = this.scanPos;
-    record.scanWorldPos = v === -1 || !p ? [] : [p.x, p.y, p.z];
+    this.scan.id = v;
+  }
+
+  /** World position of the scan marker's target, once the scan prop was used. */
+  get scanPos(): Vec3 | null {
+    return this.scan.pos;
+  }
+
+  set scanPos(v: Vec3 | null) {
+    this.scan.pos = v;
+  }
+
+  /** The in-game screen while it is open, or null. */
+  get screen(): GameScreen | null {
+    return this._screen;
+  }
+
+  /** The in-game screen registers itself when it opens, and passes null when it closes. */
+  attachScreen(screen: GameScreen | null): void {
+    this._screen = screen;
   }
 
   // ---- life cycle --------------------------------------------------------------------------------
@@ -236,7 +250,7 @@ export class GameController extends FrameWorkComponent {
         fx.active = false;
         fx.setParent(this.node);
         this.ScanFx = fx;
-        if (this._scanID !== -1 && this.scanPos) this.drawCircle();
+        if (this.scan.id !== -1 && this.scan.pos) this.drawCircle();
       }
     }
   }
@@ -252,17 +266,16 @@ export class GameController extends FrameWorkComponent {
     this._unscheduleStart();
     this._ending = false;
     this._posterID = -1;
-    this._scanID = -1;
-    this.scanPos = null;
+    this.scan.forget();
     void this._loadDefaultEffects();
     const record = this._record();
     if (record) {
-      this._scanID = record.scanID;
+      this.scan.restore(record.scanID);
       this._posterID = record.posterID;
     }
-    this._hideScan();
+    this.scan.hide();
     this._currentLevel = level;
-    this._remainTime = time;
+    this.countdown.set(time);
 
     const lm = LevelManager.GetIns();
     const root = this.Root ?? this.node;
@@ -326,52 +339,38 @@ export class GameController extends FrameWorkComponent {
       }
       this._baseCount++;
     }
-    this._secondTimer = 1;
-    this._comboTimer = 0;
-    this._comboCount = 0;
-    this._shootCount = 0;
-    this._shootPersonCount = 0;
-    this._shootPersonHeadCount = 0;
-    this._idleDuration = 0;
+    this.countdown.start(this.countdown.remainTime);
+    this.combo.reset();
+    this.stats.reset();
     this.soundModeShootState = [];
     this.pictureModeShootState = [];
   }
 
   /** Opens the in-game screen; once it is open, play starts. */
   openGameView(isGuide: boolean): void {
-    GameplayLinks.openView(VIEW_PATH.GameView, true, isGuide, (view) => {
-      (view as Partial<LevelDataView> | null)?.setLevelData?.(this._currentLevel, this._baseCount, this._remainTime);
+    GameplayLinks.openView(VIEW_PATH.GameView, true, isGuide, () => {
+      this._screen?.setLevelData(this._currentLevel, this._baseCount, this.countdown.remainTime);
       this.gameWork.setStatus(EGameWorkStatus.PLAYING);
       GameplayLinks.emitGame(CustomEvents.StartGame);
       // A resumed level whose every target was already shot is won, not left without anything to find.
       if (this._personCount <= 0 && this._baseCount > 0) this.GameEnd(true);
     });
     const pos = this._record()?.scanWorldPos;
-    if (this._scanID !== -1 && pos && pos.length >= 3) {
-      this.scanPos = new Vec3(pos[0], pos[1], pos[2]);
+    if (this.scan.id !== -1 && pos && pos.length >= 3) {
+      this.scan.pos = new Vec3(pos[0], pos[1], pos[2]);
       this.drawCircle();
     }
   }
 
   /** Countdown and combo window, each fixed step while playing. */
   override onPlayingUpdate(dt: number): void {
-    this._secondTimer -= dt;
-    if (this._secondTimer <= TIMER_EPSILON) {
-      this._idleDuration += 1;
-      if (this._idleDuration > IDLE_CYCLE) this._idleDuration = 1;
-      if (!Global.debug.PauseDownTime) this._remainTime -= 1;
-      GameStore.ins().setGameTime(this._remainTime);
-      GameplayLinks.emitGame(CustomEvents.UpdateGameTime, this._remainTime);
-      this._secondTimer = 1;
-      if (this._remainTime <= 0) this.GameEnd(false);
+    const clock = this.countdown;
+    if (clock.step(dt, Global.debug.PauseDownTime)) {
+      GameStore.ins().setGameTime(clock.remainTime);
+      GameplayLinks.emitGame(CustomEvents.UpdateGameTime, clock.remainTime);
+      if (clock.remainTime <= 0) this.GameEnd(false);
     }
-    if (this._comboTimer > 0) {
-      this._comboTimer -= dt;
-      if (this._comboTimer <= TIMER_EPSILON) {
-        this._comboCount = 0;
-        this._comboTimer = 0;
-      }
-    }
+    this.combo.step(dt);
   }
 
   /** The combo bonus: three more seconds. */
@@ -392,40 +391,38 @@ export class GameController extends FrameWorkComponent {
   }
 
   private _addTime(seconds: number, extendsMax: boolean): void {
-    this._remainTime += seconds;
+    this.countdown.add(seconds);
     if (GameController.IsNormalMode) {
-      GameStore.ins().setGameTime(this._remainTime);
+      GameStore.ins().setGameTime(this.countdown.remainTime);
       const record = this._record();
       if (extendsMax && record) record.maxTime += seconds;
     }
-    GameplayLinks.emitGame(CustomEvents.UpdateGameTime, this._remainTime);
+    GameplayLinks.emitGame(CustomEvents.UpdateGameTime, this.countdown.remainTime);
   }
 
   /** Restarts the level: time, targets, props and counters start afresh. */
   gameReset(): void {
     GameplayLinks.stopAllSound();
-    this._hideScan();
+    this.scan.hide();
     this._unscheduleStart();
     this._ending = false;
     const store = GameStore.ins();
     const lm = LevelManager.GetIns();
     if (GameController.IsNormalMode) {
       const record = store.levelStorage;
-      if (record) {
-        this._remainTime = record.baseTime;
-        store.createLevelStorage(record.level, record.levelKey, record.baseTime);
-      } else this._remainTime = lm.getLevelTime(this._currentLevel);
+      const time = record ? record.baseTime : lm.getLevelTime(this._currentLevel);
+      if (record) store.createLevelStorage(record.level, record.levelKey, record.baseTime);
+      this.countdown.set(time);
       store.streakCount = 0;
-      store.setGameTime(this._remainTime);
-    } else if (GameController.IsPictureMode) this._remainTime = lm.getPictureModeTime();
-    else this._remainTime = lm.getSoundModeTime();
+      store.setGameTime(time);
+    } else if (GameController.IsPictureMode) this.countdown.set(lm.getPictureModeTime());
+    else this.countdown.set(lm.getSoundModeTime());
     this._posterID = -1;
-    this._scanID = -1;
-    this.scanPos = null;
+    this.scan.forget();
     lm.resetLevel(GameController.Mode);
     this._takeHero();
     this._collectPersons();
-    GameplayLinks.emitGame(CustomEvents.UpdateGameTime, this._remainTime);
+    GameplayLinks.emitGame(CustomEvents.UpdateGameTime, this.countdown.remainTime);
     GameplayLinks.emitGame(CustomEvents.RestartGame);
     if (this._isGuideLevel()) {
       // The tutorial scene was placed again and plays its intro first; it starts play itself.
@@ -442,15 +439,13 @@ export class GameController extends FrameWorkComponent {
   /** Tears the level down. */
   gameClear(): void {
     this._unscheduleStart();
-    this._hideScan();
+    this.scan.hide();
     this.camera = null;
     this.gun = null;
     this.persons.clear();
     this._personCount = 0;
     LevelManager.GetIns().clearLevel();
-    this._shootCount = 0;
-    this._shootPersonCount = 0;
-    this._shootPersonHeadCount = 0;
+    this.stats.reset();
   }
 
   /** Leaves for the home screen: the tutorial's record is dropped, it is never resumed. */
@@ -519,8 +514,23 @@ export class GameController extends FrameWorkComponent {
   // ---- shooting and the scan prop -----------------------------------------------------------------
 
   /** Fires at a screen point (the crosshair's centre); completes when the shot has been resolved. */
-  onShoot(point: Readonly<Vec2> | { x: number; y: number }): Promise<void> {
-    return resolveShot(this, point);
+  async onShoot(point: Readonly<Vec2> | { x: number; y: number }): Promise<void> {
+    const shot = resolveShot(this, point);
+    const kill = shot.kind === 'kill';
+    this.stats.record(kill, kill && shot.head);
+    if (!kill) return;
+    this.countdown.hit();
+    if (this.combo.hit()) this.comboAddTime();
+    if (shot.person.index === this.scan.id) {
+      this.scan.hide();
+      this.scanID = -1;
+    }
+    await playKill(this, shot);
+    const type = shot.head ? PersonDeadType.HeadKill : PersonDeadType.Kill;
+    if (GameController.IsSoundBoxMode || GameController.IsSoundPictureMode) this.soundModeShootState.push(type);
+    else if (GameController.IsPictureMode) this.pictureModeShootState.push(type);
+    GameStore.ins().addLevelDeadPerson(shot.person.index, type);
+    this._removePerson(shot.person.index);
   }
 
   /** The bullet-camera flight from `start` to `end`; completes when the bullet arrives. */
@@ -559,10 +569,6 @@ export class GameController extends FrameWorkComponent {
     if (this._personCount <= 0) this.GameEnd(true);
   }
 
-  /** @internal */
-  _hideScan(): void {
-    if (this.ScanFx?.isValid) this.ScanFx.active = false;
-  }
 
   /** The normal mode's level record, or null (other modes keep none). */
   private _record() {

@@ -136,8 +136,8 @@ describe('drag', () => {
     emit(CustomEvents.OpenZoom);
     let closed = 0;
     Global.eventManager.getEventDispatcher(Enum_EventType.Game).Listen(CustomEvents.CloseZoom, () => closed++, {});
-    // The in-game screen is open and answers the circle test.
-    Object.assign(Global.uiKit, { getViewByURL: () => rig.gameView });
+    // The in-game screen is open (registered with the controller) and answers the circle test.
+    rig.ctrl.attachScreen(rig.gameView);
     emit(CustomEvents.TouchStart, touch([ui[0], ui[1]], [ui[0], ui[1]], [ui[0], ui[1]]));
     rig.run(seconds);
     emit(CustomEvents.TouchEnd, touch([ui[0], ui[1]], [ui[0], ui[1]]));

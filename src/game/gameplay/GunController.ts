@@ -1,5 +1,5 @@
 import { Animation, Camera, Node, Prefab, Vec2, Vec3, clamp, director, instantiate, registerComponent, sys, tween, type Tween } from '../../engine';
-import { CustomEvents, VIEW_PATH } from '../core/ConstDef';
+import { CustomEvents } from '../core/ConstDef';
 import { Enum_Orientation } from '../core/EnumDef';
 import { FrameWorkComponent } from '../core/FrameWorkComponent';
 import { Global } from '../core/Global';
@@ -7,6 +7,7 @@ import type { EventDispatcher } from '../core/EventDispatcher';
 import type { CameraRecord } from '../levels/LevelData';
 import { GameSkinsStore } from '../persistence/GameSkinsStore';
 import type { GunSkinData } from '../persistence/GunSkinData';
+import { GameController } from './GameController';
 import { GameMode } from './GameMode';
 import { GameplayLinks } from './GameplayLinks';
 import { setWorldScale } from './NodeTransform';
@@ -20,10 +21,6 @@ export interface DragTouch {
 }
 
 /** The in-game screen's answer to "did this touch begin inside the scope circle". */
-interface ScopeCircleView {
-  isPointInCircle(point: Readonly<Vec2>): boolean;
-}
-
 /** Drags shorter than this (screen pixels) turn nothing, so a tap never nudges the aim. */
 const DRAG_DEAD_ZONE = 5;
 /** A touch shorter than this (seconds) counts as a tap. */
@@ -198,8 +195,8 @@ export class GunController extends FrameWorkComponent {
   /** Begins a drag. */
   onTouchStart(e: DragTouch): void {
     this._touchStartTime = director.totalTime;
-    const view = GameplayLinks.getView(VIEW_PATH.GameView) as Partial<ScopeCircleView> | null;
-    this._isInCircle = typeof view?.isPointInCircle === 'function' ? view.isPointInCircle(e.getUILocation(uiLoc)) : false;
+    const screen = Global.gameRoot?.getComponent(GameController)?.screen ?? null;
+    this._isInCircle = screen ? screen.isPointInCircle(e.getUILocation(uiLoc)) : false;
     this._touching = true;
     const r = this.node.eulerAngles;
     this._startPitch = r.x;

@@ -1,8 +1,6 @@
 import { Animation, Collider, Mat4, Quat, Ray, Vec3, director, tween, type ComponentClass, type Node, type Vec2 } from '../../engine';
-import { VIEW_PATH } from '../core/ConstDef';
 import { random } from '../core/Utils';
 import type { GameController } from './GameController';
-import { GameplayLinks } from './GameplayLinks';
 import { setWorldScale } from './NodeTransform';
 import type { PersonController } from './PersonController';
 import { getRandom, pointToRayDistance } from './ShotMath';
@@ -131,11 +129,6 @@ function wait(seconds: number): Promise<void> {
 }
 
 /** What the debug auto-aim needs of the in-game screen. */
-interface AimingView {
-  _openZoom(): void;
-  _shootHandle(): void;
-}
-
 /**
  * The debug box's auto-aim: turns the camera to a collider of the target nearest to the aim and,
  * unless a deliberate miss was drawn, opens the scope and shoots through the in-game screen.
@@ -155,10 +148,10 @@ export async function gmFindTipsNode(ctrl: GameController, point: Readonly<Vec2>
     offsetApplied = true;
   }
   turnCamera(ctrl, aimPoint.clone(), offsetApplied ? TURN_TIME_OFFSET : TURN_TIME);
-  const view = GameplayLinks.getView(VIEW_PATH.GameView) as Partial<AimingView> | null;
-  if (!view || offsetApplied) return;
+  const screen = ctrl.screen;
+  if (!screen || offsetApplied) return;
   await wait(GM_STEP_DELAY);
-  view._openZoom?.();
+  ctrl.screen?._openZoom();
   await wait(GM_STEP_DELAY);
-  view._shootHandle?.();
+  ctrl.screen?._shootHandle();
 }

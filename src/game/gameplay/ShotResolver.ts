@@ -1,6 +1,5 @@
 import { PhysicsGroup, RaycastHit, Vec3, instantiate, physics, tween, type Node, type Prefab, type Vec2 } from '../../engine';
 import { AudioName } from '../core/EnumDef';
-import { GameStore, PersonDeadType } from '../persistence/GameStore';
 import { SceneGunHitBase } from './scene/SceneGunHitBase';
 import type { GameController } from './GameController';
 import { GameMode } from './GameMode';
@@ -26,14 +25,21 @@ const gunPos = new Vec3();
 const gunAngles = new Vec3();
 const fxPos = new Vec3();
 
+/** What a shot came to: a miss, or the kill of a target (by a head shot or not; the last one or not). */
+export type ShotOutcome =
+  | { readonly kind: 'miss' }
+  | { readonly kind: 'kill'; readonly person: PersonController; readonly hit: RaycastHit; readonly head: boolean; readonly last: boolean };
+
+const MISS: ShotOutcome = { kind: 'miss' };
+
 /**
- * A shot at a screen point: a ray from the hero camera, the closest collider it meets, and then
- * either a kill (counters, combo, effects, the target's death, the bullet camera for the last one)
- * or a miss (hit reactions of what was struck, dust). Every shot has its sound sequence.
+ * A shot at a screen point: a ray from the hero camera and the closest collider it meets. A miss
+ * is played out here (hit reactions of what was struck, dust, its sounds); a kill is answered for
+ * the controller, which counts it and then has `playKill` show it. Nothing of the controller's own
+ * state is written here.
  */
-export async function resolveShot(ctrl: GameController, point: Readonly<Vec2> | { x: number; y: number }): Promise<void> {
+export function resolveShot(ctrl: GameController, point: Readonly<Vec2> | { x: number; y: number }): ShotOutcome {
   GameplayLinks.playEffect(AudioName.shoot0);
-  ctrl._shootCount++;
   ctrl.gun?.overlay.fire();
   const cam = ctrl.camera;
   const ray = ctrl.ray;
@@ -45,8 +51,7 @@ export async function resolveShot(ctrl: GameController, point: Readonly<Vec2> | 
   if (hit) {
     for (const person of ctrl.persons.values()) {
       if (!person.isPersonCollider(hit, ray)) continue;
-      await killTarget(ctrl, person, hit);
-      return;
+      return { kind: 'kill', person, hit, head: hit.node.name === HEAD_COLLIDER, last: ctrl.personCount === 1 };
     }
     hitScenery(hit);
     playFx(ctrl, ctrl.HitFx, hit.point);
@@ -54,17 +59,17 @@ export async function resolveShot(ctrl: GameController, point: Readonly<Vec2> | 
   GameplayLinks.playEffect(AudioName.shoot1);
   if (GameMode.isNormal) ctrl.scheduleOnce(() => GameplayLinks.playEffect(AudioName.alienSpeak), MISS_SPEAK_DELAY);
   afterShotSounds(ctrl);
+  return MISS;
 }
 
-async function killTarget(ctrl: GameController, person: PersonController, hit: RaycastHit): Promise<void> {
-  ctrl._idleDuration = 0;
-  ctrl._shootPersonCount++;
-  ctrl.shootComboCount = ctrl.shootComboCount + 1;
-  ctrl._comboTimer = ctrl.comboTime;
-  const head = hit.node.name === HEAD_COLLIDER;
+/**
+ * Shows a kill: the hit mark, the bullet camera for the last target (awaited), the sounds, the
+ * effect and the target's death.
+ */
+export async function playKill(ctrl: GameController, shot: Extract<ShotOutcome, { kind: 'kill' }>): Promise<void> {
+  const { person, hit, head, last } = shot;
   ctrl.gun?.overlay.markHit(head);
-  const isLast = ctrl.personCount === 1;
-  if (isLast) {
+  if (last) {
     const gunNode = ctrl.gun?.node;
     gunPos.copy(gunNode ? gunNode.worldPosition : hit.point);
     gunAngles.copy(gunNode ? gunNode.eulerAngles : gunAngles.set(0, 0, 0));
@@ -77,18 +82,8 @@ async function killTarget(ctrl: GameController, person: PersonController, hit: R
       afterShotSounds(ctrl);
     }, DEATH_SOUND_DELAY);
   }
-  if (person.index === ctrl.scanID) {
-    ctrl._hideScan();
-    ctrl.scanID = -1;
-  }
   playFx(ctrl, ctrl.HeadFx, hit.point);
-  const type = head ? PersonDeadType.HeadKill : PersonDeadType.Kill;
-  if (head) ctrl._shootPersonHeadCount++;
-  person.dead(hit, ctrl.ray, isLast);
-  if (GameMode.isSoundBox || GameMode.isSoundPicture) ctrl.soundModeShootState.push(type);
-  else if (GameMode.isPicture) ctrl.pictureModeShootState.push(type);
-  GameStore.ins().addLevelDeadPerson(person.index, type);
-  ctrl._removePerson(person.index);
+  person.dead(hit, ctrl.ray, last);
 }
 
 /** The hit reactions of what the shot struck: on the collider's node, else on its body's node. */

@@ -174,7 +174,7 @@ describe('the hand hints', () => {
     const { view, hand, rig } = screen(true);
     rig.run(0.05);
     expect([view.m_TeachHand!.active, view.m_TeachHandDrag!.active]).toEqual([true, true]);
-    rig.ctrl._shootPersonCount = 1;
+    rig.ctrl.stats.hits = 1;
     rig.run(0.1);
     expect(view.m_TeachHand!.active).toBe(true);
     view.m_Game!.active = true;

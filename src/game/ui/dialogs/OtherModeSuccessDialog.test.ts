@@ -36,9 +36,9 @@ function playAndWin(mode: EGameModel, seconds: number, c: { shots: number; perso
   if (mode === EGameModel.SOUNDBOX) s.soundModeLevel += 1;
   else if (mode === EGameModel.PICTURE) s.pictureModeLevel += 1;
   else s.soundPictureModeLevel += 1;
-  rig.ctrl._shootCount = c.shots;
-  rig.ctrl._shootPersonCount = c.persons;
-  rig.ctrl._shootPersonHeadCount = c.heads;
+  rig.ctrl.stats.shots = c.shots;
+  rig.ctrl.stats.hits = c.persons;
+  rig.ctrl.stats.headHits = c.heads;
 }
 
 const text = (name: string) => rig.find(name).getComponent(Label)!.string;

@@ -38,9 +38,9 @@ function win(w: Win = {}): void {
   store.level = won + 1;
   store.streakCount = w.streak ?? 1;
   store.streakPrize.push(...(w.claimed ?? []));
-  rig.ctrl._shootCount = w.shots ?? 3;
-  rig.ctrl._shootPersonCount = w.persons ?? 3;
-  rig.ctrl._shootPersonHeadCount = w.heads ?? 3;
+  rig.ctrl.stats.shots = w.shots ?? 3;
+  rig.ctrl.stats.hits = w.persons ?? 3;
+  rig.ctrl.stats.headHits = w.heads ?? 3;
 }
 
 async function openVictory(path: string = VIEW_PATH.SuccessDialog): Promise<NormalVictoryFlow> {

@@ -22,6 +22,7 @@ import type { EventDispatcher } from '../../core/EventDispatcher';
 import { Global } from '../../core/Global';
 import { TimeUtils } from '../../core/TimeUtils';
 import { Utils } from '../../core/Utils';
+import type { GameScreen } from '../../gameplay/GameScreen';
 import { GameController } from '../../gameplay/GameController';
 import { GameStore, PersonDeadType } from '../../persistence/GameStore';
 import AdsIcon from './AdsIcon';
@@ -61,7 +62,7 @@ function isSoundMode(mode: EGameModel): boolean {
  * settings and prop buttons; drags forwarded to the gun; idle hints and alien taunts; the bounty
  * poster. It keeps running under dialogs.
  */
-export class GameView extends GameViewBind {
+export class GameView extends GameViewBind implements GameScreen {
   /** Icon pictures, set in the prefab. */
   PersonLive: SpriteFrame | null = null;
   PersonKill: SpriteFrame | null = null;
@@ -108,6 +109,8 @@ export class GameView extends GameViewBind {
   onOpen(isGuide?: unknown): void {
     this._guide = isGuide === true;
     this._mode = GameController.Mode;
+    this._ctr = Global.gameRoot?.getComponent(GameController) ?? null;
+    this._ctr?.attachScreen(this);
     const period = Number(Global.platformManager.GetConfigById(AdEventKeys.PopAdTimer) ?? '');
     this.popAdPeriod = Number.isFinite(period) && period > 0 ? period : 0;
     this.popAdTime = 0;
@@ -154,6 +157,7 @@ export class GameView extends GameViewBind {
   }
 
   onClose(): void {
+    if (this._ctr?.screen === this) this._ctr.attachScreen(null);
     this.node.off(NodeEventType.TOUCH_START, this._onTouchStart, this);
     this.node.off(NodeEventType.TOUCH_MOVE, this._onTouchMove, this);
     this.node.off(NodeEventType.TOUCH_END, this._onTouchEnd, this);

@@ -19,10 +19,26 @@ import { PackageContentSource, type PackageManifest } from '../engine/assets/Pac
 import { packageManifest } from 'virtual:zarnika-package';
 import { reportWebGL2Missing } from './webgl2Missing';
 import { startLaunchScene } from './launch';
+import type { HostPorts, HostRuntimes } from '../game/platform/HostPorts';
 import { installPackageHook } from './packageHook';
 
 /** Where the package build put the physics binary. */
 const PHYSICS_WASM_PATH = 'physics/rapier.wasm';
+
+/**
+ * What the start-up gets on a mini-game runtime: the runtime globals for the platform manager. The
+ * publisher SDK facades and the analytics client join here once their builds provide them.
+ */
+function miniGameHost(): HostPorts {
+  const g = globalThis as HostRuntimes;
+  return {
+    // The runtimes offer no restart the game relies on: the cleared save takes effect at the next start.
+    restart: () => console.warn('StoreMgr: the save was cleared; it takes effect when the game starts again'),
+    runtimes: { tt: g.tt ?? null, wx: g.wx ?? null, ks: g.ks },
+    sdkFacades: {},
+    analytics: null,
+  };
+}
 
 function start(): void {
   const api = runtimeApi();
@@ -47,7 +63,7 @@ function start(): void {
   }
   createRenderer(surface, { context, antialias: false });
   installPackageHook();
-  const main = startLaunchScene();
+  const main = startLaunchScene(miniGameHost());
   const physicsSource: WasmSource = {
     path: PHYSICS_WASM_PATH,
     instantiate: (path, imports) => host.instantiateWasm(path, imports),

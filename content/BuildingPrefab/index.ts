@@ -1,4 +1,5 @@
 import { defineBundle } from '../../src/engine/assets/index';
+import { registerBoards } from './boards/index';
 import { registerPeople } from './people/index';
 import { registerWorld } from './world/index';
 
@@ -6,4 +7,5 @@ import { registerWorld } from './world/index';
 export default defineBundle((b) => {
   registerPeople(b);
   registerWorld(b);
+  registerBoards(b);
 });

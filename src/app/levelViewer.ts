@@ -1,10 +1,12 @@
 // The level viewer: `/?level=Level_9` builds one level and shows it through the player's camera.
 //   &yaw=10&pitch=-5  turn the view from the level's starting angles;  &scope=1  look through the scope's field of view
+//   &aim=2  turn to the head of target 2 (with &scope=1: the target as the scope shows it)
 import { Camera, ClearFlags, DirectionalLight, Node, Scene, createRenderer, director, initPhysics, type Renderer, type RenderInfo } from '../engine';
 import { EGameModel } from '../game/core/EnumDef';
 import { startToolGlobal } from '../game/startup/GameServices';
 import '../game/gameplay/index';
 import { GameMode } from '../game/gameplay/GameMode';
+import { PICTURE_VIEW, SOUND_PICTURE_VIEW } from '../game/gameplay/FixedViews';
 import { PersonController } from '../game/gameplay/PersonController';
 import { LevelManager } from '../game/levels/LevelManager';
 import { levelIdOfKey } from '../game/levels/LevelSelection';
@@ -88,10 +90,16 @@ export async function startLevelViewer(host: HTMLElement, params: URLSearchParam
   for (const c of lv.mapParentNode.getComponentsInChildren(Camera)) c.enabled = false;
   const deep = lv.LevelData.camera.deep;
   const scope = params.get('scope') === '1';
-  const cam = viewCamera(scene, lv.heroNode, scope ? deep[1] || deep[0] / 2 : deep[0]);
+  // The picture modes zoom to their fixed scope whatever the table says.
+  const fixed = mode === EGameModel.PICTURE ? PICTURE_VIEW : mode === EGameModel.SOUNDPICTURE ? SOUND_PICTURE_VIEW : null;
+  const cam = viewCamera(scene, lv.heroNode, scope ? (fixed?.scope ?? (deep[1] || deep[0] / 2)) : deep[0]);
   const e = lv.LevelData.camera.trans.rotate;
   cam.node.setRotationFromEuler(e[0] + Number(params.get('pitch') ?? 0), e[1] + Number(params.get('yaw') ?? 0), e[2]);
-  state.targets = lv.alienParentNode.getComponentsInChildren(PersonController).length;
+  const targets = lv.alienParentNode.getComponentsInChildren(PersonController);
+  const aimed = params.has('aim') ? targets.find((t) => t.index === Number(params.get('aim'))) : undefined;
+  const head = aimed?.node.findDeep('Bip001 Head');
+  if (head) cam.node.lookAt(head.worldPosition);
+  state.targets = targets.length;
   state.people = lv.mapParentNode.children.filter((c) => c.name.startsWith('Human_')).length;
   // Two frames: the first merges the scenery, the second draws what the player sees.
   director.afterFrame(() => director.afterFrame(() => (state.ready = true)));

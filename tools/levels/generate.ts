@@ -1,12 +1,13 @@
 /**
  * Writes the normal mode's map and level tables into content/Tables from one seed:
- * `npm run gen-levels [-- --seed N]`. The same seed always gives the same files. Every level is then
+ * `npm run gen-levels [-- --seed N] [--only normal|picture]` (the picture and music-gallery levels too). The same seed always gives the same files. Every level is then
  * built and validated; a map whose targets fail is drawn again from the next seed of its own.
  */
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { sampleAlienPoses } from './alienPoses';
 import { levelPlans } from './levelPlans';
+import { generatePictureModes } from './picture/generatePictureModes';
 import { DEFAULT_SEED, writeTables } from './tables';
 import { validateLevels } from './validate';
 
@@ -18,6 +19,12 @@ const say = console.log;
 console.log = () => {};
 console.warn = () => {};
 
+const argOnly = process.argv.indexOf('--only');
+const only = argOnly > 0 ? process.argv[argOnly + 1] : '';
+if (only !== 'normal') {
+  const ok = await generatePictureModes(dir, seed, say);
+  if (only === 'picture') process.exit(ok ? 0 : 1);
+}
 const plans = levelPlans();
 const poses = await sampleAlienPoses();
 if (!poses.size) say('warning: the "Alien" prefab did not load; targets are written without poses');

@@ -5,7 +5,7 @@ import type { Layout } from './Layout';
 import { SKIES, type LevelPlan } from './levelPlans';
 import { MapPlan, wp } from './MapPlan';
 import { makeStage, placeAliens, placeCarriers, placeCrowd, placeTraffic } from './populate';
-import { Rng } from './rng';
+import { Rng, hashText } from './rng';
 import { HEAD_SIZE } from './figures';
 import { dist, pixelHeight } from './viewMath';
 import type { AlienPose } from './alienPoses';
@@ -19,12 +19,8 @@ const SCOPE_HEAD_PX = 16;
 
 const r3 = (v: number) => Math.round(v * 1000) / 1000;
 
-/** A stable number from a text, to seed each map differently from one master seed. */
-export function hashText(s: string): number {
-  let h = 2166136261;
-  for (let i = 0; i < s.length; i++) h = Math.imul(h ^ s.charCodeAt(i), 16777619);
-  return h >>> 0;
-}
+// Shared with the sound and picture generators, which seed their maps the same way.
+export { hashText } from './rng';
 
 /** A map table: the sky's light and sky box over the plan's placed prefabs. */
 export function mapTable(skyName: keyof typeof SKIES, mp: MapPlan): MapData {

@@ -30,7 +30,7 @@ describe('the shipped normal-mode tables', () => {
       writeTables(dir, DEFAULT_SEED, await sampleAlienPoses());
       for (const sub of ['Map', 'Level']) {
         const files = readdirSync(join(dir, sub)).sort();
-        expect(files).toEqual(readdirSync(join(TABLES, sub)).filter((f) => files.includes(f) || /^(Map\d+|Level_\d+)\.json$/.test(f)).sort());
+        expect(files).toEqual(readdirSync(join(TABLES, sub)).filter((f) => files.includes(f) || /^(Map|Level_)\d{1,3}\.json$/.test(f)).sort());
         for (const f of files) expect(readFileSync(join(dir, sub, f), 'utf8'), `${sub}/${f}`).toBe(readFileSync(join(TABLES, sub, f), 'utf8'));
       }
     } finally {

@@ -1,7 +1,8 @@
 /**
- * Builds every normal-mode and musician level headless and checks each target against the rules
- * of `validateBuiltLevel` (and, for the musician levels, that every carrier's path stays in view):
- * `npm run validate-levels [-- 9 Sound_3 …]`. Prints one line per failure, naming the level and
+ * Builds every normal-mode, musician, picture and music-gallery level headless and checks each
+ * target against the rules of `validateBuiltLevel` (for the musician levels, also that every
+ * carrier's path stays in view; for the picture modes, against their fixed views):
+ * `npm run validate-levels [-- 9 Sound_3 1001 Sound_2001 …]`. Prints one line per failure, naming the level and
  * the target index, and exits non-zero when any target fails.
  */
 import { EGameModel } from '../../src/game/core/EnumDef';
@@ -11,6 +12,8 @@ import { NORMAL_ORDER } from './levelPlans';
 import { MAX_DRAW_CALLS, MAX_TRIANGLES, estimateDraws } from './drawEstimate';
 import { carrierPathFailures } from './sound/carrierPaths';
 import { SOUND_ORDER } from './sound/soundPlans';
+import { PICTURE_IDS, SOUND_PICTURE_IDS } from './picture/picturePlans';
+import { validatePictureLevels } from './picture/validatePicture';
 import { validateBuiltLevel, type Failure } from './validateLevel';
 
 /** Validates the shipped tables of the given level ids of one mode; answers every failure. */
@@ -58,12 +61,15 @@ if (isMain) {
   console.log = () => {};
   console.warn = () => {};
   const args = process.argv.slice(2);
-  const sound = args.filter((a) => a.startsWith('Sound_')).map(levelIdOfKey);
-  const normal = args.map(Number).filter((n) => n > 0);
+  const keyed = args.filter((a) => a.startsWith('Sound_')).map(levelIdOfKey);
+  const numbers = [...args.map(Number).filter((n) => n > 0), ...keyed.filter((id) => id >= 1000)];
   const all = !args.length;
+  // Ids above 999 are picture and music-gallery levels, checked against their modes' fixed views.
+  const pictures = all ? [...PICTURE_IDS, ...SOUND_PICTURE_IDS] : numbers.filter((id) => id >= 1000);
   const failures = [
-    ...(await validateLevels(all ? [...NORMAL_ORDER] : normal, (l) => quiet(l))),
-    ...(await validateLevels(all ? [...SOUND_ORDER] : sound, (l) => quiet(l), EGameModel.SOUNDBOX)),
+    ...(await validateLevels(all ? [...NORMAL_ORDER] : numbers.filter((id) => id < 1000), (l) => quiet(l))),
+    ...(await validateLevels(all ? [...SOUND_ORDER] : keyed.filter((id) => id < 1000), (l) => quiet(l), EGameModel.SOUNDBOX)),
+    ...(await validatePictureLevels(pictures, (l) => quiet(l))),
   ];
   quiet(failures.length ? `${failures.length} target checks failed` : 'every target of every level passes');
   process.exit(failures.length ? 1 : 0);

@@ -1,6 +1,7 @@
 import { SphereCollider, Vec3, physics, type Node } from '../../src/engine';
 import { NodeEx } from '../../src/game/core/NodeEx';
 import { PersonController } from '../../src/game/gameplay/PersonController';
+import type { FixedView } from '../../src/game/gameplay/FixedViews';
 import type { LevelInstance } from '../../src/game/levels/LevelInstance';
 import { dist, limitExcess, limitsOf, pixelHeight, type P3 } from './viewMath';
 
@@ -49,15 +50,16 @@ function isInside(n: Node | null, root: Node): boolean {
 /**
  * Proves for every target of a built level: it can be aimed at within the turning limits; a ray
  * from the camera to its head meets its own collider first; through the scope its head is at least
- * 12 pixels tall; it stands out of arm's reach. Answers the failures and the measurements.
+ * 12 pixels tall; it stands out of arm's reach. `fixed` gives the picture modes' own limits and scope. Answers the failures and the measurements.
  */
-export function validateBuiltLevel(lv: LevelInstance): { failures: Failure[]; checks: TargetCheck[] } {
+export function validateBuiltLevel(lv: LevelInstance, fixed?: FixedView): { failures: Failure[]; checks: TargetCheck[] } {
   const levelKey = lv.LevelData.levelKey;
   const cam = lv.LevelData.camera;
   const eyeV = lv.heroNode.worldPosition;
   const eye: P3 = [eyeV.x, eyeV.y, eyeV.z];
-  const lim = limitsOf(cam.range ?? []);
-  const scope = cam.deep[1] || cam.deep[0] / 2;
+  // The picture modes turn within fixed limits and zoom to a fixed scope, whatever the table says.
+  const lim = fixed ?? limitsOf(cam.range ?? []);
+  const scope = fixed ? fixed.scope : cam.deep[1] || cam.deep[0] / 2;
   const failures: Failure[] = [];
   const checks: TargetCheck[] = [];
   physics.sync();

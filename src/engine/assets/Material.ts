@@ -43,6 +43,8 @@ export interface MaterialOptions {
   side?: 'front' | 'back' | 'double';
   /** Draw without depth writes (overlays, glows). */
   depthWrite?: boolean;
+  /** Draw without testing depth: a backdrop drawn first, in its triangles' own order (default true). */
+  depthTest?: boolean;
 }
 
 const SIDES: Record<NonNullable<MaterialOptions['side']>, Side> = { front: FrontSide, back: BackSide, double: DoubleSide };
@@ -72,6 +74,7 @@ export class Material extends Asset {
       alphaTest: opts.alphaTest ?? 0,
       side: SIDES[opts.side ?? 'front'],
       depthWrite: opts.depthWrite ?? true,
+      depthTest: opts.depthTest ?? true,
     };
     const lit = { ...common, emissive: opts.emissive ?? 0x000000, emissiveIntensity: opts.emissiveIntensity ?? 1, emissiveMap: opts.emissiveMap?.texture ?? null };
     let m: ThreeMaterial;

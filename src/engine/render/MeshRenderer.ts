@@ -16,6 +16,7 @@ export class MeshRenderer extends Component {
   private _materials: Material[] = [];
   private _castShadows = false;
   private _receiveShadows = false;
+  private _renderOrder = 0;
   /** @internal The three.js object drawn for this renderer, hung under the node's object. */
   protected _obj: Mesh | null = null;
   /** When true the geometry belongs to this renderer alone and is freed with it (batches). */
@@ -87,6 +88,19 @@ export class MeshRenderer extends Component {
     if (this._obj) this._obj.receiveShadow = v;
   }
 
+  /**
+   * Meshes of a lower order draw first, whatever their material or distance (a painted backdrop
+   * drawn without depth testing must come before everything standing in front of it).
+   */
+  get renderOrder(): number {
+    return this._renderOrder;
+  }
+
+  set renderOrder(v: number) {
+    this._renderOrder = v;
+    if (this._obj) this._obj.renderOrder = v;
+  }
+
   /** @internal The drawn three.js object (null until a mesh is set). */
   get threeObject(): Mesh | null {
     return this._obj;
@@ -151,6 +165,7 @@ export class MeshRenderer extends Component {
       o.layers = this.node.obj.layers;
       o.castShadow = this._castShadows;
       o.receiveShadow = this._receiveShadows;
+      o.renderOrder = this._renderOrder;
       o.visible = this.enabledInHierarchy;
       this.node.obj.add(o);
       this._obj = o;

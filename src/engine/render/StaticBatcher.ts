@@ -34,6 +34,7 @@ interface Group {
   material: Material;
   castShadows: boolean;
   receiveShadows: boolean;
+  renderOrder: number;
   pieces: Piece[];
 }
 
@@ -180,9 +181,9 @@ export class StaticBatcher {
       const matrix = toRoot.clone().multiply(r.node.obj.matrixWorld);
       const sig = signature(g);
       const add = (material: Material, start: number, count: number) => {
-        const key = `${material.three.uuid}|${sig}|${r.castShadows}|${r.receiveShadows}`;
+        const key = `${material.three.uuid}|${sig}|${r.castShadows}|${r.receiveShadows}|${r.renderOrder}`;
         let grp = groups.get(key);
-        if (!grp) groups.set(key, (grp = { material, castShadows: r.castShadows, receiveShadows: r.receiveShadows, pieces: [] }));
+        if (!grp) groups.set(key, (grp = { material, castShadows: r.castShadows, receiveShadows: r.receiveShadows, renderOrder: r.renderOrder, pieces: [] }));
         grp.pieces.push({ source: r, geometry: g, start, count, matrix });
       };
       const total = g.index ? g.index.count : g.attributes.position.count;
@@ -202,6 +203,7 @@ export class StaticBatcher {
       mr.ownsGeometry = true;
       mr.castShadows = grp.castShadows;
       mr.receiveShadows = grp.receiveShadows;
+      mr.renderOrder = grp.renderOrder;
       mr.setup(mergePieces(grp.pieces), grp.material);
     }
     for (const r of merged) r.enabled = false;

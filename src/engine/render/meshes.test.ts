@@ -299,6 +299,20 @@ describe('static batching', () => {
     expect(area()).toBeCloseTo(before / 2, 5);
   });
 
+  it('keeps a draw order apart: a backdrop drawn first merges only with others of its order, and copies keep it', () => {
+    const root = new Node('Map');
+    const back = meshNode('Backdrop', red);
+    back.getComponent(MeshRenderer)!.renderOrder = -100;
+    back.setParent(root);
+    meshNode('Front', red).setParent(root);
+    const copy = instantiate(back);
+    expect((copy.getComponent(MeshRenderer)!.threeObject as Mesh).renderOrder).toBe(-100);
+    const res = StaticBatcher.batch(root);
+    expect(res.batches).toBe(2);
+    const orders = res.node!.getComponentsInChildren(MeshRenderer).map((r) => [r.renderOrder, (r.threeObject as Mesh).renderOrder]);
+    expect(orders.sort((a, b) => a[0] - b[0])).toEqual([[-100, -100], [0, 0]]);
+  });
+
   it('does nothing to a tree without static meshes', () => {
     const root = new Node('Empty');
     rig().root.setParent(root);

@@ -9,6 +9,7 @@ import { GameSkinsStore } from '../persistence/GameSkinsStore';
 import type { GunSkinData } from '../persistence/GunSkinData';
 import { GameController } from './GameController';
 import { GameMode } from './GameMode';
+import { PICTURE_VIEW, SOUND_PICTURE_VIEW } from './FixedViews';
 import { GameplayLinks } from './GameplayLinks';
 import { setWorldScale } from './NodeTransform';
 import { ScopeOverlay } from './ScopeOverlay';
@@ -146,14 +147,11 @@ export class GunController extends FrameWorkComponent {
     const e = this.node.eulerAngles;
     const p = e.x;
     const y = e.y;
-    if (GameMode.isPicture) {
-      this._setLimits(p + 10, p - 10, y + 13, y - 15.5);
-      this.scale_vertical = 3;
-      this.scale_horizontal = 3;
-    } else if (GameMode.isSoundPicture) {
-      this._setLimits(p + 10, p - 10, y + 16.8, y - 16.8);
-      this.scale_vertical = 3.4;
-      this.scale_horizontal = 3;
+    const fixed = GameMode.isPicture ? PICTURE_VIEW : GameMode.isSoundPicture ? SOUND_PICTURE_VIEW : null;
+    if (fixed) {
+      this._setLimits(p + fixed.up, p + fixed.down, y + fixed.left, y + fixed.right);
+      this.scale_vertical = fixed.scope;
+      this.scale_horizontal = fixed.scopeLandscape;
     } else {
       const r = data.range ?? [];
       this._setLimits(p + (r[0] || 80), p + (r[1] || -80), y + (r[2] || 70), y + (r[3] || -70));

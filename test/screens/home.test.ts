@@ -38,6 +38,13 @@ async function home(state: { level?: number; record?: [number, number, number]; 
   return rig.view(VIEW_PATH.HomeView, HomeView);
 }
 
+/** Waits for a started level's loading screen, then closes it, so its load stops instead of running on into the next test. */
+async function levelStarted(): Promise<void> {
+  await rig.until(() => Global.uiKit.topViewUrl === VIEW_PATH.GameLoadingView, 'the loading screen');
+  Global.uiKit.closeByURL(VIEW_PATH.GameLoadingView);
+  await rig.run(0.5);
+}
+
 describe('home screen: start caption and strength mark', () => {
   it.each([
     // level, record, caption, strength mark, start charges strength
@@ -125,11 +132,12 @@ describe('home screen: the music modes', () => {
     rig.tap('m_SoundPictureGameButton');
     expect(rig.videos.length).toBe(videos);
     expect(GameController.Mode).toBe(EGameModel.SOUNDPICTURE);
+    await levelStarted();
     await home();
     rig.tap('m_PictureGameButton');
     expect(GameController.Mode).toBe(EGameModel.PICTURE);
     expect(spent.length).toBe(1);
-    await rig.until(() => Global.uiKit.topViewUrl === VIEW_PATH.GameLoadingView, 'the loading screen');
+    await levelStarted();
   });
 });
 

@@ -1,4 +1,4 @@
-import { BufferGeometry, Color, Float32BufferAttribute, Uint32BufferAttribute } from '../../../src/engine';
+import { BufferGeometry, Color, Float32BufferAttribute, Uint32BufferAttribute, Uint8BufferAttribute } from '../../../src/engine';
 
 /** A colour as 0xrrggbb (display-encoded, as an artist picks it). */
 export type Hex = number;
@@ -239,19 +239,20 @@ export class BoardPainter {
     let n = 0;
     for (const v of this.idx) if (remap[v] < 0) remap[v] = n++;
     const p = new Float32Array(n * 3);
-    const c = new Float32Array(n * 3);
+    // Colours as bytes: a quarter of the memory, and flat art needs no finer steps.
+    const c = new Uint8Array(n * 3);
     for (let v = 0; v < remap.length; v++) {
       const o = remap[v];
       if (o < 0) continue;
       p[o * 3] = this.pos[v * 3] + dx;
       p[o * 3 + 1] = this.pos[v * 3 + 1] + dy;
-      c[o * 3] = this.col[v * 3];
-      c[o * 3 + 1] = this.col[v * 3 + 1];
-      c[o * 3 + 2] = this.col[v * 3 + 2];
+      c[o * 3] = Math.round(this.col[v * 3] * 255);
+      c[o * 3 + 1] = Math.round(this.col[v * 3 + 1] * 255);
+      c[o * 3 + 2] = Math.round(this.col[v * 3 + 2] * 255);
     }
     const g = new BufferGeometry();
     g.setAttribute('position', new Float32BufferAttribute(p, 3));
-    g.setAttribute('color', new Float32BufferAttribute(c, 3));
+    g.setAttribute('color', new Uint8BufferAttribute(c, 3, true));
     g.setIndex(new Uint32BufferAttribute(Uint32Array.from(this.idx, (v) => remap[v]), 1));
     g.computeBoundingBox();
     g.computeBoundingSphere();

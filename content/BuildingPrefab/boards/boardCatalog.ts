@@ -41,7 +41,7 @@ const full = (y0: number, y1: number, h0: number, h1: number, targets = true) =>
 export const BOARDS: readonly BoardSpec[] = [
   { name: 'Board_Beach', title: 'beach', zones: [full(0.4, 9.5, 0.83, 0.3), z(-9.6, 9.6, 9.8, 12.5, 0.28, 0.18, false)], density: 1.65 },
   { name: 'Board_Festival', title: 'music festival', zones: [full(0.4, 13, 0.77, 0.19)], density: 2.4 },
-  { name: 'Board_Metro', title: 'metro platform', zones: [full(0.4, 6.5, 0.88, 0.5)], density: 1.8 },
+  { name: 'Board_Metro', title: 'metro platform', zones: [full(0.4, 6.5, 0.88, 0.5)], density: 2.6 },
   { name: 'Board_Harbour', title: 'harbour', zones: [full(0.4, 6, 0.83, 0.44), z(-9.6, 9.6, 10, 13, 0.3, 0.19)], density: 1.5 },
   { name: 'Board_Stadium', title: 'stadium', zones: [full(0.4, 4, 0.83, 0.55), full(6.5, 16, 0.39, 0.17)], density: 2.55 },
   { name: 'Board_NightMarket', title: 'night market', zones: [full(0.4, 12, 0.83, 0.22)], density: 2.1 },
@@ -54,13 +54,13 @@ export const BOARDS: readonly BoardSpec[] = [
   { name: 'Board_Zoo', title: 'zoo', zones: [full(0.4, 8, 0.83, 0.33), z(-9.6, 9.6, 11, 14, 0.28, 0.19)], density: 1.5 },
   { name: 'Board_Pool', title: 'swimming pool', zones: [full(0.4, 3.5, 0.83, 0.61), z(-9.6, 9.6, 11, 15, 0.33, 0.21)], density: 1.65 },
   { name: 'Board_Square', title: 'lantern square at night', zones: [full(0.4, 12, 0.83, 0.22)], density: 2.1 },
-  { name: 'Board_Camp', title: 'camp site', zones: [full(0.4, 11, 0.77, 0.22)], density: 1.2 },
-  { name: 'Board_Station', title: 'railway station', zones: [full(0.4, 8, 0.88, 0.33)], density: 1.8 },
+  { name: 'Board_Camp', title: 'camp site', zones: [full(0.4, 8.8, 0.77, 0.22)], density: 1.8 },
+  { name: 'Board_Station', title: 'railway station', zones: [full(0.4, 8, 0.88, 0.33)], density: 2.6 },
   { name: 'Board_Mall', title: 'shopping mall', zones: [full(0.4, 5, 0.83, 0.61), full(8.5, 11, 0.5, 0.41), full(14.5, 16.8, 0.41, 0.34)], density: 1.8 },
   { name: 'Board_Farm', title: 'farm fair', zones: [full(0.4, 11, 0.77, 0.25)], density: 1.35 },
   { name: 'Board_Parade', title: 'carnival parade', zones: [full(0.4, 5, 0.88, 0.55), full(9, 13, 0.44, 0.25)], density: 2.25 },
-  { name: 'Board_Museum', title: 'museum hall', zones: [full(0.4, 8, 0.88, 0.39)], density: 1.5 },
-  { name: 'Board_Snow', title: 'snow village', zones: [full(0.4, 11, 0.77, 0.22)], density: 1.5 },
+  { name: 'Board_Museum', title: 'museum hall', zones: [full(0.4, 8, 0.88, 0.39)], density: 2.4 },
+  { name: 'Board_Snow', title: 'snow village', zones: [full(0.4, 11, 0.77, 0.22)], density: 2.2 },
 ];
 
 export function boardSpec(name: string): BoardSpec {

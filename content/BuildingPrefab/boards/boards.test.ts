@@ -52,14 +52,14 @@ describe('BoardPainter', () => {
     p.rect(0, 0, 1, 1, 0x808080);
     const c = p.toGeometry().attributes.color;
     expect(c.getX(0)).toBeCloseTo(1, 5);
-    expect(c.getX(4)).toBeCloseTo(0.2158, 3);
+    expect(c.getX(4)).toBeCloseTo(0.2158, 2);
   });
 });
 
 describe('picture boards', () => {
   it('paint every catalogued board, and only those', () => {
-    expect(Object.keys(BOARD_PAINTERS).every((n) => BOARDS.some((b) => b.name === n))).toBe(true);
-    expect(boardNames().length).toBeGreaterThanOrEqual(8);
+    expect(Object.keys(BOARD_PAINTERS).sort()).toEqual(BOARDS.map((b) => b.name).sort());
+    expect(boardNames().length).toBeGreaterThanOrEqual(20);
   });
 
   it.each(boardNames())('%s is busy, stays on its board, and paints the same picture from its seed', (name) => {
@@ -89,6 +89,7 @@ describe('picture boards', () => {
     expect([m.depthTest, m.depthWrite, m.vertexColors]).toEqual([false, false, true]);
     expect(n.getComponent(RigidBody)!.isStatic).toBe(true);
     expect(n.getComponents(BoxCollider)).toHaveLength(1);
+    expect(r.staticBatching).toBe(false);
     // Two boards share one painted mesh.
     expect(buildBoard(boardNames()[0]).getComponent(MeshRenderer)!.mesh).toBe(r.mesh);
   });

@@ -41,6 +41,8 @@ export function buildBoard(name: string): Node {
   const root = new Node(name);
   const r = root.addComponent(MeshRenderer)!.setup(boardGeometry(name), boardMaterial());
   r.renderOrder = BOARD_RENDER_ORDER;
+  // Already one draw: a merged copy would only double its memory.
+  r.staticBatching = false;
   root.addComponent(RigidBody)!.type = 'static';
   const c = root.addComponent(BoxCollider)!;
   c.setSize(BOARD_W, BOARD_H, 0.2);

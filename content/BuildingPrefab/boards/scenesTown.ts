@@ -304,7 +304,7 @@ export function paintStadium(d: SceneDraft): void {
     p.rect(X0, y0 + h * 0.7, X1 - X0, h * 0.3, r % 2 ? 0x3c74d4 : 0xe0463c);
   }
   for (const x of [-6, 0, 6]) p.trap(x - 0.5, x + 0.5, 6, x - 0.35, x + 0.35, 17.2, 0x8f8c86);
-  d.crowd(stands, 1.3, { poses: ['cheer', 'cheer', 'wave', 'stand', 'hold'], extras: ['cap', 'flag', 'scarf', 'none', 'hat'], tops: [0xe0463c, 0xe0463c, 0x3c74d4, 0xf2f2f0, 0xf6c630] }, (x) => [-6, 0, 6].some((c) => Math.abs(x - c) < 0.55));
+  d.crowd(stands, 0.5, { poses: ['cheer', 'cheer', 'wave', 'stand', 'hold'], extras: ['cap', 'flag', 'scarf', 'none', 'hat'], tops: [0xe0463c, 0xe0463c, 0x3c74d4, 0xf2f2f0, 0xf6c630] }, (x) => [-6, 0, 6].some((c) => Math.abs(x - c) < 0.55));
   d.flush();
   // The pitch with players, then the track with photographers in front.
   ground(d, 4, 6.05, 0x48a040, 0x58b050);

@@ -21,6 +21,11 @@ export class MeshRenderer extends Component {
   protected _obj: Mesh | null = null;
   /** When true the geometry belongs to this renderer alone and is freed with it (batches). */
   ownsGeometry = false;
+  /**
+   * Whether static batching may merge this mesh. A mesh that is already one large draw (a painted
+   * backdrop) gains nothing from merging, and the merged copy would double its memory.
+   */
+  staticBatching = true;
 
   /** The geometry drawn. */
   get mesh(): BufferGeometry | null {

@@ -163,8 +163,8 @@ function mergePieces(pieces: Piece[]): BufferGeometry {
  * Merges the static scenery under a node into one mesh per material (and shadow setting), so a
  * level draws in a handful of calls. Merged renderers are switched off but their nodes stay (for
  * colliders and look-ups); the merged meshes hang under a new child of the root and move with it.
- * Skinned and instanced renderers, inactive nodes, disabled renderers and geometry with morph
- * targets are left alone, as is whatever `filter` rejects (things that will move).
+ * Skinned and instanced renderers, inactive nodes, disabled renderers, renderers that opt out
+ * (`staticBatching` off) and geometry with morph targets are left alone, as is whatever `filter` rejects (things that will move).
  */
 export class StaticBatcher {
   static batch(root: Node, options: StaticBatchOptions = {}): StaticBatchResult {
@@ -173,7 +173,7 @@ export class StaticBatcher {
     const groups = new Map<string, Group>();
     const merged: MeshRenderer[] = [];
     for (const r of root.getComponentsInChildren(MeshRenderer)) {
-      if (r.constructor !== MeshRenderer || !r.enabled || !activeUpTo(r.node, root)) continue;
+      if (r.constructor !== MeshRenderer || !r.enabled || !r.staticBatching || !activeUpTo(r.node, root)) continue;
       const g = r.mesh;
       const mats = r.sharedMaterials;
       if (!g || !mats.length || !g.attributes.position || Object.keys(g.morphAttributes).length) continue;

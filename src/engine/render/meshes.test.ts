@@ -299,7 +299,7 @@ describe('static batching', () => {
     expect(area()).toBeCloseTo(before / 2, 5);
   });
 
-  it('keeps a draw order apart: a backdrop drawn first merges only with others of its order, and copies keep it', () => {
+  it('keeps a draw order apart (a backdrop drawn first merges only with others of its order, and copies keep it) and leaves out meshes that opt out', () => {
     const root = new Node('Map');
     const back = meshNode('Backdrop', red);
     back.getComponent(MeshRenderer)!.renderOrder = -100;
@@ -307,8 +307,12 @@ describe('static batching', () => {
     meshNode('Front', red).setParent(root);
     const copy = instantiate(back);
     expect((copy.getComponent(MeshRenderer)!.threeObject as Mesh).renderOrder).toBe(-100);
+    const alone = meshNode('OwnDraw', red);
+    alone.getComponent(MeshRenderer)!.staticBatching = false;
+    alone.setParent(root);
     const res = StaticBatcher.batch(root);
-    expect(res.batches).toBe(2);
+    expect([res.batches, res.merged]).toEqual([2, 2]);
+    expect(alone.getComponent(MeshRenderer)!.enabled).toBe(true);
     const orders = res.node!.getComponentsInChildren(MeshRenderer).map((r) => [r.renderOrder, (r.threeObject as Mesh).renderOrder]);
     expect(orders.sort((a, b) => a[0] - b[0])).toEqual([[-100, -100], [0, 0]]);
   });

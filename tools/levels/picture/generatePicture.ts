@@ -30,11 +30,16 @@ export interface PictureTables {
   level: LevelData;
 }
 
-/** Where the camera stands for a plan: the view's lowest edge on the board's bottom, across as the plan says. */
+/**
+ * Where the camera stands for a plan: the view's lowest edge on the board's bottom, across as the
+ * plan says, as far back as the plan asks while the board still fills the view.
+ */
 export function cameraOf(plan: PicturePlan): { eye: [number, number, number]; dist: number } {
   const e = viewExtent(plan.fov, plan.view);
   // The farthest the board allows in height, then in width.
-  let dist = Math.min(plan.dist, (BOARD_H - 2 * EDGE) / (e.y1 - e.y0), (BOARD_W - 2 * EDGE) / (e.x1 - e.x0));
+  // Near enough that the crosshair reaches a metre down into the ground where targets may stand.
+  const ground = Math.max(...boardSpec(plan.board).zones.filter((z) => z.targets).map((z) => z.y1 + z.h1 * HEAD_AT));
+  let dist = Math.min(plan.dist, (BOARD_H - 2 * EDGE) / (e.y1 - e.y0), (BOARD_W - 2 * EDGE) / (e.x1 - e.x0), (ground - 1 - EDGE) / -e.y0);
   dist = Math.max(dist, 4);
   const ey = EDGE - e.y0 * dist;
   const lo = -BOARD_W / 2 + EDGE - e.x0 * dist;

@@ -110,7 +110,7 @@ describe('the validator with a fixed view', () => {
   it('takes the scope from the fixed view, not from the table', async () => {
     const w = await headlessWorld();
     await loadLevel(w, 2001, EGameModel.SOUNDPICTURE);
-    w.lm.getLevelData('Sound_2001')!.camera.deep = [35, 60];
+    w.lm.getLevelData('Sound_2001')!.camera.deep = [35, 120];
     const lv = buildLevel(w, 2001, EGameModel.SOUNDPICTURE)!;
     expect(validateBuiltLevel(lv, SOUND_PICTURE_VIEW).failures).toEqual([]);
     expect(validateBuiltLevel(lv).failures.some((f) => f.rule === 'small')).toBe(true);

@@ -60,8 +60,22 @@ export abstract class PublisherSdk {
       veltsdk: this.veltsdk,
       sdkEvent: (name, data) => this.sendSdkEvent(name, data),
       log: (...p) => this.log(...p),
+      calls: this.veltsdk.calls,
+      timers: ports.timers,
+      clock: ports.clock,
+      random: () => (ports.random ?? Math.random)(),
+      report: (name, data) => this.report(name, data),
+      fromAd: () => this.launchFromAd(),
     };
     this.ads = ports.ads ? ports.ads(ctx) : new NoAds(ctx);
+  }
+
+  /** The runtime's own analytics of the build. */
+  abstract report(name: string, data: Record<string, unknown>): void;
+
+  /** Whether this launch came from an ad (ByteDance attribution); false elsewhere. */
+  protected launchFromAd(): boolean {
+    return false;
   }
 
   private buildName(kind: ConfigBuild): SdkBuildName {

@@ -6,6 +6,7 @@ import { director } from '../../engine';
 import type { SdkRuntime } from './SdkRuntime';
 import { buildHosts, DEVICE_SDK_HOST_GLOBAL, type SdkHosts } from './SdkSettings';
 import type { AdOrchestratorFactory } from './ads/AdOrchestrator';
+import { adPositions } from './ads/adPositionsFactory';
 
 export interface SdkTimers {
   afterMs(cb: () => void, ms: number): number;
@@ -32,7 +33,7 @@ export interface SdkPorts {
   ads?: AdOrchestratorFactory;
 }
 
-/** The ports of a real run: the runtime globals, the build's hosts, the engine's clock and scheduler. */
+/** The ports of a real run: the runtime globals, the build's hosts, the engine's clock and scheduler, the ad positions. */
 export function enginePorts(globals: object = globalThis): SdkPorts {
   const g = globals as { tt?: SdkRuntime; wx?: SdkRuntime; ks?: SdkRuntime } & Record<string, unknown>;
   const device = g[DEVICE_SDK_HOST_GLOBAL];
@@ -47,5 +48,6 @@ export function enginePorts(globals: object = globalThis): SdkPorts {
       afterMs: (cb, ms) => director.scheduler.afterMs(cb, ms),
       cancel: (id) => director.scheduler.cancel(id),
     },
+    ads: adPositions,
   };
 }

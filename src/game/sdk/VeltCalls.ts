@@ -39,8 +39,9 @@ export class VeltCalls {
     return this.client.postWithRecord('/api/v1/eventbus', { rid: payload.rid, events: payload.events }).then(ignore, ignore);
   }
 
-  imp(rid: string): Promise<void> {
-    return this.client.postWithRecord('/api/v2/imp', { rid }).then(ignore, ignore);
+  /** An impression; `pos` names the ad position that showed it, for the publisher's own tally. */
+  imp(rid: string, pos?: string): Promise<void> {
+    return this.client.postWithRecord('/api/v2/imp', pos ? { rid, pos } : { rid }).then(ignore, ignore);
   }
 
   subParams(list: Array<{ key: string; val: string }>): Promise<void> {

@@ -7,6 +7,8 @@ import type { AdPage, AdResult, SdkBuildName } from '../SdkFacade';
 import type { SdkConfig } from '../config/SdkConfig';
 import type { SdkRuntime } from '../SdkRuntime';
 import type { VeltSdkClient } from '../VeltSdkClient';
+import type { VeltCalls } from '../VeltCalls';
+import type { SdkClock, SdkTimers } from '../SdkPorts';
 
 /** What an orchestrator may use of its core. */
 export interface AdContext {
@@ -20,6 +22,15 @@ export interface AdContext {
   /** Sends one of the SDK's own event-bus records through the configuration's SDK-event filter. */
   sdkEvent(name: string, data: Record<string, unknown>): void;
   log(...parts: unknown[]): void;
+  /** The backend calls the ads make (the impression before a ByteDance video, the ECPM queries). */
+  readonly calls: Pick<VeltCalls, 'imp' | 'activeUserInfo' | 'ecpm'>;
+  readonly timers: SdkTimers;
+  readonly clock: SdkClock;
+  random(): number;
+  /** The runtime's own analytics of the build. */
+  report(name: string, data: Record<string, unknown>): void;
+  /** ByteDance: this launch came from an ad (its attribution). */
+  fromAd(): boolean;
 }
 
 export interface AdOrchestrator {

@@ -29,6 +29,10 @@ export class TtSdk extends PublisherSdk implements TtSdkFacade {
     return { ...this.targets };
   }
 
+  protected override launchFromAd(): boolean {
+    return this.targets.fromAd;
+  }
+
   InitSdk(gameId: number | string, gameVersion: string): Promise<void> {
     this.initing ??= this.runInit(gameId, gameVersion).catch((e: unknown) => this.log('InitSdk failed', e));
     return this.initing;
@@ -49,7 +53,7 @@ export class TtSdk extends PublisherSdk implements TtSdkFacade {
   }
 
   /** The runtime's own analytics. */
-  report(name: string, data: Record<string, unknown>): void {
+  override report(name: string, data: Record<string, unknown>): void {
     this.log('ReportAnalytics ', name, data);
     try {
       this.runtime?.reportAnalytics?.(name, data);

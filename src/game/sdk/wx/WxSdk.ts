@@ -37,7 +37,7 @@ export class WxSdk extends PublisherSdk implements WxSdkFacade {
   }
 
   /** The runtime's own analytics (switched off on Kuaishou at start-up). */
-  report(name: string, data: Record<string, unknown>): void {
+  override report(name: string, data: Record<string, unknown>): void {
     try {
       this.runtime?.reportEvent?.(name, data);
     } catch (e) {

@@ -9,6 +9,8 @@ interface SaveGame {
   level: number;
   currency: number;
   streakCount: number;
+  soundModeLevel: number;
+  soundModeVideoCount: number;
 }
 
 const savedGame = (page: Page): Promise<SaveGame | null> =>
@@ -104,4 +106,40 @@ describe('self-playing game', () => {
     await page.screenshot({ path: `${dir}/tutorial-done.png` });
     expect(problems).toEqual([]);
   });
+
+  it('unlocks the musician mode with its videos and wins two of its levels by automatic aim, each closed by the other-mode victory dialog', async () => {
+    const music = await open('');
+    try {
+      const { page, problems } = music;
+      const dir = artefactDir('selfplay');
+      await until('the home screen', active(page, 'm_SoundGameButton'), 60_000);
+      expect((await find(page, 'm_Lock'))?.text).toBe('x3');
+      // In the browser every rewarded video succeeds at once: three presses, three videos, and the
+      // third starts the mode.
+      for (let watched = 1; watched <= 2; watched++) {
+        await tap(page, 'm_SoundGameButton');
+        await until(`unlock video ${watched}`, async () => (await find(page, 'm_Lock'))?.text === `x${3 - watched}`, 30_000);
+      }
+      await page.screenshot({ path: `${dir}/music-unlock.png` });
+      await tap(page, 'm_SoundGameButton');
+      await waitForLevel(page);
+      expect((await savedGame(page))?.soundModeVideoCount).toBe(3);
+      if ((await find(page, 'AimButtons/m_AutoScanButton'))?.text !== '自动瞄准:关') expect(await tap(page, 'AimButtons/m_AutoScanButton')).toBe(true);
+      for (let won = 1; won <= 2; won++) {
+        await waitForLevel(page);
+        await page.waitForTimeout(1500);
+        await expectNotBlank(page, `${dir}/music-level-${won}.png`);
+        await until(`the other-mode victory dialog ${won}`, active(page, 'OtherModeSuccessDialog'), 300_000);
+        await page.waitForTimeout(600);
+        await page.screenshot({ path: `${dir}/music-victory-${won}.png` });
+        // The dialog takes its plain prize by itself and goes on to the mode's next level.
+        await until(`the victory dialog ${won} closed`, async () => !(await find(page, 'OtherModeSuccessDialog'))?.active, 60_000);
+      }
+      await until('the musician progress saved', async () => ((await savedGame(page))?.soundModeLevel ?? 0) >= 3, 60_000);
+      expect(problems).toEqual([]);
+    } finally {
+      await music.close();
+    }
+  });
 });
+

@@ -77,6 +77,19 @@ export class Player {
     return { id, time: rec.time };
   }
 
+  /** Starts a level of one of the other modes (no level record) as the loading screen would, and waits until it is played. */
+  async startMode(mode: EGameModel, progress: number): Promise<{ id: number; time: number }> {
+    const lm = LevelManager.GetIns();
+    GameController.Mode = mode;
+    const id = lm.getLoadLevel(progress, mode);
+    const time = mode === EGameModel.PICTURE ? lm.getPictureModeTime() : lm.getSoundModeTime();
+    if (!(await lm.loadLevelData(id, mode))) throw new Error('level ' + id + ' of mode ' + mode + ' does not load');
+    await lm.preloadLevelRes(id, mode);
+    this.ctrl.gameStart(progress, id, time);
+    await this.rig.until(() => Global.gameWorkManager.isPlaying && !!Global.uiKit.getViewByURL(VIEW_PATH.GameView), 'play to start');
+    return { id, time };
+  }
+
   /** Turns the camera so that its view runs through `target`, by drags of the gun. */
   turnTo(target: Readonly<Vec3>): void {
     const gun = this.ctrl.gun!;

@@ -1,4 +1,4 @@
-// The performance report: for every shipped normal level, preload and build time, the cost of one
+// The performance report: for every shipped level (normal and musician), preload and build time, the cost of one
 // fixed step and one shot's ray cast with the level's colliders and the heap growth over 10 000
 // steps (Node); draw calls and triangles from the player's camera (headless Chromium); the size of
 // the first JavaScript download and of each bundle. Prints a table and writes bench-results/bench.json.
@@ -10,7 +10,7 @@ import { performance } from 'node:perf_hooks';
 import { Camera, Ray, director, physics } from '../../src/engine';
 import { designResolution } from '../../src/engine/render/designResolution';
 import { headlessWorld, loadLevel, buildLevel } from '../levels/headless';
-import { NORMAL_ORDER } from '../levels/levelPlans';
+import { SHIPPED_LEVELS } from '../levels/shippedLevels';
 // @ts-expect-error plain ESM tool without types
 import { findChromium } from '../find-chromium.mjs';
 // @ts-expect-error plain ESM tool without types
@@ -40,15 +40,15 @@ async function nodeMeasures(): Promise<LevelRow[]> {
   const rows: LevelRow[] = [];
   const quiet = { log: console.log, warn: console.warn };
   const gc = (globalThis as { gc?: () => void }).gc;
-  for (const id of NORMAL_ORDER) {
+  for (const { key, id, mode } of SHIPPED_LEVELS) {
     console.log = () => {};
     console.warn = () => {};
     const w = await headlessWorld();
     let t = performance.now();
-    await loadLevel(w, id);
+    await loadLevel(w, id, mode);
     const preloadMs = performance.now() - t;
     t = performance.now();
-    const lv = buildLevel(w, id);
+    const lv = buildLevel(w, id, mode);
     const buildMs = performance.now() - t;
     const steps: number[] = [];
     for (let i = 0; i < 120; i++) {
@@ -77,7 +77,7 @@ async function nodeMeasures(): Promise<LevelRow[]> {
     console.log = quiet.log;
     console.warn = quiet.warn;
     rows.push({
-      level: `Level_${id}`,
+      level: key,
       preloadMs,
       buildMs,
       stepMs: median(steps),

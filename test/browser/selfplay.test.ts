@@ -140,6 +140,7 @@ describe('self-playing game', () => {
     } finally {
       await music.close();
     }
-  });
+    // Two levels of up to 300 s each, the loading and the unlock.
+  }, 660_000);
 });
 

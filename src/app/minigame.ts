@@ -20,14 +20,17 @@ import { packageManifest } from 'virtual:zarnika-package';
 import { reportWebGL2Missing } from './webgl2Missing';
 import { startLaunchScene } from './launch';
 import type { HostPorts, HostRuntimes } from '../game/platform/HostPorts';
+import { createSdkSet } from '../game/sdk/createSdkSet';
+import { enginePorts } from '../game/sdk/SdkPorts';
 import { installPackageHook } from './packageHook';
 
 /** Where the package build put the physics binary. */
 const PHYSICS_WASM_PATH = 'physics/rapier.wasm';
 
 /**
- * What the start-up gets on a mini-game runtime: the runtime globals for the platform manager. The
- * publisher SDK facades and the analytics client join here once their builds provide them.
+ * What the start-up gets on a mini-game runtime: the runtime globals and the publisher SDK facades for
+ * the platform manager (it starts the one of its runtime). The analytics client joins here once its
+ * build provides it.
  */
 function miniGameHost(): HostPorts {
   const g = globalThis as HostRuntimes;
@@ -35,7 +38,7 @@ function miniGameHost(): HostPorts {
     // The runtimes offer no restart the game relies on: the cleared save takes effect at the next start.
     restart: () => console.warn('StoreMgr: the save was cleared; it takes effect when the game starts again'),
     runtimes: { tt: g.tt ?? null, wx: g.wx ?? null, ks: g.ks },
-    sdkFacades: {},
+    sdkFacades: createSdkSet(enginePorts(globalThis)),
     analytics: null,
   };
 }

@@ -10,6 +10,8 @@ export type ToWorker =
       base: string;
       canvas: OffscreenCanvas;
       script: Partial<SimScript>;
+      /** Origin of the publisher backend the package's SDK talks to ("" keeps the build's). */
+      backend: string;
     }
   | { t: 'touch'; phase: 'start' | 'move' | 'end' | 'cancel'; changed: Array<{ identifier: number; clientX: number; clientY: number }> }
   | { t: 'answer'; id: number; value: boolean }

@@ -5,6 +5,7 @@
 import { SimRuntime } from '../runtime/SimRuntime';
 import type { SimHost, SimAdRequest, SimSoundCommand } from '../runtime/SimHost';
 import type { FromWorker, ToWorker } from './protocol';
+import { DEVICE_SDK_HOST_GLOBAL } from '../../game/sdk/SdkSettings';
 
 const scope = self as unknown as Record<string, unknown> & { postMessage(m: FromWorker): void; importScripts(...urls: string[]): void; onmessage: ((e: MessageEvent<ToWorker>) => void) | null };
 const post = (m: FromWorker) => scope.postMessage(m);
@@ -133,6 +134,8 @@ scope.onmessage = (e: MessageEvent<ToWorker>) => {
       };
       rt.install(scope);
       scope.__zarnikaSimulator = true;
+      // The device setting that points the package's SDK at a backend of the tester's choice.
+      if (m.backend) scope[DEVICE_SDK_HOST_GLOBAL] = m.backend;
       installCommonJs(m.base);
       try {
         (scope.require as (p: string) => unknown)('game.js');

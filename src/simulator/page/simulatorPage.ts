@@ -11,6 +11,8 @@ const debug = params.get('mode') !== 'release';
 /** Seconds a rewarded video runs before it pays. */
 const adSeconds = Math.max(1, Number(params.get('adSeconds')) || 5);
 const base = new URL(`./${runtime}/`, location.href).href;
+/** `?backend=http://127.0.0.1:8787`: the publisher backend the package's SDK talks to. */
+const backend = params.get('backend') ?? '';
 
 const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 const canvas = $<HTMLCanvasElement>('screen');
@@ -273,4 +275,4 @@ worker.onerror = (e) => {
 };
 
 const off = canvas.transferControlToOffscreen();
-send({ t: 'init', runtime, base, canvas: off, script: scriptFor() }, [off]);
+send({ t: 'init', runtime, base, canvas: off, script: scriptFor(), backend }, [off]);

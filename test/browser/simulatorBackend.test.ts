@@ -1,0 +1,51 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { artefactDir, closeBrowser, open, type OpenPage } from './browser';
+import { backendRig, GID, type BackendRig } from '../sdk/backendRig';
+
+// A built WeChat package in the runtime simulator, its SDK pointed at a local backend: what the
+// backend's configuration document says decides the first screen.
+
+type SimWindow = { __sim: { ready: boolean; errors: string[]; hook(op: string, ...args: unknown[]): Promise<unknown> } };
+type Found = { active: boolean } | null;
+
+let be: BackendRig;
+let run: OpenPage | null = null;
+beforeAll(async () => {
+  be = await backendRig();
+  const dist = process.env.ZARNIKA_DIST || 'dist';
+  if (!existsSync(`${dist}/wx/game.js`)) execFileSync('npx', ['tsx', 'tools/build/minigame.ts', 'wx'], { stdio: 'inherit' });
+}, 120_000);
+afterAll(async () => {
+  await run?.close();
+  await closeBrowser();
+  await be.cleanup();
+});
+
+describe('runtime simulator with the local backend', () => {
+  it('opens the home screen in picture mode when the backend serves game_mode_state 2', async () => {
+    const rel = `main/${GID}/1.0.3.json`;
+    const doc = JSON.parse((await (await fetch(`${be.url}/admin/api/doc?path=${rel}`)).json()).text);
+    doc.Value.game_mode_state = '2';
+    be.writeDoc(rel, doc);
+    run = await open(`simulator.html?runtime=wx&mode=release&backend=${encodeURIComponent(be.url)}`, { width: 800, height: 860 });
+    const { page } = run;
+    const find = (name: string) => page.evaluate((n) => (window as unknown as SimWindow).__sim.hook('find', n), name) as Promise<Found>;
+    const end = Date.now() + 90_000;
+    let button: Found = null;
+    while (Date.now() < end) {
+      const ready = await page.evaluate(() => (window as unknown as SimWindow).__sim?.ready);
+      button = ready ? await find('m_PictureGameButton').catch(() => null) : null;
+      if (button?.active) break;
+      await page.waitForTimeout(300);
+    }
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `${artefactDir('simulator')}/wx-backend-picture-home.png` });
+    expect(button?.active).toBe(true);
+    expect((await find('m_StartGameButton'))?.active).toBe(false);
+    // The package logged in and started against this backend.
+    expect((be.store.db.prepare('SELECT COUNT(*) AS n FROM players WHERE gid = ?').get(GID) as { n: number }).n).toBe(1);
+    expect(await page.evaluate(() => (window as unknown as SimWindow).__sim.errors)).toEqual([]);
+  });
+});

@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { artefactDir, closeBrowser, open, type OpenPage } from './browser';
+import { backendRig, type BackendRig } from '../sdk/backendRig';
 
 // The runtime simulator runs each built mini-game package in a worker without a DOM, with the
 // simulated runtime as its global. These tests play a package from the loading screen to a won level.
@@ -48,13 +49,17 @@ async function packageProblems(page: Page): Promise<string[]> {
 }
 
 async function openSim(runtime: string, mode: 'debug' | 'release'): Promise<OpenPage> {
-  const p = await open(`simulator.html?runtime=${runtime}&mode=${mode}&adSeconds=2`, { width: 800, height: 860 });
+  // The package's SDK talks to a local publisher backend, as it would to the publisher's.
+  const backend = encodeURIComponent(be!.url);
+  const p = await open(`simulator.html?runtime=${runtime}&mode=${mode}&adSeconds=2&backend=${backend}`, { width: 800, height: 860 });
   await until('the package to start', () => p.page.evaluate(() => (window as unknown as SimWindow).__sim?.ready || (window as unknown as SimWindow).__sim?.errors.length > 0), 60_000);
   return p;
 }
 
 let run: OpenPage | null = null;
-beforeAll(() => {
+let be: BackendRig | null = null;
+beforeAll(async () => {
+  be = await backendRig();
   // A suite run after a plain page build still finds the packages the simulator runs.
   const dist = process.env.ZARNIKA_DIST || 'dist';
   const missing = ['wx', 'tt', 'ks'].filter((r) => !existsSync(`${dist}/${r}/game.js`));
@@ -63,6 +68,7 @@ beforeAll(() => {
 afterAll(async () => {
   await run?.close();
   await closeBrowser();
+  await be?.cleanup();
 });
 
 describe('runtime simulator', () => {

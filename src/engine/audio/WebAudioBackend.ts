@@ -127,6 +127,8 @@ export class WebAudioBackend implements AudioBackend {
   /** Voices asked for while the context could not run; `early` ones came before any gesture. */
   private _waiting: Array<{ voice: WebVoice; drop: boolean }> = [];
   private _listening = false;
+  /** The game is in the background: nothing sounds until it comes back. */
+  private _hidden = false;
   private readonly _unlock = (): void => this.unlock();
 
   constructor(private readonly _target: EventTarget = window) {
@@ -138,17 +140,35 @@ export class WebAudioBackend implements AudioBackend {
   play(clip: AudioClipAsset, o: PlayOptions): AudioVoice {
     const voice = new WebVoice(this, clip, o.loop, o.volume);
     const ctx = this.context;
-    if (ctx && ctx.state === 'running') this._prepare(voice);
+    if (ctx && ctx.state === 'running' && !this._hidden) this._prepare(voice);
     else {
       this._waiting.push({ voice, drop: !o.loop && !ctx });
       this._listen();
-      if (ctx) ctx.resume().then(() => this.unlock(), () => {});
+      if (ctx && !this._hidden) ctx.resume().then(() => this.unlock(), () => {});
     }
     return voice;
   }
 
+  /** The game went to the background: the whole output pauses where it is. */
+  suspendAll(): void {
+    this._hidden = true;
+    this.context?.suspend().catch(() => {});
+  }
+
+  /** Back in the foreground: what was sounding goes on, what was asked for meanwhile starts. */
+  resumeAll(): void {
+    this._hidden = false;
+    if (this.context) this.unlock();
+  }
+
+  /** Whether the output is paused for the background. */
+  get suspended(): boolean {
+    return this._hidden;
+  }
+
   /** Makes or resumes the context; call from inside a user gesture. */
   unlock(): void {
+    if (this._hidden) return;
     if (!this.context) {
       const Ctor = (globalThis as { AudioContext?: typeof AudioContext }).AudioContext ?? (globalThis as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
       if (!Ctor) return;

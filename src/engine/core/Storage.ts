@@ -18,9 +18,11 @@ export class MemoryStorage implements StorageBackend {
   }
 }
 
-function hostStorage(): StorageBackend | null {
+/** What the host offers: its storage, or none (`null`), or a store that refuses to be used (`false`). */
+function hostStorage(): StorageBackend | null | false {
+  let ls: StorageBackend | undefined;
   try {
-    const ls = (globalThis as { localStorage?: StorageBackend }).localStorage;
+    ls = (globalThis as { localStorage?: StorageBackend }).localStorage;
     if (!ls) return null;
     const probe = '__zarnika_probe__';
     ls.setItem(probe, '1');
@@ -28,11 +30,14 @@ function hostStorage(): StorageBackend | null {
     return ls;
   } catch {
     // Private modes and sandboxed frames throw on access.
-    return null;
+    return false;
   }
 }
 
-let backend: StorageBackend = hostStorage() ?? new MemoryStorage();
+const found = hostStorage();
+let backend: StorageBackend = found || new MemoryStorage();
+/** False when the host has a storage the page may not use: writes then live in memory only. */
+let persistent = found !== false;
 
 export const localStore = {
   getItem(key: string): string | null {
@@ -43,7 +48,16 @@ export const localStore = {
       return null;
     }
   },
+  /** True when the value reached the backend; false when it was refused. */
   setItem(key: string, value: string): boolean {
+    if (!persistent) {
+      // The host's storage may have become usable (a permission given back): try it again.
+      const again = hostStorage();
+      if (again) {
+        backend = again;
+        persistent = true;
+      }
+    }
     try {
       backend.setItem(key, value);
       return true;
@@ -59,11 +73,19 @@ export const localStore = {
       console.warn('storage remove failed', key, e);
     }
   },
-  /** Swaps the backend (tests use a fresh `MemoryStorage`). */
-  use(b: StorageBackend): void {
+  /**
+   * Swaps the backend (tests use a fresh `MemoryStorage`; a runtime its own storage). `keeps` false
+   * marks a stand-in that holds values for this run only, as the fallback does when storage is denied.
+   */
+  use(b: StorageBackend, keeps = true): void {
     backend = b;
+    persistent = keeps;
   },
   get backend(): StorageBackend {
     return backend;
+  },
+  /** Whether what is written outlives the run; false when the host's storage could not be used at all. */
+  get persistent(): boolean {
+    return persistent;
   },
 };

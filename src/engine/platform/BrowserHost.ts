@@ -45,7 +45,13 @@ export class BrowserHost implements HostPlatform {
   }
 
   audio(): AudioBackend {
-    this._audio ??= new WebAudioBackend();
+    if (!this._audio) {
+      const audio = new WebAudioBackend();
+      // A page in a background tab keeps its audio running; the game's sound stops with the game.
+      this.onHide(() => audio.suspendAll());
+      this.onShow(() => audio.resumeAll());
+      this._audio = audio;
+    }
     return this._audio;
   }
 
@@ -74,19 +80,39 @@ export class BrowserHost implements HostPlatform {
     onProgress?.(1);
   }
 
+  /**
+   * The page comes back: its tab is shown again, or it returns from the browser's page cache. Each
+   * listener hears of a return only after it heard of the hide before it.
+   */
   onShow(fn: () => void): () => void {
-    const l = () => {
-      if (document.visibilityState === 'visible') fn();
-    };
-    document.addEventListener('visibilitychange', l);
-    return () => document.removeEventListener('visibilitychange', l);
+    return this._onVisibility(false, fn);
   }
 
+  /**
+   * The page goes to the background: its tab is hidden, or it is being left or closed (`pagehide`
+   * also covers the browsers that skip the visibility change on close). Once per hide.
+   */
   onHide(fn: () => void): () => void {
-    const l = () => {
-      if (document.visibilityState === 'hidden') fn();
+    return this._onVisibility(true, fn);
+  }
+
+  private _onVisibility(hide: boolean, fn: () => void): () => void {
+    let hidden = document.visibilityState === 'hidden';
+    const to = (nowHidden: boolean) => {
+      if (nowHidden === hidden) return;
+      hidden = nowHidden;
+      if (nowHidden === hide) fn();
     };
-    document.addEventListener('visibilitychange', l);
-    return () => document.removeEventListener('visibilitychange', l);
+    const onChange = () => to(document.visibilityState === 'hidden');
+    const onPageHide = () => to(true);
+    const onPageShow = () => to(document.visibilityState === 'hidden');
+    document.addEventListener('visibilitychange', onChange);
+    window.addEventListener('pagehide', onPageHide);
+    window.addEventListener('pageshow', onPageShow);
+    return () => {
+      document.removeEventListener('visibilitychange', onChange);
+      window.removeEventListener('pagehide', onPageHide);
+      window.removeEventListener('pageshow', onPageShow);
+    };
   }
 }

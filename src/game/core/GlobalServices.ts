@@ -54,6 +54,8 @@ export interface StorageService extends ManagerBase {
   InitData(): void;
   /** Writes the blob now. */
   saveNow(): void;
+  /** The last write did not reach storage (it is being retried). */
+  readonly saveFailing: boolean;
 }
 
 /** An open view or dialog, as the code below the UI sees it. */

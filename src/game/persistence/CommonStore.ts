@@ -1,5 +1,5 @@
 import { director } from '../../engine';
-import { bool, listOf, text, wholeFrom, type FieldRules } from './FieldChecks';
+import { INVALID, bool, listOf, text, wholeFrom, type FieldCheck, type FieldRules } from './FieldChecks';
 import { StoreBase } from './StoreBase';
 import { StoreLinks } from './StoreLinks';
 
@@ -15,14 +15,19 @@ export interface CommonStoreData {
   showVideoCount: number;
   loginCount: number;
   firstVideoTime: number;
+  /** The latest clock reading the game has seen (epoch ms); it never moves backwards. */
+  lastSeenTime: number;
 }
 
 const count = wholeFrom(0);
 const zero = () => 0;
 const on = () => true;
 
+/** A stored date: the date form, or "" for none yet. */
+const dateText: FieldCheck = (v) => (typeof v === 'string' && (v === '' || /^\d{4}-\d{2}-\d{2}$/.test(v)) ? v : INVALID);
+
 const RULES: FieldRules = {
-  refreshDate: { check: text, fallback: () => '' },
+  refreshDate: { check: dateText, fallback: () => '' },
   refreshNewDayKeys: { check: listOf(text), fallback: () => [] },
   musicState: { check: bool, fallback: on },
   soundState: { check: bool, fallback: on },
@@ -32,6 +37,7 @@ const RULES: FieldRules = {
   showVideoCount: { check: count, fallback: zero },
   loginCount: { check: count, fallback: zero },
   firstVideoTime: { check: count, fallback: zero },
+  lastSeenTime: { check: count, fallback: zero },
 };
 
 /** Day bookkeeping and the three settings switches; the one store the storage manager knows itself. */
@@ -53,6 +59,7 @@ export class CommonStore extends StoreBase<CommonStoreData> {
     d.avtive_days = 0;
     d.finishVideoCount = 0;
     d.showVideoCount = 0;
+    d.lastSeenTime = 0;
   }
 
   override onReadStore(): void {
@@ -66,6 +73,7 @@ export class CommonStore extends StoreBase<CommonStoreData> {
     this.readSafe('showVideoCount', 0);
     this.readSafe('loginCount', 0);
     this.readSafe('firstVideoTime', 0);
+    this.readSafe('lastSeenTime', 0);
     if (this.showVideoCount === 0 && !this._videoTimer) {
       this._videoTimer = director.scheduler.everyMs(() => {
         if (this.showVideoCount === 0) this.firstVideoTime = this.firstVideoTime + 1;
@@ -79,6 +87,18 @@ export class CommonStore extends StoreBase<CommonStoreData> {
     console.log('system onNewDayRefresh');
     // A member that lost the field counts from 0 rather than turning the count into NaN.
     this.data.avtive_days = (this.data.avtive_days ?? 0) + 1;
+  }
+
+  /**
+   * The time for everything that counts time across runs (strength regeneration, the day): the device
+   * clock, but never earlier than a reading already seen. A clock set back gains nothing, and putting
+   * it right again only counts the time that really passed since the latest reading.
+   */
+  seenNow(): number {
+    const now = director.clock.now();
+    const d = this.data;
+    if (!(d.lastSeenTime >= 0) || now > d.lastSeenTime) d.lastSeenTime = now;
+    return d.lastSeenTime;
   }
 
   get refreshDate(): string {

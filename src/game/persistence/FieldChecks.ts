@@ -31,6 +31,21 @@ export const wholeFrom =
   (v) =>
     typeof v === 'number' && Number.isSafeInteger(v) && v >= min ? v : INVALID;
 
+/**
+ * A count the game can show: a number of at least `min` is kept as a whole number no larger than
+ * `max` (12.75 is mended to 12, 1e300 to `max`); anything else is invalid.
+ */
+export const wholeIn =
+  (min: number, max: number): FieldCheck =>
+  (v) => {
+    if (typeof v !== 'number' || !Number.isFinite(v) || v < min) return INVALID;
+    const kept = Math.min(max, Math.floor(v));
+    return kept === v ? v : kept;
+  };
+
+/** `wholeIn(0, max)`. */
+export const wholeUpTo = (max: number): FieldCheck => wholeIn(0, max);
+
 export const bool: FieldCheck = (v) => (typeof v === 'boolean' ? v : INVALID);
 
 export const text: FieldCheck = (v) => (typeof v === 'string' ? v : INVALID);

@@ -1,7 +1,8 @@
-import { listOf, text, type FieldRules } from './FieldChecks';
+import { INVALID, listOf, text, type FieldRules } from './FieldChecks';
 import { GunSkinData } from './GunSkinData';
 import { EGunSkinType, GunSkinsDef } from './GunSkinsDef';
 import { StoreBase } from './StoreBase';
+import { StoreLinks } from './StoreLinks';
 
 /** The member "GameSkin" of the save blob. */
 export interface GameSkinsStoreData {
@@ -15,7 +16,8 @@ export class GameSkinsStore extends StoreBase<GameSkinsStoreData> {
   private _defaultHas: string[] = [];
 
   private readonly _rules: FieldRules = {
-    useSkin: { check: text, fallback: () => this._defaultUse },
+    // An equipped skin the catalogue does not know would leave the gun without a model.
+    useSkin: { check: (v) => (text(v) !== INVALID && this._known(v as string) ? v : INVALID), fallback: () => this._defaultUse },
     hasSkins: { check: listOf(text), fallback: () => [...this._defaultHas] },
   };
 
@@ -39,22 +41,35 @@ export class GameSkinsStore extends StoreBase<GameSkinsStoreData> {
     this.readSafe('hasSkins', [...this._defaultHas]);
   }
 
+  /** The equipped skin; a name the catalogue does not know reads as the default skin. */
   get useSkin(): string {
-    return this.data.useSkin ?? this._defaultUse;
+    const v = this.data.useSkin;
+    return v && this._known(v) ? v : this._defaultUse;
   }
-  /** Equips a skin; reaches storage with the next save. */
+  /** Equips a skin; saved at once. A name the catalogue does not know is refused with a warning. */
   set useSkin(v: string) {
+    if (!this._known(v)) {
+      console.warn(`GameSkinsStore: no skin "${v}" in the catalogue; the equipped skin stays ${this.useSkin}`);
+      return;
+    }
     this.data.useSkin = v;
+    StoreLinks.saveNow();
   }
 
   hasSkin(prefabName: string): boolean {
     return this._owned().includes(prefabName);
   }
 
-  /** Adds a skin to the owned ones (once); reaches storage with the next save. */
+  /** Adds a skin to the owned ones (once), saved at once. */
   addSkin(prefabName: string): void {
     const owned = this._owned();
-    if (!owned.includes(prefabName)) owned.push(prefabName);
+    if (owned.includes(prefabName)) return;
+    owned.push(prefabName);
+    StoreLinks.saveNow();
+  }
+
+  private _known(prefabName: string): boolean {
+    return GunSkinsDef.some((row) => row.PrefabName === prefabName);
   }
 
   getGunData(prefabName: string): GunSkinData | null {

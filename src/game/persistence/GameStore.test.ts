@@ -27,17 +27,17 @@ describe('progress fields', () => {
     expect(g.hasLevelStorage()).toBe(false);
   });
 
-  it('setting money emits UpdateCurrency without saving; video counters save at once', () => {
+  it('setting money emits UpdateCurrency and saves at once, as the video counters do', () => {
     rig.start();
     const g = GameStore.ins();
     const ui = record(Enum_EventType.UI, CustomEvents.UpdateCurrency);
     const v = rig.manager.getCurVersion();
     g.currency = 120;
     expect(ui).toEqual(['UpdateCurrency']);
-    expect(rig.manager.getCurVersion()).toBe(v);
+    expect(rig.manager.getCurVersion()).toBe(v + 1);
     g.soundModeVideoCount = 1;
     g.soundPictureModeVideoCount = 1;
-    expect(rig.manager.getCurVersion()).toBe(v + 2);
+    expect(rig.manager.getCurVersion()).toBe(v + 3);
     expect(rig.blob.Game).toMatchObject({ currency: 120, soundModeVideoCount: 1 });
   });
 

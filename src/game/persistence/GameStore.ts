@@ -1,7 +1,7 @@
 import { Global } from '../core/Global';
 import { AdEventKeys, CustomEvents, GAME_SOUNDMODE_UNLOCK_TIMES, GAME_SOUNDPICTUREMODE_UNLOCK_TIMES } from '../core/ConstDef';
 import { EGameModel, Enum_EventType } from '../core/EnumDef';
-import { bool, listOf, nonNegative, wholeFrom, type FieldRules } from './FieldChecks';
+import { bool, listOf, wholeFrom, wholeIn, type FieldRules } from './FieldChecks';
 import { PersonDeadType, checkLevelRecord, createLevelRecord, type LevelStorage } from './LevelStorage';
 import { StoreBase } from './StoreBase';
 import { StoreLinks } from './StoreLinks';
@@ -42,8 +42,19 @@ const created = (): GameStoreData => ({
   soundPictureModeVideoCount: 0,
 });
 
-const levelNo = { check: wholeFrom(1), fallback: () => 1 };
+/** The largest values the screens can show; a save holding more is mended down to them. */
+export const MAX_CURRENCY = 99_999_999;
+export const MAX_PROPS = 9_999;
+export const MAX_LEVEL_NUMBER = 99_999;
+
+const levelNo = { check: wholeIn(1, MAX_LEVEL_NUMBER), fallback: () => 1 };
 const count = { check: wholeFrom(0), fallback: () => 0 };
+const props = { check: wholeIn(0, MAX_PROPS), fallback: () => 0 };
+
+/** Money as the setter keeps it: whole, 0 to the cap (NaN counts as 0). */
+function clampCurrency(v: number): number {
+  return v > 0 ? Math.min(MAX_CURRENCY, Math.floor(v)) : 0;
+}
 
 const RULES: FieldRules = {
   level: levelNo,
@@ -51,9 +62,9 @@ const RULES: FieldRules = {
   soundPictureModeLevel: levelNo,
   pictureModeLevel: levelNo,
   levelStorage: { check: checkLevelRecord, fallback: () => null },
-  currency: { check: nonNegative, fallback: () => created().currency },
-  infoProp: count,
-  scanProp: count,
+  currency: { check: wholeIn(0, MAX_CURRENCY), fallback: () => created().currency },
+  infoProp: props,
+  scanProp: props,
   streakCount: count,
   streakPrize: { check: listOf(wholeFrom(0)), fallback: () => [] },
   ttSide: { check: bool, fallback: () => false },
@@ -129,9 +140,11 @@ export class GameStore extends StoreBase<GameStoreData> {
   get currency(): number {
     return this.data.currency;
   }
+  /** Every change is saved at once: a purchase or a prize must survive the game being closed right after. */
   set currency(v: number) {
-    this.data.currency = v;
+    this.data.currency = clampCurrency(v);
     StoreLinks.emit(Enum_EventType.UI, CustomEvents.UpdateCurrency);
+    StoreLinks.saveNow();
   }
 
   get infoProp(): number {
@@ -139,6 +152,7 @@ export class GameStore extends StoreBase<GameStoreData> {
   }
   set infoProp(v: number) {
     this.data.infoProp = v;
+    StoreLinks.saveNow();
   }
 
   get scanProp(): number {
@@ -146,6 +160,7 @@ export class GameStore extends StoreBase<GameStoreData> {
   }
   set scanProp(v: number) {
     this.data.scanProp = v;
+    StoreLinks.saveNow();
   }
 
   get streakCount(): number {
@@ -160,6 +175,7 @@ export class GameStore extends StoreBase<GameStoreData> {
   }
   set ttSide(v: boolean) {
     this.data.ttSide = v;
+    StoreLinks.saveNow();
   }
 
   /** Granted streak prize ids; callers append in place. */

@@ -42,6 +42,9 @@ export function createLevelRecord(level: number, levelKey: number, time: number)
   };
 }
 
+/** The longest countdown a record may hold: 99:59:59, what the screens can show. */
+export const MAX_RECORD_SECONDS = 99 * 3600 + 59 * 60 + 59;
+
 const deadType = (v: unknown): Checked => (v === PersonDeadType.HeadKill || v === PersonDeadType.Kill ? v : INVALID);
 const markIndex = wholeFrom(-1);
 
@@ -59,6 +62,10 @@ export function checkLevelRecord(v: unknown): Checked {
     const c = check(r[k]);
     r[k] = c === INVALID ? dflt : c;
   };
+  // Whole seconds the countdown can show; what is left never exceeds the level's time with its extensions.
+  r.maxTime = Math.min(MAX_RECORD_SECONDS, Math.floor(r.maxTime as number));
+  r.baseTime = Math.min(r.maxTime as number, Math.floor(r.baseTime as number));
+  r.time = Math.min(r.maxTime as number, Math.floor(r.time as number));
   keep('duartionTime', nonNegative, 0);
   keep('deadPerson', listOf(wholeFrom(0)), []);
   keep('deadPersonState', listOf(deadType), []);

@@ -38,7 +38,7 @@ describe('a bad field is reset alone', () => {
   it.each<[string, string, string, (b: Blob) => void, unknown]>([
     ['text money', 'Game', 'currency', (b) => (b.Game.currency = 'abc'), 50],
     ['negative money', 'Game', 'currency', (b) => (b.Game.currency = -5), 50],
-    ['fractional level', 'Game', 'level', (b) => (b.Game.level = 2.5), 1],
+    ['a level below 1', 'Game', 'level', (b) => (b.Game.level = 0.5), 1],
     ['a text in the prize list', 'Game', 'streakPrize', (b) => (b.Game.streakPrize = [1, 'x', 2]), [1, 2]],
     ['an array for the level record', 'Game', 'levelStorage', (b) => (b.Game.levelStorage = []), null],
     ['a record without a usable level id', 'Game', 'levelStorage', (b) => ((b.Game.levelStorage as Record<string, unknown>).levelKey = 'seven'), null],

@@ -53,10 +53,7 @@ describe('first run and later starts', () => {
     for (const s of [refreshes, ...spies]) expect(s).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['the next day', DAY],
-    ['a day set back on the device clock', -DAY],
-  ])('on %s refreshes every store once, in order, right after its own registration', (_, shift) => {
+  it.each([['the next day', DAY]])('on %s refreshes every store once, in order, right after its own registration', (_, shift) => {
     rig.start();
     rig.clock.advance(shift);
     const seen: string[] = [];
@@ -114,14 +111,14 @@ describe('inside the registry', () => {
 });
 
 describe('saving', () => {
-  it('autosaves every 20 seconds of running time, so a money change is lost for at most 20 s', () => {
+  it('autosaves every 20 seconds of running time, so a settings change is lost for at most 20 s', () => {
     const m = rig.start();
     const v0 = m.getCurVersion();
-    GameStore.ins().currency += 30;
+    CommonStore.ins().musicState = false;
     rig.play(19);
-    expect((rig.blob.Game as { currency: number }).currency).toBe(50);
+    expect((rig.blob.system as { musicState: boolean }).musicState).toBe(true);
     rig.play(1);
-    expect((rig.blob.Game as { currency: number }).currency).toBe(80);
+    expect((rig.blob.system as { musicState: boolean }).musicState).toBe(false);
     rig.play(3600);
     expect(m.getCurVersion()).toBe(v0 + 181);
     expect(CommonStore.ins().firstVideoTime).toBe(3620);

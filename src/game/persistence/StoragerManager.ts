@@ -1,4 +1,4 @@
-import { director, localStore } from '../../engine';
+import { director, hostPlatform, localStore } from '../../engine';
 import { ManagerBase } from '../core/ManagerBase';
 import { STORAGER_KEY } from '../core/ConstDef';
 import { TimeUtils } from '../core/TimeUtils';
@@ -6,6 +6,12 @@ import { Utils } from '../core/Utils';
 import { CommonStore } from './CommonStore';
 import { isPlainObject, kindOf, nestsDeeperThan } from './FieldChecks';
 import type { StoreBase } from './StoreBase';
+import { StoreLinks } from './StoreLinks';
+
+/** Told to the player once when progress cannot be written; the game keeps trying. */
+export const SAVE_FAILED_NOTICE = '进度保存失败，请检查设备存储空间';
+/** How often a failed save is tried again, milliseconds. */
+const SAVE_RETRY_MS = 5000;
 
 /** The parsed save blob: member name → member object, plus the save counter. */
 export type SaveBlob = Record<string, unknown> & { __version?: number };
@@ -29,6 +35,12 @@ export class StoragerManager extends ManagerBase {
   m_lastSaveDataStr = '';
   /** Set by `deleteData` until the next read: the stores still hold the old data and must not write it back. */
   private _cleared = false;
+  /** The last write did not reach storage; a retry is pending. */
+  private _failing = false;
+  private _retryTimer = 0;
+  /** The player is still to be told that saving fails. */
+  private _noticeDue = false;
+  private _stopHideSave: (() => void) | null = null;
 
   /** `restart` starts the game again from nothing once `deleteData` has cleared the save. */
   constructor(private readonly ports: { restart(): void }) {
@@ -40,6 +52,22 @@ export class StoragerManager extends ManagerBase {
     this.m_sysAll.clear();
     this.m_sysAll.set('system', CommonStore.ins());
     this.readAll();
+    // The game may be closed at any moment once it is in the background: what is in memory goes to
+    // storage at once rather than at the next autosave, which stops with the game's timers.
+    this._stopHideSave?.();
+    this._stopHideSave = hostPlatform()?.onHide(() => this.saveNow()) ?? null;
+  }
+
+  override destroy(): void {
+    this._stopHideSave?.();
+    this._stopHideSave = null;
+    if (this._retryTimer) director.scheduler.cancel(this._retryTimer);
+    this._retryTimer = 0;
+  }
+
+  /** The last save did not reach storage (it is being retried). */
+  get saveFailing(): boolean {
+    return this._failing;
   }
 
   /** Saves first, so the re-read that follows loses no change made in memory. */
@@ -51,7 +79,8 @@ export class StoragerManager extends ManagerBase {
 
   readAll(): void {
     this._cleared = false;
-    const text = localStore.getItem(STORAGER_KEY);
+    // While saving fails, storage holds an older blob than memory: the re-read takes the latest text.
+    const text = this._failing ? this.m_lastSaveDataStr : localStore.getItem(STORAGER_KEY);
     if (text === null) {
       this.m_dataAll = {};
       for (const [name, store] of this.m_sysAll) {
@@ -92,9 +121,10 @@ export class StoragerManager extends ManagerBase {
   }
 
   handleCheckNewDay(): void {
-    const today = TimeUtils.getDateString(director.clock.now());
     const sys = CommonStore.ins();
-    if (today !== sys.refreshDate) {
+    const today = TimeUtils.getDateString(sys.seenNow());
+    // Only a date later than the last refresh is a new day: turning the date back and forth gains nothing.
+    if (today > sys.refreshDate) {
       sys.refreshNewDayKeys = [];
       sys.refreshDate = today;
     }
@@ -124,6 +154,7 @@ export class StoragerManager extends ManagerBase {
 
   doSaveData(): void {
     if (this._cleared) return;
+    if (this.m_sysAll.has('system')) CommonStore.ins().seenNow();
     this.m_dataVersion += 1;
     this.m_dataAll.__version = this.m_dataVersion;
     let text: string;
@@ -134,9 +165,41 @@ export class StoragerManager extends ManagerBase {
       console.warn('StoreMgr: the save blob could not be written', e);
       return;
     }
-    localStore.setItem(STORAGER_KEY, text);
     this.m_lastSaveDataStr = text;
+    if (!localStore.setItem(STORAGER_KEY, text) || !localStore.persistent) {
+      this._saveFailed();
+      return;
+    }
+    if (this._failing) console.warn('StoreMgr: saving works again');
+    this._failing = false;
+    this._noticeDue = false;
     console.log('doSaveData finish, ver = ' + this.m_dataVersion);
+  }
+
+  /**
+   * A write that did not reach storage (full, or no storage at all): the player is told once, the game
+   * runs on with what is in memory, and the save is tried again every few seconds until it lands.
+   */
+  private _saveFailed(): void {
+    if (!this._failing) {
+      console.warn('StoreMgr: progress could not be saved; trying again every ' + SAVE_RETRY_MS / 1000 + ' s');
+      this._noticeDue = true;
+    }
+    this._failing = true;
+    this._tellPlayer();
+    if (!this._retryTimer) {
+      this._retryTimer = director.scheduler.afterMs(() => {
+        this._retryTimer = 0;
+        if (this._failing) this.doSaveData();
+      }, SAVE_RETRY_MS);
+    }
+  }
+
+  /** The notice waits for the view manager: the first saves happen before it exists. */
+  private _tellPlayer(): void {
+    if (!this._noticeDue || !StoreLinks.canToast()) return;
+    this._noticeDue = false;
+    StoreLinks.showMessage(SAVE_FAILED_NOTICE);
   }
 
   getCurVersion(): number {

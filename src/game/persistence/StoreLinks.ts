@@ -29,6 +29,11 @@ export const StoreLinks = {
     Global.audioManager.offSound(on);
   },
 
+  /** Whether a toast can be shown yet (the view manager is made after the save is first read). */
+  canToast(): boolean {
+    return !!Global.uiRoot;
+  },
+
   showMessage(text: string): void {
     Global.uiKit.showMessage(text);
   },

@@ -1,13 +1,20 @@
 import { director } from '../../engine';
 import { AdEventKeys, CustomEvents, MAX_STRENGTH } from '../core/ConstDef';
 import { Enum_EventType } from '../core/EnumDef';
-import { nonNegative, wholeFrom, type FieldRules } from './FieldChecks';
+import { nonNegative, wholeFrom, wholeUpTo, type FieldRules } from './FieldChecks';
+import { CommonStore } from './CommonStore';
 import { StoreBase } from './StoreBase';
 import { StoreLinks } from './StoreLinks';
 
 /** Seconds per regenerated point. */
 export const ResetTime = 720;
 const RESET_MS = ResetTime * 1000;
+
+/** Strength held at most (bonuses may go beyond the maximum, a count past this is no real count). */
+export const MAX_STRENGTH_HELD = 99;
+
+/** The stores' clock: regeneration counts only time the device clock really moved forward. */
+const seenNow = (): number => CommonStore.ins().seenNow();
 
 /** The member "Strength" of the save blob. Times are epoch milliseconds. */
 export interface StrengthStoreData {
@@ -28,8 +35,8 @@ export class StrengthStore extends StoreBase<StrengthStoreData> {
   private _maxDecided = false;
 
   private readonly _rules: FieldRules = {
-    strengthCount: { check: nonNegative, fallback: () => this.maxStrength },
-    lastChangeStrengthTime: { check: nonNegative, fallback: () => director.clock.now() },
+    strengthCount: { check: wholeUpTo(MAX_STRENGTH_HELD), fallback: () => this.maxStrength },
+    lastChangeStrengthTime: { check: nonNegative, fallback: () => seenNow() },
     strengthFreeTime: { check: nonNegative, fallback: () => 0 },
     loseStrengthCount: { check: wholeFrom(0), fallback: () => 0 },
   };
@@ -42,7 +49,7 @@ export class StrengthStore extends StoreBase<StrengthStoreData> {
     this._decideMaxStrength();
     const d = this.data;
     d.strengthCount = MAX_STRENGTH;
-    d.lastChangeStrengthTime = director.clock.now();
+    d.lastChangeStrengthTime = seenNow();
     d.strengthFreeTime = 0;
     d.loseStrengthCount = 0;
   }
@@ -50,21 +57,21 @@ export class StrengthStore extends StoreBase<StrengthStoreData> {
   override onReadStore(): void {
     this._decideMaxStrength();
     this.readSafe('strengthCount', this.maxStrength);
-    this.readSafe('lastChangeStrengthTime', director.clock.now());
+    this.readSafe('lastChangeStrengthTime', seenNow());
     this.readSafe('strengthFreeTime', 0);
     this.readSafe('loseStrengthCount', 0);
     this.checkOfflineTime();
   }
 
   override onNewDayRefresh(): void {
-    this.data.lastChangeStrengthTime = director.clock.now();
+    this.data.lastChangeStrengthTime = seenNow();
     if (this.data.strengthCount < this.maxStrength) this.data.strengthCount = this.maxStrength;
   }
 
   /** Credits the whole periods spent away; the countdown starts once start-up has finished. */
   checkOfflineTime(): void {
     const d = this.data;
-    const elapsed = director.clock.now() - d.lastChangeStrengthTime;
+    const elapsed = seenNow() - d.lastChangeStrengthTime;
     if (elapsed >= RESET_MS && d.strengthCount < this.maxStrength) {
       d.strengthCount = Math.min(this.maxStrength, d.strengthCount + Math.floor(elapsed / RESET_MS));
     }
@@ -78,8 +85,8 @@ export class StrengthStore extends StoreBase<StrengthStoreData> {
   set strengthCount(v: number) {
     // NaN would reach the blob as null and come back as a full bar; treat it like a negative value.
     if (!(v >= 0)) return;
-    this.data.lastChangeStrengthTime = director.clock.now();
-    this.data.strengthCount = v;
+    this.data.lastChangeStrengthTime = seenNow();
+    this.data.strengthCount = Math.min(MAX_STRENGTH_HELD, Math.floor(v));
     this._checkStrengthCount();
     StoreLinks.saveNow();
   }

@@ -52,10 +52,34 @@ function viewCamera(scene: Scene, hero: Node, fov: number): Camera {
   return cam;
 }
 
+/** The names level tables have; anything else is never handed to the loader. */
+const LEVEL_KEY = /^(Level|Sound)_\d{1,6}$/;
+
+/**
+ * Puts the viewer's error on the page, over the canvas, as plain text: the level key comes from the
+ * address bar and is shown exactly as typed, never read as markup.
+ */
+function showError(host: HTMLElement, state: LevelViewerState, text: string): void {
+  state.error = text;
+  state.ready = true;
+  const box = document.createElement('div');
+  box.id = 'viewer-error';
+  box.setAttribute('role', 'alert');
+  box.style.cssText =
+    'position:absolute;left:50%;top:40%;transform:translate(-50%,-50%);max-width:80%;padding:16px 20px;border-radius:8px;' +
+    'background:rgba(20,24,32,.92);color:#fff;font:16px/1.5 system-ui,sans-serif;text-align:center;word-break:break-all;z-index:10';
+  box.textContent = text;
+  (host.parentElement ?? document.body).appendChild(box);
+}
+
 export async function startLevelViewer(host: HTMLElement, params: URLSearchParams): Promise<void> {
   const levelKey = params.get('level') || 'Level_9';
   const state: LevelViewerState = { ready: false, levelKey, loaded: false, targets: 0, people: 0, error: '' };
   window.__levelViewer = state;
+  if (!LEVEL_KEY.test(levelKey)) {
+    showError(host, state, `没有这个关卡：${levelKey}（关卡名形如 Level_9 或 Sound_1）`);
+    return;
+  }
   const renderer: Renderer = createRenderer(host);
   window.__zarnika = Object.assign(window.__zarnika ?? {}, { renderInfo: () => renderer.renderInfo() });
   await initPhysics();
@@ -75,15 +99,13 @@ export async function startLevelViewer(host: HTMLElement, params: URLSearchParam
   const lm = LevelManager.GetIns();
   state.loaded = await lm.loadLevelData(id, mode);
   if (!state.loaded) {
-    state.error = `level ${levelKey} did not load`;
-    state.ready = true;
+    showError(host, state, `关卡 ${levelKey} 无法加载`);
     return;
   }
   await lm.preloadLevelRes(id, mode);
   const lv = lm.createLevel(id, root, mode);
   if (!lv) {
-    state.error = `level ${levelKey} did not build`;
-    state.ready = true;
+    showError(host, state, `关卡 ${levelKey} 无法搭建`);
     return;
   }
   // Only the player's camera draws: scenery with cameras of its own (the tutorial's intro) stays dark.

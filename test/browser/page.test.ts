@@ -77,3 +77,43 @@ describe('the game page', () => {
     }
   });
 });
+
+describe('pages that cannot be shown', () => {
+  it.each([
+    ['a level that does not exist', 'Level_12', '关卡 Level_12 无法加载'],
+    ['a path', '../../etc/passwd', '没有这个关卡：../../etc/passwd'],
+    ['markup', '<img src=x onerror="window.__injected=1"><script>window.__injected=2</script>', '没有这个关卡：<img src=x'],
+  ])('?level= naming %s says so on the page, as plain text', async (_, key, shown) => {
+    const p = await open('?level=' + encodeURIComponent(key));
+    try {
+      await p.page.waitForFunction(() => (window as { __levelViewer?: { ready: boolean } }).__levelViewer?.ready === true);
+      const box = p.page.locator('#viewer-error');
+      await box.waitFor();
+      expect(await box.textContent()).toContain(shown);
+      expect(await box.isVisible()).toBe(true);
+      // Shown as text, never read as markup: no element of it exists, nothing of it ran.
+      expect(await p.page.evaluate(() => document.querySelectorAll('#viewer-error *').length)).toBe(0);
+      expect(await p.page.evaluate(() => (window as { __injected?: number }).__injected)).toBeUndefined();
+      await p.page.screenshot({ path: `${artefactDir('page')}/viewer-error-${key.length}.png` });
+      expect(p.problems.filter((m) => m.startsWith('pageerror'))).toEqual([]);
+    } finally {
+      await p.close();
+    }
+  });
+});
+
+describe('the game in the background', () => {
+  it('saves at once when the page is left, whatever the autosave timer says', async () => {
+    const p = await open('');
+    try {
+      await p.page.waitForFunction(() => !!(window as { __zarnika?: { find(n: string): unknown } }).__zarnika?.find('m_StartGameButton'));
+      const version = () => p.page.evaluate(() => (JSON.parse(localStorage.getItem('GAME_DATA_ALIEN_TT') ?? '{}') as { __version?: number }).__version ?? 0);
+      const before = await version();
+      await p.page.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: false })));
+      expect(await version()).toBe(before + 1);
+      expect(p.problems).toEqual([]);
+    } finally {
+      await p.close();
+    }
+  });
+});

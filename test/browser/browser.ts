@@ -82,3 +82,26 @@ export async function canvasCoverage(page: Page): Promise<number> {
     return differ / n;
   }, png.toString('base64'));
 }
+
+let saveEdits = 0;
+
+/**
+ * Reloads the page with the save changed by `body` (a function body over the parsed blob `b`), the
+ * change made as the page starts again: the game saves when a page is left, so a change written into
+ * storage before the reload would be overwritten on the way out.
+ */
+export async function reloadWithSave(page: Page, body: string): Promise<void> {
+  const token = `edit-${++saveEdits}-${Date.now()}`;
+  await page.addInitScript(
+    ([key, code, once]) => {
+      // Init scripts run at every navigation of the page: each edit is made once.
+      if (sessionStorage.getItem('__saveEdit_' + once)) return;
+      sessionStorage.setItem('__saveEdit_' + once, '1');
+      const b = JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, unknown>;
+      new Function('b', code)(b);
+      localStorage.setItem(key, JSON.stringify(b));
+    },
+    ['GAME_DATA_ALIEN_TT', body, token] as const,
+  );
+  await page.reload();
+}

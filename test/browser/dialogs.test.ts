@@ -1,12 +1,11 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { artefactDir, canvasCoverage, closeBrowser, open, type OpenPage } from './browser';
+import { artefactDir, canvasCoverage, closeBrowser, open, reloadWithSave, type OpenPage } from './browser';
 
 afterAll(() => closeBrowser());
 
 const PHONE = { width: 390, height: 844 };
 const DPR = 3;
-const SAVE_KEY = 'GAME_DATA_ALIEN_TT';
 
 interface Found {
   active: boolean;
@@ -60,15 +59,6 @@ async function home(p: OpenPage): Promise<void> {
 
 async function shot(p: OpenPage, name: string): Promise<void> {
   await p.page.screenshot({ path: `${artefactDir('dialogs')}/${name}.png` });
-}
-
-/** The save as the game keeps it, changed by `edit` (the page is reloaded by the caller). */
-async function editSave(page: Page, edit: string): Promise<void> {
-  await page.evaluate(([key, body]) => {
-    const blob = JSON.parse(localStorage.getItem(key) ?? '{}');
-    new Function('b', body)(blob);
-    localStorage.setItem(key, JSON.stringify(blob));
-  }, [SAVE_KEY, edit]);
 }
 
 /**
@@ -164,8 +154,7 @@ describe('the game loop in the browser', () => {
     try {
       await home(p);
       // Two wins in a row already: this win brings the streak prize.
-      await editSave(page, 'b.Game.streakCount = 2;');
-      await page.reload();
+      await reloadWithSave(page, 'b.Game.streakCount = 2;');
       await home(p);
       await press(page, 'm_StartGameButton', 0.35, 0.5);
 
@@ -206,8 +195,7 @@ describe('the game loop in the browser', () => {
       // The plain prize was paid (the top bar counts it up as the coins land, after the dialog has moved on).
       const saved = await page.evaluate(() => (JSON.parse(localStorage.getItem('GAME_DATA_ALIEN_TT') ?? '{}') as { Game?: { currency?: number } }).Game?.currency);
       expect(saved).toBe(money + prize);
-      await editSave(page, 'b.Game.levelStorage.time = 12;');
-      await page.reload();
+      await reloadWithSave(page, 'b.Game.levelStorage.time = 12;');
       await home(p);
       await press(page, 'm_StartGameButton', 0.35, 0.5);
       await levelStarted(p);

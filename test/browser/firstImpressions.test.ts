@@ -2,14 +2,13 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Page } from 'playwright-core';
 import { GUN_SKINS } from '../../content/art/guns/GunSkins';
-import { artefactDir, canvasCoverage, closeBrowser, launch, open } from './browser';
+import { artefactDir, canvasCoverage, closeBrowser, launch, open, reloadWithSave } from './browser';
 import { active, find, tap, until, waitForLevel } from './play';
 
 // What a new player sees in the first minute: the splash before any script, the frame around the
 // game on a wide window, the hint in landscape, every gun held in a level, a shot passer-by and the
 // bullet camera's first frame after the last kill.
 
-const SAVE_KEY = 'GAME_DATA_ALIEN_TT';
 const dir = artefactDir('first-impressions');
 
 afterAll(async () => {
@@ -113,13 +112,7 @@ describe('in a level', () => {
       const names = GUN_SKINS.map((s) => s.prefabName);
       for (let i = 0; i < names.length; i++) {
         const gun = names[i];
-        await page.evaluate(
-          ([key, name, all]) => {
-            localStorage.setItem(key, JSON.stringify({ Game: { level: 2 }, GameSkin: { useSkin: name, hasSkins: all } }));
-          },
-          [SAVE_KEY, gun, names] as const,
-        );
-        await page.reload();
+        await reloadWithSave(page, `for (const k of Object.keys(b)) delete b[k]; Object.assign(b, ${JSON.stringify({ Game: { level: 2 }, GameSkin: { useSkin: gun, hasSkins: names } })});`);
         await until('the home screen', active(page, 'm_StartGameButton'), 60_000);
         await tap(page, 'm_StartGameButton');
         await waitForLevel(page);

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { artefactDir, closeBrowser, open, type OpenPage } from './browser';
+import { artefactDir, closeBrowser, open, reloadWithSave, type OpenPage } from './browser';
 
 afterAll(() => closeBrowser());
 
@@ -147,10 +147,7 @@ describe('the screens in a phone-sized browser', () => {
       // Let the first start finish its loads before the page starts again over the saved game.
       await shown(page, 'm_StartGameButton');
       await page.waitForLoadState('networkidle');
-      await page.evaluate((r) => {
-        localStorage.setItem('GAME_DATA_ALIEN_TT', JSON.stringify({ Game: { level: 2, levelStorage: r } }));
-        location.reload();
-      }, record);
+      await reloadWithSave(page, `for (const k of Object.keys(b)) delete b[k]; b.Game = { level: 2, levelStorage: ${JSON.stringify(record)} };`);
       await page.waitForLoadState('load');
       await shown(page, 'm_StartGameButton');
       expect((await find(page, 'm_StartGame@Label'))?.text).toBe('继续游戏');

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { sys } from '../../src/engine';
+import { sys, tapNode } from '../../src/engine';
 import { CustomEvents, VIEW_PATH } from '../../src/game/core/ConstDef';
 import { EGameModel, Enum_EventType } from '../../src/game/core/EnumDef';
 import { Global } from '../../src/game/core/Global';
@@ -70,6 +70,31 @@ describe('home screen: start caption and strength mark', () => {
     expect(spent).toEqual([]);
     await rig.dialogOnTop(VIEW_PATH.AddStrengthDialog);
     expect(Global.uiKit.topViewUrl).toBe(VIEW_PATH.HomeView);
+  });
+});
+
+describe('home screen: taps that land twice', () => {
+  it('four taps on the locked musician mode in one frame ask for one video and credit one', async () => {
+    const v = await home({ soundVideos: 0 });
+    const asked = rig.videos.length;
+    for (let i = 0; i < 4; i++) tapNode(rig.find('m_SoundGameButton'));
+    await rig.until(() => rig.videos.length > asked, 'the unlock video');
+    await rig.run(1);
+    expect(rig.videos.length).toBe(asked + 1);
+    expect(GameStore.ins().soundModeVideoCount).toBe(1);
+    expect(v.m_SoundLock_Label.string).toBe('x2');
+    // Once that press is over, the next one counts.
+    rig.tap('m_SoundGameButton');
+    await rig.until(() => rig.videos.length > asked + 1, 'the next unlock video');
+    expect(GameStore.ins().soundModeVideoCount).toBe(2);
+  });
+
+  it('two taps on the start button in one frame fly one strength icon', async () => {
+    await home({ level: 3 });
+    tapNode(rig.find('m_StartGameButton'));
+    tapNode(rig.find('m_StartGameButton'));
+    expect(spent.length).toBe(1);
+    await rig.until(() => Global.uiKit.topViewUrl === VIEW_PATH.GameLoadingView, 'the loading screen');
   });
 });
 

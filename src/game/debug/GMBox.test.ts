@@ -1,7 +1,7 @@
 import { startTestGlobal } from '../../../test/support/testGlobal';
 import { resetGame } from '../../../test/support/resetGame';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EditBox, Label, ManualClock, Scene, director, sys } from '../../engine';
+import { EditBox, Label, ManualClock, NodeEventType, Scene, director, sys } from '../../engine';
 import { buildGMBox } from '../../../content/main/GMBoxPrefab';
 import { Global } from '../core/Global';
 import { Enum_EventType } from '../core/EnumDef';
@@ -21,6 +21,8 @@ function box() {
 const typeInto = (b: EditBox | null, text: string) => {
   b!.string = text;
 };
+/** The jump button's release, as a tester's tap delivers it. */
+const tapJump = (b: GMBox) => b.m_JumpButton!.emit(NodeEventType.TOUCH_END);
 
 describe('GM box', () => {
   let events: Array<[string, unknown]>;
@@ -67,16 +69,20 @@ describe('GM box', () => {
     expect(events).toEqual(expected);
   });
 
-  it('ignores a level jump that is not a number above 0, and drops the record for a normal-mode jump', () => {
+  it('ignores a level jump that is not a whole number of at least 1, and drops the record for a normal-mode jump', () => {
     const b = box();
     const store = { level: 3, clearLevelStorage: vi.fn() };
     vi.spyOn(GameStore, 'ins').mockReturnValue(store as unknown as GameStore);
     const clear = vi.spyOn(LevelManager.GetIns(), 'clearLevel').mockImplementation(() => {});
     const open = vi.fn(async () => {});
     vi.spyOn(Global, 'uiKit', 'get').mockReturnValue({ openView: open } as unknown as typeof Global.uiKit);
-    for (const bad of [0, -2, NaN]) b.jumpToLevel(bad);
+    for (const bad of [0, -2, NaN, 7.5, 0.5, Infinity, 2 ** 60]) b.jumpToLevel(bad);
     expect(open).not.toHaveBeenCalled();
+    expect(store.level).toBe(3);
     GameController.Mode = 0;
+    typeInto(b.m_Jump_EditBox, '7.5');
+    tapJump(b);
+    expect(open).not.toHaveBeenCalled();
     b.jumpToLevel(7);
     expect(store.clearLevelStorage).toHaveBeenCalledOnce();
     expect(store.level).toBe(7);

@@ -84,9 +84,10 @@ export class GMBox extends GMBoxItemBind {
     if (this.m_ToolPage) this.m_ToolPage.active = false;
   }
 
-  /** Level jump: anything that is not a number above 0 is ignored. */
+  /** Level jump: anything but a whole number of at least 1 is ignored. */
   jumpToLevel(level: number): void {
-    if (!(level > 0) || !Number.isFinite(level)) return;
+    // Only a level the save can hold: "7.5" would be refused there and put the player back at 1.
+    if (!Number.isSafeInteger(level) || level < 1) return;
     LevelManager.GetIns().clearLevel();
     const store = GameStore.ins();
     switch (GameController.Mode) {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Label, MeshRenderer, UIModel, UIOpacity } from '../../../engine';
+import { Label, MeshRenderer, UIModel, UIOpacity, tapNode } from '../../../engine';
 import { CustomEvents, VIEW_PATH } from '../../core/ConstDef';
 import { Enum_EventType } from '../../core/EnumDef';
 import { Global } from '../../core/Global';
@@ -143,5 +143,20 @@ describe('gun skin dialog', () => {
     rig.run(0.1);
     expect(rig.dialogPaths).toEqual([]);
     expect(ui.count(CustomEvents.UpdateCurrency)).toBe(before);
+  });
+});
+
+describe('gun skin dialog: taps that land twice', () => {
+  it('two taps on a buy button within one frame buy one skin, and the cards stay where they were', async () => {
+    await open(5000);
+    const pistol = card('SM_Wep_Pistol_Heavy_01');
+    const order = dialog.cards.map((c) => c.node.position.y);
+    const owned = GameSkinsStore.ins().store.hasSkins!.length;
+    tapNode(pistol.m_moneyBtn_Node);
+    tapNode(pistol.m_moneyBtn_Node);
+    rig.run(0.1);
+    expect(GameSkinsStore.ins().store.hasSkins!.length).toBe(owned + 1);
+    expect(GameStore.ins().currency).toBe(5000 - 600);
+    expect(dialog.cards.map((c) => c.node.position.y)).toEqual(order);
   });
 });

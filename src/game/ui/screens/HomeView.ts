@@ -18,6 +18,11 @@ const LEVEL_LOAD_FAILED = '加载关卡失败，请稍后重新进入';
  * flying icon, unlocks the two music modes by videos and opens the level loading screen.
  */
 export class HomeView extends HomeViewBind {
+  /** A start or unlock is under way (a level check, a video): further presses are ignored until it ends. */
+  private _busy = false;
+  /** The screen is on its way to the loading screen: nothing more is started from it. */
+  private _leaving = false;
+
   onOpen(): void {
     GameController.Mode = Global.DefaultMode === 1 ? EGameModel.NORMAL : EGameModel.PICTURE;
     Global.audioManager.StopAllSound();
@@ -77,18 +82,46 @@ export class HomeView extends HomeViewBind {
   }
 
   private _openLoading(): void {
+    this._leaving = true;
     void Global.uiKit.openView(VIEW_PATH.GameLoadingView, true);
   }
+
+  /** One action per press: answers false, and the press is ignored, while another is under way. */
+  private _press(): boolean {
+    if (this._busy || this._leaving) return false;
+    this._busy = true;
+    return true;
+  }
+
+  /** The action ended on this screen: presses count again. */
+  private _release(): void {
+    if (!this._leaving) this._busy = false;
+  }
+
+  /** As `_release`, from the next frame on: the other taps of this frame were meant for what just opened. */
+  private _releaseNextFrame(): void {
+    if (!this._leaving && this.isValid) this.scheduleOnce(this._notBusy, 0);
+  }
+
+  private readonly _notBusy = (): void => {
+    this._release();
+  };
 
   /** Flies a strength icon to `target`, then opens the loading screen; without strength, the strength dialog. */
   private _spendAndGo(target: Node, mode: EGameModel | null): void {
     if (StrengthStore.ins().strengthCount > 0) {
       if (mode !== null) GameController.Mode = mode;
+      // From the flight on the screen is leaving: a second press would fly (and charge) a second icon.
+      this._leaving = true;
       Global.eventManager.getEventDispatcher(Enum_EventType.UI).Emit(CustomEvents.UseStrength, target.worldPosition.clone(), () => this._openLoading());
-    } else this._dialog(VIEW_PATH.AddStrengthDialog, false);
+    } else {
+      this._dialog(VIEW_PATH.AddStrengthDialog, false);
+      this._releaseNextFrame();
+    }
   }
 
   private _onStartGame(): void {
+    if (!this._press()) return;
     void Global.platformManager.GetAdById(AdEventKeys.StartGameBtn);
     const store = GameStore.ins();
     if (!store.hasLevelStorage() && store.level > 1) this._spendAndGo(this.m_StrengthIcon, null);
@@ -116,6 +149,7 @@ export class HomeView extends HomeViewBind {
   }
 
   private _onPictureGame(): void {
+    if (!this._press()) return;
     this._startMode(this.m_PictureGameButton, EGameModel.PICTURE);
   }
 
@@ -130,6 +164,7 @@ export class HomeView extends HomeViewBind {
    * without its levels says so at once rather than take videos it cannot repay.
    */
   private _unlockThenStart(mode: EGameModel, unlocked: () => boolean, adName: string, countVideo: () => void, start: () => void): void {
+    if (!this._press()) return;
     if (unlocked()) {
       start();
       return;
@@ -138,14 +173,24 @@ export class HomeView extends HomeViewBind {
       if (!this.isValid) return;
       if (!ok) {
         Global.uiKit.showMessage(LEVEL_LOAD_FAILED);
+        this._release();
         return;
       }
-      void Global.platformManager.showVideo(adName, () => {
-        countVideo();
-        if (!this.isValid) return;
-        this.refreshLocks();
-        if (unlocked()) start();
-      });
+      let started = false;
+      void Global.platformManager
+        .showVideo(adName, () => {
+          countVideo();
+          if (!this.isValid) return;
+          this.refreshLocks();
+          if (unlocked()) {
+            started = true;
+            start();
+          }
+        })
+        .finally(() => {
+          // A start leaves the screen (or opens the strength dialog and releases itself).
+          if (!started) this._release();
+        });
     });
   }
 

@@ -22,7 +22,7 @@ const typeInto = (b: EditBox | null, text: string) => {
   b!.string = text;
 };
 /** The jump button's release, as a tester's tap delivers it. */
-const tapJump = (b: GMBox) => b.m_JumpButton!.emit(NodeEventType.TOUCH_END);
+const tapJump = (b: ReturnType<typeof buildGMBox>['box']) => b.m_JumpButton!.emit(NodeEventType.TOUCH_END);
 
 describe('GM box', () => {
   let events: Array<[string, unknown]>;

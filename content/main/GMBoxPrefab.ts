@@ -1,5 +1,6 @@
 import { Canvas, EditBox, EditBoxInputMode, Label, Node } from '../../src/engine';
 import { GMBox } from '../../src/game/debug/GMBox';
+import { GMBoxHandle } from '../../src/game/debug/GMBoxHandle';
 import { align, button, caption, sprite, ui } from '../uikit/Build';
 import { Palette, type SurfaceName } from '../uikit/Palette';
 import { card, pill, raised, roundFace } from '../uikit/Surfaces';
@@ -11,7 +12,7 @@ function gmButton(name: string, parent: Node, label: string, box: { x: number; y
   const n = ui(name, parent, { w: box.w ?? 230, h: box.h ?? 88, x: box.x, y: box.y });
   sprite(n, raised(surface, 24));
   button(n, raised(surface, 24, true));
-  caption('Label', n, label, { size: (box.h ?? 88) < 80 ? 24 : 28, outline: 3 });
+  caption('Label', n, label, { size: (box.h ?? 88) < 80 ? 22 : 28, outline: 3 });
   return n;
 }
 
@@ -45,17 +46,17 @@ export function buildGMBox(): { canvasNode: Node; box: GMBox } {
   const root = ui('GMBox', canvasNode, { w: 750, h: 1624 });
   align(root, { top: 0, bottom: 0, left: 0, right: 0 });
 
-  // Small and at the left edge, between the screens' own side buttons and their bottom rows.
-  const tool = ui('m_ToolButton', root, { w: 80, h: 80 });
-  align(tool, { left: 8, top: 880 });
-  sprite(tool, roundFace('purple', 80));
-  button(tool, roundFace('purple', 80, true));
+  // A small strip at the right edge, in the band under the top bar where neither the screens nor
+  // the dialogs have controls; a tester drags it along either edge, and its page opens beside it.
+  const handle = ui('GMHandle', root, { w: 364, h: 88, y: 484 });
+  const tool = ui('m_ToolButton', handle, { w: 84, h: 84, x: -140 });
+  sprite(tool, roundFace('purple', 84));
+  button(tool, roundFace('purple', 84, true));
   caption('Label', tool, '工具', { size: 24, outline: 3 });
 
-  const aim = ui('AimButtons', root, { w: 160, h: 150 });
-  align(aim, { left: 4, top: 970 });
-  gmButton('m_ScanButton', aim, '雷达开枪', { x: 0, y: 38, w: 156, h: 68 }, 'green');
-  gmButton('m_AutoScanButton', aim, '自动瞄准:开', { x: 0, y: -38, w: 156, h: 68 }, 'pink');
+  const aim = ui('AimButtons', handle, { w: 270, h: 88, x: 42 });
+  gmButton('m_ScanButton', aim, '雷达开枪', { x: -70, y: 0, w: 120, h: 76 }, 'green');
+  gmButton('m_AutoScanButton', aim, '自动瞄准:开', { x: 70, y: 0, w: 140, h: 76 }, 'pink');
 
   const page = ui('m_ToolPage', root, { w: 600, h: 860, x: -60 });
   sprite(page, card(32, Palette.inkSoft));
@@ -84,6 +85,8 @@ export function buildGMBox(): { canvasNode: Node; box: GMBox } {
   align(title, { top: 200, horizontalCenter: 0 });
   sprite(title, pill(35, 0.6));
   caption('Label', title, '', { size: 34, outline: 4, color: Palette.yellow });
+
+  handle.addComponent(GMBoxHandle).page = page;
 
   const box = root.addComponent(GMBox);
   box.TitleNode = title;

@@ -1,7 +1,7 @@
 // The browser build's test hook, `window.__zarnika`: browser tests find UI nodes and their places on
 // the page, tap them through the page's own pointer events, and read the last frame's render work.
 // It exists only in the browser build; the host runtime builds never install it.
-import { director, findUINode, gameView, physics, Renderer, sys, uiRectOf, uiTextOf, Vec3 } from '../engine';
+import { Button, director, findUINode, gameView, physics, Renderer, sys, uiRectOf, uiSystem, uiTextOf, Vec3, type Node } from '../engine';
 
 /** What `find` answers about a UI node. */
 export interface FoundNode {
@@ -28,6 +28,39 @@ export interface ZarnikaTestHook {
    * is drawn at), as a player's wrong shot would. False when there is no level or nobody in view.
    */
   shootPasserBy(): Promise<boolean>;
+  /** Names of the screens' and dialogs' active buttons that a visible part of the testers' box lies over. */
+  gmCovers(): string[];
+  /** The active buttons of screens and dialogs (not the testers' box), in page CSS pixels. */
+  buttonRects(): Array<{ name: string; x: number; y: number; w: number; h: number }>;
+}
+
+/** Active, interactable buttons under `root`, with their UI boxes. */
+function buttonsUnder(root: Node, out: Array<{ name: string; r: ReturnType<typeof uiRectOf> }>): void {
+  const visit = (n: Node) => {
+    if (!n.activeInHierarchy) return;
+    const b = n.getComponent(Button);
+    if (b && b.enabledInHierarchy) out.push({ name: n.name, r: uiRectOf(n) });
+    for (const c of n.children) visit(c);
+  };
+  visit(root);
+}
+
+function gmCovers(): string[] {
+  const gm: Array<{ name: string; r: ReturnType<typeof uiRectOf> }> = [];
+  const game: Array<{ name: string; r: ReturnType<typeof uiRectOf> }> = [];
+  for (const c of uiSystem.activeCanvases()) buttonsUnder(c.node, c.node.name === 'GMCanvas' ? gm : game);
+  const page = findUINode('m_ToolPage');
+  // An open page covers what lies under the whole of it, not only under its buttons.
+  if (page?.activeInHierarchy) gm.push({ name: 'm_ToolPage', r: uiRectOf(page) });
+  const hits: string[] = [];
+  for (const g of game) {
+    for (const m of gm) {
+      const r = g.r;
+      const o = m.r;
+      if (r.x < o.x + o.width && o.x < r.x + r.width && r.y < o.y + o.height && o.y < r.y + r.height) hits.push(`${m.name} over ${g.name}`);
+    }
+  }
+  return hits;
 }
 
 type HookWindow = { __zarnika?: Partial<ZarnikaTestHook> & Record<string, unknown> };
@@ -68,6 +101,16 @@ export function installTestHook(): void {
     },
     renderInfo() {
       return Renderer.main?.renderInfo() ?? { calls: 0, triangles: 0 };
+    },
+    gmCovers,
+    buttonRects() {
+      const all: Array<{ name: string; r: ReturnType<typeof uiRectOf> }> = [];
+      for (const c of uiSystem.activeCanvases()) if (c.node.name !== 'GMCanvas') buttonsUnder(c.node, all);
+      const view = gameView();
+      return all.map(({ name, r }) => {
+        const tl = view.designToCss(r.x, r.y + r.height);
+        return { name, x: tl.x, y: tl.y, w: r.width * view.scale, h: r.height * view.scale };
+      });
     },
     async openDialog(path: string) {
       // Loaded on demand: pages without the game never pull the game's registry in.

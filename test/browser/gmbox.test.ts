@@ -7,12 +7,6 @@ import { artefactDir, closeBrowser, open } from './browser';
 
 type Rect = { x: number; y: number; width: number; height: number };
 type Found = { active: boolean; text: string | null; rect: Rect } | null;
-interface Hook {
-  find(n: string): Found;
-  tap(n: string): boolean;
-  openDialog(path: string): Promise<boolean>;
-  gmCovers(): string[];
-}
 const hook = <T>(page: Page, fn: string, arg?: string): Promise<T> =>
   page.evaluate(([f, a]) => (window as unknown as { __zarnika: Record<string, (x?: string) => unknown> }).__zarnika[f](a), [fn, arg] as const) as Promise<T>;
 const find = (page: Page, n: string) => hook<Found>(page, 'find', n);

@@ -23,23 +23,26 @@ import type { HostPorts, HostRuntimes } from '../game/platform/HostPorts';
 import { createSdkSet } from '../game/sdk/createSdkSet';
 import { enginePorts } from '../game/sdk/SdkPorts';
 import { installPackageHook } from './packageHook';
+import { analyticsClientOn } from './analytics';
+import { createSdkSet } from '../game/sdk/createSdkSet';
+import { enginePorts } from '../game/sdk/SdkPorts';
 
 /** Where the package build put the physics binary. */
 const PHYSICS_WASM_PATH = 'physics/rapier.wasm';
 
 /**
- * What the start-up gets on a mini-game runtime: the runtime globals and the publisher SDK facades for
- * the platform manager (it starts the one of its runtime). The analytics client joins here once its
- * build provides it.
+ * What the start-up gets on a mini-game runtime: the runtime globals, the publisher SDK's three
+ * builds (the platform manager starts the one of this runtime) and the analytics client, which
+ * sends through the runtime's requests and keeps what is unsent in its storage.
  */
-function miniGameHost(): HostPorts {
+function miniGameHost(host: MiniGameHost): HostPorts {
   const g = globalThis as HostRuntimes;
   return {
     // The runtimes offer no restart the game relies on: the cleared save takes effect at the next start.
     restart: () => console.warn('StoreMgr: the save was cleared; it takes effect when the game starts again'),
     runtimes: { tt: g.tt ?? null, wx: g.wx ?? null, ks: g.ks },
     sdkFacades: createSdkSet(enginePorts(globalThis)),
-    analytics: null,
+    analytics: (settings) => analyticsClientOn(host, settings),
   };
 }
 
@@ -66,7 +69,7 @@ function start(): void {
   }
   createRenderer(surface, { context, antialias: false });
   installPackageHook();
-  const main = startLaunchScene(miniGameHost());
+  const main = startLaunchScene(miniGameHost(host));
   const physicsSource: WasmSource = {
     path: PHYSICS_WASM_PATH,
     instantiate: (path, imports) => host.instantiateWasm(path, imports),

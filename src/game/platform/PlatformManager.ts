@@ -22,15 +22,33 @@ export interface SdkFacade {
   GetAdById?(position: string): Promise<string | undefined | null> | string | undefined | null;
 }
 
-/** The analytics client the runtime builds start. */
-export interface AnalyticsClient {
-  track(name: string, props: Props): void;
-  userSet?(props: Props): void;
-  setSuperProperties?(props: Props): void;
+/** How the analytics client is made: the access token, the player's id, the game's name, the debug mode. */
+export interface AnalyticsClientSettings {
+  accessToken: string;
+  clientId: string;
+  name: string;
+  debugMode: 'debug' | 'none';
 }
 
-/** Factory of the analytics client; none in the browser build. */
-export type AnalyticsFactory = (settings: { token: string; clientId: string; name: string; debug: 'debug' | 'none' }, version: number) => AnalyticsClient | null;
+/** What the analytics client is told when it is initialised. */
+export interface AnalyticsInit {
+  name: string;
+  version: number;
+  openid: string;
+  enable_sync_attribution: boolean;
+}
+
+/** The analytics client the runtime builds start. */
+export interface AnalyticsClient {
+  start(): void;
+  initialize(o: AnalyticsInit): Promise<unknown>;
+  track(name: string, props: Props): void;
+  userSet(props: Props): void;
+  setSuperProperties(props: Props): void;
+}
+
+/** Makes the analytics client; none in the browser build. */
+export type AnalyticsFactory = (settings: AnalyticsClientSettings) => AnalyticsClient;
 
 /** What the start-up hands the platform manager. */
 export interface PlatformPorts {
@@ -44,6 +62,8 @@ export interface PlatformPorts {
   play: PlayContext;
   /** Paused while a rewarded video runs. */
   gameWork: GameWorkManager;
+  /** The analytics access token; the build setting `GAME_TOKEN` unless given. Empty: no analytics. */
+  analyticsToken?: string;
 }
 
 /** The version as one number formed by its digits ("1.0.3" → 103); 1 when it is not text. */
@@ -129,13 +149,22 @@ export class PlatformManager extends ManagerBase {
     if (sdk?.InitSdk) await sdk.InitSdk(GAME_ID, GAME_VERSION);
   }
 
+  /** Starts the analytics client once the SDK knows the player (its id is the client id). */
   private initAnalytics(): void {
-    if (!GAME_TOKEN || this.isWeb) return;
+    const token = this.ports.analyticsToken ?? GAME_TOKEN;
+    if (!token || this.isWeb) return;
     const factory = this.ports.analytics;
     if (!factory) return;
+    const openId = this.openId;
     const version = analyticsVersion(GAME_VERSION);
     console.warn('geVersion: ' + version);
-    this._client = factory({ token: GAME_TOKEN, clientId: this.openId, name: GAME_NAME, debug: this.isDebug ? 'debug' : 'none' }, version);
+    const client = factory({ accessToken: token, clientId: openId, name: GAME_NAME, debugMode: this.isDebug ? 'debug' : 'none' });
+    client.start();
+    client.initialize({ name: GAME_NAME, version, openid: openId, enable_sync_attribution: false }).then(
+      (r) => console.log('initialize success ', r),
+      (e: unknown) => console.log('initialize failed, error is ', e),
+    );
+    this._client = client;
   }
 
   GetConfigById(key: string): string {
@@ -191,10 +220,10 @@ export class PlatformManager extends ManagerBase {
   }
 
   userSet(props: Props): void {
-    this._client?.userSet?.(props);
+    this._client?.userSet(props);
   }
 
   setSuperProperties(props: Props): void {
-    this._client?.setSuperProperties?.(props);
+    this._client?.setSuperProperties(props);
   }
 }

@@ -24,8 +24,6 @@ import { createSdkSet } from '../game/sdk/createSdkSet';
 import { enginePorts } from '../game/sdk/SdkPorts';
 import { installPackageHook } from './packageHook';
 import { analyticsClientOn } from './analytics';
-import { createSdkSet } from '../game/sdk/createSdkSet';
-import { enginePorts } from '../game/sdk/SdkPorts';
 
 /** Where the package build put the physics binary. */
 const PHYSICS_WASM_PATH = 'physics/rapier.wasm';

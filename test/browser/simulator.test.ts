@@ -76,10 +76,15 @@ describe('runtime simulator', () => {
     run = await openSim(runtime, 'debug');
     const { page, problems } = run;
     const dir = artefactDir('simulator');
-    await until('the home screen', async () => (await find(page, 'm_StartGameButton'))?.active, 90_000);
-    await page.screenshot({ path: `${dir}/${runtime}-home.png` });
-    const start = Math.max(2, await savedLevel(page));
-    expect(await tap(page, 'm_StartGameButton')).toBe(true);
+    // The backend's configuration sends a new player to the tutorial level; otherwise the home screen comes first.
+    const first = await until('the first screen', async () => ((await find(page, 'm_StartGameButton'))?.active ? 'home' : (await find(page, 'm_AimButton'))?.active || (await find(page, 'm_TeachBtn'))?.active ? 'level' : null), 90_000);
+    await page.screenshot({ path: `${dir}/${runtime}-first.png` });
+    let start = 1;
+    if (first === 'home') {
+      // Without the tutorial the first level played is level 2 (the save may still say 1).
+      start = Math.max(2, await savedLevel(page));
+      expect(await tap(page, 'm_StartGameButton')).toBe(true);
+    }
     await until('the in-game screen', async () => {
       if ((await find(page, 'm_AimButton'))?.active) return true;
       if ((await find(page, 'm_AdsButton'))?.active) await tap(page, 'm_Close');
@@ -108,7 +113,7 @@ describe('runtime simulator', () => {
   it.each(['wx', 'tt'])('%s release: the testers\' box is absent', async (runtime) => {
     run = await openSim(runtime, 'release');
     const { page } = run;
-    await until('the home screen', async () => (await find(page, 'm_StartGameButton'))?.active, 90_000);
+    await until('the first screen', async () => (await find(page, 'm_StartGameButton'))?.active || (await find(page, 'm_AimButton'))?.active || (await find(page, 'm_TeachBtn'))?.active, 90_000);
     expect((await find(page, 'm_ToolButton'))?.active).toBe(false);
     expect((await find(page, 'AimButtons/m_AutoScanButton'))?.active).toBe(false);
     expect(await packageProblems(page)).toEqual([]);

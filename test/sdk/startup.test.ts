@@ -187,6 +187,26 @@ describe('the client record on later calls', () => {
     expect(ev).toEqual({ uid, name: 'early' });
   });
 
+  it('queued game records go out together in one batch when the game hides, through the game-event filter', async () => {
+    docs('wxsdk', base({ EventControl: { gameEvent: { filterType: 'blacklist', filter: ['noise'] } } }));
+    const rt = testRuntime({ code: 'queue-code' });
+    const sdk = (await start('wxsdk', rt)) as SdkSet['wxsdk'];
+    sdk.Event('level_win', { level: 3 });
+    sdk.Event('noise');
+    sdk.Event('level_fail', { level: 4 });
+    expect(rt.sent.filter((s) => s.url.endsWith('/api/v1/eventbus'))).toHaveLength(0);
+    rt.hide();
+    await new Promise((r) => setTimeout(r, 50));
+    const posts = rt.sent.filter((s) => s.url.endsWith('/api/v1/eventbus'));
+    expect(posts).toHaveLength(1);
+    const events = (posts[0]!.data as { events: Array<{ event: string; eid: string; ts: number }> }).events;
+    expect(events.map((e) => e.event)).toEqual(['level_win', 'level_fail']);
+    expect(events[0]!.eid).toMatch(/^[0-9a-f]{32}$/);
+    rt.hide();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(rt.sent.filter((s) => s.url.endsWith('/api/v1/eventbus'))).toHaveLength(1);
+  });
+
   it('a hide sends the foreground seconds, leaving a zero out of the query', async () => {
     docs('wxsdk', base());
     const rt = testRuntime();

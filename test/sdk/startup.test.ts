@@ -149,6 +149,19 @@ describe('login', () => {
     expect(fetched(rt, '/api/v1/auth')).toHaveLength(2);
   });
 
+  it('the backend client caches the runtime\'s user info after one login', async () => {
+    docs('wxsdk', base());
+    const rt = testRuntime({ code: 'info-code' });
+    let asked = 0;
+    const ask = rt.getUserInfo!.bind(rt);
+    rt.getUserInfo = (o) => (asked++, ask(o));
+    const sdk = await start('wxsdk', rt);
+    expect(await sdk.veltsdk.getUserInfo()).toEqual({ nickName: 'Tester', avatarUrl: 'a.png' });
+    expect(await sdk.veltsdk.getUserInfo()).toEqual({ nickName: 'Tester', avatarUrl: 'a.png' });
+    expect(asked).toBe(1);
+    expect(JSON.parse(String(rt.storage.get('veltsdk:userinfo:' + GID)))).toEqual({ nickName: 'Tester', avatarUrl: 'a.png' });
+  });
+
   it.each<Build>(['ttsdk', 'kssdk'])('%s logs in on every start', async (build) => {
     docs(build, base());
     const rt = testRuntime();

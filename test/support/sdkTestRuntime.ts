@@ -66,6 +66,7 @@ export function testRuntime(script: Partial<TestRuntimeScript> = {}): TestRuntim
         if (s.login === 'fail') o.fail?.({ errMsg: 'login:fail' });
         else o.success?.(s.login === 'nocode' ? { errMsg: 'login:ok' } : { code: s.code, anonymousCode: 'anon' });
       }),
+    getUserInfo: (o) => later(() => o.success?.({ userInfo: { nickName: 'Tester', avatarUrl: 'a.png' } })),
     checkSession: (o) => later(() => (s.session ? o.success?.({}) : o.fail?.({ errMsg: 'checkSession:fail' }))),
     getStorageSync: (k) => (storage.has(k) ? storage.get(k) : ''),
     setStorageSync: (k, v) => void storage.set(k, v),

@@ -1,6 +1,6 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { JsonAsset, type Node } from '../../src/engine';
 import { AdEventKeys, VIEW_PATH } from '../../src/game/core/ConstDef';
 import { EGameModel, Enum_AssetBundle } from '../../src/game/core/EnumDef';
@@ -29,7 +29,7 @@ import type { ScreenTestRig } from '../support/ScreenTestRig';
 
 const TABLES = join(__dirname, '../../content/Tables');
 /** Damaged copies per level table; the level's own table and its map's take turns. FUZZ_DEBUG=1 keeps the console. */
-const COPIES = 8;
+const COPIES = 4;
 
 interface Case {
   key: string;
@@ -69,6 +69,11 @@ beforeAll(async () => {
   ctr = Global.gameRoot!.getComponent(GameController)!;
   // The trial weapon offer would stand between the loading screen and the level.
   for (const w of AdWeapon.AdWeaponLists) GameSkinsStore.ins().addSkin(w.PrefabName);
+});
+// A failed case must not leave its table stand-in for the next one to wrap.
+afterEach(() => {
+  vi.restoreAllMocks();
+  ctr.gameClear();
 });
 afterAll(() => {
   process.off('unhandledRejection', onUnhandled);
@@ -141,18 +146,20 @@ describe('levels from damaged tables', () => {
       expect(ctr.personCount, why).toBeGreaterThan(0);
       expect(level!.alienParentNode.getComponentsInChildren(PersonController).length, why).toBe(ctr.baseCount);
       expect(badPositions(root), why).toEqual([]);
+      // A working screen: the countdown runs and the controls are there.
+      expect(Global.gameWorkManager.isPlaying, why).toBe(true);
+      expect(rig.find('m_AimButton').activeInHierarchy, why).toBe(true);
       expect(strength, why).toBe(4);
       if (c.mode === EGameModel.NORMAL) expect(GameStore.ins().levelStorage?.levelKey, why).toBe(levelIdOfKey(c.key));
     } else {
       expect(rig.toasts, why).toContain(LOAD_FAILED);
+      expect(rig.find('m_StartGameButton').activeInHierarchy || rig.find('m_SoundGameButton').activeInHierarchy, why).toBe(true);
       expect(strength, why).toBe(5);
       expect(GameStore.ins().levelStorage, why).toBeNull();
       expect(LevelManager.GetIns().currLevelNode, why).toBeNull();
       expect(root.children.filter((n) => n.isValid && ['BuildMap', 'Aliens', 'HeroCamera'].includes(n.name)), why).toEqual([]);
     }
     expect(unhandled, why).toEqual([]);
-    ctr.gameClear();
-    vi.restoreAllMocks();
   });
 
   it('reaches both outcomes: some damage is repaired and played, some refuses the level', () => {

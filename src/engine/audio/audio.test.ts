@@ -176,6 +176,10 @@ class FakeContext {
     this.state = 'running';
     return Promise.resolve();
   }
+  suspend(): Promise<void> {
+    this.state = 'suspended';
+    return Promise.resolve();
+  }
   createGain(): FakeGain {
     return new FakeGain();
   }
@@ -247,5 +251,27 @@ describe('Web Audio backend', () => {
     await flush();
     FakeContext.made[0].sources[0].onended?.();
     expect(v.active).toBe(false);
+  });
+
+  it('falls silent in the background: nothing starts or resumes the output until the game is shown again', async () => {
+    const target = new EventTarget();
+    const web = new WebAudioBackend(target);
+    target.dispatchEvent(new Event('pointerdown'));
+    const ctx = FakeContext.made[0];
+    web.play(clip('bgm'), { loop: true, volume: 1 });
+    await flush();
+    web.suspendAll();
+    expect([web.suspended, ctx.state]).toEqual([true, 'suspended']);
+    // A sound asked for while hidden (a timer's effect) waits, and does not wake the output.
+    const shot = web.play(clip('shoot0'), { loop: false, volume: 1 });
+    target.dispatchEvent(new Event('pointerdown'));
+    await flush();
+    expect(ctx.state).toBe('suspended');
+    expect(ctx.sources).toHaveLength(1);
+    web.resumeAll();
+    await flush();
+    expect([web.suspended, ctx.state]).toEqual([false, 'running']);
+    expect(shot.active).toBe(true);
+    expect(ctx.sources).toHaveLength(2);
   });
 });

@@ -30,17 +30,20 @@ const PHYSICS_WASM_PATH = 'physics/rapier.wasm';
 
 /**
  * What the start-up gets on a mini-game runtime: the runtime globals, the publisher SDK's three
- * builds (the platform manager starts the one of this runtime) and the analytics client, which
- * sends through the runtime's requests and keeps what is unsent in its storage.
+ * builds (the platform manager starts the one of this runtime), the WeChat facade for the ad pages
+ * and the analytics client, which sends through the runtime's requests and keeps what is unsent in
+ * its storage.
  */
 function miniGameHost(host: MiniGameHost): HostPorts {
   const g = globalThis as HostRuntimes;
+  const sdks = createSdkSet(enginePorts(globalThis));
   return {
     // The runtimes offer no restart the game relies on: the cleared save takes effect at the next start.
     restart: () => console.warn('StoreMgr: the save was cleared; it takes effect when the game starts again'),
     runtimes: { tt: g.tt ?? null, wx: g.wx ?? null, ks: g.ks },
-    sdkFacades: createSdkSet(enginePorts(globalThis)),
+    sdkFacades: sdks,
     analytics: (settings) => analyticsClientOn(host, settings),
+    adPageSdk: sdks.wxsdk,
   };
 }
 

@@ -12,6 +12,7 @@ export function testHost(parts: Partial<HostPorts> = {}): TestHost {
     runtimes: {},
     sdkFacades: {},
     analytics: null,
+    adPageSdk: null,
     ...parts,
   };
   return host;

@@ -1,4 +1,5 @@
 import type { AnalyticsFactory, RuntimeApi, SdkFacade } from './PlatformManager';
+import type { AdPageSdk } from './AdPageSdk';
 
 /** The runtime globals a host build exposes; every member is absent in the browser build. */
 export interface HostRuntimes {
@@ -24,9 +25,11 @@ export interface HostPorts {
   sdkFacades: SdkFacades;
   /** Makes the analytics client; null where the build has none. */
   analytics: AnalyticsFactory | null;
+  /** The WeChat facade the ad pages register with (every runtime build carries one); null in the browser. */
+  adPageSdk: AdPageSdk | null;
 }
 
 /** The browser build's host: no runtime, no SDK, no analytics; `restart` reloads the page. */
 export function browserHost(restart: () => void): HostPorts {
-  return { restart, runtimes: {}, sdkFacades: {}, analytics: null };
+  return { restart, runtimes: {}, sdkFacades: {}, analytics: null, adPageSdk: null };
 }

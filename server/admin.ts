@@ -36,7 +36,9 @@ export function overview(store: BackendStore, configDir: string): unknown {
     players: rows(`SELECT gid, uid, first_seen, last_seen, inits, cid, utmsrc, suid FROM players ORDER BY last_seen DESC LIMIT 50`),
     playerCount: (db.prepare('SELECT COUNT(*) AS n FROM players').get() as { n: number }).n,
     events: rows(`SELECT id, ts, gid, uid, kind, name, data FROM events ORDER BY ts DESC, id DESC LIMIT 60`),
-    impressions: rows(`SELECT id, ts, gid, uid, rid FROM impressions ORDER BY ts DESC, id DESC LIMIT 30`),
+    impressions: rows(`SELECT id, ts, gid, uid, rid, pos FROM impressions ORDER BY ts DESC, id DESC LIMIT 30`),
+    impressionsByPosition: rows(`SELECT gid, pos, COUNT(*) AS n, COUNT(DISTINCT uid) AS players, MAX(ts) AS last FROM impressions
+      GROUP BY gid, pos ORDER BY n DESC, pos LIMIT 60`),
     rankings: rows(`SELECT gid, type, uid, score, extra_data, updated FROM rankings ORDER BY gid, type, score DESC LIMIT 50`),
     conversions: rows(`SELECT ts, event_type, callback FROM conversions ORDER BY id DESC LIMIT 20`),
     settings: Object.fromEntries(EDITABLE_SETTINGS.map((k) => [k, store.setting(k)])),

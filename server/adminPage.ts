@@ -31,6 +31,7 @@ export const ADMIN_PAGE = `<!doctype html>
  </section>
  <section><h2>Players</h2><table id="players"></table></section>
  <section><h2>Recent events</h2><table id="events"></table></section>
+ <section><h2>Ad impressions by position</h2><table id="impressionsByPosition"></table></section>
  <section><h2>Ad impressions</h2><table id="impressions"></table></section>
  <section><h2>Rankings</h2><table id="rankings"></table></section>
  <section><h2>Conversions</h2><table id="conversions"></table></section>
@@ -60,7 +61,8 @@ async function refresh() {
   $('counts').textContent = o.playerCount + ' players';
   table($('players'), o.players, [['game',r=>r.gid],['uid',r=>r.uid,'data'],['first seen',r=>time(r.first_seen)],['last seen',r=>time(r.last_seen)],['starts',r=>r.inits],['cid',r=>r.cid],['utmsrc',r=>r.utmsrc],['shared by',r=>r.suid,'data']]);
   table($('events'), o.events, [['time',r=>time(r.ts)],['kind',r=>r.kind],['name',r=>r.name],['uid',r=>r.uid,'data'],['data',r=>r.data,'data']]);
-  table($('impressions'), o.impressions, [['time',r=>time(r.ts)],['game',r=>r.gid],['uid',r=>r.uid,'data'],['rid',r=>r.rid,'data']]);
+  table($('impressionsByPosition'), o.impressionsByPosition, [['game',r=>r.gid],['position',r=>r.pos||'(not named)'],['impressions',r=>r.n],['players',r=>r.players],['last',r=>time(r.last)]]);
+  table($('impressions'), o.impressions, [['time',r=>time(r.ts)],['game',r=>r.gid],['position',r=>r.pos],['uid',r=>r.uid,'data'],['rid',r=>r.rid,'data']]);
   table($('rankings'), o.rankings, [['game',r=>r.gid],['type',r=>r.type],['uid',r=>r.uid,'data'],['score',r=>r.score],['extra',r=>r.extra_data,'data']]);
   table($('conversions'), o.conversions, [['time',r=>time(r.ts)],['type',r=>r.event_type],['click id',r=>r.callback,'data']]);
   const sel = $('doc'); const held = sel.value; sel.replaceChildren();

@@ -71,6 +71,33 @@ function checkFilter(v: unknown, where: string, errors: string[]): void {
   if (v.filter !== undefined && !isTextList(v.filter)) errors.push(`${where}.filter must be a list of texts`);
 }
 
+const isNumList = (v: unknown): boolean => Array.isArray(v) && v.every((x) => typeof x === 'number' && Number.isFinite(x));
+const AD_NUMBERS = ['begin', 'gap', 'max', 'lifeMax'] as const;
+const AD_TEXTS = ['first', 'default', 'showNeedDefault'] as const;
+const AD_TEXT_LISTS = ['types', 'otherAds', 'before', 'after', 'need', 'showNeed'] as const;
+const AD_NUM_LISTS = ['steps', 'chances', 'otherChances', 'needNum', 'showNeedNum'] as const;
+
+/** The ad positions: each record's fields of the kinds the SDK reads, one number per step. */
+function checkAdDatas(ads: Record<string, unknown>, errors: string[]): void {
+  for (const [name, rec] of Object.entries(ads)) {
+    const at = `AdDatas.${name}`;
+    if (!isObj(rec)) {
+      errors.push(`${at} must be an object`);
+      continue;
+    }
+    for (const k of AD_NUMBERS) if (rec[k] !== undefined && typeof rec[k] !== 'number') errors.push(`${at}.${k} must be a number`);
+    for (const k of AD_TEXTS) if (rec[k] !== undefined && typeof rec[k] !== 'string') errors.push(`${at}.${k} must be text`);
+    for (const k of AD_TEXT_LISTS) if (rec[k] !== undefined && !(Array.isArray(rec[k]) && (rec[k] as unknown[]).every((x) => typeof x === 'string'))) errors.push(`${at}.${k} must be a list of texts`);
+    for (const k of AD_NUM_LISTS) if (rec[k] !== undefined && !isNumList(rec[k])) errors.push(`${at}.${k} must be a list of numbers`);
+    const types = Array.isArray(rec.types) ? rec.types.length : 0;
+    const steps = Array.isArray(rec.steps) ? rec.steps.length : 0;
+    if (types !== steps) errors.push(`${at}: types and steps must have one entry per step (${types} and ${steps})`);
+    if (Array.isArray(rec.otherAds) !== Array.isArray(rec.otherChances) || (Array.isArray(rec.otherAds) && rec.otherAds.length !== (rec.otherChances as unknown[]).length)) {
+      errors.push(`${at}: otherAds and otherChances must have the same length`);
+    }
+  }
+}
+
 /** What is wrong with a configuration document (empty when nothing). */
 export function validateDoc(doc: unknown): string[] {
   const errors: string[] = [];
@@ -83,6 +110,7 @@ export function validateDoc(doc: unknown): string[] {
   if (doc.RewardIndex !== undefined && typeof doc.RewardIndex !== 'number') errors.push('RewardIndex must be a number');
   if (doc.Log !== undefined && typeof doc.Log !== 'number' && typeof doc.Log !== 'boolean') errors.push('Log must be a number or true/false');
   if (doc.AdDatas !== undefined && !isObj(doc.AdDatas)) errors.push('AdDatas must be an object');
+  else if (isObj(doc.AdDatas)) checkAdDatas(doc.AdDatas, errors);
   if (doc.ShareData !== undefined && (!isObj(doc.ShareData) || (doc.ShareData.title !== undefined && typeof doc.ShareData.title !== 'string'))) {
     errors.push('ShareData must be an object with a text title');
   }

@@ -44,6 +44,9 @@ export const MIGRATIONS: readonly string[] = [
   `CREATE INDEX events_ts ON events (ts DESC, id DESC);
    CREATE INDEX impressions_ts ON impressions (ts DESC, id DESC);
    CREATE INDEX rankings_score ON rankings (gid, type, score DESC);`,
+  // Impressions name the ad position that showed them, so the admin page can count them per position.
+  `ALTER TABLE impressions ADD COLUMN pos TEXT NOT NULL DEFAULT '';
+   CREATE INDEX impressions_pos ON impressions (gid, pos);`,
 ];
 
 export function schemaVersion(db: Db): number {

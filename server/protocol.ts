@@ -88,7 +88,7 @@ export function protocolRoutes(store: BackendStore): Record<string, Handler> {
     },
 
     'POST /api/v2/imp': ({ body }) => {
-      store.addImpression(reqGid(body), uidOf(body, false), optText(body, 'rid', 64));
+      store.addImpression(reqGid(body), uidOf(body, false), optText(body, 'rid', 64), optText(body, 'pos', 64));
       return ok();
     },
 

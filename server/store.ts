@@ -42,7 +42,7 @@ export class BackendStore {
           cid = CASE WHEN @cid > 0 THEN @cid ELSE cid END,
           utmsrc = CASE WHEN @utmsrc <> '' THEN @utmsrc ELSE utmsrc END`),
       event: p('INSERT INTO events (ts, gid, uid, kind, name, data) VALUES (?, ?, ?, ?, ?, ?)'),
-      imp: p('INSERT INTO impressions (ts, gid, uid, rid) VALUES (?, ?, ?, ?)'),
+      imp: p('INSERT INTO impressions (ts, gid, uid, rid, pos) VALUES (?, ?, ?, ?, ?)'),
       subParam: p(`INSERT INTO sub_params (gid, uid, key, val, updated) VALUES (?, ?, ?, ?, ?)
         ON CONFLICT (gid, uid, key) DO UPDATE SET val = excluded.val, updated = excluded.updated`),
       subParams: p('SELECT key, val FROM sub_params WHERE gid = ? AND uid = ?'),
@@ -130,8 +130,9 @@ export class BackendStore {
     this.pruneSoon();
   }
 
-  addImpression(gid: number, uid: string, rid: string): void {
-    this.q.imp.run(this.now(), gid, uid, rid);
+  /** One impression; `pos` is the ad position that showed it ("" from a client that does not say). */
+  addImpression(gid: number, uid: string, rid: string, pos = ''): void {
+    this.q.imp.run(this.now(), gid, uid, rid, pos);
     this.pruneSoon();
   }
 

@@ -27,7 +27,8 @@ export function chestShut(size = 320): SpriteFrame {
     g.closePath();
     fillInk(g, vGradient(g, 22, 52, Palette.orange, Palette.orangeLip), INK, 5);
     g.fillStyle = Palette.yellow;
-    g.fillRect(45, 24, 10, 28);
+    g.fillRect(45, 33, 10, 19);
+    g.strokeRect(45, 33, 10, 19);
     roundRect(g, 42, 46, 16, 18, 4);
     fillInk(g, Palette.yellow, INK, 4);
     circle(g, 50, 54, 2.5);

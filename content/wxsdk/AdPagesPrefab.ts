@@ -34,7 +34,7 @@ function page<T extends BaseWxPage>(name: string, parent: Node, cls: ComponentCl
 }
 
 function boxPage(parent: Node): BoxPage {
-  const { root, comp } = page('BoxPage', parent, BoxPage);
+  const { root, comp } = page('BoxPage', parent, BoxPage, 0.9);
   caption('Title', root, '幸运宝箱', { size: 'display', color: Palette.yellow, outline: 8 }, { y: 420 });
   caption('Hint', root, '快速连续点击，打开宝箱', { size: 'title', outline: 5 }, { y: 320 });
   const shut = image('Box0', root, chestShut(), { y: 40, w: 420, h: 420 });

@@ -4,6 +4,9 @@
 // the simulator forwards as runtime touches.
 import { director, findUINode, gameView, localStore, uiRectOf, uiTextOf } from '../engine';
 import { GMBox } from '../game/debug/GMBox';
+import { VIEW_PATH } from '../game/core/ConstDef';
+import { GameStore } from '../game/persistence/GameStore';
+import { UIKit } from '../game/ui/UIKit';
 
 export interface PackageFoundNode {
   active: boolean;
@@ -34,6 +37,17 @@ export function installPackageHook(): void {
      * Turns the testers' automatic aim on where the box is not shown (Kuaishou never shows it):
      * the same switch its button works, so the game plays itself as it does in debug builds.
      */
+    /** Opens a dialog by its `VIEW_PATH` name (the ad tests reach the victory and fail dialogs this way). */
+    dialog(name: string): boolean {
+      const path = (VIEW_PATH as unknown as Record<string, string>)[name];
+      if (!path) return false;
+      void UIKit.GetIns().openDialog(path);
+      return true;
+    },
+    /** The player's money. */
+    currency(): number {
+      return GameStore.ins().currency;
+    },
     autoAim(): boolean {
       const box = director.scene?.findDeep('GMBox')?.getComponent(GMBox);
       if (!box) return false;

@@ -4,27 +4,14 @@ import { existsSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { artefactDir, closeBrowser, open, type OpenPage } from './browser';
 import { backendRig, type BackendRig } from '../sdk/backendRig';
+import { simFind, simHook, simTap, type SimWindow } from './simHooks';
 
 // The runtime simulator runs each built mini-game package in a worker without a DOM, with the
 // simulated runtime as its global. These tests play a package from the loading screen to a won level.
 
-interface Sim {
-  ready: boolean;
-  errors: string[];
-  violations: string[];
-  toasts: string[];
-  ads: unknown[];
-  console: Array<{ level: string; text: string }>;
-  hook(op: string, ...args: unknown[]): Promise<unknown>;
-  tap(name: string): Promise<boolean>;
-}
-type Found = { active: boolean; text: string | null } | null;
-
-type SimWindow = { __sim: Sim };
-const hook = <T>(page: Page, op: string, arg?: string): Promise<T> =>
-  page.evaluate(([o, a]) => (window as unknown as SimWindow).__sim.hook(o, ...(a === undefined ? [] : [a])), [op, arg] as const) as Promise<T>;
-const find = (page: Page, name: string) => hook<Found>(page, 'find', name);
-const tap = (page: Page, name: string) => page.evaluate((n) => (window as unknown as SimWindow).__sim.tap(n), name);
+const hook = simHook;
+const find = simFind;
+const tap = simTap;
 const savedLevel = async (page: Page): Promise<number> => {
   const text = await hook<string | null>(page, 'storage', 'GAME_DATA_ALIEN_TT');
   return text ? ((JSON.parse(text) as { Game?: { level?: number } }).Game?.level ?? 0) : 0;

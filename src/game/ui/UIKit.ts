@@ -306,16 +306,17 @@ export class UIKit extends SingtonClass {
     return i < 0 ? [url, url] : [url.slice(0, i), url.slice(i + 1)];
   }
 
+  /** Runs the view's open or close ad position ("HomeViewOpen", "FailDialogClose"...); nothing waits for it. */
   private adHook(url: string, suffix: 'Open' | 'Close'): void {
-    const pm = Global.platformManager as { GetAdById?: (key: string) => unknown } | undefined;
-    if (!pm?.GetAdById) return;
+    // Tools show views without a registry; there is no platform to ask then.
+    if (!Global.initialised) return;
     const name = url.slice(url.lastIndexOf('/') + 1);
     try {
-      const r = pm.GetAdById.call(pm, name + suffix);
-      // Nothing waits for the answer, and a failing ad position must not break the view.
-      if (r && typeof (r as Promise<unknown>).catch === 'function') (r as Promise<unknown>).catch(() => {});
+      // A failing ad position must not break the view.
+      Global.platformManager.GetAdById(name + suffix).catch(() => {});
     } catch {
       // see above
     }
   }
+
 }

@@ -4,6 +4,7 @@
 import type { RuntimeName, SimScript } from '../runtime/SimScript';
 import type { SimAdRequest, SimSoundCommand } from '../runtime/SimHost';
 import type { FromWorker, ToWorker } from './protocol';
+import { panelAd } from './adPanels';
 
 const params = new URLSearchParams(location.search);
 const runtime = (['wx', 'tt', 'ks'].includes(params.get('runtime') ?? '') ? params.get('runtime') : 'wx') as RuntimeName;
@@ -215,7 +216,7 @@ function banner(kind: string, unit: string, shown: boolean): void {
   banners.get(key)?.remove();
   banners.delete(key);
   if (!shown) return;
-  const b = el('div', 'banner', `${kind === 'grid' ? '格子广告' : kind === 'custom' ? '原生模板广告' : 'Banner 广告'} · ${unit}`);
+  const b = panelAd(kind, unit);
   banners.set(key, b);
   overlay.append(b);
 }

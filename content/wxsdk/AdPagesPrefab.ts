@@ -40,6 +40,8 @@ function boxPage(parent: Node): BoxPage {
   const shut = image('Box0', root, chestShut(), { y: 40, w: 420, h: 420 });
   const open = image('Box1', root, chestOpen(), { y: 40, w: 420, h: 420, active: false });
   comp.BoxNodes = [shut, open];
+  const frame = ui('ProgressFrame', root, { y: -230, w: BAR_W + 44, h: 80 });
+  sprite(frame, card(40, Palette.cream), { sliced: true });
   const track = ui('ProgressTrack', root, { y: -230, w: BAR_W + 16, h: 52 });
   sprite(track, barTrack(52), { sliced: true });
   const bar = ui('Progress', track, { x: -BAR_W / 2, w: BAR_W, h: 40, ax: 0 });

@@ -10,6 +10,7 @@ import type { MapData } from '../../../src/game/levels/MapData';
 import { TABLES, readJson, useQuietLevelTests } from '../quietTables';
 import { Rng } from '../rng';
 import { DEFAULT_SEED } from '../tables';
+import { headlessWorld, loadLevel } from '../headless';
 import { validateLevels } from '../validate';
 import { carrierPathFailures } from './carrierPaths';
 import { sampleSoundHeads } from './soundHeads';
@@ -69,6 +70,18 @@ describe('the shipped musician tables', () => {
       expect(new Set(keys).size, `Sound_${id}`).toBe(keys.length);
       expect(keys.every((k) => k in SOUNDMODE_AUDIO), `Sound_${id}: ${keys}`).toBe(true);
       expect([...partsOf(keys)].sort(), `Sound_${id}`).toEqual(['bass', 'beat', 'chords', 'melody']);
+    }
+  });
+
+  it('place only prefabs their bundle has: scenery, carriers and every model key', async () => {
+    const w = await headlessWorld();
+    for (const id of IDS) {
+      expect(await loadLevel(w, id, EGameModel.SOUNDBOX)).toBe(true);
+      const lv = level(id);
+      const res = w.lm.getLevelRes(`Sound_${id}`);
+      const wanted = new Set([...readJson<MapData>(join(TABLES, 'Map', `${lv.mapKey}.json`)).prefabData.map((p) => p.prefabName), ...(lv.inObjs ?? []).map((o) => o.prefabName)]);
+      expect([...wanted].filter((n) => !res.has(`BuildingPrefab/${n}`)), `Sound_${id}`).toEqual([]);
+      for (const s of modelsOf(lv)) expect(w.lm.soundModelPrefabs[s.modelKey], s.modelKey).toBeDefined();
     }
   });
 

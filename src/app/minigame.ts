@@ -56,7 +56,13 @@ function start(): void {
   audioEngine.backend = host.audio();
   const g = globalThis as { wx?: { createImage?: () => never }; tt?: { createImage?: () => never } };
   const rt = g.tt ?? g.wx;
-  assetManager.setSource(new PackageContentSource(host, packageManifest as PackageManifest, rt?.createImage ? () => rt.createImage!() : null));
+  const content = new PackageContentSource(host, packageManifest as PackageManifest, rt?.createImage ? () => rt.createImage!() : null);
+  assetManager.setSource(content);
+  // The level tables and the sounds are needed by the first screens: their sub-packages download at
+  // once, while the start-up loading bar shows it.
+  for (const [bundle, e] of Object.entries(packageManifest as PackageManifest)) {
+    if (e.subpackage) void content.ensure(bundle).catch((err: unknown) => console.warn('sub-package ' + e.subpackage + ' did not load', err));
+  }
 
   const surface = new HostSurface(host);
   const context = acquireWebGL2(surface.canvas, false);

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import type { Page } from 'playwright-core';
+import { decode } from 'fast-png';
 import { artefactDir, closeBrowser, open, type OpenPage } from './browser';
 import { backendRig, type BackendRig } from '../sdk/backendRig';
 import { simFind, simHook, simTap, type SimWindow } from './simHooks';
@@ -104,6 +105,26 @@ describe('runtime simulator', () => {
     expect((await find(page, 'm_ToolButton'))?.active).toBe(false);
     expect((await find(page, 'AimButtons/m_AutoScanButton'))?.active).toBe(false);
     expect(await packageProblems(page)).toEqual([]);
+    await run.close();
+    run = null;
+  });
+
+  it('wx without WebGL2: a clear screen in the game\'s colours instead of a black canvas, and no failure', async () => {
+    run = await open(`simulator.html?runtime=wx&mode=release&webgl2=0`, { width: 800, height: 860 });
+    const { page, problems } = run;
+    await until('the package to start', () => page.evaluate(() => (window as unknown as SimWindow).__sim?.ready || (window as unknown as SimWindow).__sim?.errors.length > 0), 60_000);
+    await page.waitForTimeout(500);
+    const shot = await page.locator('#screen').screenshot({ path: `${artefactDir('simulator')}/wx-no-webgl2.png` });
+    const img = decode(shot);
+    const px = (x: number, y: number) => Array.from(img.data.slice((y * img.width + x) * img.channels, (y * img.width + x) * img.channels + 3) as ArrayLike<number>);
+    // The card in the middle is light, the field around it the game's dark purple; nothing is black.
+    const mid = px(Math.floor(img.width / 2), Math.floor(img.height / 2));
+    const corner = px(30, 60);
+    expect(Math.min(...mid)).toBeGreaterThan(200);
+    expect(corner[2]).toBeGreaterThan(corner[1]);
+    expect(corner.some((c) => c > 20)).toBe(true);
+    expect(await packageProblems(page)).toEqual([]);
+    expect(problems).toEqual([]);
     await run.close();
     run = null;
   });

@@ -91,6 +91,12 @@ function hostFor(base: string, canvas: OffscreenCanvas): SimHost {
   };
 }
 
+/** A canvas like a runtime's that documents only WebGL 1 (iOS without high-performance mode). */
+function withoutWebGL2(canvas: OffscreenCanvas): void {
+  const real = canvas.getContext.bind(canvas) as (type: string, attrs?: unknown) => unknown;
+  Object.defineProperty(canvas, 'getContext', { value: (type: string, attrs?: unknown) => (type === 'webgl2' ? null : real(type, attrs)) });
+}
+
 /** A CommonJS `require` over importScripts: modules by path relative to the package root, run once. */
 function installCommonJs(base: string): void {
   const cache = new Map<string, unknown>();
@@ -123,6 +129,7 @@ scope.onmessage = (e: MessageEvent<ToWorker>) => {
   switch (m.t) {
     case 'init': {
       forwardConsole();
+      if (m.script.webgl2 === false) withoutWebGL2(m.canvas);
       const rt = new SimRuntime(m.runtime, hostFor(m.base, m.canvas), m.script);
       runtime = rt;
       rt.wx.createImage = () => runtimeImage(m.base);

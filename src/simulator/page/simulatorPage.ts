@@ -46,6 +46,8 @@ function scriptFor(): Partial<SimScript> {
   const r = canvas.getBoundingClientRect();
   return {
     video: 'host',
+    // `?webgl2=0`: a device whose runtime gives no WebGL2 context.
+    webgl2: params.get('webgl2') !== '0',
     envType: debug ? 'development' : 'production',
     enableDebug: debug,
     platform: 'android',

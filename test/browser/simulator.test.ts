@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { decode } from 'fast-png';
 import { artefactDir, closeBrowser, open, type OpenPage } from './browser';
@@ -48,6 +48,9 @@ let run: OpenPage | null = null;
 let be: BackendRig | null = null;
 beforeAll(async () => {
   be = await backendRig();
+  // The configuration gives the "Video" position a rewarded video of the runtime.
+  const doc = JSON.parse(readFileSync('server/config/main/7001/1.0.3.json', 'utf8')) as Record<string, unknown>;
+  be.writeDoc('main/7001/1.0.3.json', { ...doc, AdDatas: { Video: { types: ['Video'], steps: [1] } }, RewardId: 'rv-sim', RewardIdList: ['rv-sim'] });
   // A suite run after a plain page build still finds the packages the simulator runs.
   const dist = process.env.ZARNIKA_DIST || 'dist';
   const missing = ['wx', 'tt', 'ks'].filter((r) => !existsSync(`${dist}/${r}/game.js`));
@@ -123,6 +126,41 @@ describe('runtime simulator', () => {
     expect(Math.min(...mid)).toBeGreaterThan(200);
     expect(corner[2]).toBeGreaterThan(corner[1]);
     expect(corner.some((c) => c > 20)).toBe(true);
+    expect(await packageProblems(page)).toEqual([]);
+    expect(problems).toEqual([]);
+    await run.close();
+    run = null;
+  });
+
+  it('wx: the bounty poster bought with a video shows the simulated ad and pays only after it ends', async () => {
+    run = await openSim('wx', 'debug');
+    const { page, problems } = run;
+    const dir = artefactDir('simulator');
+    await until('the in-game screen', async () => {
+      if ((await find(page, 'm_StartGameButton'))?.active) await tap(page, 'm_StartGameButton');
+      if ((await find(page, 'm_AdsButton'))?.active) await tap(page, 'm_Close');
+      if ((await find(page, 'm_TeachBtn'))?.active) await tap(page, 'm_TeachBtn');
+      return (await find(page, 'm_AimButton'))?.active;
+    }, 120_000);
+    await page.waitForTimeout(1000);
+    const adUp = () => page.locator('[data-testid=ad]').count();
+    // Closed before the countdown ends: no poster, the runtime's toast.
+    expect(await tap(page, 'm_InfoButton')).toBe(true);
+    await until('the ad', async () => (await adUp()) > 0, 10_000);
+    await page.click('[data-testid=ad-close]');
+    await page.waitForTimeout(800);
+    expect((await find(page, 'm_InfoView'))?.active).toBe(false);
+    expect(await page.evaluate(() => (window as unknown as SimWindow).__sim.toasts)).toContain('视频未播放完');
+    // Watched to the end: the poster shows once the ad has closed, not before.
+    expect(await tap(page, 'm_InfoButton')).toBe(true);
+    await until('the ad again', async () => (await adUp()) > 0, 10_000);
+    await page.waitForTimeout(1000);
+    await page.screenshot({ path: `${dir}/wx-poster-ad.png` });
+    expect((await find(page, 'm_InfoView'))?.active).toBe(false);
+    await page.waitForTimeout(1600);
+    await page.click('[data-testid=ad-close]');
+    await until('the poster', async () => (await find(page, 'm_InfoView'))?.active, 5_000);
+    await page.screenshot({ path: `${dir}/wx-poster-paid.png` });
     expect(await packageProblems(page)).toEqual([]);
     expect(problems).toEqual([]);
     await run.close();

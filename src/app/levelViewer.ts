@@ -1,6 +1,7 @@
 // The level viewer: `/?level=Level_9` builds one level and shows it through the player's camera.
 //   &yaw=10&pitch=-5  turn the view from the level's starting angles;  &scope=1  look through the scope's field of view
 //   &aim=2  turn to the head of target 2 (with &scope=1: the target as the scope shows it)
+//   &batch=0  leave the scenery unmerged
 import { Camera, ClearFlags, DirectionalLight, Node, Scene, createRenderer, director, initPhysics, type Renderer, type RenderInfo } from '../engine';
 import { EGameModel } from '../game/core/EnumDef';
 import { startToolGlobal } from '../game/startup/GameServices';
@@ -8,6 +9,7 @@ import '../game/gameplay/index';
 import { GameMode } from '../game/gameplay/GameMode';
 import { PICTURE_VIEW, SOUND_PICTURE_VIEW } from '../game/gameplay/FixedViews';
 import { PersonController } from '../game/gameplay/PersonController';
+import { SceneBanch } from '../game/gameplay/scene/SceneBanch';
 import { LevelManager } from '../game/levels/LevelManager';
 import { levelIdOfKey } from '../game/levels/LevelSelection';
 
@@ -108,6 +110,8 @@ export async function startLevelViewer(host: HTMLElement, params: URLSearchParam
     showError(host, state, `关卡 ${levelKey} 无法搭建`);
     return;
   }
+  // &batch=0 leaves the scenery as placed (the benchmark sets batching against none).
+  if (params.get('batch') === '0') for (const b of lv.mapParentNode.getComponentsInChildren(SceneBanch)) b.batch = false;
   // Only the player's camera draws: scenery with cameras of its own (the tutorial's intro) stays dark.
   for (const c of lv.mapParentNode.getComponentsInChildren(Camera)) c.enabled = false;
   const deep = lv.LevelData.camera.deep;

@@ -7,6 +7,7 @@ async function boot(): Promise<void> {
   const params = new URLSearchParams(location.search);
   const host = document.getElementById('game')!;
   installTestHook();
+  if (params.has('bench')) (await import('./benchHook')).installBenchHook();
   if (params.has('gallery')) {
     const { startGallery } = await import('./gallery');
     director.startLoop();

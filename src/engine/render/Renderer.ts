@@ -52,6 +52,14 @@ export interface RenderInfo {
   triangles: number;
 }
 
+/** The last frame's work split into the scene cameras' passes and the overlay (UI) passes. */
+export interface RenderBreakdown {
+  sceneCalls: number;
+  sceneTriangles: number;
+  /** Milliseconds the overlay passes took. */
+  overlayMs: number;
+}
+
 export type ToneMappingName = 'aces' | 'agx' | 'neutral';
 
 export interface RendererOptions {
@@ -97,6 +105,7 @@ export class Renderer implements FrameSystem {
   readonly view = new ScreenView();
   private readonly overlays: OverlayPass[] = [];
   private readonly info: RenderInfo = { calls: 0, triangles: 0 };
+  private readonly breakdown: RenderBreakdown = { sceneCalls: 0, sceneTriangles: 0, overlayMs: 0 };
   private readonly viewport: RenderViewport = { x: 0, y: 0, width: 1, height: 1, designWidth: 750, designHeight: 1624, pixelRatio: 1 };
   private readonly resolveScene = new ThreeScene();
   private readonly skyScene = new ThreeScene();
@@ -206,6 +215,11 @@ export class Renderer implements FrameSystem {
     return { calls: this.info.calls, triangles: this.info.triangles };
   }
 
+  /** The last frame's scene work apart from the overlays' (benchmarks set it against plain three.js). */
+  renderBreakdown(): Readonly<RenderBreakdown> {
+    return this.breakdown;
+  }
+
   update(): void {
     this.render();
   }
@@ -226,6 +240,10 @@ export class Renderer implements FrameSystem {
       gl.setClearColor(0x000000, 1);
       gl.clear(true, true, true);
     }
+    const b = this.breakdown;
+    b.sceneCalls = gl.info.render.calls;
+    b.sceneTriangles = gl.info.render.triangles;
+    const overlayStart = performance.now();
     const vp = this.viewport;
     vp.width = this.view.backingWidth;
     vp.height = this.view.backingHeight;
@@ -237,6 +255,7 @@ export class Renderer implements FrameSystem {
       gl.setViewport(0, 0, vp.width, vp.height);
       pass.render(gl, vp);
     }
+    b.overlayMs = performance.now() - overlayStart;
     this.info.calls = gl.info.render.calls;
     this.info.triangles = gl.info.render.triangles;
   }

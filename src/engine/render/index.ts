@@ -18,6 +18,7 @@ export {
   type RenderViewport,
   type RenderInfo,
   type RendererOptions,
+  type RenderBreakdown,
   type ToneMappingName,
 } from './Renderer';
 export { DomSurface, type RenderSurface } from './RenderSurface';
@@ -25,3 +26,4 @@ export { StaticBatcher, type StaticBatchOptions, type StaticBatchResult } from '
 export { makeGradientSky, type GradientSkyOptions } from './SkyGradient';
 export * from './geometry';
 export { pixelTexture, type PixelTexture, type PixelTextureOptions, type GpuTexture } from './textures';
+export { warmUpShaders } from './ShaderWarmUp';

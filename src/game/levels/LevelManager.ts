@@ -1,4 +1,4 @@
-import { Node, instantiate, isValid, sys, type Asset, type Component, type Material, type Prefab } from '../../engine';
+import { Material, Node, Prefab, instantiate, isValid, sys, type Asset, type Component } from '../../engine';
 import { EGameModel, Enum_AssetBundle, Enum_EventType } from '../core/EnumDef';
 import { Global } from '../core/Global';
 import { NodeEx } from '../core/NodeEx';
@@ -210,6 +210,24 @@ export class LevelManager extends SingtonClass {
     for (const a of lv.aliens) await this._loadMat(key, a.matAsset, failed);
     for (const s of lv.soundModels ?? []) await this._loadMat(key, s.matAsset, failed);
     console.log('levelRes ' + key, this._levelRes.get(key));
+  }
+
+  /**
+   * The prefab templates and materials a level is built from, as far as they are loaded: the level's
+   * own and the fixed ones (targets, the camera rig, the music-box characters).
+   */
+  levelAssets(id: number, mode: EGameModel): { prefabs: Prefab[]; materials: Material[] } {
+    const prefabs: Prefab[] = [];
+    const materials: Material[] = [];
+    for (const r of this._levelRes.get(this._getLvKey(id, mode))?.values() ?? []) {
+      if (!isValid(r.asset)) continue;
+      if (r.asset instanceof Prefab) prefabs.push(r.asset);
+      else if (r.asset instanceof Material) materials.push(r.asset);
+    }
+    for (const p of [this._alienPrefab, this._heroCameraPrefab, ...(isSoundMode(mode) ? Object.values(this._soundModelPrefabs) : [])]) {
+      if (p && isValid(p)) prefabs.push(p);
+    }
+    return { prefabs, materials };
   }
 
   private async _loadMat(levelKey: string, matAsset: string | undefined, failed: Set<string>): Promise<void> {

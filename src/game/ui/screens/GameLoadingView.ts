@@ -1,4 +1,4 @@
-import { registerComponent, whenPhysicsReady } from '../../../engine';
+import { registerComponent, warmUpShaders, whenPhysicsReady } from '../../../engine';
 import { VIEW_PATH } from '../../core/ConstDef';
 import { EGameModel, Enum_AssetBundle } from '../../core/EnumDef';
 import { Global } from '../../core/Global';
@@ -156,6 +156,13 @@ export class GameLoadingView extends GameLoadingViewBind {
     await lm.preloadLevelRes(this.levelId, mode);
     // The physics library loads while the first screen shows; a level needs it from its first frame.
     await whenPhysicsReady();
+    if (!this.isValid) return;
+    // Shader programs compiled now, behind the bar, rather than on the level's first frame.
+    const { prefabs, materials } = lm.levelAssets(this.levelId, mode);
+    await warmUpShaders(
+      prefabs.map((p) => p.data),
+      materials,
+    );
     if (!this.isValid) return;
     this.ready = true;
     this.aimProgress = 1;

@@ -1,0 +1,181 @@
+// The benchmark's probe, `window.__zarnika.bench`, installed only on pages opened with `?bench`: it
+// times every frame the director runs, and measures a frame of the running scene side by side with a
+// plain three.js renderer drawing the same scene graph. Normal pages never carry it.
+import { Frustum, Matrix4, Mesh, WebGLRenderer, type Object3D } from 'three';
+import { Camera, director, Renderer } from '../engine';
+
+/** One measured frame: when it ran and how long the director's tick took (ms). */
+export interface FrameSample {
+  at: number;
+  ms: number;
+}
+
+export interface SideBySide {
+  frames: number;
+  /** Median of the project's frames (every phase but the UI pass), ms. */
+  projectMs: number;
+  /** Median of the UI pass alone, ms (plain three.js draws no UI). */
+  uiMs: number;
+  /** Median of a plain three.js renderer drawing the same scene and camera, ms. */
+  plainMs: number;
+  ratio: number;
+  /** Median draw calls and triangles of the project's 3D pass and of the plain renderer. */
+  calls: number;
+  triangles: number;
+  plainCalls: number;
+  plainTriangles: number;
+}
+
+export interface GpuCounts {
+  geometries: number;
+  textures: number;
+  programs: number;
+}
+
+export interface BenchProbe {
+  /** Frames timed since `since` (performance.now() ms). */
+  framesSince(since: number): FrameSample[];
+  sideBySide(frames: number): SideBySide;
+  /** What three.js holds on the GPU for the page's renderer. */
+  gpu(): GpuCounts;
+  /**
+   * Median draw calls and triangles of the scene pass over `frames` frames drawn by the running loop,
+   * and the materials of the meshes the screen camera sees: the fewest calls that could draw them.
+   */
+  renderInfo(frames: number): Promise<{ calls: number; triangles: number; materials: number }>;
+}
+
+const median = (xs: number[]): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length ? (s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2) : 0;
+};
+
+/** Materials of the meshes in the screen camera's view (its frustum and layers, visible nodes). */
+function seenMaterials(): number {
+  const scene = director.scene;
+  if (!scene) return 0;
+  const cam = Camera.camerasOf(scene, []).filter((c) => !c.targetTexture).pop();
+  if (!cam) return 0;
+  const cam3 = cam._sync();
+  const frustum = new Frustum().setFromProjectionMatrix(new Matrix4().multiplyMatrices(cam3.projectionMatrix, cam3.matrixWorldInverse));
+  const seen = new Set<string>();
+  const visit = (o: Object3D): void => {
+    if (!o.visible) return;
+    if (o instanceof Mesh && o.layers.test(cam3.layers) && (!o.frustumCulled || frustum.intersectsObject(o))) {
+      for (const m of Array.isArray(o.material) ? o.material : [o.material]) seen.add(m.uuid);
+    }
+    for (const c of o.children) visit(c);
+  };
+  visit(scene.threeScene);
+  return seen.size;
+}
+
+export function installBenchHook(): void {
+  const samples: FrameSample[] = [];
+  const tick = director.tick.bind(director);
+  director.tick = (dt: number) => {
+    const at = performance.now();
+    tick(dt);
+    samples.push({ at, ms: performance.now() - at });
+    if (samples.length > 4000) samples.splice(0, 1000);
+  };
+  let plain: WebGLRenderer | null = null;
+  const probe: BenchProbe = {
+    framesSince: (since) => samples.filter((s) => s.at >= since),
+    sideBySide(frames) {
+      const main = Renderer.main;
+      const scene = director.scene;
+      if (!main || !scene) throw new Error('bench: no renderer or scene');
+      const cams = Camera.camerasOf(scene, []).filter((c) => !c.targetTexture);
+      const cam = cams[cams.length - 1];
+      if (!cam) throw new Error('bench: no screen camera');
+      const gl = main.gl;
+      if (!plain) {
+        const canvas = document.createElement('canvas');
+        canvas.width = main.canvas.width;
+        canvas.height = main.canvas.height;
+        plain = new WebGLRenderer({ canvas, antialias: false, alpha: false, powerPreference: 'high-performance' });
+        plain.setSize(main.canvas.width, main.canvas.height, false);
+      }
+      plain.outputColorSpace = gl.outputColorSpace;
+      plain.toneMapping = gl.toneMapping;
+      plain.toneMappingExposure = gl.toneMappingExposure;
+      plain.shadowMap.enabled = gl.shadowMap.enabled;
+      plain.shadowMap.type = gl.shadowMap.type;
+      director.stopLoop();
+      const three = scene.threeScene;
+      const cam3 = cam._sync();
+      const project: number[] = [];
+      const ui: number[] = [];
+      const bare: number[] = [];
+      const calls: number[] = [];
+      const tris: number[] = [];
+      const pCalls: number[] = [];
+      const pTris: number[] = [];
+      const drawPlain = () => {
+        // What a plain three.js program does every frame: the whole graph's matrices, culling, drawing.
+        three.matrixWorldAutoUpdate = true;
+        plain!.render(three, cam3);
+        three.matrixWorldAutoUpdate = false;
+      };
+      try {
+        // Warm up both: programs compiled, buffers uploaded, caches filled.
+        for (let i = 0; i < 10; i++) {
+          tick(1 / 60);
+          drawPlain();
+        }
+        for (let i = 0; i < frames; i++) {
+          let t = performance.now();
+          tick(1 / 60);
+          const whole = performance.now() - t;
+          // The UI pass is timed apart: plain three.js has nothing like it.
+          const b = main.renderBreakdown();
+          project.push(whole - b.overlayMs);
+          ui.push(b.overlayMs);
+          calls.push(b.sceneCalls);
+          tris.push(b.sceneTriangles);
+          plain.info.reset();
+          t = performance.now();
+          drawPlain();
+          bare.push(performance.now() - t);
+          pCalls.push(plain.info.render.calls);
+          pTris.push(plain.info.render.triangles);
+        }
+      } finally {
+        director.startLoop();
+      }
+      const projectMs = median(project);
+      const plainMs = median(bare);
+      return {
+        frames,
+        projectMs,
+        uiMs: median(ui),
+        plainMs,
+        ratio: plainMs > 0 ? projectMs / plainMs : 0,
+        calls: median(calls),
+        triangles: median(tris),
+        plainCalls: median(pCalls),
+        plainTriangles: median(pTris),
+      };
+    },
+    gpu() {
+      const m = Renderer.main?.gl.info;
+      return { geometries: m?.memory.geometries ?? 0, textures: m?.memory.textures ?? 0, programs: m?.programs?.length ?? 0 };
+    },
+    async renderInfo(frames) {
+      const calls: number[] = [];
+      const tris: number[] = [];
+      for (let i = 0; i < frames; i++) {
+        await new Promise((ok) => requestAnimationFrame(() => ok(null)));
+        const info = Renderer.main?.renderBreakdown();
+        if (info) {
+          calls.push(info.sceneCalls);
+          tris.push(info.sceneTriangles);
+        }
+      }
+      return { calls: median(calls), triangles: median(tris), materials: seenMaterials() };
+    },
+  };
+  const w = window as unknown as { __zarnika?: Record<string, unknown> };
+  w.__zarnika = Object.assign(w.__zarnika ?? {}, { bench: probe });
+}

@@ -1,0 +1,48 @@
+// Small helpers for sections that drive the game page as a player would, through `window.__zarnika`.
+import type { Page } from 'playwright-core';
+
+type Found = { active: boolean; text: string | null } | null;
+
+export const find = (page: Page, name: string): Promise<Found> =>
+  page.evaluate((n) => (window as unknown as { __zarnika: { find(n: string): Found } }).__zarnika.find(n), name);
+
+export const tap = (page: Page, name: string): Promise<boolean> =>
+  page.evaluate((n) => (window as unknown as { __zarnika: { tap(n: string): boolean } }).__zarnika.tap(n), name);
+
+/** Polls `probe` until it answers truthy; throws after `timeoutMs`. */
+export async function until<T>(what: string, probe: () => Promise<T | null | undefined | false>, timeoutMs: number): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const v = await probe().catch(() => null);
+    if (v) return v;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+export const isActive = (page: Page, name: string) => async (): Promise<boolean> => (await find(page, name))?.active ?? false;
+
+/** Waits for the in-game screen, declining the trial weapon and starting the tutorial's mission. */
+export async function waitForLevel(page: Page, timeoutMs = 120_000): Promise<void> {
+  await until('the in-game screen', async () => {
+    if ((await find(page, 'm_AimButton'))?.active) return true;
+    if ((await find(page, 'm_AdsButton'))?.active) await tap(page, 'm_Close');
+    if ((await find(page, 'm_TeachBtn'))?.active) await tap(page, 'm_TeachBtn');
+    return false;
+  }, timeoutMs);
+}
+
+/** Jumps to a normal level by its progress number through the testers' box, as a tester would. */
+export async function jumpToLevel(page: Page, progress: number): Promise<void> {
+  await tap(page, 'm_ToolButton');
+  await tap(page, 'm_Jump@EditBox');
+  await page.waitForTimeout(200);
+  await page.keyboard.type(String(progress));
+  await tap(page, 'm_JumpButton');
+  await tap(page, 'm_ToolButton');
+  // The level on screen goes first: only then is the in-game screen the new level's.
+  await until('the loading screen', async () => !(await find(page, 'm_AimButton'))?.active, 30_000);
+}
+
+/** performance.now() in the page. */
+export const pageNow = (page: Page): Promise<number> => page.evaluate(() => performance.now());

@@ -1,0 +1,80 @@
+// Levels as the player gets them, in the game page at phone size: the longest frame from the moment
+// the loading screen hands the level over, the frame's CPU time beside a plain three.js renderer
+// drawing the same scene graph from the same camera (measured in one run, frame by frame in turn),
+// and the median draw calls and triangles of the scene pass.
+import type { Page } from 'playwright-core';
+import type { BenchProbe, FrameSample, SideBySide } from '../../../src/app/benchHook';
+import { isActive, jumpToLevel, pageNow, tap, until, waitForLevel } from '../pageTools';
+import type { BenchSection, Figure } from '../types';
+
+const FRAMES = 90;
+
+/** How the bench reaches each level: Level_9 is a new player's first, Level_14 the 11th of the order. */
+const LEVELS: Array<{ key: string; progress: number }> = [
+  { key: 'Level_9', progress: 2 },
+  { key: 'Level_14', progress: 11 },
+];
+
+type BenchWindow = { __zarnika: { bench: BenchProbe } };
+const framesSince = (page: Page, since: number): Promise<FrameSample[]> =>
+  page.evaluate((t) => (window as unknown as BenchWindow).__zarnika.bench.framesSince(t), since);
+const sideBySide = (page: Page, frames: number): Promise<SideBySide> =>
+  page.evaluate((n) => (window as unknown as BenchWindow).__zarnika.bench.sideBySide(n), frames);
+
+interface LevelFigures {
+  key: string;
+  longestTick: number;
+  longestGap: number;
+  side: SideBySide;
+}
+
+async function measureLevel(page: Page, key: string, enter: () => Promise<void>): Promise<LevelFigures> {
+  const since = await pageNow(page);
+  await enter();
+  await waitForLevel(page);
+  await page.waitForTimeout(2500);
+  // The hand-over frame builds the level: the frames of the loading bar before it are light.
+  const frames = await framesSince(page, since);
+  let longestGap = 0;
+  for (let i = 1; i < frames.length; i++) longestGap = Math.max(longestGap, frames[i].at - frames[i - 1].at);
+  const longestTick = frames.length ? Math.max(...frames.map((f) => f.ms)) : 0;
+  const side = await sideBySide(page, FRAMES);
+  return { key, longestTick, longestGap, side };
+}
+
+export const inGame: BenchSection = {
+  name: 'levels in the game page',
+  async run(ctx) {
+    const page = await ctx.openPage('?bench');
+    const out: Figure[] = [];
+    try {
+      await until('the home screen', isActive(page, 'm_StartGameButton'), 90_000);
+      // Let the physics library arrive and the home screen settle.
+      await page.waitForTimeout(1500);
+      const results: LevelFigures[] = [];
+      for (const lv of LEVELS) {
+        const enter = lv === LEVELS[0] ? async () => void (await tap(page, 'm_StartGameButton')) : () => jumpToLevel(page, lv.progress);
+        results.push(await measureLevel(page, lv.key, enter));
+        ctx.log(`  ${lv.key}: measured`);
+      }
+      for (const r of results) {
+        const s = r.side;
+        out.push(
+          { what: `${r.key}: longest frame from the hand-over on`, value: r.longestTick, unit: 'ms', goal: { max: 100 }, note: `longest gap between frames ${r.longestGap.toFixed(0)} ms` },
+          {
+            what: `${r.key}: frame CPU, project ÷ plain three.js`,
+            value: s.ratio,
+            unit: '×',
+            goal: { max: 1.15 },
+            note: `median of ${s.frames}: project ${s.projectMs.toFixed(2)} ms (UI pass apart: ${s.uiMs.toFixed(2)} ms), plain ${s.plainMs.toFixed(2)} ms`,
+          },
+          { what: `${r.key}: draw calls of the scene pass (median of ${s.frames})`, value: s.calls, unit: '', goal: { max: 100 }, note: `plain three.js ${s.plainCalls}` },
+          { what: `${r.key}: triangles of the scene pass (median of ${s.frames})`, value: s.triangles, unit: '', goal: { max: 200_000 }, note: `plain three.js ${s.plainTriangles}` },
+        );
+      }
+    } finally {
+      await page.context().close();
+    }
+    return out;
+  },
+};

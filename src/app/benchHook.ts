@@ -35,9 +35,13 @@ export interface GpuCounts {
 export interface BenchProbe {
   /** Frames timed since `since` (performance.now() ms). */
   framesSince(since: number): FrameSample[];
+  /** When the page last logged a line containing `text` (performance.now() ms), or null. */
+  loggedAt(text: string): number | null;
   sideBySide(frames: number): SideBySide;
   /** What three.js holds on the GPU for the page's renderer. */
   gpu(): GpuCounts;
+  /** The shader programs the renderer holds: their names and cache keys (which say what they were made for). */
+  programs(): Array<{ name: string; key: string }>;
   /**
    * Median draw calls and triangles of the scene pass over `frames` frames drawn by the running loop,
    * and the materials of the meshes the screen camera sees: the fewest calls that could draw them.
@@ -79,9 +83,21 @@ export function installBenchHook(): void {
     samples.push({ at, ms: performance.now() - at });
     if (samples.length > 4000) samples.splice(0, 1000);
   };
+  // The game's own log lines mark its moments (a level's start, say) for the timing of frames.
+  const logged: Array<{ at: number; text: string }> = [];
+  const log = console.log.bind(console);
+  console.log = (...a: unknown[]) => {
+    logged.push({ at: performance.now(), text: a.map(String).join(' ') });
+    if (logged.length > 500) logged.splice(0, 100);
+    log(...a);
+  };
   let plain: WebGLRenderer | null = null;
   const probe: BenchProbe = {
     framesSince: (since) => samples.filter((s) => s.at >= since),
+    loggedAt(text) {
+      for (let i = logged.length - 1; i >= 0; i--) if (logged[i].text.includes(text)) return logged[i].at;
+      return null;
+    },
     sideBySide(frames) {
       const main = Renderer.main;
       const scene = director.scene;
@@ -161,6 +177,10 @@ export function installBenchHook(): void {
     gpu() {
       const m = Renderer.main?.gl.info;
       return { geometries: m?.memory.geometries ?? 0, textures: m?.memory.textures ?? 0, programs: m?.programs?.length ?? 0 };
+    },
+    programs() {
+      const list = (Renderer.main?.gl.info.programs ?? []) as unknown as Array<{ name: string; cacheKey: string }>;
+      return list.map((p) => ({ name: p.name, key: p.cacheKey }));
     },
     async renderInfo(frames) {
       const calls: number[] = [];

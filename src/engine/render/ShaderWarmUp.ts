@@ -1,7 +1,8 @@
-import { Bone, BufferGeometry, Float32BufferAttribute, Group, Mesh, PerspectiveCamera, Skeleton, SkinnedMesh, Uint16BufferAttribute, type Material as ThreeMaterial, type Object3D } from 'three';
+import { Bone, BufferGeometry, Scene as ThreeScene, Vector4, Float32BufferAttribute, Group, Mesh, PerspectiveCamera, Skeleton, SkinnedMesh, Uint16BufferAttribute, type Material as ThreeMaterial, type Object3D } from 'three';
 import { director } from '../core/Director';
 import type { Node } from '../core/Node';
 import type { Material } from '../assets/Material';
+import type { TextureCube } from '../assets/TextureCube';
 import { sceneEnv } from './SceneEnv';
 import { Renderer } from './Renderer';
 
@@ -17,6 +18,31 @@ function standInGeometry(): BufferGeometry {
 }
 
 let standIn: BufferGeometry | null = null;
+
+const skyScene = new ThreeScene();
+const savedScissor = new Vector4();
+const savedViewport = new Vector4();
+
+/** Draws one corner pixel of the screen with `sky` as the background, which makes its program. */
+function drawSkyPixel(renderer: Renderer, sky: TextureCube): void {
+  const gl = renderer.gl;
+  const scissorOn = gl.getScissorTest();
+  gl.getScissor(savedScissor);
+  gl.getViewport(savedViewport);
+  const target = gl.getRenderTarget();
+  gl.setRenderTarget(null);
+  gl.setScissorTest(true);
+  gl.setScissor(0, 0, 1, 1);
+  skyScene.background = sky.texture;
+  gl.render(skyScene, warmCamera);
+  skyScene.background = null;
+  gl.setScissor(savedScissor);
+  gl.setScissorTest(scissorOn);
+  gl.setViewport(savedViewport);
+  gl.setRenderTarget(target);
+}
+
+const nextFrame = (): Promise<void> => new Promise((ok) => director.afterFrame(ok));
 const warmCamera = new PerspectiveCamera();
 warmCamera.layers.enableAll();
 
@@ -28,14 +54,23 @@ function materialsOf(o: Object3D, out: Set<ThreeMaterial>): void {
   });
 }
 
+/** What a loading bar is about to show: node trees, loose materials, sky boxes. */
+export interface ShaderWarmUp {
+  nodes?: readonly Node[];
+  materials?: readonly Material[];
+  skies?: readonly TextureCube[];
+}
+
 /**
  * Compiles, without drawing, the shader programs that the given node trees (prefab templates, say)
  * will need once they stand in the running scene, with its lights and environment: each as it is,
  * and each of their materials (and `materials`) on a plain and on a skinned mesh too, because a level
  * merges scenery into plain meshes and bakes posed people. Runs during a loading bar, so the first
- * frame that shows them does not stall on shader compiling. Resolves at once without a renderer.
+ * frame that shows them does not stall on shader compiling. A sky's program can only be made by
+ * drawing it: one pixel of the screen, redrawn by the next frame. Resolves with the number of programs
+ * made; at once without a renderer.
  */
-export async function warmUpShaders(nodes: readonly Node[], materials: readonly Material[] = []): Promise<number> {
+export async function warmUpShaders({ nodes = [], materials = [], skies = [] }: ShaderWarmUp): Promise<number> {
   const renderer = Renderer.main;
   const scene = director.scene;
   if (!renderer || !scene) return 0;
@@ -63,5 +98,17 @@ export async function warmUpShaders(nodes: readonly Node[], materials: readonly 
   holder.updateMatrixWorld(true);
   await renderer.gl.compileAsync(holder, warmCamera, three);
   skeleton.dispose();
+  for (const sky of skies) {
+    if (!sky.isValid) continue;
+    drawSkyPixel(renderer, sky);
+    await nextFrame();
+  }
+  // Without KHR_parallel_shader_compile the first use of a program waits for the driver to link it
+  // (in three.js' first look-up of its uniforms): take that wait here, a program a frame.
+  const programs = (renderer.gl.info.programs ?? []) as unknown as Array<{ getUniforms(): unknown }>;
+  for (let i = before; i < programs.length; i++) {
+    programs[i].getUniforms();
+    await nextFrame();
+  }
   return (renderer.gl.info.programs?.length ?? 0) - before;
 }

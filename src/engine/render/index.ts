@@ -26,4 +26,4 @@ export { StaticBatcher, type StaticBatchOptions, type StaticBatchResult } from '
 export { makeGradientSky, type GradientSkyOptions } from './SkyGradient';
 export * from './geometry';
 export { pixelTexture, type PixelTexture, type PixelTextureOptions, type GpuTexture } from './textures';
-export { warmUpShaders } from './ShaderWarmUp';
+export { warmUpShaders, type ShaderWarmUp } from './ShaderWarmUp';

@@ -1,4 +1,4 @@
-import { Material, Node, Prefab, instantiate, isValid, sys, type Asset, type Component } from '../../engine';
+import { Material, Node, Prefab, TextureCube, instantiate, isValid, sys, type Asset, type Component } from '../../engine';
 import { EGameModel, Enum_AssetBundle, Enum_EventType } from '../core/EnumDef';
 import { Global } from '../core/Global';
 import { NodeEx } from '../core/NodeEx';
@@ -17,7 +17,7 @@ import {
   soundModeTime,
   type ConfigReader,
 } from './LevelSelection';
-import { GUIDE_PREFAB_NAME, type MapData, type MapPrefabRecord } from './MapData';
+import { DEFAULT_SKYBOX, GUIDE_PREFAB_NAME, type MapData, type MapPrefabRecord } from './MapData';
 import { MapManager } from './MapManager';
 import { applyLocalTrans, applyWorldTrans, applyWorldTransLocalEuler } from './placeNode';
 import { SceneLighting } from './SceneLighting';
@@ -209,6 +209,9 @@ export class LevelManager extends SingtonClass {
     }
     for (const a of lv.aliens) await this._loadMat(key, a.matAsset, failed);
     for (const s of lv.soundModels ?? []) await this._loadMat(key, s.matAsset, failed);
+    // The sky too: the level puts it up as it starts, and its shader is compiled behind the loading bar.
+    const sky = map.sceneData.skyBox;
+    if (sky.enabled) await this._loadRes(key, Enum_AssetBundle.SkyBoxMap, sky.skyEnvmapName || DEFAULT_SKYBOX, failed);
     console.log('levelRes ' + key, this._levelRes.get(key));
   }
 
@@ -216,18 +219,20 @@ export class LevelManager extends SingtonClass {
    * The prefab templates and materials a level is built from, as far as they are loaded: the level's
    * own and the fixed ones (targets, the camera rig, the music-box characters).
    */
-  levelAssets(id: number, mode: EGameModel): { prefabs: Prefab[]; materials: Material[] } {
+  levelAssets(id: number, mode: EGameModel): { prefabs: Prefab[]; materials: Material[]; skies: TextureCube[] } {
     const prefabs: Prefab[] = [];
     const materials: Material[] = [];
+    const skies: TextureCube[] = [];
     for (const r of this._levelRes.get(this._getLvKey(id, mode))?.values() ?? []) {
       if (!isValid(r.asset)) continue;
       if (r.asset instanceof Prefab) prefabs.push(r.asset);
       else if (r.asset instanceof Material) materials.push(r.asset);
+      else if (r.asset instanceof TextureCube) skies.push(r.asset);
     }
     for (const p of [this._alienPrefab, this._heroCameraPrefab, ...(isSoundMode(mode) ? Object.values(this._soundModelPrefabs) : [])]) {
       if (p && isValid(p)) prefabs.push(p);
     }
-    return { prefabs, materials };
+    return { prefabs, materials, skies };
   }
 
   private async _loadMat(levelKey: string, matAsset: string | undefined, failed: Set<string>): Promise<void> {

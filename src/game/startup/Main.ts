@@ -53,7 +53,9 @@ export class Main extends Component {
     void rm.LoadAssetBundle(Enum_AssetBundle.Tables);
     await rm.LoadAssetBundle(Enum_AssetBundle.CommonPrefab);
     await rm.LoadAssetBundle(Enum_AssetBundle.DefaultPrefab);
-    if (sys.isBrowser) Global.audioManager.PlayBGM(AudioName.BGM);
+    // The music is the largest file of the start-up and browsers hold it until the first tap anyway:
+    // it is fetched once the first screen is up.
+    if (sys.isBrowser) void this.firstScreen.then(() => Global.audioManager.PlayBGM(AudioName.BGM));
     await this._toHome();
   }
 

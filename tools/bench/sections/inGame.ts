@@ -8,6 +8,8 @@ import { isActive, jumpToLevel, pageNow, tap, until, waitForLevel } from '../pag
 import type { BenchSection, Figure } from '../types';
 
 const FRAMES = 90;
+/** The game's log line as the loading screen starts the level. */
+const HAND_OVER_LINE = '创建游戏场景';
 
 /** How the bench reaches each level: Level_9 is a new player's first, Level_14 the 11th of the order. */
 const LEVELS: Array<{ key: string; progress: number }> = [
@@ -25,6 +27,7 @@ interface LevelFigures {
   key: string;
   longestTick: number;
   longestGap: number;
+  loadingLongest: number;
   side: SideBySide;
 }
 
@@ -33,13 +36,16 @@ async function measureLevel(page: Page, key: string, enter: () => Promise<void>)
   await enter();
   await waitForLevel(page);
   await page.waitForTimeout(2500);
-  // The hand-over frame builds the level: the frames of the loading bar before it are light.
-  const frames = await framesSince(page, since);
+  // The game logs the hand-over as it builds the level: that frame and every later one count.
+  const handOver = await page.evaluate((t) => (window as unknown as BenchWindow).__zarnika.bench.loggedAt(t), HAND_OVER_LINE);
+  const loading = await framesSince(page, since);
+  const frames = handOver === null ? loading : loading.filter((f) => f.at + f.ms >= handOver);
+  const loadingLongest = Math.max(0, ...loading.filter((f) => handOver === null || f.at + f.ms < handOver).map((f) => f.ms));
   let longestGap = 0;
   for (let i = 1; i < frames.length; i++) longestGap = Math.max(longestGap, frames[i].at - frames[i - 1].at);
   const longestTick = frames.length ? Math.max(...frames.map((f) => f.ms)) : 0;
   const side = await sideBySide(page, FRAMES);
-  return { key, longestTick, longestGap, side };
+  return { key, longestTick, longestGap, loadingLongest, side };
 }
 
 export const inGame: BenchSection = {
@@ -60,7 +66,7 @@ export const inGame: BenchSection = {
       for (const r of results) {
         const s = r.side;
         out.push(
-          { what: `${r.key}: longest frame from the hand-over on`, value: r.longestTick, unit: 'ms', goal: { max: 100 }, note: `longest gap between frames ${r.longestGap.toFixed(0)} ms` },
+          { what: `${r.key}: longest frame from the hand-over on`, value: r.longestTick, unit: 'ms', goal: { max: 100 }, note: `longest gap between frames ${r.longestGap.toFixed(0)} ms; longest frame of the loading bar before it ${r.loadingLongest.toFixed(0)} ms` },
           {
             what: `${r.key}: frame CPU, project ÷ plain three.js`,
             value: s.ratio,

@@ -1,4 +1,5 @@
-import { registerComponent, warmUpShaders, whenPhysicsReady } from '../../../engine';
+import { Prefab, registerComponent, warmUpShaders, whenPhysicsReady } from '../../../engine';
+import { GameSkinsStore } from '../../persistence/GameSkinsStore';
 import { VIEW_PATH } from '../../core/ConstDef';
 import { EGameModel, Enum_AssetBundle } from '../../core/EnumDef';
 import { Global } from '../../core/Global';
@@ -158,11 +159,13 @@ export class GameLoadingView extends GameLoadingViewBind {
     await whenPhysicsReady();
     if (!this.isValid) return;
     // Shader programs compiled now, behind the bar, rather than on the level's first frame.
-    const { prefabs, materials } = lm.levelAssets(this.levelId, mode);
-    await warmUpShaders(
-      prefabs.map((p) => p.data),
-      materials,
-    );
+    const { prefabs, materials, skies } = lm.levelAssets(this.levelId, mode);
+    const skins = GameSkinsStore.ins();
+    const gun = await skins.getGunData(skins.useSkin)?.getPrefabModel();
+    if (gun instanceof Prefab) prefabs.push(gun);
+    if (!this.isValid) return;
+    const compiled = await warmUpShaders({ nodes: prefabs.map((p) => p.data), materials, skies });
+    console.log('shader programs compiled ahead: ' + compiled);
     if (!this.isValid) return;
     this.ready = true;
     this.aimProgress = 1;

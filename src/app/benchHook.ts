@@ -2,7 +2,7 @@
 // times every frame the director runs, and measures a frame of the running scene side by side with a
 // plain three.js renderer drawing the same scene graph. Normal pages never carry it.
 import { Frustum, Matrix4, Mesh, WebGLRenderer, type Object3D } from 'three';
-import { Camera, director, Renderer } from '../engine';
+import { Camera, director, physics, Renderer, sceneEnv } from '../engine';
 
 /** One measured frame: when it ran and how long the director's tick took (ms). */
 export interface FrameSample {
@@ -19,6 +19,9 @@ export interface SideBySide {
   /** Median of a plain three.js renderer drawing the same scene and camera, ms. */
   plainMs: number;
   ratio: number;
+  /** Medians of the project's frame by part: three.js' own render calls, the physics phase. */
+  drawMs: number;
+  physicsMs: number;
   /** Median draw calls and triangles of the project's 3D pass and of the plain renderer. */
   calls: number;
   triangles: number;
@@ -128,12 +131,33 @@ export function installBenchHook(): void {
       const tris: number[] = [];
       const pCalls: number[] = [];
       const pTris: number[] = [];
+      const env = sceneEnv(scene);
       const drawPlain = () => {
-        // What a plain three.js program does every frame: the whole graph's matrices, culling, drawing.
+        // What a plain three.js program does every frame: the whole graph's matrices, culling, drawing
+        // (with the same sky behind).
         three.matrixWorldAutoUpdate = true;
+        three.background = env.showsSky ? env.skybox.envmap!.texture : null;
         plain!.render(three, cam3);
+        three.background = null;
         three.matrixWorldAutoUpdate = false;
       };
+      // The project's frame in parts: three.js' render calls and the physics phase.
+      let drawMs = 0;
+      let physicsMs = 0;
+      const glRender = gl.render;
+      gl.render = (...a: Parameters<typeof gl.render>) => {
+        const t = performance.now();
+        glRender.apply(gl, a);
+        drawMs += performance.now() - t;
+      };
+      const physicsUpdate = physics.update;
+      physics.update = (dt: number) => {
+        const t = performance.now();
+        physicsUpdate.call(physics, dt);
+        physicsMs += performance.now() - t;
+      };
+      const draws: number[] = [];
+      const phys: number[] = [];
       try {
         // Warm up both: programs compiled, buffers uploaded, caches filled.
         for (let i = 0; i < 10; i++) {
@@ -141,8 +165,12 @@ export function installBenchHook(): void {
           drawPlain();
         }
         for (let i = 0; i < frames; i++) {
+          drawMs = 0;
+          physicsMs = 0;
           let t = performance.now();
           tick(1 / 60);
+          draws.push(drawMs);
+          phys.push(physicsMs);
           const whole = performance.now() - t;
           // The UI pass is timed apart: plain three.js has nothing like it.
           const b = main.renderBreakdown();
@@ -158,6 +186,8 @@ export function installBenchHook(): void {
           pTris.push(plain.info.render.triangles);
         }
       } finally {
+        gl.render = glRender;
+        physics.update = physicsUpdate;
         director.startLoop();
       }
       const projectMs = median(project);
@@ -168,6 +198,8 @@ export function installBenchHook(): void {
         uiMs: median(ui),
         plainMs,
         ratio: plainMs > 0 ? projectMs / plainMs : 0,
+        drawMs: median(draws),
+        physicsMs: median(phys),
         calls: median(calls),
         triangles: median(tris),
         plainCalls: median(pCalls),

@@ -29,6 +29,8 @@ export class SkeletalAnimation extends ClipPlayer {
 
   /** Fades from the current pose's clip to `name` over `duration` seconds. */
   crossFade(name: string | undefined, duration = 0.3, loop?: boolean): boolean {
+    // The clip moves the bones behind the node API's back: a frozen rig must walk again.
+    if (this.node.transformFrozen) this.node._thaw();
     const clip = this._findClip(name);
     if (!clip) return false;
     const old = this._state;

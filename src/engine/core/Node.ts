@@ -4,6 +4,7 @@ import { EventEmitter, type EventCallback } from './EventEmitter';
 import { getComponentClass, type ComponentClass } from './ComponentRegistry';
 import { director } from './Director';
 import { eulerDegFromQuat, quatFromEulerDeg } from './math';
+import { bumpFreezeEpoch } from './FrozenTransforms';
 
 const tmpM = new Matrix4();
 const tmpM2 = new Matrix4();
@@ -33,6 +34,8 @@ export class Node {
   /** @internal */ readonly _components: Component[] = [];
   /** @internal */ _activeInHierarchy = false;
   private _active = true;
+  /** In a frozen subtree: its matrices stand still until it is moved (which thaws the subtree). */
+  private _frozen = false;
   private _valid = true;
   private _destroyRequested = false;
   private readonly _euler = new Vector3();
@@ -108,6 +111,8 @@ export class Node {
   /** Reparents the node; with `keepWorld` its world transform is kept. */
   setParent(parent: Node | null, keepWorld = false): void {
     if (parent === this._parent) return;
+    if (this._frozen) this._thaw();
+    if (parent?._frozen) parent._thaw();
     if (keepWorld) this.updateWorldMatrix();
     const world = keepWorld ? tmpM.copy(this.obj.matrixWorld) : null;
     if (this._parent) {
@@ -413,10 +418,12 @@ export class Node {
   }
 
   set position(v: Readonly<Vector3>) {
+    if (this._frozen) this._thaw();
     this.obj.position.copy(v);
   }
 
   setPosition(x: number | Readonly<Vector3>, y?: number, z?: number): void {
+    if (this._frozen) this._thaw();
     if (typeof x === 'number') this.obj.position.set(x, y ?? 0, z ?? 0);
     else this.obj.position.copy(x);
   }
@@ -434,6 +441,7 @@ export class Node {
   }
 
   setRotation(q: Readonly<Quaternion>): void {
+    if (this._frozen) this._thaw();
     this.obj.quaternion.copy(q);
     this._eulerKnown = false;
   }
@@ -462,6 +470,7 @@ export class Node {
       z = x.z;
       x = x.x;
     }
+    if (this._frozen) this._thaw();
     quatFromEulerDeg(this.obj.quaternion, x, y, z);
     this._euler.set(x, y, z);
     this._eulerQuat.copy(this.obj.quaternion);
@@ -473,16 +482,58 @@ export class Node {
   }
 
   set scale(v: Readonly<Vector3>) {
+    if (this._frozen) this._thaw();
     this.obj.scale.copy(v);
   }
 
   setScale(x: number | Readonly<Vector3>, y?: number, z?: number): void {
+    if (this._frozen) this._thaw();
     if (typeof x === 'number') this.obj.scale.set(x, y ?? x, z ?? x);
     else this.obj.scale.copy(x);
   }
 
   getScale(out = new Vector3()): Vector3 {
     return out.copy(this.obj.scale);
+  }
+
+  // ---- frozen transforms -----------------------------------------------------------------------
+
+  /** True while the node is part of a frozen subtree (see `freezeTransforms`). */
+  get transformFrozen(): boolean {
+    return this._frozen;
+  }
+
+  /**
+   * Freezes the subtree: its world matrices are brought up to date and then left out of the
+   * per-frame matrix walk. For scenery that stands still; moving any node of it through this API
+   * (or reparenting into it) thaws the whole frozen subtree again.
+   */
+  freezeTransforms(): void {
+    this.obj.updateWorldMatrix(true, true);
+    const freeze = (n: Node): void => {
+      n._frozen = true;
+      n.obj.matrixAutoUpdate = false;
+      n.obj.matrixWorldAutoUpdate = false;
+      for (const c of n._children) freeze(c);
+    };
+    freeze(this);
+    bumpFreezeEpoch();
+  }
+
+  /** @internal Thaws the frozen subtree this node belongs to, from its topmost frozen node down. */
+  _thaw(): void {
+    let top: Node = this;
+    while (top._parent?._frozen) top = top._parent;
+    const thaw = (n: Node): void => {
+      if (!n._frozen) return;
+      n._frozen = false;
+      n.obj.matrixAutoUpdate = true;
+      n.obj.matrixWorldAutoUpdate = true;
+      n.obj.matrixWorldNeedsUpdate = true;
+      for (const c of n._children) thaw(c);
+    };
+    thaw(top);
+    bumpFreezeEpoch();
   }
 
   // ---- world transform -------------------------------------------------------------------------
@@ -511,6 +562,7 @@ export class Node {
   }
 
   setWorldPosition(x: number | Readonly<Vector3>, y?: number, z?: number): void {
+    if (this._frozen) this._thaw();
     if (typeof x === 'number') tmpV.set(x, y ?? 0, z ?? 0);
     else tmpV.copy(x);
     if (this._parent) {
@@ -535,6 +587,7 @@ export class Node {
   }
 
   setWorldRotation(q: Readonly<Quaternion>): void {
+    if (this._frozen) this._thaw();
     if (this._parent) {
       this._parent.updateWorldMatrix();
       this._parent.obj.matrixWorld.decompose(tmpV, tmpQ, tmpS);

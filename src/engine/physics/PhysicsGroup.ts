@@ -8,3 +8,8 @@ export const PhysicsGroup = {
   /** Mask that matches every group. */
   ALL: 0xffff,
 } as const;
+
+/** Rapier's interaction groups for a body in `group` that meets every group. */
+export function interactionGroups(group: number): number {
+  return (((group & 0xffff) << 16) | 0xffff) >>> 0;
+}

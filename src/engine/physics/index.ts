@@ -1,4 +1,5 @@
-export { PhysicsSystem, physics, initPhysics, whenPhysicsReady } from './PhysicsSystem';
+export { PhysicsSystem, physics } from './PhysicsSystem';
+export { initPhysics, whenPhysicsReady } from './initPhysics';
 export { fetchedWasm, wasmExports, type WasmSource, type WasmInstantiated } from './library/WasmSource';
 export { PhysicsGroup } from './PhysicsGroup';
 export { RaycastHit } from './RaycastHit';

@@ -19,6 +19,7 @@ import {
 } from 'three';
 import { director, type FrameSystem } from '../core/Director';
 import { sys } from '../core/Platform';
+import { updateUnfrozenMatrices } from '../core/FrozenTransforms';
 import type { Scene } from '../core/Scene';
 import { Camera, ClearFlags } from './Camera';
 import { designResolution } from './designResolution';
@@ -263,7 +264,8 @@ export class Renderer implements FrameSystem {
   private prepareScene(scene: Scene): void {
     const three = scene.threeScene;
     three.matrixWorldAutoUpdate = false;
-    three.updateMatrixWorld();
+    // Frozen scenery keeps its matrices: the walk leaves it out.
+    updateUnfrozenMatrices(three);
     sceneEnv(scene)._apply();
     // Shadows are sharpest around the viewer: centre the shadow box on the first screen camera.
     const cams = Camera.camerasOf(scene, camList);

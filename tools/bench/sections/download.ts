@@ -5,7 +5,7 @@ import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { isActive, until } from '../pageTools';
-import { median, type BenchContext, type BenchSection, type Figure } from '../types';
+import { median, type BenchContext, type BenchSection } from '../types';
 
 interface Fetched {
   url: string;

@@ -30,6 +30,29 @@ function isLive(n: Node): boolean {
 }
 
 /**
+ * Freezes every subtree under `root` in which nothing moves, animates or falls: the scenery keeps its
+ * matrices and leaves the per-frame walk (moving one of its nodes thaws it). Returns how many.
+ */
+function freezeStill(root: Node): number {
+  const live = new Set<Node>();
+  root.walk((n) => {
+    if (!isLive(n)) return;
+    for (let p: Node | null = n; p && p !== root && !live.has(p); p = p.parent) live.add(p);
+  });
+  let frozen = 0;
+  const visit = (n: Node): void => {
+    for (const c of n.children) {
+      if (!live.has(c)) {
+        c.freezeTransforms();
+        frozen++;
+      } else visit(c);
+    }
+  };
+  visit(root);
+  return frozen;
+}
+
+/**
  * On the root of a built map: renderers whose meshes are identical take one shared mesh, then the
  * static scenery is merged into one mesh per material, so the map draws in a handful of calls.
  * Anything that moves, animates or can be knocked over keeps its own renderer.
@@ -43,6 +66,8 @@ export class SceneBanch extends Component {
   batches = 0;
   /** Posed people baked into plain meshes. */
   baked = 0;
+  /** Subtrees frozen out of the per-frame matrix walk. */
+  frozen = 0;
 
   override start(): void {
     const groups = new Map<string, MeshRenderer[]>();
@@ -83,6 +108,7 @@ export class SceneBanch extends Component {
     }
     const res = StaticBatcher.batch(root, { filter: (r) => still(r.node) });
     this.batches = res.batches;
+    this.frozen = freezeStill(root);
   }
 }
 

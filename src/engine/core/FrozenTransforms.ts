@@ -1,0 +1,44 @@
+import type { Object3D } from 'three';
+
+/**
+ * Frozen transforms: a subtree that will not move (merged scenery, never-moving props) keeps its world
+ * matrices as they were when it was frozen and leaves the per-frame matrix walk. Moving any node of it
+ * through the node API thaws the whole subtree first, so a frozen node is never drawn or hit where it
+ * is not. The epoch counts freezes and thaws, so whoever sorts nodes by it (the physics) re-sorts then.
+ */
+let epoch = 0;
+
+/** Bumped by every freeze and thaw. */
+export function freezeEpoch(): number {
+  return epoch;
+}
+
+/** @internal */
+export function bumpFreezeEpoch(): void {
+  epoch++;
+}
+
+/** Whether the walk leaves `o` (and what is below it) out: its matrices are frozen. */
+export function isFrozenObject(o: Object3D): boolean {
+  return o.matrixAutoUpdate === false && o.matrixWorldAutoUpdate === false;
+}
+
+/**
+ * Brings the world matrices of `root`'s tree up to date as three.js' `updateMatrixWorld` does, but
+ * without entering frozen subtrees. `force` recomputes world matrices under a node that changed.
+ */
+export function updateUnfrozenMatrices(root: Object3D, force = false): void {
+  if (root.matrixAutoUpdate) root.updateMatrix();
+  if (root.matrixWorldNeedsUpdate || force) {
+    if (root.parent === null) root.matrixWorld.copy(root.matrix);
+    else root.matrixWorld.multiplyMatrices(root.parent.matrixWorld, root.matrix);
+    root.matrixWorldNeedsUpdate = false;
+    force = true;
+  }
+  const children = root.children;
+  for (let i = 0, n = children.length; i < n; i++) {
+    const c = children[i];
+    if (c.matrixAutoUpdate === false && c.matrixWorldAutoUpdate === false) continue;
+    updateUnfrozenMatrices(c, force);
+  }
+}

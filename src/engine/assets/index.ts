@@ -21,3 +21,4 @@ export { Bundle, type LoadErrorReport } from './Bundle';
 export { AssetManager, assetManager } from './AssetManager';
 export type { BundleSource, BundleListing } from './BundleSource';
 export { NodeFileSource } from './NodeFileSource';
+export { releaseGpu } from './releaseGpu';

@@ -9,6 +9,27 @@ export interface StaticBatchOptions {
   filter?: (renderer: MeshRenderer) => boolean;
   /** Name of the node that receives the batches (default "StaticBatch"). */
   name?: string;
+  /**
+   * Which chunk a piece belongs to, from the centre of its bounds in the root's space: pieces of one
+   * material merge only within a chunk, so a camera that sees part of the scenery draws only the
+   * chunks it sees (one merged mesh spanning the map defeats culling). Default: one chunk.
+   */
+  chunkOf?: (centre: Readonly<Vector3>) => string | number;
+}
+
+/**
+ * Chunks by view sector around a point (in the root's space), for scenery seen from one place: a
+ * piece goes by the bearing of its centre, in sectors of `degrees`; pieces within `nearRadius` of the
+ * point make one chunk of their own, since a near piece fills many sectors.
+ */
+export function viewSectors(eye: Readonly<Vector3>, degrees: number, nearRadius = 0): (centre: Readonly<Vector3>) => number {
+  const width = (Math.max(1, degrees) * Math.PI) / 180;
+  return (c) => {
+    const dx = c.x - eye.x;
+    const dz = c.z - eye.z;
+    if (dx * dx + dz * dz < nearRadius * nearRadius) return -1;
+    return Math.floor((Math.atan2(dx, dz) + Math.PI) / width);
+  };
 }
 
 /** What a batching did. */
@@ -48,6 +69,7 @@ interface MergedPart {
 const mergedParts = new WeakMap<MeshRenderer, MergedPart[]>();
 
 const tmpV = new Vector3();
+const centre = new Vector3();
 const normalM = new Matrix3();
 
 function signature(g: BufferGeometry): string {
@@ -160,9 +182,9 @@ function mergePieces(pieces: Piece[]): BufferGeometry {
 }
 
 /**
- * Merges the static scenery under a node into one mesh per material (and shadow setting), so a
- * level draws in a handful of calls. Merged renderers are switched off but their nodes stay (for
- * colliders and look-ups); the merged meshes hang under a new child of the root and move with it.
+ * Merges the static scenery under a node into one mesh per material (and shadow setting) and chunk
+ * (see `chunkOf`), so a level draws in a handful of calls. Merged renderers are switched off but
+ * their nodes stay (for colliders and look-ups); the merged meshes hang under a new child of the root and move with it.
  * Skinned and instanced renderers, inactive nodes, disabled renderers, renderers that opt out
  * (`staticBatching` off) and geometry with morph targets are left alone, as is whatever `filter` rejects (things that will move).
  */
@@ -180,8 +202,13 @@ export class StaticBatcher {
       if (options.filter && !options.filter(r)) continue;
       const matrix = toRoot.clone().multiply(r.node.obj.matrixWorld);
       const sig = signature(g);
+      let chunk: string | number = 0;
+      if (options.chunkOf) {
+        if (!g.boundingSphere) g.computeBoundingSphere();
+        chunk = options.chunkOf(centre.copy(g.boundingSphere!.center).applyMatrix4(matrix));
+      }
       const add = (material: Material, start: number, count: number) => {
-        const key = `${material.three.uuid}|${sig}|${r.castShadows}|${r.receiveShadows}|${r.renderOrder}`;
+        const key = `${material.three.uuid}|${sig}|${r.castShadows}|${r.receiveShadows}|${r.renderOrder}|${chunk}`;
         let grp = groups.get(key);
         if (!grp) groups.set(key, (grp = { material, castShadows: r.castShadows, receiveShadows: r.receiveShadows, renderOrder: r.renderOrder, pieces: [] }));
         grp.pieces.push({ source: r, geometry: g, start, count, matrix });

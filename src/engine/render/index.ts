@@ -22,7 +22,7 @@ export {
   type ToneMappingName,
 } from './Renderer';
 export { DomSurface, type RenderSurface } from './RenderSurface';
-export { StaticBatcher, type StaticBatchOptions, type StaticBatchResult } from './StaticBatcher';
+export { StaticBatcher, viewSectors, type StaticBatchOptions, type StaticBatchResult } from './StaticBatcher';
 export { makeGradientSky, type GradientSkyOptions } from './SkyGradient';
 export * from './geometry';
 export { pixelTexture, type PixelTexture, type PixelTextureOptions, type GpuTexture } from './textures';

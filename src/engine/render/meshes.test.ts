@@ -14,6 +14,7 @@ import {
   Scene,
   SkinnedMeshRenderer,
   StaticBatcher,
+  viewSectors,
   type CloneMap,
 } from '../index';
 import { Mesh, MeshBasicMaterial } from 'three';
@@ -269,6 +270,22 @@ describe('static batching', () => {
       // The face normal points away from its box's centre.
       expect(n.dot(a.clone().add(b).add(c).divideScalar(3).sub(centre))).toBeGreaterThan(0);
     }
+  });
+
+  it.each([
+    ['in one chunk without a chunking', undefined, 1],
+    ['by view sector: behind and ahead apart', viewSectors(new Vector3(3, 0, 0), 30), 2],
+    ['by view sector, all near the eye together', viewSectors(new Vector3(3, 0, 0), 30, 10), 1],
+  ])('merges a material %s', (_label, chunkOf, redBatches) => {
+    const root = new Node('Chunks');
+    for (const [name, z] of [['Ahead', -6], ['AlsoAhead', -8], ['Behind', 6]] as const) {
+      const n = meshNode(name, red);
+      n.setPosition(3, 0, z);
+      n.setParent(root);
+    }
+    const res = StaticBatcher.batch(root, { chunkOf });
+    expect(res.merged).toBe(3);
+    expect(res.batches).toBe(redBatches);
   });
 
   it('releases one merged renderer: its triangles leave the merged mesh and it draws itself again', () => {

@@ -1,4 +1,4 @@
-import { Material, Node, Prefab, TextureCube, instantiate, isValid, sys, type Asset, type Component } from '../../engine';
+import { Material, Node, Prefab, TextureCube, instantiate, isValid, releaseGpu, sys, type Asset, type Component } from '../../engine';
 import { EGameModel, Enum_AssetBundle, Enum_EventType } from '../core/EnumDef';
 import { Global } from '../core/Global';
 import { NodeEx } from '../core/NodeEx';
@@ -67,6 +67,8 @@ export class LevelManager extends SingtonClass {
   private _soundModelPrefabs: Record<string, Prefab> = {};
   private _gridNode: Node | null = null;
   private _gridLoading = false;
+  /** The level key of the level on screen. */
+  private _shownKey: string | null = null;
   private _skyToken = 0;
   /** Targets placed by the build under way. */
   private _placedTargets = 0;
@@ -269,7 +271,8 @@ export class LevelManager extends SingtonClass {
       return null;
     }
     // A level still on screen is taken down first, so two maps never stand in one scene.
-    if (this.currLevelNode) this.clearLevel();
+    if (this.currLevelNode) this.clearLevel(key);
+    this._shownKey = key;
     const before = new Set(root.children);
     try {
       const mapNode = this._buildMap(map, root, key, mode);
@@ -417,16 +420,32 @@ export class LevelManager extends SingtonClass {
   }
 
   /** Destroys the level on screen and gives the scene back its default light. */
-  clearLevel(): void {
+  clearLevel(nextKey: string | null = null): void {
     const cur = this.currLevelNode;
     if (!cur) return;
     cur.heroNode?.destroy();
     cur.alienParentNode?.destroy();
     cur.mapParentNode?.destroy();
+    this._releaseGpu(this._shownKey, nextKey);
+    this._shownKey = null;
     this._gridNode = null;
     this.currLevelNode = null;
     this._skyToken++;
     SceneLighting.restoreDefault();
+  }
+
+  /**
+   * The cleared level's meshes and pictures leave the GPU, all but those another loaded level (the
+   * next one, one prefetched) or the fixed prefabs use; its resources stay loaded for a replay.
+   */
+  private _releaseGpu(key: string | null, nextKey: string | null): void {
+    const gone = key !== null && key !== nextKey ? this._levelRes.get(key) : undefined;
+    if (!gone) return;
+    const keep: Asset[] = [];
+    for (const [k, table] of this._levelRes) if (k !== key) for (const r of table.values()) keep.push(r.asset);
+    for (const p of [this._alienPrefab, this._heroCameraPrefab, ...Object.values(this._soundModelPrefabs)]) if (p) keep.push(p);
+    const freed = releaseGpu([...gone.values()].map((r) => r.asset), keep);
+    console.log(`level ${key}: freed ${freed.geometries} geometries and ${freed.textures} textures on the GPU`);
   }
 
   // ---- debug grid ------------------------------------------------------------------------------

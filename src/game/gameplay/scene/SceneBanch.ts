@@ -1,4 +1,4 @@
-import { Animation, Component, MeshRenderer, Node, RigidBody, SkeletalAnimation, SkinnedMeshRenderer, StaticBatcher, registerComponent, type BufferGeometry } from '../../../engine';
+import { Animation, Camera, Component, director, MeshRenderer, Node, RigidBody, SkeletalAnimation, SkinnedMeshRenderer, StaticBatcher, Vec3, registerComponent, viewSectors, type BufferGeometry } from '../../../engine';
 import { bakeSkinnedPose } from './bakeSkinnedPose';
 import { GUIDE_PREFAB_NAME } from '../../levels/MapData';
 import { SceneGunHitBase } from './SceneGunHitBase';
@@ -27,6 +27,20 @@ function isLive(n: Node): boolean {
   if (clip && clip.enabled) return true;
   const body = n.getComponent(RigidBody);
   return !!body && !body.isStatic;
+}
+
+/** Bearing width of one chunk of merged scenery, and the radius of the chunk around the player. */
+const SECTOR_DEGREES = 30;
+const NEAR_RADIUS = 10;
+
+/** Where the player looks from, in `root`'s space: the screen camera drawn last; null without one. */
+function viewPoint(root: Node): Vec3 | null {
+  const scene = director.getScene();
+  if (!scene || root.scene !== scene) return null;
+  const cams = Camera.camerasOf(scene).filter((c) => !c.targetTexture);
+  const cam = cams[cams.length - 1];
+  if (!cam) return null;
+  return root.inverseTransformPoint(new Vec3(), cam.node.worldPosition);
 }
 
 /**
@@ -102,11 +116,16 @@ export class SceneBanch extends Component {
       if (!geo) continue;
       const holder = new Node(sk.node.name + '_Pose');
       sk.node.addChild(holder);
-      holder.addComponent(MeshRenderer).setup(geo, sk.sharedMaterials);
+      const baked = holder.addComponent(MeshRenderer);
+      // The baked pose is this level's own: it goes with the level.
+      baked.ownsGeometry = true;
+      baked.setup(geo, sk.sharedMaterials);
       sk.enabled = false;
       this.baked++;
     }
-    const res = StaticBatcher.batch(root, { filter: (r) => still(r.node) });
+    // Merged by view sector around the player, so what the camera does not face is culled.
+    const eye = viewPoint(root);
+    const res = StaticBatcher.batch(root, { filter: (r) => still(r.node), chunkOf: eye ? viewSectors(eye, SECTOR_DEGREES, NEAR_RADIUS) : undefined });
     this.batches = res.batches;
     this.frozen = freezeStill(root);
   }

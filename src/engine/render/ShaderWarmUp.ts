@@ -78,11 +78,11 @@ export async function warmUpShaders({ nodes = [], materials = [], skies = [] }: 
   sceneEnv(scene)._apply();
   const before = renderer.gl.info.programs?.length ?? 0;
   const all = new Set<ThreeMaterial>(materials.map((m) => m.three));
-  // One tree at a time, so the loading bar moves between them. Templates are only read.
+  // Making a program only queues its compiling; the wait comes at its first use, taken below.
+  // Templates are only read.
   for (const n of nodes) {
     materialsOf(n.obj, all);
-    n.obj.updateMatrixWorld(true);
-    await renderer.gl.compileAsync(n.obj, warmCamera, three);
+    renderer.gl.compile(n.obj, warmCamera, three);
   }
   standIn ??= standInGeometry();
   const holder = new Group();
@@ -96,15 +96,16 @@ export async function warmUpShaders({ nodes = [], materials = [], skies = [] }: 
     holder.add(skinned);
   }
   holder.updateMatrixWorld(true);
-  await renderer.gl.compileAsync(holder, warmCamera, three);
+  renderer.gl.compile(holder, warmCamera, three);
   skeleton.dispose();
   for (const sky of skies) {
     if (!sky.isValid) continue;
     drawSkyPixel(renderer, sky);
     await nextFrame();
   }
-  // Without KHR_parallel_shader_compile the first use of a program waits for the driver to link it
-  // (in three.js' first look-up of its uniforms): take that wait here, a program a frame.
+  // The first use of a program waits for the driver to link it (three.js' first look-up of its
+  // uniforms; with KHR_parallel_shader_compile it may be done by then): take that wait here, a
+  // program a frame, so the loading bar keeps moving.
   const programs = (renderer.gl.info.programs ?? []) as unknown as Array<{ getUniforms(): unknown }>;
   for (let i = before; i < programs.length; i++) {
     programs[i].getUniforms();

@@ -15,7 +15,7 @@ function watch<T extends BufferGeometry | Texture>(x: T, freed: Set<unknown>): T
 
 function prefabOf(name: string, geometry: BufferGeometry, material: Material): Prefab {
   const root = new Node(name);
-  root.addComponent(MeshRenderer)!.setup(geometry, material);
+  root.addComponent(MeshRenderer).setup(geometry, material);
   return new Prefab(root, name);
 }
 

@@ -14,8 +14,8 @@ function frozenStreet(): { root: Node; block: Node } {
   const block = new Node('Block');
   block.setPosition(0, 0, -5);
   block.setParent(root);
-  block.addComponent(RigidBody)!.type = 'static';
-  block.addComponent(BoxCollider)!.setSize(1, 1, 1);
+  block.addComponent(RigidBody).type = 'static';
+  block.addComponent(BoxCollider).setSize(1, 1, 1);
   director.tick(1 / 60);
   root.freezeTransforms();
   return { root, block };

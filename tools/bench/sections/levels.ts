@@ -1,4 +1,4 @@
-// Every shipped normal level in Node with the real bundles: preload and build, cold (the first time
+// Every shipped level (normal and musician) in Node with the real bundles: preload and build, cold (the first time
 // in this process: files read and parsed) and warm (again, with the bundles cached; median of
 // several runs); one fixed step and one shot's ray cast with the level's colliders; the heap growth
 // over 10 000 frames.
@@ -6,7 +6,7 @@ import { performance } from 'node:perf_hooks';
 import { Camera, Ray, director, physics } from '../../../src/engine';
 import { designResolution } from '../../../src/engine/render/designResolution';
 import { buildLevel, headlessWorld, loadLevel } from '../../levels/headless';
-import { NORMAL_ORDER } from '../../levels/levelPlans';
+import { SHIPPED_LEVELS, type ShippedLevel } from '../../levels/shippedLevels';
 import { median, type BenchSection, type Figure } from '../types';
 
 const WARM_RUNS = 3;
@@ -23,7 +23,7 @@ interface Row {
   heapKB: number;
 }
 
-async function measure(id: number): Promise<Row> {
+async function measure({ key, id, mode }: ShippedLevel): Promise<Row> {
   const gc = (globalThis as { gc?: () => void }).gc;
   const preload: number[] = [];
   const build: number[] = [];
@@ -31,10 +31,10 @@ async function measure(id: number): Promise<Row> {
   for (let run = 0; run <= WARM_RUNS; run++) {
     const w = await headlessWorld();
     let t = performance.now();
-    await loadLevel(w, id);
+    await loadLevel(w, id, mode);
     preload.push(performance.now() - t);
     t = performance.now();
-    const lv = buildLevel(w, id);
+    const lv = buildLevel(w, id, mode);
     build.push(performance.now() - t);
     if (run === WARM_RUNS) {
       const steps: number[] = [];
@@ -57,7 +57,7 @@ async function measure(id: number): Promise<Row> {
       for (let i = 0; i < FRAMES_FOR_HEAP; i++) director.tick(1 / 60);
       gc?.();
       row = {
-        level: `Level_${id}`,
+        level: key,
         preloadCold: preload[0],
         preloadWarm: median(preload.slice(1)),
         buildCold: build[0],
@@ -78,11 +78,11 @@ export const levels: BenchSection = {
   async run(ctx) {
     const rows: Row[] = [];
     const quiet = { log: console.log, warn: console.warn };
-    for (const id of NORMAL_ORDER) {
+    for (const lv of SHIPPED_LEVELS) {
       console.log = () => {};
       console.warn = () => {};
       try {
-        rows.push(await measure(id));
+        rows.push(await measure(lv));
       } finally {
         console.log = quiet.log;
         console.warn = quiet.warn;

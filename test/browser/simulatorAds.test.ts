@@ -66,7 +66,7 @@ async function watchVideo(page: Page, shot: string): Promise<void> {
 
 describe('ads on the runtime simulator with the local backend', () => {
   it('ByteDance: the fail dialog\'s extra time and the victory dialog\'s multiplied prize pay after a watched video; the admin page counts the impressions', async () => {
-    adConfig('tt', { Video: { types: ['Video'], steps: [1] } });
+    adConfig('tt', { Video: { types: ['Video'], steps: [1] }, FailDialogOpen: { types: ['Inter'], steps: [1] } });
     run = await openSim('tt');
     const { page } = run;
     const dir = artefactDir('simulator-ads');
@@ -74,6 +74,11 @@ describe('ads on the runtime simulator with the local backend', () => {
 
     expect(await hook(page, 'dialog', 'FailDialog')).toBe(true);
     await until('the fail dialog', async () => (await find(page, 'FailDialog/ViewBox'))?.active && (await find(page, 'm_VideoButton'))?.active, 20_000);
+    // The dialog's open position shows an interstitial first; the player closes it.
+    await page.waitForSelector('[data-testid=ad]', { timeout: 20_000 });
+    await page.screenshot({ path: `${dir}/tt-interstitial.png` });
+    await page.click('[data-testid=ad-close]');
+    await page.waitForSelector('[data-testid=ad]', { state: 'detached', timeout: 5000 });
     const before = await adsShown(page);
     expect(await tap(page, 'm_VideoButton')).toBe(true);
     await watchVideo(page, `${dir}/tt-relive-video.png`);
@@ -102,7 +107,7 @@ describe('ads on the runtime simulator with the local backend', () => {
       Video: { types: ['Video'], steps: [1] },
       StartGame: { types: ['BoxPage_1'], steps: [1] },
       BoxPage_1: { types: ['Video'], steps: [1] },
-      BoxPage_1_Show: { types: ['Banner_0'], steps: [1] },
+      BoxPage_1_Show: { types: ['Banner_0', 'Custom_0'], steps: [1, 1] },
     });
     run = await openSim('wx');
     const { page } = run;
@@ -111,6 +116,7 @@ describe('ads on the runtime simulator with the local backend', () => {
     expect(await tap(page, 'm_StartGameButton')).toBe(true);
     await until('the box page', async () => (await find(page, 'BoxPage/ClickNode'))?.active, 20_000);
     await page.waitForTimeout(400);
+    await page.waitForSelector('[data-testid=panel-custom]', { timeout: 10_000 });
     await page.screenshot({ path: `${dir}/wx-box-page.png` });
     const before = await adsShown(page);
     await until('the box to open a video', async () => {
@@ -121,6 +127,8 @@ describe('ads on the runtime simulator with the local backend', () => {
     await watchVideo(page, `${dir}/wx-box-video.png`);
     await until('the box money', async () => (await hook<number>(page, 'currency')) === money0 + 100, 10_000);
     expect((await find(page, 'BoxPage/ClickNode'))?.active ?? false).toBe(false);
+    // The box's own position hid the page's banner and custom ad.
+    expect(await page.locator('[data-testid^=panel-]').count()).toBe(0);
     await run.close();
     run = null;
   });

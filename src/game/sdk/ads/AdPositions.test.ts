@@ -239,6 +239,19 @@ describe('ad positions: steps', () => {
     expect(await run(rig, 'Q')).toBeUndefined();
   });
 
+  it('a registered page whose name contains a step word is still a page: CustomAdPage_1 shows the page, not custom slot 1', async () => {
+    const rig = adRig('wxsdk', adDoc({ P: { types: ['CustomAdPage_1'], steps: [1] }, Q: { types: ['Custom_0'], steps: [1] } }, { CustomIds: ['cu-0', 'cu-1'] }));
+    await ticks();
+    const slots: number[] = [];
+    rig.ads.RegistPage('CustomAdPage', async (n) => void slots.push(n));
+    expect(await run(rig, 'P')).toBeUndefined();
+    expect(slots).toEqual([1]);
+    expect(rig.sim.panels.filter((p) => p.shown)).toEqual([]);
+    void rig.ads.GetAdById('Q');
+    await ticks();
+    expect(rig.sim.panels.filter((p) => p.shown).map((p) => p.adUnitId)).toEqual(['cu-0']);
+  });
+
   it('an awaited interstitial ends when it fails to show, when none exists, and when it never closes', async () => {
     const failing = adRig('wxsdk', adDoc({ P: inter }), { script: { interstitial: 'error' } });
     await ticks();

@@ -176,7 +176,7 @@ export class AdPositions implements AdOrchestrator {
     const value = rec.steps[i];
     const next = rec.steps[i + 1];
     const goOn = next !== undefined && (next === 0 || value === next);
-    const kind = stepKind(type);
+    const kind = stepKind(type, (page) => this.pages.has(page));
     const done: StepEnd = { result: undefined };
     if (goOn && kind.kind !== 'time' && !(kind.kind === 'page' && this.pages.has(kind.name))) {
       this.startStep(name, kind);

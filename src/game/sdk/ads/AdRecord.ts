@@ -97,16 +97,22 @@ export function stepNumber(type: string): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-/** Matches a step type in the order the configuration's authors rely on ("CustomHide" before "Custom"). */
-export function stepKind(type: string): StepKind {
+/**
+ * Matches a step type in the order the configuration's authors rely on ("CustomHide" before "Custom").
+ * A type whose text before the first "_" is the name of a registered page is that page, even when the
+ * name contains one of the words: the shipped custom-ad page is called "CustomAdPage".
+ */
+export function stepKind(type: string, isPage: (name: string) => boolean = () => false): StepKind {
   if (type === 'Video') return { kind: 'video' };
   if (type === 'Inter') return { kind: 'inter' };
   const n = stepNumber(type);
+  const cut = type.indexOf('_');
+  const prefix = cut < 0 ? type : type.slice(0, cut);
+  if (isPage(prefix)) return { kind: 'page', name: prefix, slot: n };
   if (type.includes('CustomHide')) return { kind: 'customHide', slot: n };
   if (type.includes('Custom')) return { kind: 'custom', slot: n };
   if (type.includes('BannerHide')) return { kind: 'bannerHide', slot: n };
   if (type.includes('Banner')) return { kind: 'banner', slot: n };
   if (type.includes('Time')) return { kind: 'time', seconds: n };
-  const i = type.indexOf('_');
-  return { kind: 'page', name: i < 0 ? type : type.slice(0, i), slot: n };
+  return { kind: 'page', name: prefix, slot: n };
 }

@@ -1,5 +1,6 @@
 // Entry of the mini-game packages (WeChat, ByteDance, Kuaishou): the engine on the runtime's host,
 // the bundles read from the package, then the launch scene as in the browser.
+import './textCodecs';
 import {
   HostSurface,
   MiniGameHost,

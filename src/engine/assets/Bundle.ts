@@ -12,6 +12,7 @@ import { Prefab } from './Prefab';
 import { SpriteFrame } from './SpriteFrame';
 import { Texture2D } from './Texture2D';
 import { TextureCube } from './TextureCube';
+import { decodeUtf8 } from '../core/utf8';
 
 /** Reports why a load failed; when given, the loader leaves the console to the caller. */
 export type LoadErrorReport = (error: string) => void;
@@ -235,7 +236,7 @@ export class Bundle {
     if (f.ext === 'json') {
       let doc: unknown;
       try {
-        doc = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+        doc = JSON.parse(decodeUtf8(bytes));
       } catch (e) {
         throw new Error(`invalid JSON: ${describe(e)}`);
       }

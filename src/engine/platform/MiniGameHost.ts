@@ -5,6 +5,7 @@ import type { HostPlatform, HostRequest, HostResponse, HostTouch, HostTouchPhase
 import { InnerAudioBackend } from './InnerAudioBackend';
 import { packageWasm, type MiniGameApi, type PackageWasm } from './MiniGameApi';
 import { MiniGameStorage } from './MiniGameStorage';
+import { encodeUtf8 } from '../core/utf8';
 
 type TouchListener = WechatMinigame.OnTouchStartListenerResult;
 
@@ -117,7 +118,7 @@ export class MiniGameHost implements HostPlatform {
         filePath: path,
         success: (r) => {
           const d = r.data;
-          resolve(typeof d === 'string' ? new TextEncoder().encode(d) : new Uint8Array(d));
+          resolve(typeof d === 'string' ? encodeUtf8(d) : new Uint8Array(d));
         },
         fail: (e) => reject(new Error(e.errMsg || 'cannot read ' + path)),
       });

@@ -13,8 +13,7 @@ const post = (m: FromWorker) => scope.postMessage(m);
 // Things a worker has that the runtimes do not: the package gets none of them.
 const ownFetch = fetch.bind(self);
 const ownBitmap = createImageBitmap.bind(self);
-for (const name of ['fetch', 'XMLHttpRequest', 'indexedDB', 'caches', 'createImageBitmap', 'Request', 'Response', 'WebSocket', 'EventSource', 'importScripts']) {
-  if (name === 'importScripts') continue;
+for (const name of ['fetch', 'XMLHttpRequest', 'indexedDB', 'caches', 'createImageBitmap', 'Request', 'Response', 'WebSocket', 'EventSource', 'TextDecoder', 'TextEncoder']) {
   Object.defineProperty(scope, name, { value: undefined, configurable: true, writable: true });
 }
 

@@ -1,7 +1,10 @@
 import { SIM_LIMITS, type SimScript } from './SimScript';
 
+// Kept before a simulator takes the codecs off the package's global, as a runtime lacks them.
+const encoder = new TextEncoder();
+
 function bytes(s: string): number {
-  return new TextEncoder().encode(s).length;
+  return encoder.encode(s).length;
 }
 
 /** The runtime's key-value storage with its limits: 1 MB a key, 10 MB in all; values kept as JSON. */

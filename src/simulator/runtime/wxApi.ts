@@ -2,6 +2,9 @@ import { Listeners, SimInterstitialAd, SimPanelAd } from './SimAds';
 import { SimInnerAudioContext } from './SimAudio';
 import type { SimRuntime } from './SimRuntime';
 
+/** Kept before a simulator takes the codecs off the package's global, as a runtime lacks them. */
+const OwnTextDecoder = globalThis.TextDecoder;
+
 type Done = { success?: (r: never) => void; fail?: (r: never) => void; complete?: (r: never) => void };
 
 /** Answers a callback-style call on a later task, as the runtimes do. */
@@ -132,7 +135,7 @@ export function buildWxApi(rt: SimRuntime) {
           call('readFile');
           rt.host.readFile(o.filePath).then(
             (bytes) => {
-              const data = o.encoding ? new TextDecoder().decode(bytes) : bytes.slice().buffer;
+              const data = o.encoding ? new OwnTextDecoder().decode(bytes) : bytes.slice().buffer;
               answer(o, true, { data, errMsg: 'readFile:ok' });
             },
             (e: unknown) => answer(o, false, { errMsg: 'readFile:fail ' + String(e) }),

@@ -1,10 +1,11 @@
 // The sections of `npm run bench`, in the order they run and print. A new measurement is a module
 // of its own in this folder (see ../types.ts), added to this list.
 import type { BenchSection } from '../types';
+import { backend } from './backend';
 import { batching } from './batching';
 import { download } from './download';
 import { gpu } from './gpu';
 import { inGame } from './inGame';
 import { levels } from './levels';
 
-export const sections: BenchSection[] = [download, inGame, batching, gpu, levels];
+export const sections: BenchSection[] = [download, inGame, batching, gpu, levels, backend];

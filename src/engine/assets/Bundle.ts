@@ -130,6 +130,18 @@ export class Bundle {
     return loaded.filter((a): a is Awaited<T> => a !== null) as T[];
   }
 
+  /**
+   * Puts `asset` in the place of the asset at `path`, as if it had been loaded from there (a page
+   * that plays content edited in the browser before it is saved).
+   */
+  provide(path: string, asset: Asset): void {
+    const key = this.canonical(path);
+    asset.bundle = this.name;
+    asset.path = key;
+    if (!asset.name) asset.name = baseName(key);
+    this.cache.set(key, asset);
+  }
+
   /** Forgets every loaded asset (tests, hot reload); assets stay valid for whoever holds them. */
   clearCache(): void {
     this.cache.clear();

@@ -11,3 +11,4 @@ export { fetchRequest } from './fetchRequest';
 export { detectHost, hostPlatform, useHost } from './host';
 export { SubpackageProgress, subpackageProgress, type DownloadTrack } from './SubpackageProgress';
 export { drawUnsupportedScreen, type UnsupportedText } from './UnsupportedScreen';
+export { downloadTextFile } from './downloadFile';

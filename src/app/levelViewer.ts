@@ -5,6 +5,7 @@
 import { Camera, ClearFlags, DirectionalLight, Node, Scene, createRenderer, director, initPhysics, type Renderer, type RenderInfo } from '../engine';
 import { EGameModel } from '../game/core/EnumDef';
 import { startToolGlobal } from '../game/startup/GameServices';
+import { provideEditedTables } from './editor/editedTables';
 import '../game/gameplay/index';
 import { GameMode } from '../game/gameplay/GameMode';
 import { PICTURE_VIEW, SOUND_PICTURE_VIEW } from '../game/gameplay/FixedViews';
@@ -21,6 +22,10 @@ export interface LevelViewerState {
   targets: number;
   people: number;
   error: string;
+  /** Tables of the level editor played instead of the shipped ones. */
+  edited?: string[];
+  /** World positions of the level's targets, in table order. */
+  targetPositions?: number[][];
 }
 
 declare global {
@@ -74,6 +79,17 @@ function showError(host: HTMLElement, state: LevelViewerState, text: string): vo
   (host.parentElement ?? document.body).appendChild(box);
 }
 
+/** A link back to the editor page the level was played from (only to the editor page). */
+function backToEditor(back: string | null): void {
+  if (!back || !/^editor\.html\?[A-Za-z0-9_=&%.-]*$/.test(back)) return;
+  const a = document.createElement('a');
+  a.id = 'back-to-editor';
+  a.href = './' + back;
+  a.textContent = '返回编辑器';
+  a.style.cssText = 'position:fixed;top:12px;left:12px;z-index:10;padding:8px 14px;border-radius:10px;background:#ffd23f;color:#1c2145;font:bold 16px sans-serif;text-decoration:none;border:3px solid #1c2145';
+  document.body.append(a);
+}
+
 export async function startLevelViewer(host: HTMLElement, params: URLSearchParams): Promise<void> {
   const levelKey = params.get('level') || 'Level_9';
   const state: LevelViewerState = { ready: false, levelKey, loaded: false, targets: 0, people: 0, error: '' };
@@ -95,6 +111,11 @@ export async function startLevelViewer(host: HTMLElement, params: URLSearchParam
   scene.addChild(root);
 
   startToolGlobal(root);
+  // Played from the level editor: its unsaved tables stand in for the shipped ones.
+  if (params.get('edited') === '1') {
+    state.edited = await provideEditedTables();
+    backToEditor(params.get('back'));
+  }
   const mode = modeOfKey(levelKey);
   GameMode.current = mode;
   const id = levelIdOfKey(levelKey);
@@ -126,6 +147,7 @@ export async function startLevelViewer(host: HTMLElement, params: URLSearchParam
   const head = aimed?.node.findDeep('Bip001 Head');
   if (head) cam.node.lookAt(head.worldPosition);
   state.targets = targets.length;
+  state.targetPositions = [...targets].sort((a, b) => a.index - b.index).map((t) => t.node.worldPosition.toArray());
   state.people = lv.mapParentNode.children.filter((c) => c.name.startsWith('Human_')).length;
   // Two frames: the first merges the scenery, the second draws what the player sees.
   director.afterFrame(() => director.afterFrame(() => (state.ready = true)));

@@ -30,7 +30,9 @@ class KeyInput {
     this.installed = true;
     window.addEventListener('keydown', (e) => {
       const t = e.target as HTMLElement | null;
-      if (t && (t.tagName === 'INPUT' || t.tagName === 'TEXTAREA' || t.isContentEditable)) return;
+      if (t && (t.tagName === 'INPUT' || t.tagName === 'TEXTAREA' || t.tagName === 'SELECT' || t.isContentEditable)) return;
+      // Shortcuts with a modifier (undo, copy) belong to the page, not to the game.
+      if (e.ctrlKey || e.metaKey || e.altKey) return;
       this.press(e.key, e.code);
     });
   }

@@ -203,3 +203,16 @@ describe('buttons and blockers', () => {
     expect(b.clicks).toHaveLength(1);
   });
 });
+
+describe('key presses', () => {
+  it('hands presses to listeners until they stop listening', async () => {
+    const { keyInput } = await import('./KeyInput');
+    const got: string[] = [];
+    const off = keyInput.on((k) => got.push(k.key + '/' + k.code));
+    keyInput.press('w');
+    keyInput.press('Q', 'KeyQ');
+    off();
+    keyInput.press('t');
+    expect(got).toEqual(['w/KeyW', 'Q/KeyQ']);
+  });
+});

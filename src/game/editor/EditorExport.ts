@@ -108,7 +108,7 @@ export function exportMap(root: Node, skyCubeName: string): MapData | null {
 }
 
 /** Depth-first search for a node by name, the root included. */
-function findByName(root: Node, name: string): Node | null {
+export function findByName(root: Node, name: string): Node | null {
   if (root.name === name) return root;
   for (const c of root.children) {
     const f = findByName(c, name);

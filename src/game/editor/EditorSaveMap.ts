@@ -4,7 +4,7 @@ import { Enum_EventType } from '../core/EnumDef';
 import { Global } from '../core/Global';
 import type { LevelData } from '../levels/LevelData';
 import type { MapData } from '../levels/MapData';
-import { EDITOR_CAMERA, exportLevel, exportMap, type CameraCapture } from './EditorExport';
+import { EDITOR_CAMERA, exportLevel, exportMap, findByName, type CameraCapture } from './EditorExport';
 import { levelCameraOf, placeCameraRig, setLevelCamera } from './EditorSceneBuilder';
 import { round3, worldEulerOf } from './EditorTrans';
 
@@ -29,15 +29,6 @@ type Limit = 'up' | 'down' | 'left' | 'right';
 
 /** Where the editor screen comes from; the editor start-up gives the view manager's. */
 export type EditorScreenSource = () => EditorScreen | null;
-
-function depthFirst(root: Node, name: string): Node | null {
-  if (root.name === name) return root;
-  for (const c of root.children) {
-    const f = depthFirst(c, name);
-    if (f) return f;
-  }
-  return null;
-}
 
 /**
  * The level exporter on an editor map's root: looks through the level's camera as the player will,
@@ -108,7 +99,7 @@ export class EditorSaveMap extends Component {
 
   /** The preview camera: the node "EditorHeroCamera" searched depth-first from the map root. */
   get camera(): Camera | null {
-    return depthFirst(this.node, EDITOR_CAMERA)?.getComponent(Camera) ?? null;
+    return findByName(this.node, EDITOR_CAMERA)?.getComponent(Camera) ?? null;
   }
 
   /** Subscribes to the touches and the slider, records the origin and binds the slider's buttons. */

@@ -32,6 +32,8 @@ export interface ZarnikaTestHook {
   gmCovers(): string[];
   /** The active buttons of screens and dialogs (not the testers' box), in page CSS pixels. */
   buttonRects(): Array<{ name: string; x: number; y: number; w: number; h: number }>;
+  /** Equips the gun skin `name` (owned or not) and dresses the held gun in it; false without a level. */
+  holdGun(name: string): Promise<boolean>;
 }
 
 /** Active, interactable buttons under `root`, with their UI boxes. */
@@ -119,6 +121,18 @@ export function installTestHook(): void {
       void Global.uiKit.openDialog(path, false, undefined, () => (opened = true));
       for (let i = 0; i < 200 && !opened; i++) await new Promise((ok) => requestAnimationFrame(() => ok(null)));
       return opened;
+    },
+    async holdGun(name: string) {
+      const [{ Global }, { GameController }, { GameSkinsStore }] = await Promise.all([
+        import('../game/core/Global'),
+        import('../game/gameplay/GameController'),
+        import('../game/persistence/GameSkinsStore'),
+      ]);
+      const gun = Global.gameRoot?.getComponent(GameController)?.gun;
+      if (!gun) return false;
+      GameSkinsStore.ins().useSkin = name;
+      gun.refreshSkin();
+      return GameSkinsStore.ins().useSkin === name;
     },
     async shootPasserBy() {
       const [{ Global }, { GameController }, { SceneGunHitFlinch }] = await Promise.all([

@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Page } from 'playwright-core';
 import { GUN_SKINS } from '../../content/art/guns/GunSkins';
-import { artefactDir, canvasCoverage, closeBrowser, launch, open, reloadWithSave } from './browser';
+import { artefactDir, canvasCoverage, closeBrowser, launch, open } from './browser';
 import { active, find, tap, until, waitForLevel } from './play';
 
 // What a new player sees in the first minute: the splash before any script, the frame around the
@@ -109,15 +109,14 @@ describe('in a level', () => {
     const { page, problems } = p;
     try {
       await until('the home screen', active(page, 'm_StartGameButton'), 60_000);
+      await tap(page, 'm_StartGameButton');
+      await waitForLevel(page);
       const names = GUN_SKINS.map((s) => s.prefabName);
       for (let i = 0; i < names.length; i++) {
         const gun = names[i];
-        await reloadWithSave(page, `for (const k of Object.keys(b)) delete b[k]; Object.assign(b, ${JSON.stringify({ Game: { level: 2 }, GameSkin: { useSkin: gun, hasSkins: names } })});`);
-        await until('the home screen', active(page, 'm_StartGameButton'), 60_000);
-        await tap(page, 'm_StartGameButton');
-        await waitForLevel(page);
+        expect(await page.evaluate((n) => (window as unknown as { __zarnika: { holdGun(n: string): Promise<boolean> } }).__zarnika.holdGun(n), gun)).toBe(true);
         // The gun grows in over 0.3 s.
-        await page.waitForTimeout(900);
+        await page.waitForTimeout(700);
         await page.screenshot({ path: `${dir}/gun-${String(i + 1).padStart(2, '0')}-${gun}.png` });
         expect(await canvasCoverage(page)).toBeGreaterThan(0.2);
       }

@@ -272,6 +272,14 @@ export class GunController extends FrameWorkComponent {
 
   // ---- skin and shot animation -------------------------------------------------------------------
 
+  /** Dresses the gun in the equipped skin again (the previous model goes), as when the level starts. */
+  refreshSkin(): void {
+    if (this.gunModel?.isValid) this.gunModel.destroy();
+    this.gunModel = null;
+    for (const m of this.gunBoxNode?.children ?? []) m.active = false;
+    this._showSkin();
+  }
+
   private _showSkin(): void {
     const store = GameSkinsStore.ins();
     const name = store.useSkin;

@@ -36,7 +36,7 @@ function pickSpot(root: Container, rnd: () => number): { parent: Container; key:
     const keys: Array<string | number> = Array.isArray(parent) ? parent.map((_, i) => i) : Object.keys(parent);
     if (keys.length === 0) return null;
     const key = keys[Math.floor(rnd() * keys.length)];
-    path += typeof key === 'number' ? `[${key}]` : `.${key}`;
+    path += typeof key === 'number' ? `[${key}]` : (path ? '.' : '') + key;
     const child = (parent as Record<string | number, Json>)[key];
     if (!isContainer(child) || rnd() < 0.3) return { parent, key, path };
     parent = child;

@@ -42,16 +42,16 @@ export class SchemaLog {
 export type Schema<T> = (v: unknown, at: string, log: SchemaLog) => Parsed<T>;
 
 /** A field of an object schema: required, optional (left out when bad) or with a default. */
-interface FieldSpec<T> {
+interface FieldEntry<T> {
   schema: Schema<T>;
   kind: 'required' | 'optional' | 'default';
   dflt?: () => T;
 }
 
-type Field<T> = Schema<T> | FieldSpec<T>;
+type Field<T> = Schema<T> | FieldEntry<T>;
 type Shape = Record<string, Field<unknown>>;
-type FieldValue<F> = F extends FieldSpec<infer T> ? T : F extends Schema<infer T> ? T : never;
-type OptionalKeys<S> = { [K in keyof S]: S[K] extends FieldSpec<unknown> & { kind: 'optional' } ? K : never }[keyof S];
+type FieldValue<F> = F extends FieldEntry<infer T> ? T : F extends Schema<infer T> ? T : never;
+type OptionalKeys<S> = { [K in keyof S]: S[K] extends FieldEntry<unknown> & { kind: 'optional' } ? K : never }[keyof S];
 export type ObjectOf<S extends Shape> = { [K in Exclude<keyof S, OptionalKeys<S>>]: FieldValue<S[K]> } & {
   [K in OptionalKeys<S>]?: FieldValue<S[K]>;
 };
@@ -115,12 +115,12 @@ export function list<T>(entry: Schema<T>): Schema<T[]> {
   };
 }
 
-export function optional<T>(schema: Schema<T>): FieldSpec<T> & { kind: 'optional' } {
+export function optional<T>(schema: Schema<T>): FieldEntry<T> & { kind: 'optional' } {
   return { schema, kind: 'optional' };
 }
 
 /** A field that takes `dflt` when it is missing or bad (only a bad one is noted). */
-export function withDefault<T>(schema: Schema<T>, dflt: () => T): FieldSpec<T> {
+export function withDefault<T>(schema: Schema<T>, dflt: () => T): FieldEntry<T> {
   return { schema, kind: 'default', dflt };
 }
 
@@ -131,20 +131,20 @@ export function obj<S extends Shape>(shape: S): Schema<ObjectOf<S>> {
     const src = v as Record<string, unknown>;
     const out: Record<string, unknown> = {};
     for (const [name, field] of Object.entries(shape)) {
-      const spec: FieldSpec<unknown> = typeof field === 'function' ? { schema: field, kind: 'required' } : field;
+      const entry: FieldEntry<unknown> = typeof field === 'function' ? { schema: field, kind: 'required' } : field;
       const path = at ? `${at}.${name}` : name;
       const raw = Object.hasOwn(src, name) ? src[name] : undefined;
       const absent = raw === undefined || raw === null;
-      if (absent && spec.kind !== 'required') {
-        if (spec.kind === 'default') out[name] = spec.dflt!();
+      if (absent && entry.kind !== 'required') {
+        if (entry.kind === 'default') out[name] = entry.dflt!();
         continue;
       }
-      const value = absent ? log.fail(path, 'missing') : spec.schema(raw, path, log);
+      const value = absent ? log.fail(path, 'missing') : entry.schema(raw, path, log);
       if (value !== BAD) out[name] = value;
-      else if (spec.kind === 'required') return BAD;
-      else if (spec.kind === 'default') {
+      else if (entry.kind === 'required') return BAD;
+      else if (entry.kind === 'default') {
         log.repaired('defaulted');
-        out[name] = spec.dflt!();
+        out[name] = entry.dflt!();
       } else log.repaired('ignored');
     }
     return out as ObjectOf<S>;

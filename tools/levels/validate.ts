@@ -10,6 +10,7 @@ import { levelIdOfKey, levelKeyOf } from '../../src/game/levels/LevelSelection';
 import { buildLevel, headlessWorld, loadLevel } from './headless';
 import { NORMAL_ORDER } from './levelPlans';
 import { MAX_DRAW_CALLS, MAX_TRIANGLES, estimateDraws } from './drawEstimate';
+import { bodyShotFailures } from './sound/bodyShots';
 import { carrierPathFailures } from './sound/carrierPaths';
 import { SOUND_ORDER } from './sound/soundPlans';
 import { PICTURE_IDS, SOUND_PICTURE_IDS } from './picture/picturePlans';
@@ -35,7 +36,7 @@ export async function validateLevels(ids: readonly number[], report: (line: stri
     const { failures, checks } = validateBuiltLevel(lv);
     if (mode === EGameModel.SOUNDBOX) {
       const e = lv.heroNode.worldPosition;
-      failures.push(...carrierPathFailures(lv.LevelData, [e.x, e.y, e.z]));
+      failures.push(...carrierPathFailures(lv.LevelData, [e.x, e.y, e.z]), ...bodyShotFailures(lv));
     }
     const draws = estimateDraws(lv, w.scene);
     if (draws.calls > MAX_DRAW_CALLS || draws.triangles > MAX_TRIANGLES) {

@@ -42,7 +42,7 @@ function headOf(target: Node): { centre: P3; size: number } | null {
   return { centre: [c.x, c.y, c.z], size: ball ? 2 * ball.radius * k : 0.25 };
 }
 
-function isInside(n: Node | null, root: Node): boolean {
+export function isInside(n: Node | null, root: Node): boolean {
   for (let x = n; x; x = x.parent) if (x === root) return true;
   return false;
 }
@@ -88,7 +88,7 @@ export function validateBuiltLevel(lv: LevelInstance, fixed?: FixedView): { fail
 }
 
 /** The placed prefab a node belongs to (the child of "BuildMap" or "Aliens" above it). */
-function ownerName(n: Node): string {
+export function ownerName(n: Node): string {
   let x: Node | null = n;
   while (x?.parent && x.parent.name !== 'BuildMap' && x.parent.name !== 'Aliens') x = x.parent;
   return x?.name ?? n.name;

@@ -43,7 +43,7 @@ const write = (ps: typeof plans) => {
   }
 };
 write(plans);
-for (let round = 1; round <= 6; round++) {
+for (let round = 1; round <= 12; round++) {
   const failing = [...new Set((await validateLevels(plans.map((p) => p.id), (l) => l.startsWith(" ") && say(l), EGameModel.SOUNDBOX)).map((f) => Number(f.levelKey.slice(6))))];
   if (!failing.length) {
     say('every musician level validates');

@@ -39,13 +39,31 @@ function facing(st: Stage, feet: P3, spread: number): number {
   return aimAngles(feet, st.L.eye).yaw + 180 + st.rng.range(-spread, spread);
 }
 
-function fair(st: Stage, head: P3): boolean {
+/** Points a shot at a model's body, legs or arms aims for: down its middle and out at both shoulders, as the player sees it. */
+function bodyPoints(p: SoundPlacing, key: string, feet: P3, k: number, eye: P3): P3[] {
+  const h = (p.heads.get(key) ?? DEFAULT_HEAD).height * k;
+  const dx = feet[0] - eye[0];
+  const dz = feet[2] - eye[2];
+  const n = Math.hypot(dx, dz) || 1;
+  const [sx, sz] = [(-dz / n) * 0.5 * k, (dx / n) * 0.5 * k];
+  return [
+    [feet[0], feet[1] + h * 0.2, feet[2]],
+    [feet[0], feet[1] + h * 0.5, feet[2]],
+    [feet[0] + sx, feet[1] + h * 0.55, feet[2] + sz],
+    [feet[0] - sx, feet[1] + h * 0.55, feet[2] - sz],
+  ];
+}
+
+/** A fair shot at the head, and the body in plain view within the limits too (aim may go for any part). */
+function fair(st: Stage, head: P3, body: readonly P3[] = []): boolean {
   const d = dist(st.L.eye, head);
-  return d >= MIN_TARGET_DIST && d <= st.L.maxDist * 0.85 && withinLimits(st.L, head) && clearView(st.plan, st.L, head);
+  if (d < MIN_TARGET_DIST || d > st.L.maxDist * 0.85 || !withinLimits(st.L, head) || !clearView(st.plan, st.L, head)) return false;
+  return body.every((b) => withinLimits(st.L, b) && clearView(st.plan, st.L, b));
 }
 
 function claim(st: Stage, p: SoundPlacing, key: string, feet: P3, k: number, head: P3): void {
   st.sight.add(head);
+  for (const b of bodyPoints(p, key, feet, k, st.L.eye)) st.sight.add(b);
   const h = p.heads.get(key) ?? DEFAULT_HEAD;
   const half = 0.45 * k;
   st.plan.block([feet[0], feet[1] + (h.height * k) / 2, feet[2]], [half, (h.height * k) / 2, half]);
@@ -69,7 +87,7 @@ export function placeFreeSoundModels(st: Stage, keys: readonly string[], p: Soun
       if (taken.some((t) => dist(t, feet) < p.spacing)) continue;
       const yaw = facing(st, feet, 45);
       const head = headAt(p, key, feet, yaw, k);
-      if (!fair(st, head) || st.sight.blockedBy(feet, 0)) continue;
+      if (!fair(st, head, bodyPoints(p, key, feet, k, st.L.eye)) || st.sight.blockedBy(feet, 0)) continue;
       out.push(soundModelRecord(key, feet, yaw, k));
       taken.push(feet);
       claim(st, p, key, feet, k, head);
@@ -159,7 +177,7 @@ export function placeSoundCarriers(st: Stage, count: number, keys: readonly stri
       const yaws = chosen.map(() => run.yaw + st.rng.range(-40, 40));
       const feet = chosen.map((j) => seatAt(seats[j], run.a, run.yaw));
       const heads = feet.map((f, m) => headAt(p, ride[m], f, yaws[m], ks[m]));
-      if (!heads.every((h) => fair(st, h))) continue;
+      if (!heads.every((h, m) => fair(st, h, bodyPoints(p, ride[m], feet[m], ks[m], st.L.eye)))) continue;
       const boxes = s.boxes.map((b) => worldBox(b, run.a[0], run.a[1], run.a[2], (run.yaw * Math.PI) / 180, 1, -1));
       if (boxes.some((b) => st.sight.blockedByBox(b.c, b.h, b.rot))) continue;
       for (const b of boxes) st.plan.block(b.c, b.h, (b.rot * 180) / Math.PI, false);

@@ -10,7 +10,9 @@ import type { MapData } from '../../../src/game/levels/MapData';
 import { TABLES, readJson, useQuietLevelTests } from '../quietTables';
 import { Rng } from '../rng';
 import { DEFAULT_SEED } from '../tables';
-import { headlessWorld, loadLevel } from '../headless';
+import { buildLevel, headlessWorld, loadLevel } from '../headless';
+import { validateBuiltLevel } from '../validateLevel';
+import { bodyShotFailures } from './bodyShots';
 import { validateLevels } from '../validate';
 import { carrierPathFailures } from './carrierPaths';
 import { sampleSoundHeads } from './soundHeads';
@@ -134,6 +136,22 @@ describe('the musician generator and validator', () => {
     const many = tuneKeys(new Rng(3), 20);
     expect(new Set(many).size).toBe(20);
     expect(many.filter((k) => TUNEFUL_KEYS.includes(k))).toHaveLength(TUNEFUL_KEYS.length);
+  });
+
+  it('reports a sound model whose legs are out of sight though its head is not', async () => {
+    const w = await headlessWorld();
+    await loadLevel(w, 2, EGameModel.SOUNDBOX);
+    const data = w.lm.getLevelData('Sound_2')!;
+    const free = data.soundModels![0];
+    // Sunk into the ground to the waist: the head still shows, the legs are under the grass.
+    free.trans.wp = [free.trans.wp[0], free.trans.wp[1] - 0.45 * free.trans.scale[1], free.trans.wp[2]];
+    const lv = buildLevel(w, 2, EGameModel.SOUNDBOX)!;
+    const index = (data.inObjs ?? []).reduce((n, o) => n + (o.soundModels?.length ?? 0), 0);
+    expect(validateBuiltLevel(lv).failures.filter((f) => f.index === index)).toEqual([]);
+    const body = bodyShotFailures(lv).filter((f) => f.index === index);
+    expect(body.map((f) => f.rule)).toContain('hidden');
+    expect(body.some((f) => /Thigh is hidden behind Grass_Tile/.test(f.detail))).toBe(true);
+    w.lm.clearLevel();
   });
 
   it('reports a carrier whose path leaves the turning limits, by the index of its first target', () => {

@@ -4,6 +4,7 @@
 //   &batch=0  leave the scenery unmerged
 import { Camera, ClearFlags, DirectionalLight, Node, Scene, createRenderer, director, initPhysics, type Renderer, type RenderInfo } from '../engine';
 import { EGameModel } from '../game/core/EnumDef';
+import { levelDressing } from '../game/gameplay/LevelDressing';
 import { startToolGlobal } from '../game/startup/GameServices';
 import { provideEditedTables } from './editor/editedTables';
 import '../game/gameplay/index';
@@ -126,7 +127,7 @@ export async function startLevelViewer(host: HTMLElement, params: URLSearchParam
     return;
   }
   await lm.preloadLevelRes(id, mode);
-  const lv = lm.createLevel(id, root, mode);
+  const lv = lm.createLevel(id, root, mode, levelDressing);
   if (!lv) {
     showError(host, state, `关卡 ${levelKey} 无法搭建`);
     return;

@@ -1,4 +1,4 @@
-import { createGameServices } from '../../src/game/startup/GameServices';
+import { startGlobal } from '../../src/game/startup/GameServices';
 import { testHost, type TestHost } from './testHost';
 import { resetGame } from './resetGame';
 import { ManualClock, MemoryStorage, director, localStore } from '../../src/engine';
@@ -49,16 +49,16 @@ export class StoreTestRig {
     resetGame(this.clock);
     localStore.use(this.storage);
     this.host = testHost();
-    const services = createGameServices(this.host);
-    services.play.mode = this._mode;
-    const { platformManager, audioManager, storageManager } = services.managers;
-    platformManager.GetConfigById = (k: string) => this.config[k] ?? '';
-    audioManager.offMusic = (on: boolean) => void this.audio.push('music:' + on);
-    audioManager.offSound = (on: boolean) => void this.audio.push('sound:' + on);
-    services.uiKit.showMessage = (t: string) => void this.toasts.push(t);
-    this.manager = storageManager;
     // The registry's own order: the blob is read before the event channels exist.
-    Global.init({ GameRoot: null, ...services });
+    startGlobal(null, this.host, (services) => {
+      services.play.mode = this._mode;
+      const { platformManager, audioManager, storageManager } = services.managers;
+      platformManager.GetConfigById = (k: string) => this.config[k] ?? '';
+      audioManager.offMusic = (on: boolean) => void this.audio.push('music:' + on);
+      audioManager.offSound = (on: boolean) => void this.audio.push('sound:' + on);
+      services.uiKit.showMessage = (t: string) => void this.toasts.push(t);
+      this.manager = storageManager;
+    });
     registerStores(this.manager);
     return this.manager;
   }

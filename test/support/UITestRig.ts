@@ -1,5 +1,5 @@
 import { testHost } from './testHost';
-import { createGameServices } from '../../src/game/startup/GameServices';
+import { startGlobal } from '../../src/game/startup/GameServices';
 import { resetGame } from './resetGame';
 import {
   assetManager,
@@ -14,7 +14,6 @@ import {
   type BundleListing,
   type BundleSource,
 } from '../../src/engine';
-import { Global } from '../../src/game/core/Global';
 import { UIKit } from '../../src/game/ui/UIKit';
 
 /** Bundles defined in code for a test, by name; the other names fall through to `fallback`. */
@@ -68,16 +67,16 @@ export class UITestRig {
       this.canvasNode.addComponent(Canvas);
       this.canvasNode.setParent(this.scene);
     }
-    const services = createGameServices(testHost());
-    const pm = services.managers.platformManager;
-    pm.GetAdById = (key: string) => {
-      this.adCalls.push(key);
-      return Promise.resolve('');
-    };
-    pm.GetConfigById = () => '';
     // The registry silences error output for good; UI tests read the view manager's error lines.
     const error = console.error;
-    Global.init({ GameRoot: null, ...services });
+    startGlobal(null, testHost(), (services) => {
+      const pm = services.managers.platformManager;
+      pm.GetAdById = (key: string) => {
+        this.adCalls.push(key);
+        return Promise.resolve('');
+      };
+      pm.GetConfigById = () => '';
+    });
     console.error = error;
   }
 

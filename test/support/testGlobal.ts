@@ -1,6 +1,5 @@
 import type { Node } from '../../src/engine';
-import { Global } from '../../src/game/core/Global';
-import { createGameServices, type GameServices } from '../../src/game/startup/GameServices';
+import { startGlobal, type GameServices } from '../../src/game/startup/GameServices';
 import { testHost, type TestHost } from './testHost';
 
 /**
@@ -12,10 +11,7 @@ export function startTestGlobal(gameRoot: Node | null = null, host: TestHost = t
   const log = console.log;
   console.log = () => {};
   try {
-    const services = createGameServices(host);
-    before?.(services);
-    Global.init({ GameRoot: gameRoot, ...services });
-    return services;
+    return startGlobal(gameRoot, host, before);
   } finally {
     console.log = log;
   }

@@ -1,3 +1,4 @@
+import { levelDressing } from '../../src/game/gameplay/LevelDressing';
 import { bench, describe } from 'vitest';
 import { director } from '../../src/engine';
 import { EGameModel } from '../../src/game/core/EnumDef';
@@ -28,7 +29,7 @@ console.log(rows.join('\n'));
 describe('level build after preloading', () => {
   for (const id of [1, 9, 2, 15, 11]) {
     bench(`Level_${id}`, () => {
-      w.lm.createLevel(id, w.root, EGameModel.NORMAL);
+      w.lm.createLevel(id, w.root, EGameModel.NORMAL, levelDressing);
       director.tick(1 / 60);
       w.lm.clearLevel();
       director.tick(0);

@@ -1,5 +1,6 @@
 import { ManualClock, Node, Scene, assetManager, director, initPhysics, physics } from '../../src/engine';
 import { EGameModel } from '../../src/game/core/EnumDef';
+import { levelDressing } from '../../src/game/gameplay/LevelDressing';
 import { startToolGlobal } from '../../src/game/startup/GameServices';
 import '../../src/game/gameplay/index';
 import { GameMode } from '../../src/game/gameplay/GameMode';
@@ -45,7 +46,7 @@ export async function loadLevel(w: HeadlessWorld, id: number, mode = EGameModel.
 
 /** Builds a loaded level and runs its first frame (mesh sharing and merging happen there). */
 export function buildLevel(w: HeadlessWorld, id: number, mode = EGameModel.NORMAL): LevelInstance | null {
-  const lv = w.lm.createLevel(id, w.root, mode);
+  const lv = w.lm.createLevel(id, w.root, mode, levelDressing);
   director.tick(1 / 60);
   return lv;
 }

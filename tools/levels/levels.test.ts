@@ -1,3 +1,4 @@
+import { levelDressing } from '../../src/game/gameplay/LevelDressing';
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -116,7 +117,7 @@ describe('the shipped normal-mode tables', () => {
   it('a reset of a level with carriers gives every target the same index and place again', async () => {
     const w = await headlessWorld();
     await loadLevel(w, 15);
-    const lv = w.lm.createLevel(15, w.root, EGameModel.NORMAL)!;
+    const lv = w.lm.createLevel(15, w.root, EGameModel.NORMAL, levelDressing)!;
     const snap = () => lv.alienParentNode.getComponentsInChildren(PersonController).map((p) => [p.index, p.node.worldPosition.x.toFixed(2)].join(':'));
     const first = snap();
     director.advance(2);

@@ -11,6 +11,7 @@ import { fireBullet } from './BulletCamera';
 import { ComboWindow, COMBO_TIME } from './ComboWindow';
 import { Countdown } from './Countdown';
 import { GameMode } from './GameMode';
+import { levelDressing } from './LevelDressing';
 import type { GameScreen } from './GameScreen';
 import { GameplayLinks } from './GameplayLinks';
 import { EUIType } from '../core/UIKitEnums';
@@ -279,7 +280,7 @@ export class GameController extends FrameWorkComponent {
 
     const lm = LevelManager.GetIns();
     const root = this.Root ?? this.node;
-    if (!lm.createLevel(levelId, root, mode)) return false;
+    if (!lm.createLevel(levelId, root, mode, levelDressing)) return false;
     this._takeHero();
     this._collectPersons();
 

@@ -1,7 +1,8 @@
+import { levelDressing } from '../gameplay/LevelDressing';
 import { startTestGlobal } from '../../../test/support/testGlobal';
 import { resetGame } from '../../../test/support/resetGame';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Component, ManualClock, Material, Node, Scene, TextureCube, assetManager, director, registerComponent, type BundleBuilder } from '../../engine';
+import { Component, ManualClock, Material, Node, Scene, TextureCube, assetManager, director, type BundleBuilder } from '../../engine';
 import { EGameModel } from '../core/EnumDef';
 import { Global } from '../core/Global';
 import { PersonController } from '../gameplay/PersonController';
@@ -23,7 +24,6 @@ class FixtureGun extends Component {
     this.camera = c;
   }
 }
-registerComponent('GunController', FixtureGun);
 
 const T = (x: number, y = 0, z = 0, rotY = 0, s = 1): TransRecord => ({ wp: [x, y, z], scale: [s, s, s], rotate: [0, rotY, 0] });
 const alien = (x: number, mat = '') => ({ trans: T(x), bips: [], matAsset: mat });
@@ -170,7 +170,7 @@ describe('building a level', () => {
       'lv:Level_2,res:BuildingPrefab/NoSuchPrefab error',
       'lv:Level_2,res:BuildingPrefab/Missing error',
     ]);
-    const lv = lm.createLevel(2, root, EGameModel.NORMAL)!;
+    const lv = lm.createLevel(2, root, EGameModel.NORMAL, levelDressing)!;
     const map = lv.mapParentNode;
     expect(map.name).toBe('BuildMap');
     expect(map.parent).toBe(root);
@@ -191,12 +191,12 @@ describe('building a level', () => {
 
   it('an empty sky map name puts up the default sky when it arrives; a missing one keeps the sky there was', async () => {
     await ready(2);
-    lm.createLevel(2, root, EGameModel.NORMAL);
+    lm.createLevel(2, root, EGameModel.NORMAL, levelDressing);
     await vi.waitFor(() => expect(scene.env.skybox.envmap?.name).toBe('default_skybox'));
     const shown = scene.env.skybox.envmap;
     lm.clearLevel();
     MapManager.GetIns().getMapData('Map2')!.sceneData.skyBox.skyEnvmapName = 'no_such_sky';
-    lm.createLevel(2, root, EGameModel.NORMAL);
+    lm.createLevel(2, root, EGameModel.NORMAL, levelDressing);
     // A second request for the same missing map settles after the level's own one did.
     expect(await Global.resourcesManager.LoadAssetRes('SkyBoxMap', 'no_such_sky')).toBeNull();
     expect(scene.env.skybox.envmap).toBe(shown);
@@ -205,7 +205,9 @@ describe('building a level', () => {
 
   it('places the camera rig and hands its gun the camera record', async () => {
     await ready(2);
-    const lv = lm.createLevel(2, root, EGameModel.NORMAL)!;
+    // The fixture's rig carries a stand-in gun: the behaviours hand it the camera record.
+    const withFixtureGun = { ...levelDressing, setCamera: (h: Node, c: unknown) => h.getComponent(FixtureGun)?.setCameraData(c) };
+    const lv = lm.createLevel(2, root, EGameModel.NORMAL, withFixtureGun)!;
     const hero = lv.heroNode;
     expect(hero.worldPosition.toArray()).toEqual([0, 10, 20]);
     expect(hero.eulerAngles.x).toBeCloseTo(-20);
@@ -218,7 +220,7 @@ describe('building a level', () => {
 
   it('numbers the targets: carriers in order (a failed carrier drops its targets), then the free ones', async () => {
     await ready(2);
-    lm.createLevel(2, root, EGameModel.NORMAL);
+    lm.createLevel(2, root, EGameModel.NORMAL, levelDressing);
     const list = targets();
     expect(list.map((p) => [p.index, p.node.worldPosition.x])).toEqual([
       [0, 1],
@@ -237,7 +239,7 @@ describe('building a level', () => {
 
   it('a reset moves the rig back and rebuilds the targets with the same indices', async () => {
     await ready(2);
-    lm.createLevel(2, root, EGameModel.NORMAL);
+    lm.createLevel(2, root, EGameModel.NORMAL, levelDressing);
     const first = targets().map((p) => p.index);
     const hero = lm.currLevelNode!.heroNode;
     hero.setPosition(5, 5, 5);
@@ -254,12 +256,12 @@ describe('building a level', () => {
 
   it('takes the tutorial level from its own bundle and places its guide scene again on reset', async () => {
     expect(await ready(1)).toBe(true);
-    const lv = lm.createLevel(1, root, EGameModel.NORMAL)!;
+    const lv = lm.createLevel(1, root, EGameModel.NORMAL, levelDressing)!;
     // "DefaultPrefab" holds only the box: the guide scene of that fixture is skipped.
     expect(lv.mapParentNode.children.map((c) => c.name)).toEqual(['DefaultBox']);
     lm.clearLevel();
     expect(await ready(1, EGameModel.SOUNDBOX)).toBe(true);
-    const sound = lm.createLevel(1, root, EGameModel.SOUNDBOX)!;
+    const sound = lm.createLevel(1, root, EGameModel.SOUNDBOX, levelDressing)!;
     expect(sound.mapParentNode.children.map((c) => c.name)).toEqual(['Box', 'Map1_GuideAnim']);
     sound.mapParentNode.children[1].destroy();
     director.tick(0);
@@ -273,7 +275,7 @@ describe('building a level', () => {
 
   it('clearing takes the level down and gives the scene its default light back', async () => {
     await ready(2);
-    const lv = lm.createLevel(2, root, EGameModel.NORMAL)!;
+    const lv = lm.createLevel(2, root, EGameModel.NORMAL, levelDressing)!;
     lm.clearLevel();
     director.tick(0);
     expect(lm.currLevelNode).toBeNull();
@@ -288,7 +290,7 @@ describe('building a level', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     await ready(2);
     Global.debug.GridState = true;
-    lm.createLevel(2, root, EGameModel.NORMAL);
+    lm.createLevel(2, root, EGameModel.NORMAL, levelDressing);
     expect(log).toHaveBeenCalledWith('非浏览器模式不支持互动网格');
     expect(lm.currLevelNode!.mapParentNode.findDeep('GmBall')).toBeNull();
   });
@@ -313,7 +315,7 @@ describe('bad tables', () => {
     expect(text).toContain(key);
     expect(text).toContain(field);
     await lm.preloadLevelRes(id, EGameModel.NORMAL);
-    expect(lm.createLevel(id, root, EGameModel.NORMAL)).toBeNull();
+    expect(lm.createLevel(id, root, EGameModel.NORMAL, levelDressing)).toBeNull();
     expect(root.children.length).toBe(0);
     expect(lm.currLevelNode).toBeNull();
   });
@@ -322,7 +324,7 @@ describe('bad tables', () => {
 describe('damaged tables and failed builds', () => {
   it('builds what a damaged table still describes, every node at a real place', async () => {
     expect(await ready(12)).toBe(true);
-    const lv = lm.createLevel(12, root, EGameModel.NORMAL)!;
+    const lv = lm.createLevel(12, root, EGameModel.NORMAL, levelDressing)!;
     expect(lv.mapParentNode.children.map((c) => c.name)).toEqual(['Box', 'Walker', 'Car']);
     // The placeless alien is gone; the two carried ones and the other free one remain, numbered in order.
     expect(targets().map((p) => p.index)).toEqual([0, 1, 2]);
@@ -342,7 +344,7 @@ describe('damaged tables and failed builds', () => {
   ])('a level that cannot be built with %s leaves nothing behind', async (_, sabotage) => {
     expect(await ready(2)).toBe(true);
     sabotage();
-    expect(lm.createLevel(2, root, EGameModel.NORMAL)).toBeNull();
+    expect(lm.createLevel(2, root, EGameModel.NORMAL, levelDressing)).toBeNull();
     vi.restoreAllMocks();
     director.tick(0);
     expect(root.children.filter((c) => c.isValid)).toEqual([]);

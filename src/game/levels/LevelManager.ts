@@ -4,7 +4,7 @@ import { Global } from '../core/Global';
 import { NodeEx } from '../core/NodeEx';
 import { SingtonClass } from '../core/SingtonClass';
 // The scenery components register by name here, so map prefabs can name their hit reactions.
-import { SceneBanch, SceneMoveCar, SceneMoveMan, SceneStaticManAnim } from '../gameplay/scene/index';
+import type { LevelBehaviours } from './LevelBehaviours';
 import { DEFAULT_CARRIER_SPEED, type AlienRecord, type LevelData, type SoundModelRecord } from './LevelData';
 import { LevelInstance } from './LevelInstance';
 import {
@@ -33,16 +33,6 @@ export interface LoadedRes {
 }
 
 /** What level construction needs of a target's person component. */
-export interface PersonLike extends Component {
-  carCtr: Component | null;
-  soundModelKey: string | null;
-  setAlien(bips: AlienRecord['bips'], material: Material | null, index: number): void;
-}
-
-/** What level construction needs of the rig's gun controller. */
-interface GunLike extends Component {
-  setCameraData(camera: LevelData['camera']): void;
-}
 
 const GRID_EVENT = 'GMGridState';
 
@@ -60,6 +50,7 @@ export class LevelManager extends SingtonClass {
 
   /** The level on screen, or null. */
   currLevelNode: LevelInstance | null = null;
+  private _behaviours: LevelBehaviours | null = null;
   private readonly _levelDatas = new Map<string, LevelData>();
   private readonly _levelRes = new Map<string, Map<string, LoadedRes>>();
   private _alienPrefab: Prefab | null = null;
@@ -72,6 +63,12 @@ export class LevelManager extends SingtonClass {
   private _skyToken = 0;
   /** Targets placed by the build under way. */
   private _placedTargets = 0;
+
+  /** The behaviours of the level being built or on screen (a reset rebuilds with the same ones). */
+  private get behaviours(): LevelBehaviours {
+    if (!this._behaviours) throw new Error('LevelManager: no behaviours for the level being built');
+    return this._behaviours;
+  }
 
   protected singtonLoad(): void {
     Global.eventManager.getEventDispatcher(Enum_EventType.Game)?.Listen(GRID_EVENT, this._updateGrid, this);
@@ -261,8 +258,12 @@ export class LevelManager extends SingtonClass {
 
   // ---- building --------------------------------------------------------------------------------
 
-  /** Builds the level under `root` (map, camera rig, targets) and makes it the current level. */
-  createLevel(id: number, root: Node, mode: EGameModel): LevelInstance | null {
+  /**
+   * Builds the level under `root` (map, camera rig, targets) and makes it the current level; what it
+   * places gets its behaviour from `behaviours` (gameplay's `levelDressing`).
+   */
+  createLevel(id: number, root: Node, mode: EGameModel, behaviours: LevelBehaviours): LevelInstance | null {
+    this._behaviours = behaviours;
     const key = this._getLvKey(id, mode);
     const lv = this._levelDatas.get(key);
     const map = lv ? MapManager.GetIns().getMapData(lv.mapKey) : null;
@@ -303,7 +304,7 @@ export class LevelManager extends SingtonClass {
     const mapNode = new Node('BuildMap');
     root.addChild(mapNode);
     for (const p of map.prefabData) this._placeMapPrefab(p, mapNode, levelKey, mode);
-    mapNode.addComponent(SceneBanch);
+    this.behaviours.batchMap(mapNode);
     return mapNode;
   }
 
@@ -316,10 +317,7 @@ export class LevelManager extends SingtonClass {
     parent.addChild(node);
     node.active = true;
     applyWorldTrans(node, rec.trans);
-    const moving = (rec.moveTrans?.length ?? 0) > 0;
-    if (moving && rec.skinnAnim) node.addComponent(SceneMoveMan).init(rec);
-    else if (moving) node.addComponent(SceneMoveCar).init(rec);
-    else if (rec.skinnAnim) node.addComponent(SceneStaticManAnim).init(rec);
+    this.behaviours.animateMapPrefab(node, rec);
     return node;
   }
 
@@ -336,7 +334,7 @@ export class LevelManager extends SingtonClass {
     applyWorldTransLocalEuler(hero, lv.camera.trans);
     const holder = hero.children[0];
     if (holder) applyLocalTrans(holder, lv.gunTrans);
-    hero.getComponent<GunLike>('GunController')?.setCameraData(lv.camera);
+    this.behaviours.setCamera(hero, lv.camera);
     hero.active = true;
     return hero;
   }
@@ -357,11 +355,7 @@ export class LevelManager extends SingtonClass {
       aliens.addChild(car);
       car.active = true;
       applyWorldTrans(car, o.trans);
-      let mover: SceneMoveCar | null = null;
-      if (o.moveTrans?.length) {
-        mover = car.addComponent(SceneMoveCar);
-        mover?.init(o, o.moveSpeed || DEFAULT_CARRIER_SPEED);
-      }
+      const mover = o.moveTrans?.length ? this.behaviours.moveCarrier(car, o, o.moveSpeed || DEFAULT_CARRIER_SPEED) : null;
       for (const a of o.aliens ?? []) index = this._makeAlien(a, car, mover, key, index);
       if (music) for (const s of o.soundModels ?? []) index = this._makeSoundModel(s, car, mover, key, index);
     }
@@ -389,7 +383,7 @@ export class LevelManager extends SingtonClass {
     parent.addChild(node);
     node.active = true;
     applyWorldTrans(node, rec.trans);
-    const person = node.getComponent<PersonLike>('PersonController');
+    const person = this.behaviours.target(node);
     if (!person) return;
     this._placedTargets++;
     person.carCtr = carCtr;

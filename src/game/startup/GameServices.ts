@@ -49,9 +49,13 @@ export function createGameServices(host: HostPorts): GameServices {
   };
 }
 
-/** Builds the services of one run and starts the registry with them (`Global.init`). */
-export function startGlobal(gameRoot: Node | null, host: HostPorts): GameServices {
+/**
+ * Builds the services of one run and starts the registry with them (`Global.init`). `before` may
+ * stand in for part of a manager first (tests).
+ */
+export function startGlobal(gameRoot: Node | null, host: HostPorts, before?: (services: GameServices) => void): GameServices {
   const services = createGameServices(host);
+  before?.(services);
   Global.init({ GameRoot: gameRoot, ...services });
   return services;
 }

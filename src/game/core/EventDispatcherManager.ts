@@ -19,4 +19,12 @@ export class EventDispatcherManager extends ManagerBase {
   getEventDispatcher(channel: Enum_EventType): EventDispatcher {
     return this.channels.get(channel)!;
   }
+
+  /**
+   * Emits `name` on a channel. The save is read before the channels are made (`init`); nothing can
+   * listen then, so an event of that moment goes nowhere.
+   */
+  emit(channel: Enum_EventType, name: string, ...args: unknown[]): void {
+    this.channels.get(channel)?.Emit(name, ...args);
+  }
 }

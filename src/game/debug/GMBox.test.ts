@@ -8,7 +8,6 @@ import { Enum_EventType } from '../core/EnumDef';
 import { GameController } from '../gameplay/GameController';
 import { LevelManager } from '../levels/LevelManager';
 import { GameStore } from '../persistence/GameStore';
-import { DialogServices } from '../ui/dialogs/DialogServices';
 
 function box() {
   const scene = new Scene('Main');
@@ -100,7 +99,7 @@ describe('GM box', () => {
     b.scanShootOnce();
     expect(shots).toEqual([false]);
     b.toggleAutoAim();
-    expect(DialogServices.autoPlay()).toBe(true);
+    expect(Global.debug.OpenAuto).toBe(true);
     director.advance(1.5);
     b.scanShootOnce();
     director.advance(7.5);

@@ -3,7 +3,7 @@ import { VIEW_PATH } from '../core/ConstDef';
 import { Enum_AssetBundle } from '../core/EnumDef';
 import { EGameWorkStatus } from '../core/GameWorkManager';
 import type { GameController } from './GameController';
-import { GameplayLinks } from './GameplayLinks';
+import { Global } from '../core/Global';
 
 /** Seconds the bullet takes to reach the target. */
 export const BULLET_FLIGHT_TIME = 1.5;
@@ -18,7 +18,7 @@ const BULLET_LINGER = 1;
 export async function fireBullet(ctrl: GameController, start: Readonly<Vec3>, end: Readonly<Vec3>, angles: Readonly<Vec3>): Promise<void> {
   const from = start.clone();
   const to = end.clone();
-  const asset = await GameplayLinks.loadAsset(Enum_AssetBundle.CommonPrefab, 'Bullet');
+  const asset = await Global.resourcesManager.LoadAssetRes(Enum_AssetBundle.CommonPrefab, 'Bullet');
   if (!(asset instanceof Prefab) || !ctrl.isValid) return;
   const bullet = instantiate(asset);
   bullet.active = false;
@@ -27,7 +27,7 @@ export async function fireBullet(ctrl: GameController, start: Readonly<Vec3>, en
   bullet.setRotationFromEuler(angles.x, angles.y, angles.z);
   const playerCam = ctrl.camera;
   const effectCam = bullet.getChildByName('EffectCamera');
-  GameplayLinks.closeByURL(VIEW_PATH.GameView);
+  Global.uiKit.closeByURL(VIEW_PATH.GameView);
   ctrl.gameWork.setStatus(EGameWorkStatus.PAUSE);
 
   await new Promise<void>((arrive) => {

@@ -1,6 +1,6 @@
 import { Camera, Node, Prefab, Ray, Vec3, instantiate, registerComponent, type Vec2 } from '../../engine';
 import { COMBO_SHOOT_ADD_TIME, CustomEvents, VIEW_PATH } from '../core/ConstDef';
-import { EGameModel, Enum_AssetBundle } from '../core/EnumDef';
+import { EGameModel, Enum_AssetBundle, Enum_EventType } from '../core/EnumDef';
 import { FrameWorkComponent } from '../core/FrameWorkComponent';
 import { EGameWorkStatus } from '../core/GameWorkManager';
 import { Global } from '../core/Global';
@@ -13,7 +13,6 @@ import { Countdown } from './Countdown';
 import { GameMode } from './GameMode';
 import { levelDressing } from './LevelDressing';
 import type { GameScreen } from './GameScreen';
-import { GameplayLinks } from './GameplayLinks';
 import { EUIType } from '../core/UIKitEnums';
 import { GunController } from './GunController';
 import { PersonController } from './PersonController';
@@ -66,6 +65,11 @@ export class GameController extends FrameWorkComponent {
 
   static get IsSoundPictureMode(): boolean {
     return GameMode.isSoundPicture;
+  }
+
+  /** The controller on the game root ("GameWorld"), or null where there is none (the home screen's tests). */
+  static find(): GameController | null {
+    return Global.gameRoot?.getComponent(GameController) ?? null;
   }
 
   // ---- settings ----------------------------------------------------------------------------------
@@ -239,7 +243,7 @@ export class GameController extends FrameWorkComponent {
     if (this._effectsAsked) return;
     this._effectsAsked = true;
     const load = async (name: string): Promise<Prefab | null> => {
-      const a = await GameplayLinks.loadAsset(Enum_AssetBundle.CommonPrefab, name);
+      const a = await Global.resourcesManager.LoadAssetRes(Enum_AssetBundle.CommonPrefab, name);
       return a instanceof Prefab ? a : null;
     };
     if (!this.HeadFx) this.HeadFx = await load('HeadFx');
@@ -295,7 +299,7 @@ export class GameController extends FrameWorkComponent {
   }
 
   private readonly _closeViewsForGuide = (): void => {
-    GameplayLinks.closeAll(EUIType.VIEW);
+    Global.uiKit.closeAll(EUIType.VIEW);
   };
 
   private readonly _openGameViewLater = (): void => {
@@ -349,10 +353,10 @@ export class GameController extends FrameWorkComponent {
 
   /** Opens the in-game screen; once it is open, play starts. */
   openGameView(isGuide: boolean): void {
-    GameplayLinks.openView(VIEW_PATH.GameView, true, isGuide, () => {
+    void Global.uiKit.openView(VIEW_PATH.GameView, true, isGuide, () => {
       this._screen?.setLevelData(this._currentLevel, this._baseCount, this.countdown.remainTime);
       this.gameWork.setStatus(EGameWorkStatus.PLAYING);
-      GameplayLinks.emitGame(CustomEvents.StartGame);
+      Global.eventManager.emit(Enum_EventType.Game, CustomEvents.StartGame);
       // A resumed level whose every target was already shot is won, not left without anything to find.
       if (this._personCount <= 0 && this._baseCount > 0) this.GameEnd(true);
     });
@@ -368,7 +372,7 @@ export class GameController extends FrameWorkComponent {
     const clock = this.countdown;
     if (clock.step(dt, Global.debug.PauseDownTime)) {
       GameStore.ins().setGameTime(clock.remainTime);
-      GameplayLinks.emitGame(CustomEvents.UpdateGameTime, clock.remainTime);
+      Global.eventManager.emit(Enum_EventType.Game, CustomEvents.UpdateGameTime, clock.remainTime);
       if (clock.remainTime <= 0) this.GameEnd(false);
     }
     this.combo.step(dt);
@@ -398,12 +402,12 @@ export class GameController extends FrameWorkComponent {
       const record = this._record();
       if (extendsMax && record) record.maxTime += seconds;
     }
-    GameplayLinks.emitGame(CustomEvents.UpdateGameTime, this.countdown.remainTime);
+    Global.eventManager.emit(Enum_EventType.Game, CustomEvents.UpdateGameTime, this.countdown.remainTime);
   }
 
   /** Restarts the level: time, targets, props and counters start afresh. */
   gameReset(): void {
-    GameplayLinks.stopAllSound();
+    Global.audioManager.StopAllSound();
     this.scan.hide();
     this._unscheduleStart();
     this._ending = false;
@@ -423,8 +427,8 @@ export class GameController extends FrameWorkComponent {
     lm.resetLevel(GameController.Mode);
     this._takeHero();
     this._collectPersons();
-    GameplayLinks.emitGame(CustomEvents.UpdateGameTime, this.countdown.remainTime);
-    GameplayLinks.emitGame(CustomEvents.RestartGame);
+    Global.eventManager.emit(Enum_EventType.Game, CustomEvents.UpdateGameTime, this.countdown.remainTime);
+    Global.eventManager.emit(Enum_EventType.Game, CustomEvents.RestartGame);
     if (this._isGuideLevel()) {
       // The tutorial scene was placed again and plays its intro first; it starts play itself.
       const hero = lm.currLevelNode?.heroNode;
@@ -488,7 +492,7 @@ export class GameController extends FrameWorkComponent {
     const store = GameStore.ins();
     if (!win) {
       store.streakCount = 0;
-      GameplayLinks.openDialog(VIEW_PATH.FailDialog, true, undefined, this._stopOnOpen);
+      void Global.uiKit.openDialog(VIEW_PATH.FailDialog, true, undefined, this._stopOnOpen);
       return;
     }
     if (GameController.IsNormalMode) {
@@ -496,7 +500,7 @@ export class GameController extends FrameWorkComponent {
       if (record) record.end = true;
       store.level += 1;
       store.streakCount += 1;
-      GameplayLinks.saveNow();
+      Global.storageManager.saveNow();
     } else if (GameController.IsSoundBoxMode) store.soundModeLevel += 1;
     else if (GameController.IsSoundPictureMode) store.soundPictureModeLevel += 1;
     else if (GameController.IsPictureMode) store.pictureModeLevel += 1;
@@ -505,7 +509,7 @@ export class GameController extends FrameWorkComponent {
 
   private readonly _openVictoryDialog = (): void => {
     const path = GameController.IsNormalMode ? VIEW_PATH.SuccessDialog : VIEW_PATH.OtherModeSuccessDialog;
-    GameplayLinks.openDialog(path, true, undefined, this._stopOnOpen);
+    void Global.uiKit.openDialog(path, true, undefined, this._stopOnOpen);
   };
 
   private readonly _stopOnOpen = (): void => {

@@ -1,6 +1,6 @@
 import { Animation, Camera, Node, Prefab, Vec2, Vec3, clamp, director, instantiate, registerComponent, sys, tween, type Tween } from '../../engine';
 import { CustomEvents } from '../core/ConstDef';
-import { Enum_Orientation } from '../core/EnumDef';
+import { Enum_Orientation, Enum_EventType } from '../core/EnumDef';
 import { FrameWorkComponent } from '../core/FrameWorkComponent';
 import { Global } from '../core/Global';
 import type { EventDispatcher } from '../core/EventDispatcher';
@@ -10,7 +10,6 @@ import type { GunSkinData } from '../persistence/GunSkinData';
 import { GameController } from './GameController';
 import { GameMode } from './GameMode';
 import { PICTURE_VIEW, SOUND_PICTURE_VIEW } from './FixedViews';
-import { GameplayLinks } from './GameplayLinks';
 import { setWorldScale } from './NodeTransform';
 import { ScopeOverlay } from './ScopeOverlay';
 
@@ -326,7 +325,7 @@ export class GunController extends FrameWorkComponent {
   }
 
   private _channel(): EventDispatcher | null {
-    return GameplayLinks.game();
+    return Global.eventManager.getEventDispatcher(Enum_EventType.Game);
   }
 }
 

@@ -21,8 +21,9 @@ import type { BipRecord } from '../levels/TableRecords';
 import { LevelManager } from '../levels/LevelManager';
 import { DeathFall } from './DeathFall';
 import { GameMode } from './GameMode';
-import { GameplayLinks } from './GameplayLinks';
 import { setWorldScale } from './NodeTransform';
+import { Global } from '../core/Global';
+import { Enum_EventType } from '../core/EnumDef';
 
 /** The shot ray as the game controller casts it. */
 export interface ShotRay {
@@ -166,7 +167,7 @@ export class PersonController extends Component {
   dead(hit: RaycastHit, ray: ShotRay, _isLast = false): void {
     this._isLive = false;
     this.node.destroy();
-    GameplayLinks.emitGame(CustomEvents.PersionDead, this.index);
+    Global.eventManager.emit(Enum_EventType.Game, CustomEvents.PersionDead, this.index);
     push.subVectors(hit.point, ray.origin).normalize();
     if (this.soundModelKey !== null) this._deadSoundModel(hit);
     else this._deadAlien(hit);
@@ -175,7 +176,7 @@ export class PersonController extends Component {
   private _deadSoundModel(hit: RaycastHit): void {
     const key = this.soundModelKey!;
     const clip = SOUNDMODE_AUDIO[key];
-    if (clip) GameplayLinks.playEffect(clip, SOUNDMODE_AUDIO_LOOP);
+    if (clip) Global.audioManager.PlayEffect(clip, SOUNDMODE_AUDIO_LOOP);
     const prefab = LevelManager.GetIns().soundModelPrefabs[key];
     const copy = prefab ? this._makeCopy(prefab) : null;
     if (!copy) return;

@@ -3,8 +3,8 @@ import { AudioName } from '../core/EnumDef';
 import { SceneGunHitBase } from './scene/SceneGunHitBase';
 import type { GameController } from './GameController';
 import { GameMode } from './GameMode';
-import { GameplayLinks } from './GameplayLinks';
 import type { PersonController } from './PersonController';
+import { Global } from '../core/Global';
 
 /** The collider that makes a kill a head shot. */
 export const HEAD_COLLIDER = 'Bip001 Head';
@@ -39,7 +39,7 @@ const MISS: ShotOutcome = { kind: 'miss' };
  * state is written here.
  */
 export function resolveShot(ctrl: GameController, point: Readonly<Vec2> | { x: number; y: number }): ShotOutcome {
-  GameplayLinks.playEffect(AudioName.shoot0);
+  Global.audioManager.PlayEffect(AudioName.shoot0);
   ctrl.gun?.overlay.fire();
   const cam = ctrl.camera;
   const ray = ctrl.ray;
@@ -56,8 +56,8 @@ export function resolveShot(ctrl: GameController, point: Readonly<Vec2> | { x: n
     hitScenery(hit);
     playFx(ctrl, ctrl.HitFx, hit.point);
   }
-  GameplayLinks.playEffect(AudioName.shoot1);
-  if (GameMode.isNormal) ctrl.scheduleOnce(() => GameplayLinks.playEffect(AudioName.alienSpeak), MISS_SPEAK_DELAY);
+  Global.audioManager.PlayEffect(AudioName.shoot1);
+  if (GameMode.isNormal) ctrl.scheduleOnce(() => Global.audioManager.PlayEffect(AudioName.alienSpeak), MISS_SPEAK_DELAY);
   afterShotSounds(ctrl);
   return MISS;
 }
@@ -73,12 +73,12 @@ export async function playKill(ctrl: GameController, shot: Extract<ShotOutcome, 
     const gunNode = ctrl.gun?.node;
     gunPos.copy(gunNode ? gunNode.worldPosition : hit.point);
     gunAngles.copy(gunNode ? gunNode.eulerAngles : gunAngles.set(0, 0, 0));
-    GameplayLinks.playEffect(AudioName.lastBullet);
+    Global.audioManager.PlayEffect(AudioName.lastBullet);
     await ctrl.fireBullet(gunPos, hit.point, gunAngles);
   } else {
-    if (GameMode.isNormal) ctrl.scheduleOnce(() => GameplayLinks.playEffect(AudioName.alienHit), HIT_SOUND_DELAY);
+    if (GameMode.isNormal) ctrl.scheduleOnce(() => Global.audioManager.PlayEffect(AudioName.alienHit), HIT_SOUND_DELAY);
     ctrl.scheduleOnce(() => {
-      GameplayLinks.playEffect(AudioName.alienDeath);
+      Global.audioManager.PlayEffect(AudioName.alienDeath);
       afterShotSounds(ctrl);
     }, DEATH_SOUND_DELAY);
   }
@@ -99,8 +99,8 @@ function hitScenery(hit: RaycastHit): void {
 /** `shootAfter` half a second from now, `bulletOut` 1.3 s after that. */
 function afterShotSounds(ctrl: GameController): void {
   ctrl.scheduleOnce(() => {
-    GameplayLinks.playEffect(AudioName.shootAfter);
-    ctrl.scheduleOnce(() => GameplayLinks.playEffect(AudioName.bulletOut), BULLET_OUT_DELAY);
+    Global.audioManager.PlayEffect(AudioName.shootAfter);
+    ctrl.scheduleOnce(() => Global.audioManager.PlayEffect(AudioName.bulletOut), BULLET_OUT_DELAY);
   }, SHOOT_AFTER_DELAY);
 }
 

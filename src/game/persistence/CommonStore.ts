@@ -1,7 +1,7 @@
 import { director } from '../../engine';
 import { INVALID, bool, listOf, text, wholeFrom, type FieldCheck, type FieldRules } from './FieldChecks';
 import { StoreBase } from './StoreBase';
-import { StoreLinks } from './StoreLinks';
+import { Global } from '../core/Global';
 
 /** The member "system" of the save blob. */
 export interface CommonStoreData {
@@ -79,8 +79,8 @@ export class CommonStore extends StoreBase<CommonStoreData> {
         if (this.showVideoCount === 0) this.firstVideoTime = this.firstVideoTime + 1;
       }, 1000);
     }
-    StoreLinks.offMusic(this.musicState);
-    StoreLinks.offSound(this.soundState);
+    Global.audioManager.offMusic(this.musicState);
+    Global.audioManager.offSound(this.soundState);
   }
 
   override onNewDayRefresh(): void {
@@ -120,7 +120,7 @@ export class CommonStore extends StoreBase<CommonStoreData> {
   }
   set musicState(v: boolean) {
     this.data.musicState = v;
-    StoreLinks.offMusic(v);
+    Global.audioManager.offMusic(v);
   }
 
   get soundState(): boolean {
@@ -128,7 +128,7 @@ export class CommonStore extends StoreBase<CommonStoreData> {
   }
   set soundState(v: boolean) {
     this.data.soundState = v;
-    StoreLinks.offSound(v);
+    Global.audioManager.offSound(v);
   }
 
   get shakeState(): boolean {
@@ -154,7 +154,7 @@ export class CommonStore extends StoreBase<CommonStoreData> {
   }
   set showVideoCount(v: number) {
     this.data.showVideoCount = v;
-    StoreLinks.saveNow();
+    Global.storageManager.saveNow();
   }
 
   get firstVideoTime(): number {
@@ -163,6 +163,6 @@ export class CommonStore extends StoreBase<CommonStoreData> {
   /** Saves every 20 seconds of counted running time. */
   set firstVideoTime(v: number) {
     this.data.firstVideoTime = v;
-    if (v % 20 === 0) StoreLinks.saveNow();
+    if (v % 20 === 0) Global.storageManager.saveNow();
   }
 }

@@ -1,8 +1,8 @@
+import { Global } from '../core/Global';
 import { INVALID, listOf, text, type FieldRules } from './FieldChecks';
 import { GunSkinData } from './GunSkinData';
 import { EGunSkinType, GunSkinsDef } from './GunSkinsDef';
 import { StoreBase } from './StoreBase';
-import { StoreLinks } from './StoreLinks';
 
 /** The member "GameSkin" of the save blob. */
 export interface GameSkinsStoreData {
@@ -53,7 +53,7 @@ export class GameSkinsStore extends StoreBase<GameSkinsStoreData> {
       return;
     }
     this.data.useSkin = v;
-    StoreLinks.saveNow();
+    Global.storageManager.saveNow();
   }
 
   hasSkin(prefabName: string): boolean {
@@ -65,7 +65,7 @@ export class GameSkinsStore extends StoreBase<GameSkinsStoreData> {
     const owned = this._owned();
     if (owned.includes(prefabName)) return;
     owned.push(prefabName);
-    StoreLinks.saveNow();
+    Global.storageManager.saveNow();
   }
 
   private _known(prefabName: string): boolean {

@@ -4,7 +4,6 @@ import { EGameModel, Enum_EventType } from '../core/EnumDef';
 import { bool, listOf, wholeFrom, wholeIn, type FieldRules } from './FieldChecks';
 import { PersonDeadType, checkLevelRecord, createLevelRecord, type LevelStorage } from './LevelStorage';
 import { StoreBase } from './StoreBase';
-import { StoreLinks } from './StoreLinks';
 
 export { PersonDeadType, type LevelStorage } from './LevelStorage';
 
@@ -74,7 +73,7 @@ const RULES: FieldRules = {
 
 /** A remote count: its number, or the built-in default when it is empty or not a number. */
 function remoteCount(key: string, dflt: number): number {
-  const v = StoreLinks.config(key);
+  const v = Global.platformManager.GetConfigById(key);
   const n = Number(v);
   return v.trim() === '' || Number.isNaN(n) ? dflt : n;
 }
@@ -95,7 +94,7 @@ export class GameStore extends StoreBase<GameStoreData> {
   override onReadStore(): void {
     const dflt = created();
     for (const k of Object.keys(dflt) as Array<keyof GameStoreData>) this.readSafe(k, dflt[k]);
-    const currencyChannel = StoreLinks.channel(Enum_EventType.Currency);
+    const currencyChannel = Global.eventManager.getEventDispatcher(Enum_EventType.Currency);
     currencyChannel?.OffAllListenOfTarget(this);
     currencyChannel?.Listen('SDK_BOX_OPEN', this._onBoxOpen, this);
   }
@@ -106,7 +105,7 @@ export class GameStore extends StoreBase<GameStoreData> {
 
   private _onBoxOpen(this: GameStore): void {
     this.currency += 100;
-    StoreLinks.showMessage('获得钞票x100');
+    Global.uiKit.showMessage('获得钞票x100');
   }
 
   get level(): number {
@@ -143,8 +142,8 @@ export class GameStore extends StoreBase<GameStoreData> {
   /** Every change is saved at once: a purchase or a prize must survive the game being closed right after. */
   set currency(v: number) {
     this.data.currency = clampCurrency(v);
-    StoreLinks.emit(Enum_EventType.UI, CustomEvents.UpdateCurrency);
-    StoreLinks.saveNow();
+    Global.eventManager.emit(Enum_EventType.UI, CustomEvents.UpdateCurrency);
+    Global.storageManager.saveNow();
   }
 
   get infoProp(): number {
@@ -152,7 +151,7 @@ export class GameStore extends StoreBase<GameStoreData> {
   }
   set infoProp(v: number) {
     this.data.infoProp = v;
-    StoreLinks.saveNow();
+    Global.storageManager.saveNow();
   }
 
   get scanProp(): number {
@@ -160,7 +159,7 @@ export class GameStore extends StoreBase<GameStoreData> {
   }
   set scanProp(v: number) {
     this.data.scanProp = v;
-    StoreLinks.saveNow();
+    Global.storageManager.saveNow();
   }
 
   get streakCount(): number {
@@ -175,7 +174,7 @@ export class GameStore extends StoreBase<GameStoreData> {
   }
   set ttSide(v: boolean) {
     this.data.ttSide = v;
-    StoreLinks.saveNow();
+    Global.storageManager.saveNow();
   }
 
   /** Granted streak prize ids; callers append in place. */
@@ -192,7 +191,7 @@ export class GameStore extends StoreBase<GameStoreData> {
   }
   set soundModeVideoCount(v: number) {
     this.data.soundModeVideoCount = v;
-    StoreLinks.saveNow();
+    Global.storageManager.saveNow();
   }
 
   get soundPictureModeVideoCount(): number {
@@ -200,7 +199,7 @@ export class GameStore extends StoreBase<GameStoreData> {
   }
   set soundPictureModeVideoCount(v: number) {
     this.data.soundPictureModeVideoCount = v;
-    StoreLinks.saveNow();
+    Global.storageManager.saveNow();
   }
 
   get soundUnLockTimes(): number {
@@ -254,7 +253,7 @@ export class GameStore extends StoreBase<GameStoreData> {
       record.deadPerson.push(index);
       record.deadPersonState.push(type);
       this._emitKill(type);
-      StoreLinks.saveNow();
+      Global.storageManager.saveNow();
       return;
     }
     this._emitKill(type);
@@ -271,7 +270,7 @@ export class GameStore extends StoreBase<GameStoreData> {
   }
 
   private _emitKill(type: PersonDeadType): void {
-    StoreLinks.emit(Enum_EventType.Game, CustomEvents.UpdateDeadPerson, type);
-    if (type === PersonDeadType.HeadKill) StoreLinks.emit(Enum_EventType.Game, CustomEvents.DeadPersonHead);
+    Global.eventManager.emit(Enum_EventType.Game, CustomEvents.UpdateDeadPerson, type);
+    if (type === PersonDeadType.HeadKill) Global.eventManager.emit(Enum_EventType.Game, CustomEvents.DeadPersonHead);
   }
 }

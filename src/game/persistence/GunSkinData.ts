@@ -1,6 +1,6 @@
 import { Enum_AssetBundle } from '../core/EnumDef';
 import type { GunSkinRow } from './GunSkinsDef';
-import { StoreLinks } from './StoreLinks';
+import { Global } from '../core/Global';
 
 /** One gun skin of the catalogue, with typed accessors and its asset addresses. */
 export class GunSkinData implements GunSkinRow {
@@ -42,11 +42,11 @@ export class GunSkinData implements GunSkinRow {
 
   /** The gun model prefab, or null when it cannot be loaded. */
   getPrefabModel(): Promise<unknown> {
-    return StoreLinks.loadAsset(this.modelBundle, this.modelPath);
+    return Global.resourcesManager.LoadAssetRes(this.modelBundle, this.modelPath);
   }
 
   /** The icon sprite frame, or null when it cannot be loaded. */
   getImgSf(): Promise<unknown> {
-    return StoreLinks.loadAsset(this.imgBundle, this.ImgName + '/spriteFrame');
+    return Global.resourcesManager.LoadAssetRes(this.imgBundle, this.ImgName + '/spriteFrame');
   }
 }

@@ -1,3 +1,4 @@
+import { Global } from '../core/Global';
 import { director, hostPlatform, localStore } from '../../engine';
 import { ManagerBase } from '../core/ManagerBase';
 import { STORAGER_KEY } from '../core/ConstDef';
@@ -6,7 +7,6 @@ import { Utils } from '../core/Utils';
 import { CommonStore } from './CommonStore';
 import { isPlainObject, kindOf, nestsDeeperThan } from './FieldChecks';
 import type { StoreBase } from './StoreBase';
-import { StoreLinks } from './StoreLinks';
 
 /** Told to the player once when progress cannot be written; the game keeps trying. */
 export const SAVE_FAILED_NOTICE = '进度保存失败，请检查设备存储空间';
@@ -197,9 +197,9 @@ export class StoragerManager extends ManagerBase {
 
   /** The notice waits for the view manager: the first saves happen before it exists. */
   private _tellPlayer(): void {
-    if (!this._noticeDue || !StoreLinks.canToast()) return;
+    if (!this._noticeDue || !!!Global.uiRoot) return;
     this._noticeDue = false;
-    StoreLinks.showMessage(SAVE_FAILED_NOTICE);
+    Global.uiKit.showMessage(SAVE_FAILED_NOTICE);
   }
 
   getCurVersion(): number {

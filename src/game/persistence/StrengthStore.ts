@@ -4,7 +4,7 @@ import { Enum_EventType } from '../core/EnumDef';
 import { nonNegative, wholeFrom, wholeUpTo, type FieldRules } from './FieldChecks';
 import { CommonStore } from './CommonStore';
 import { StoreBase } from './StoreBase';
-import { StoreLinks } from './StoreLinks';
+import { Global } from '../core/Global';
 
 /** Seconds per regenerated point. */
 export const ResetTime = 720;
@@ -88,7 +88,7 @@ export class StrengthStore extends StoreBase<StrengthStoreData> {
     this.data.lastChangeStrengthTime = seenNow();
     this.data.strengthCount = Math.min(MAX_STRENGTH_HELD, Math.floor(v));
     this._checkStrengthCount();
-    StoreLinks.saveNow();
+    Global.storageManager.saveNow();
   }
 
   /** `MAX_STRENGTH`, or the remote `max_strength` when that is a number; decided once per run. */
@@ -128,7 +128,7 @@ export class StrengthStore extends StoreBase<StrengthStoreData> {
   }
 
   private _decideMaxStrength(): void {
-    const v = StoreLinks.config(AdEventKeys.max_strength);
+    const v = Global.platformManager.GetConfigById(AdEventKeys.max_strength);
     const n = Number(v);
     this._maxStrength = v.trim() !== '' && !Number.isNaN(n) ? n : MAX_STRENGTH;
     this._maxDecided = true;
@@ -144,11 +144,11 @@ export class StrengthStore extends StoreBase<StrengthStoreData> {
   private _recoverStrength(): void {
     if (this.data.strengthCount >= this.maxStrength) {
       this._remainTime = 0;
-      StoreLinks.emit(Enum_EventType.UI, CustomEvents.UpdateStrength);
+      Global.eventManager.emit(Enum_EventType.UI, CustomEvents.UpdateStrength);
       return;
     }
     this._remainTime -= 1;
-    StoreLinks.emit(Enum_EventType.UI, CustomEvents.UpdateStrength);
+    Global.eventManager.emit(Enum_EventType.UI, CustomEvents.UpdateStrength);
     if (this._remainTime <= 0) {
       this._remainTime = 0;
       this.strengthCount = this.data.strengthCount + 1;

@@ -4,7 +4,6 @@ import { EGameWorkStatus } from '../../core/GameWorkManager';
 import { Global } from '../../core/Global';
 import { LevelManager } from '../../levels/LevelManager';
 import { GameController } from '../GameController';
-import { GameplayLinks } from '../GameplayLinks';
 import { EUIType } from '../../core/UIKitEnums';
 import { GunController } from '../GunController';
 import { PersonController } from '../PersonController';
@@ -53,7 +52,7 @@ export class GuideAnim extends Component {
       return;
     }
     for (const b of this.node.getComponentsInChildren(RigidBody)) b.type = 'kinematic';
-    GameplayLinks.closeAll(EUIType.VIEW);
+    Global.uiKit.closeAll(EUIType.VIEW);
     Global.gameWorkManager.setStatus(EGameWorkStatus.STOP);
     const timeline = this.getComponent(Animation);
     if (timeline && !timeline.isPlaying) timeline.play();
@@ -61,7 +60,7 @@ export class GuideAnim extends Component {
 
   /** Loads the gun skins ahead of need and plays the attack. */
   play_Attack(): void {
-    void GameplayLinks.loadBundle(Enum_AssetBundle.GunPrefab);
+    void Global.resourcesManager.LoadAssetBundle(Enum_AssetBundle.GunPrefab);
     this.skeleton?.play('Attack');
   }
 

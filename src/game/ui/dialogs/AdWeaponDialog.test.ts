@@ -3,8 +3,8 @@ import { Label, input, uiRectOf } from '../../../engine';
 import { VIEW_PATH } from '../../core/ConstDef';
 import { GameSkinsStore } from '../../persistence/GameSkinsStore';
 import { AdWeapon } from './AdWeapon';
-import { DialogServices } from './DialogServices';
 import { DialogTestRig } from '../../../../test/support/DialogTestRig';
+import { Global } from '../../core/Global';
 
 let rig: DialogTestRig;
 
@@ -70,7 +70,7 @@ describe('trial weapon offer', () => {
   });
 
   it('with automatic play on it declines by itself after 2 s, once', async () => {
-    vi.spyOn(DialogServices, 'autoPlay').mockReturnValue(true);
+    Global.debug.OpenAuto = true;
     const start = vi.fn();
     await rig.openDialog(VIEW_PATH.AdWeaponDialog, start);
     rig.run(1.9);

@@ -1,8 +1,8 @@
 import { BUTTON_CLICK, NodeEventType, type Label, type Sprite, type SpriteFrame, type Node } from '../../../engine';
 import { GameSkinsStore } from '../../persistence/GameSkinsStore';
 import { AdWeapon } from './AdWeapon';
-import { DialogServices } from './DialogServices';
 import type { DialogHost } from './DialogHost';
+import { Global } from '../../core/Global';
 
 export const VIDEO_AD_WEAPON = '限时武器';
 export const MSG_WEAPON_EQUIPPED = '新武器已装备';
@@ -47,7 +47,7 @@ export class AdWeaponOffer {
     // The offer reacts as the finger lands, not on release.
     this.n.m_AdsButton.on(NodeEventType.TOUCH_START, this.watch, this);
     // Automatic play acts only if it is still on when the time comes (a tester may stop it meanwhile).
-    if (DialogServices.autoPlay()) this.host.scheduleOnce(() => DialogServices.autoPlay() && this.decline(), AUTO_DECLINE_DELAY);
+    if (Global.debug.OpenAuto) this.host.scheduleOnce(() => Global.debug.OpenAuto && this.decline(), AUTO_DECLINE_DELAY);
   }
 
   decline(): void {
@@ -63,7 +63,7 @@ export class AdWeaponOffer {
       return;
     }
     this.videoBusy = true;
-    DialogServices.showVideo(
+    void Global.platformManager.showVideo(
       VIDEO_AD_WEAPON,
       () => {
         this.videoBusy = false;
@@ -71,7 +71,7 @@ export class AdWeaponOffer {
         const skins = GameSkinsStore.ins();
         skins.addSkin(name);
         skins.useSkin = name;
-        DialogServices.toast(MSG_WEAPON_EQUIPPED);
+        Global.uiKit.showMessage(MSG_WEAPON_EQUIPPED);
         this.end();
       },
       () => (this.videoBusy = false),

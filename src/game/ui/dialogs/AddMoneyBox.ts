@@ -2,7 +2,8 @@ import { BUTTON_CLICK, NodeEventType, registerComponent } from '../../../engine'
 import { CustomEvents } from '../../core/ConstDef';
 import { GameStore } from '../../persistence/GameStore';
 import { AddMoneyBoxItemBind } from './AddMoneyBoxItemBind';
-import { DialogServices } from './DialogServices';
+import { Global } from '../../core/Global';
+import { Enum_EventType } from '../../core/EnumDef';
 
 export const VIDEO_MONEY = '购买金钱';
 /** Money one video pays; there is no limit to how often. */
@@ -23,12 +24,12 @@ export default class AddMoneyBox extends AddMoneyBoxItemBind {
   offer(): void {
     if (this._videoBusy) return;
     this._videoBusy = true;
-    DialogServices.showVideo(
+    void Global.platformManager.showVideo(
       VIDEO_MONEY,
       () => {
         this._videoBusy = false;
         if (!this.isValid) return;
-        DialogServices.emitUI(CustomEvents.AddCurrency, this.node.worldPosition.clone());
+        Global.eventManager.emit(Enum_EventType.UI, CustomEvents.AddCurrency, this.node.worldPosition.clone());
         GameStore.ins().currency += this.amount;
       },
       () => (this._videoBusy = false),

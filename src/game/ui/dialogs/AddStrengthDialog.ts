@@ -2,7 +2,8 @@ import { BUTTON_CLICK, registerComponent } from '../../../engine';
 import { CustomEvents, STRENGTH_AD_ADD } from '../../core/ConstDef';
 import { StrengthStore } from '../../persistence/StrengthStore';
 import { AddStrengthDialogBind } from './AddStrengthDialogBind';
-import { DialogServices } from './DialogServices';
+import { Global } from '../../core/Global';
+import { Enum_EventType } from '../../core/EnumDef';
 
 export const VIDEO_STRENGTH = '体力补充';
 
@@ -20,7 +21,7 @@ export default class AddStrengthDialog extends AddStrengthDialogBind {
   private offer(): void {
     if (this._videoBusy) return;
     this._videoBusy = true;
-    DialogServices.showVideo(
+    void Global.platformManager.showVideo(
       VIDEO_STRENGTH,
       () => {
         this._videoBusy = false;
@@ -28,7 +29,7 @@ export default class AddStrengthDialog extends AddStrengthDialogBind {
         StrengthStore.ins().strengthCount += STRENGTH_AD_ADD;
         const from = this.m_Strength_Label.node.worldPosition.clone();
         this.close();
-        DialogServices.emitUI(CustomEvents.AddStrength, from);
+        Global.eventManager.emit(Enum_EventType.UI, CustomEvents.AddStrength, from);
       },
       () => (this._videoBusy = false),
     );

@@ -6,9 +6,9 @@ import { Global } from '../../core/Global';
 import { GameController } from '../../gameplay/GameController';
 import { GameStore } from '../../persistence/GameStore';
 import { StrengthStore } from '../../persistence/StrengthStore';
-import { DialogServices } from './DialogServices';
 import { FailDialogBind } from './FailDialogBind';
 import { spendStrengthFlight } from './SpendStrength';
+import { reportedLevelId, modeLevel } from './levelReport';
 
 export const VIDEO_RELIVE = '加时';
 
@@ -21,30 +21,30 @@ export default class FailDialog extends FailDialogBind {
   private _busy = false;
 
   override onOpen(): void {
-    DialogServices.playEffect(AudioName.fail);
+    Global.audioManager.PlayEffect(AudioName.fail);
     this.m_VideoButton.on(BUTTON_CLICK, this.onVideo, this);
     this.m_RestartButton.on(BUTTON_CLICK, this.onRestart, this);
     this.m_HomeButton.on(BUTTON_CLICK, this.onHome, this);
-    this.m_Person_Label.string = String(DialogServices.controller()?.personCount ?? 0);
+    this.m_Person_Label.string = String(GameController.find()?.personCount ?? 0);
     this.m_StrengthIcon.active = true;
     const mode = GameController.Mode;
     if (mode !== EGameModel.NORMAL) this.m_RestartBtnInfo.active = false;
-    const level = DialogServices.modeLevel(mode);
-    DialogServices.event('GameFail', { level, level_key: DialogServices.levelKey(level, mode), mode });
+    const level = modeLevel(mode);
+    Global.platformManager.event('GameFail', { level, level_key: reportedLevelId(level, mode), mode });
   }
 
   /** Extra time: 180 s more and play resumes. A video not watched leaves everything as it was. */
   private onVideo(): void {
     if (this._busy) return;
     this._busy = true;
-    DialogServices.showVideo(
+    void Global.platformManager.showVideo(
       VIDEO_RELIVE,
       () => {
         this._busy = false;
         if (!this.isValid) return;
         this.close();
-        DialogServices.controller()?.gameRelive();
-        DialogServices.setStatus(EGameWorkStatus.PLAYING);
+        GameController.find()?.gameRelive();
+        Global.gameWorkManager.setStatus(EGameWorkStatus.PLAYING);
       },
       () => (this._busy = false),
     );
@@ -62,7 +62,7 @@ export default class FailDialog extends FailDialogBind {
       if (!this.isValid) return;
       this.close();
       StrengthStore.ins().strengthCount -= 1;
-      DialogServices.controller()?.gameReset();
+      GameController.find()?.gameReset();
     });
   }
 
@@ -75,11 +75,11 @@ export default class FailDialog extends FailDialogBind {
       store.streakCount = 0;
       store.clearLevelStorage();
     }
-    DialogServices.controller()?.gameClear();
+    GameController.find()?.gameClear();
     this.close();
-    DialogServices.setStatus(EGameWorkStatus.STOP);
+    Global.gameWorkManager.setStatus(EGameWorkStatus.STOP);
     void Global.uiKit.openView(VIEW_PATH.HomeView, true);
-    DialogServices.adHook(AdEventKeys.BackHomeViewBtn);
+    void Global.platformManager.GetAdById(AdEventKeys.BackHomeViewBtn);
   }
 
   override onClose(): void {

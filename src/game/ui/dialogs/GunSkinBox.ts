@@ -6,7 +6,6 @@ import { EGunSkinType } from '../../persistence/GunSkinsDef';
 import { GameSkinsStore } from '../../persistence/GameSkinsStore';
 import { GameStore } from '../../persistence/GameStore';
 import type { GunSkinData } from '../../persistence/GunSkinData';
-import { DialogServices } from './DialogServices';
 import { GunSkinBoxItemBind } from './GunSkinBoxItemBind';
 import type GunSkinDialog from './GunSkinDialog';
 
@@ -111,20 +110,20 @@ export default class GunSkinBox extends GunSkinBoxItemBind {
     const store = GameStore.ins();
     const price = d.toValue;
     if (!(store.currency >= price)) {
-      DialogServices.toast(MSG_TOO_DEAR);
+      Global.uiKit.showMessage(MSG_TOO_DEAR);
       return;
     }
     store.currency -= price;
     GameSkinsStore.ins().addSkin(d.PrefabName);
     this.onUse();
-    DialogServices.toast(MSG_BOUGHT);
+    Global.uiKit.showMessage(MSG_BOUGHT);
   }
 
   private onBuyVideo(): void {
     const d = this.data;
     if (!d || this._videoBusy) return;
     this._videoBusy = true;
-    DialogServices.showVideo(
+    void Global.platformManager.showVideo(
       VIDEO_SKIN_PREFIX + d.PrefabName,
       () => {
         this._videoBusy = false;

@@ -4,11 +4,12 @@ import { Global } from '../../core/Global';
 import { GameStore } from '../../persistence/GameStore';
 import { StrengthStore } from '../../persistence/StrengthStore';
 import type { DialogHost } from './DialogHost';
-import { DialogServices } from './DialogServices';
 import { StreakPanel, type StreakNodes } from './StreakPanel';
 import { AUTO_PAYOUT_DELAY, VictoryPayout } from './VictoryPayout';
 import { normalVictoryStats, type VictoryStats } from './VictoryStats';
 import type { VictoryCollectNodes, VictoryNodes } from './VictoryRowsBind';
+import { GameController } from '../../gameplay/GameController';
+import { reportedLevelId } from './levelReport';
 
 /** The guide level is level 1: winning it raises the level to 2 and leads home. */
 const AFTER_GUIDE_LEVEL = 2;
@@ -31,7 +32,7 @@ export class NormalVictoryFlow {
     private readonly kuaishou: boolean,
   ) {
     const record = GameStore.ins().levelStorage;
-    const ctrl = DialogServices.controller();
+    const ctrl = GameController.find();
     this.stats = normalVictoryStats(record?.duartionTime ?? 0, record?.maxTime ?? 0, {
       shots: ctrl?.shootCount ?? 0,
       persons: ctrl?.shootPersonCount ?? 0,
@@ -44,22 +45,22 @@ export class NormalVictoryFlow {
   }
 
   open(): void {
-    DialogServices.playEffect(AudioName.success, false, 0.5);
+    Global.audioManager.PlayEffect(AudioName.success, false, 0.5);
     this.payout.fill(this.stats);
     this.report();
     this.streak.fill();
     this.streak.run();
     // Automatic play acts only if it is still on when the time comes (a tester may stop it meanwhile).
-    if (DialogServices.autoPlay()) this.host.scheduleOnce(() => DialogServices.autoPlay() && this.payout.payPlain(), AUTO_PAYOUT_DELAY);
+    if (Global.debug.OpenAuto) this.host.scheduleOnce(() => Global.debug.OpenAuto && this.payout.payPlain(), AUTO_PAYOUT_DELAY);
   }
 
   private report(): void {
     const s = this.stats;
     const level = GameStore.ins().level - 1;
-    DialogServices.event('GameSuccess', {
+    Global.platformManager.event('GameSuccess', {
       mode: EGameModel.NORMAL,
       level,
-      level_key: DialogServices.levelKey(level, EGameModel.NORMAL),
+      level_key: reportedLevelId(level, EGameModel.NORMAL),
       time: s.seconds,
       head_kill: s.headKillEvent,
       hit_rate: s.hitRate.text,
@@ -70,7 +71,7 @@ export class NormalVictoryFlow {
   private continueOn(): void {
     StrengthStore.ins().strengthCount += 1;
     GameStore.ins().clearLevelStorage();
-    DialogServices.controller()?.gameClear();
+    GameController.find()?.gameClear();
     const ui = Global.uiKit;
     if (this.kuaishou) {
       void ui.openView(VIEW_PATH.GameLoadingView, true);
@@ -89,7 +90,7 @@ export class NormalVictoryFlow {
     const store = GameStore.ins();
     store.streakCount = 0;
     store.clearLevelStorage();
-    DialogServices.controller()?.gameClear();
+    GameController.find()?.gameClear();
     this.host.close();
     void Global.uiKit.openView(VIEW_PATH.HomeView, true);
   }

@@ -3,11 +3,11 @@ import { VIEW_PATH } from '../../core/ConstDef';
 import { Global } from '../../core/Global';
 import { GameController } from '../../gameplay/GameController';
 import { LevelManager } from '../../levels/LevelManager';
-import { DialogServices } from './DialogServices';
 import type { DialogHost } from './DialogHost';
 import { AUTO_PAYOUT_DELAY, VictoryPayout } from './VictoryPayout';
 import { otherModeVictoryStats, type VictoryStats } from './VictoryStats';
 import type { VictoryCollectNodes, VictoryNodes } from './VictoryRowsBind';
+import { reportedLevelId, modeLevel } from './levelReport';
 
 /** Seconds between the statistics showing and the payout stage. */
 const PAYOUT_STAGE_DELAY = 0.8;
@@ -28,7 +28,7 @@ export class OtherModeVictoryFlow {
     collect: VictoryCollectNodes | null,
   ) {
     this.mode = GameController.Mode;
-    const ctrl = DialogServices.controller();
+    const ctrl = GameController.find();
     this.stats = otherModeVictoryStats(
       Global.gameWorkManager.gamePlayDuration,
       LevelManager.GetIns().getSoundModeTime(),
@@ -39,23 +39,23 @@ export class OtherModeVictoryFlow {
   }
 
   open(): void {
-    DialogServices.playEffect(AudioName.success, false, 0.5);
+    Global.audioManager.PlayEffect(AudioName.success, false, 0.5);
     this.payout.fill(this.stats);
     this.nodes.m_Anim2.active = true;
     this.nodes.m_Anim3.active = true;
     this.host.scheduleOnce(() => this.payout.startStage(), PAYOUT_STAGE_DELAY);
     this.report();
     // Automatic play acts only if it is still on when the time comes (a tester may stop it meanwhile).
-    if (DialogServices.autoPlay()) this.host.scheduleOnce(() => DialogServices.autoPlay() && this.payout.payPlain(), AUTO_PAYOUT_DELAY);
+    if (Global.debug.OpenAuto) this.host.scheduleOnce(() => Global.debug.OpenAuto && this.payout.payPlain(), AUTO_PAYOUT_DELAY);
   }
 
   private report(): void {
     const s = this.stats;
-    const level = DialogServices.modeLevel(this.mode) - 1;
-    DialogServices.event('GameSuccess', {
+    const level = modeLevel(this.mode) - 1;
+    Global.platformManager.event('GameSuccess', {
       mode: this.mode,
       level,
-      level_key: DialogServices.levelKey(level, this.mode),
+      level_key: reportedLevelId(level, this.mode),
       time: s.seconds,
       head_kill: s.headKillEvent,
       hit_rate: s.hitRate.text,
@@ -64,7 +64,7 @@ export class OtherModeVictoryFlow {
 
   /** The level is left; next frame the loading screen starts the mode's next level. */
   private continueOn(): void {
-    DialogServices.controller()?.gameClear();
+    GameController.find()?.gameClear();
     this.host.scheduleOnce(() => {
       void Global.uiKit.openView(VIEW_PATH.GameLoadingView, true);
       this.host.close();
@@ -72,7 +72,7 @@ export class OtherModeVictoryFlow {
   }
 
   private home(): void {
-    DialogServices.controller()?.gameClear();
+    GameController.find()?.gameClear();
     this.host.close();
     void Global.uiKit.openView(VIEW_PATH.HomeView, true);
   }

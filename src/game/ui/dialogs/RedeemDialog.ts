@@ -1,8 +1,8 @@
 import { EditBoxEvent, NodeEventType, registerComponent } from '../../../engine';
 import { claimRedeemCode } from '../../persistence/RedeemClaim';
-import { DialogServices } from './DialogServices';
 import { RedeemDialogBind } from './RedeemDialogBind';
 import { redeemCodeText } from './RedeemText';
+import { Global } from '../../core/Global';
 
 /**
  * "兑换码": a gift code pays its skin or money once per save. Unknown and used codes get their
@@ -31,7 +31,7 @@ export default class RedeemDialog extends RedeemDialogBind {
       box.string = '';
       box.focus();
     }
-    DialogServices.toast(result.message);
+    Global.uiKit.showMessage(result.message);
   }
 
   override onClose(): void {

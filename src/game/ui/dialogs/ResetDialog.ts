@@ -4,7 +4,6 @@ import { EGameWorkStatus } from '../../core/GameWorkManager';
 import { Global } from '../../core/Global';
 import { GameController } from '../../gameplay/GameController';
 import { StrengthStore } from '../../persistence/StrengthStore';
-import { DialogServices } from './DialogServices';
 import { ResetDialogBind } from './ResetDialogBind';
 import { spendStrengthFlight } from './SpendStrength';
 
@@ -21,7 +20,7 @@ export default class ResetDialog extends ResetDialogBind {
   private onCloseButton(): void {
     if (this._busy) return;
     this.close();
-    DialogServices.setStatus(EGameWorkStatus.PLAYING);
+    Global.gameWorkManager.setStatus(EGameWorkStatus.PLAYING);
   }
 
   /**
@@ -35,13 +34,13 @@ export default class ResetDialog extends ResetDialogBind {
   }
 
   private async restartStep(): Promise<void> {
-    DialogServices.adHook(AdEventKeys.ResetGameBtn);
+    void Global.platformManager.GetAdById(AdEventKeys.ResetGameBtn);
     if (StrengthStore.ins().strengthCount > 0) {
       spendStrengthFlight(this.m_ResetButton, () => {
         if (!this.isValid) return;
         this.close();
         StrengthStore.ins().strengthCount -= 1;
-        DialogServices.controller()?.gameReset();
+        GameController.find()?.gameReset();
       });
       return;
     }

@@ -4,8 +4,8 @@ import { EGameWorkStatus } from '../../core/GameWorkManager';
 import { Global } from '../../core/Global';
 import { CommonStore } from '../../persistence/CommonStore';
 import SliderButtonSwitchBG from '../widgets/SliderButtonSwitchBG';
-import { DialogServices } from './DialogServices';
 import { SettingDialogBind } from './SettingDialogBind';
+import { GameController } from '../../gameplay/GameController';
 
 type Switch = 'musicState' | 'soundState' | 'shakeState';
 
@@ -47,15 +47,15 @@ export default class SettingDialog extends SettingDialogBind {
 
   private onContinue(): void {
     this.close();
-    if (this.isPlaying) DialogServices.setStatus(EGameWorkStatus.PLAYING);
+    if (this.isPlaying) Global.gameWorkManager.setStatus(EGameWorkStatus.PLAYING);
   }
 
   private onHome(): void {
-    DialogServices.adHook(AdEventKeys.BackHomeViewBtn);
+    void Global.platformManager.GetAdById(AdEventKeys.BackHomeViewBtn);
     this.close();
-    DialogServices.controller()?.gameBackHome();
+    GameController.find()?.gameBackHome();
     void Global.uiKit.openView(VIEW_PATH.HomeView, true);
-    DialogServices.setStatus(EGameWorkStatus.STOP);
+    Global.gameWorkManager.setStatus(EGameWorkStatus.STOP);
   }
 
   /** Hands over to the restart dialog; the game stays paused. */

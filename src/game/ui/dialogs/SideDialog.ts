@@ -2,8 +2,8 @@ import { BUTTON_CLICK, registerComponent, sys } from '../../../engine';
 import { CustomEvents } from '../../core/ConstDef';
 import { Global } from '../../core/Global';
 import { GameStore } from '../../persistence/GameStore';
-import { DialogServices } from './DialogServices';
 import { SideDialogBind } from './SideDialogBind';
+import { Enum_EventType } from '../../core/EnumDef';
 
 /** What the runtime tells the game when it comes back to the foreground. */
 export interface LaunchInfo {
@@ -72,8 +72,8 @@ export default class SideDialog extends SideDialogBind {
     if (this._inSide) {
       store.ttSide = true;
       store.currency += SIDE_REWARD;
-      DialogServices.toast(MSG_SIDE_CLAIMED);
-      DialogServices.emitUI(CustomEvents.AddCurrency, this.m_RewardBtn.worldPosition.clone());
+      Global.uiKit.showMessage(MSG_SIDE_CLAIMED);
+      Global.eventManager.emit(Enum_EventType.UI, CustomEvents.AddCurrency, this.m_RewardBtn.worldPosition.clone());
       this.paint();
       return;
     }

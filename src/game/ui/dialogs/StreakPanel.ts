@@ -1,11 +1,10 @@
 import { BUTTON_CLICK, Label, Sprite, UITransform, Vec3, tween, type Component, type Node } from '../../../engine';
 import { CustomEvents, VIEW_PATH, type StreakPrize } from '../../core/ConstDef';
-import { Enum_AssetBundle } from '../../core/EnumDef';
+import { Enum_AssetBundle, Enum_EventType } from '../../core/EnumDef';
 import { Global } from '../../core/Global';
 import { GameSkinsStore } from '../../persistence/GameSkinsStore';
 import { GameStore } from '../../persistence/GameStore';
 import { bindComp, bindNode } from '../widgets/BindPath';
-import { DialogServices } from './DialogServices';
 import { STREAK_MONEY, STREAK_WEAPON, chooseStreakPrize, streakProgress } from './StreakPrizes';
 
 /** The streak panel and the streak prize pop-up of the normal-mode victory dialogs. */
@@ -149,7 +148,7 @@ export class StreakPanel {
     if (!this.popupArmed || this.videoBusy || this.finished) return;
     this.videoBusy = true;
     const p = this.prize;
-    DialogServices.showVideo(
+    void Global.platformManager.showVideo(
       VIDEO_STREAK_PRIZE,
       () => {
         this.videoBusy = false;
@@ -163,7 +162,7 @@ export class StreakPanel {
           n.m_VideoButton.active = false;
         } else if (p.type === STREAK_MONEY) {
           GameStore.ins().currency += p.num;
-          DialogServices.emitUI(CustomEvents.AddCurrency, n.m_VideoButton.worldPosition.clone());
+          Global.eventManager.emit(Enum_EventType.UI, CustomEvents.AddCurrency, n.m_VideoButton.worldPosition.clone());
           n.m_VideoButton.active = false;
           this.popupArmed = false;
           this.owner.scheduleOnce(() => this.closePopup(), MONEY_CLOSE_DELAY);

@@ -178,14 +178,12 @@ describe('victory dialog: statistics and payout', () => {
   });
 
   it('with automatic play on takes the plain prize after 2 s', async () => {
-    const { DialogServices } = await import('./DialogServices');
-    const auto = vi.spyOn(DialogServices, 'autoPlay').mockReturnValue(true);
+    Global.debug.OpenAuto = true;
     win({ seconds: 200, shots: 4, persons: 3, heads: 2 });
     const money0 = GameStore.ins().currency;
     await openVictory();
     rig.run(2.1);
     expect(GameStore.ins().currency).toBe(money0 + 50);
-    auto.mockRestore();
   });
 });
 

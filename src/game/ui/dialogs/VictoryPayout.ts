@@ -2,10 +2,11 @@ import { BUTTON_CLICK, Rect, UITransform, Vec3, tween, type Component, type Node
 import { CustomEvents } from '../../core/ConstDef';
 import { GameStore } from '../../persistence/GameStore';
 import { flyCoin } from './CoinFlight';
-import { DialogServices } from './DialogServices';
 import { ArrowSwing, WHEEL_START_RATE, wheelRate } from './PrizeWheel';
 import { VICTORY_BASE_PRIZE, VICTORY_BONUS, type VictoryStats } from './VictoryStats';
 import { victoryRows, type VictoryCollectNodes, type VictoryNodes, type VictoryRow } from './VictoryRowsBind';
+import { Global } from '../../core/Global';
+import { Enum_EventType } from '../../core/EnumDef';
 
 /** Seconds after the payout stage starts at which each row's bonus coin leaves. */
 const BONUS_COIN_AT: readonly number[] = [0.2, 0.4, 0.6];
@@ -149,11 +150,11 @@ export class VictoryPayout {
     this.arrowReading = false;
     this.swing.pause();
     const rate = this.rate;
-    DialogServices.showVideo(
+    void Global.platformManager.showVideo(
       VIDEO_DOUBLE_PRIZE,
       () => {
         if (!this.owner.isValid) return;
-        DialogServices.emitUI(CustomEvents.AddCurrency, this.n.m_CurrencyIconAd.worldPosition.clone());
+        Global.eventManager.emit(Enum_EventType.UI, CustomEvents.AddCurrency, this.n.m_CurrencyIconAd.worldPosition.clone());
         GameStore.ins().currency += this.realPrize * rate;
         this.owner.scheduleOnce(() => this.exits.continueOn(), PAYOUT_CONTINUE_DELAY);
       },
@@ -176,7 +177,7 @@ export class VictoryPayout {
       this.exits.continueOn();
       return;
     }
-    DialogServices.emitUI(CustomEvents.AddCurrency, collect.m_CurrencyIcon.worldPosition.clone());
+    Global.eventManager.emit(Enum_EventType.UI, CustomEvents.AddCurrency, collect.m_CurrencyIcon.worldPosition.clone());
     GameStore.ins().currency += this.realPrize;
     this.owner.scheduleOnce(() => this.exits.continueOn(), PAYOUT_CONTINUE_DELAY);
   }

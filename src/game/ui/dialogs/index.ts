@@ -15,4 +15,3 @@ export { default as AdWeaponDialog_KS } from './AdWeaponDialog_KS';
 export { AdWeapon } from './AdWeapon';
 export { default as SideDialog } from './SideDialog';
 export { default as RedeemDialog } from './RedeemDialog';
-export { DialogServices } from './DialogServices';

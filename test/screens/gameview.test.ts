@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Node, Sprite, input, type Vec2 } from '../../src/engine';
+import { Layout, Node, Sprite, UIOpacity, input, type Vec2 } from '../../src/engine';
 import { ALIENS_LINES, CustomEvents, VIEW_PATH } from '../../src/game/core/ConstDef';
 import { EGameModel, Enum_EventType } from '../../src/game/core/EnumDef';
 import { Global } from '../../src/game/core/Global';
@@ -114,7 +114,7 @@ describe('in-game screen: level, clock and target icons', () => {
 
   it('builds sound-box icons side by side in the musician mode, every dead one alike', async () => {
     const v = await gameView({ mode: EGameModel.SOUNDBOX, count: 4 });
-    const layout = v.m_PersonView.getComponent('Layout') as unknown as { cellWidth: number; cellHeight: number; spacingX: number };
+    const layout = v.m_PersonView.getComponent(Layout)!;
     expect([layout.cellWidth, layout.cellHeight, layout.spacingX]).toEqual([47, 47, 0]);
     expect(v.m_InfoButton.getComponent(Sprite)!.spriteFrame).toBe(v.Button2);
     ctr.soundModeShootState = [PersonDeadType.HeadKill, PersonDeadType.Kill];
@@ -310,6 +310,6 @@ describe('in-game screen: aiming, shooting and touches', () => {
     rig.tap('m_TeachBtn');
     expect([v.m_Teach.active, v.m_Game.active]).toEqual([false, true]);
     await rig.run(0.4);
-    expect((v.m_Game.getComponent('UIOpacity') as unknown as { opacity: number }).opacity).toBe(255);
+    expect(v.m_Game.getComponent(UIOpacity)!.opacity).toBe(255);
   });
 });

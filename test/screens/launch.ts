@@ -1,12 +1,12 @@
 import { buildLaunchScene } from '../../content/main/LaunchScene';
 import { buildLoadingView } from '../../content/resources/LoadingPrefabs';
-import type { LoadingView } from '../../src/game/ui/screens/LoadingView';
+import { LoadingView } from '../../src/game/ui/screens/LoadingView';
 import { ScreenTestRig } from '../support/ScreenTestRig';
 import { testHost } from '../support/testHost';
 
 /** A rig over the real launch scene with the start-up loading screen in it. */
 export function gameRig(): ScreenTestRig {
-  return new ScreenTestRig(() => buildLaunchScene({ host: testHost(), loadingView: () => buildLoadingView().getComponent('LoadingView') as LoadingView }));
+  return new ScreenTestRig(() => buildLaunchScene({ host: testHost(), loadingView: () => buildLoadingView().getComponent(LoadingView) }));
 }
 
 /** Keeps the console quiet during a test; answers what was written, by kind. */

@@ -1,4 +1,4 @@
-import type { BundleBuilder } from '../../../src/engine';
+import { RigidBody, type BundleBuilder } from '../../../src/engine';
 import type { Geo } from './Geo';
 import { addNamed, sceneryPrefab } from './sceneryPrefab';
 import { C } from './worldPalette';
@@ -155,6 +155,6 @@ export function registerStreet(b: BundleBuilder): void {
 /** A prop a shot knocks over: a heavy-ish body that falls, rests, and goes after a while. */
 export function knockOver(root: Parameters<typeof addNamed>[0], mass: number, resetTime = 3): void {
   addNamed(root, 'SceneGunHitOpenRigidBody', { resetTime, impact: 1000 });
-  const body = root.getComponent('RigidBody') as { mass: number } | null;
+  const body = root.getComponent(RigidBody);
   if (body) body.mass = mass;
 }

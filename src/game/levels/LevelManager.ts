@@ -1,4 +1,4 @@
-import { Material, Node, Prefab, TextureCube, instantiate, isValid, releaseGpu, sys, type Asset, type Component } from '../../engine';
+import { Camera, Material, Node, Prefab, TextureCube, instantiate, isValid, releaseGpu, sys, type Asset, type Component } from '../../engine';
 import { EGameModel, Enum_AssetBundle, Enum_EventType } from '../core/EnumDef';
 import { Global } from '../core/Global';
 import { NodeEx } from '../core/NodeEx';
@@ -282,7 +282,7 @@ export class LevelManager extends SingtonClass {
       const aliens = this._buildTargets(lv, root, mode);
       // Every target's model failed: a level nobody can win is no level.
       if (this._placedTargets === 0) throw new Error('no target could be placed');
-      const capture = NodeEx.GetNodeByName('captureCamera', hero)?.getComponent('Camera') ?? null;
+      const capture = NodeEx.GetNodeByName('captureCamera', hero)?.getComponent(Camera) ?? null;
       this.currLevelNode = new LevelInstance(id, root, hero, capture, mapNode, aliens, lv);
     } catch (e) {
       console.warn('createLevel: level ' + key + ' could not be built', e);

@@ -302,7 +302,7 @@ describe('view manager: opening animation, touch block, background close', () =>
     await start();
     await open('dialog', 'UI/Dialog/Fade');
     const box = rig.kit.getViewByURL('UI/Dialog/Fade')!.node.getChildByName('ViewBox')!;
-    const op = box.getComponent('UIOpacity') as { opacity: number } | null;
+    const op = box.getComponent(UIOpacity);
     expect(op!.opacity).toBeLessThan(60);
     rig.advance(0.25);
     expect(op!.opacity).toBe(255);

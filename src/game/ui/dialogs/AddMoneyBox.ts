@@ -1,4 +1,4 @@
-import { BUTTON_CLICK, NodeEventType, registerComponent } from '../../../engine';
+import { BUTTON_CLICK, Button, NodeEventType, registerComponent } from '../../../engine';
 import { CustomEvents } from '../../core/ConstDef';
 import { GameStore } from '../../persistence/GameStore';
 import { AddMoneyBoxItemBind } from './AddMoneyBoxItemBind';
@@ -17,7 +17,7 @@ export default class AddMoneyBox extends AddMoneyBoxItemBind {
   override start(): void {
     this.m_Money_Label.string = `钞票x${this.amount}`;
     // A button on the box clicks on release; a bare box listens to the release itself.
-    if (this.node.getComponent('Button')) this.node.on(BUTTON_CLICK, this.offer, this);
+    if (this.node.getComponent(Button)) this.node.on(BUTTON_CLICK, this.offer, this);
     else this.node.on(NodeEventType.TOUCH_END, this.offer, this);
   }
 

@@ -1,10 +1,5 @@
 import { Color, Component, Sprite, registerComponent, type Node } from '../../../engine';
-import type { ScopeOverlay } from '../../gameplay/ScopeOverlay';
-
-/** What the scope drawing needs of the screen it sits in. */
-interface ScopeSource {
-  readonly gameCtr: { gun: { overlay: ScopeOverlay } | null } | null;
-}
+import { GameController } from '../../gameplay/GameController';
 
 // Display values: the UI draws onto the encoded picture.
 const HEAD_RED = new Color(1, 0.24, 0.32);
@@ -16,8 +11,6 @@ const WHITE = new Color(1, 1, 1);
  * marker (red for a head shot) shows a kill.
  */
 export default class GameViewScope extends Component {
-  /** The screen that knows the game controller; found up the tree when not set. */
-  source: ScopeSource | null = null;
   lens: Node | null = null;
   reticle: Node | null = null;
   flash: Sprite | null = null;
@@ -31,18 +24,8 @@ export default class GameViewScope extends Component {
     this.hit ??= this.node.getChildByName('HitMarker')?.getComponent(Sprite) ?? null;
   }
 
-  private _source(): ScopeSource | null {
-    if (this.source) return this.source;
-    for (let n: Node | null = this.node.parent; n; n = n.parent) {
-      for (const c of n.components) {
-        if ('gameCtr' in c) return (this.source = c as unknown as ScopeSource);
-      }
-    }
-    return null;
-  }
-
   override update(): void {
-    const ov = this._source()?.gameCtr?.gun?.overlay ?? null;
+    const ov = GameController.find()?.gun?.overlay ?? null;
     const open = ov ? ov.openness : 1;
     const grow = 1.25 - 0.25 * open;
     this.lens?.setScale(grow, grow, 1);

@@ -86,7 +86,7 @@ export function buildAdPages(sdk: AdPageSdk | null): Node {
   node.addComponent(Canvas).priority = AD_PAGE_CANVAS_PRIORITY;
   const holder = ui('Pages', node, { w: SCREEN_W, h: SCREEN_H });
   align(holder, { top: 0, bottom: 0, left: 0, right: 0 }, WidgetAlignMode.ALWAYS);
-  const reg = node.addComponent(AutoRegist)!;
+  const reg = node.addComponent(AutoRegist);
   reg.sdk = sdk;
   reg.Pages = [boxPage(holder), morePage(holder), customAdPage(holder)];
   return node;

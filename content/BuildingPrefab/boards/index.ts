@@ -39,12 +39,12 @@ export function boardMaterial(): Material {
 /** A board prefab: the painted quad and a static body that stops shots which miss every target. */
 export function buildBoard(name: string): Node {
   const root = new Node(name);
-  const r = root.addComponent(MeshRenderer)!.setup(boardGeometry(name), boardMaterial());
+  const r = root.addComponent(MeshRenderer).setup(boardGeometry(name), boardMaterial());
   r.renderOrder = BOARD_RENDER_ORDER;
   // Already one draw: a merged copy would only double its memory.
   r.staticBatching = false;
-  root.addComponent(RigidBody)!.type = 'static';
-  const c = root.addComponent(BoxCollider)!;
+  root.addComponent(RigidBody).type = 'static';
+  const c = root.addComponent(BoxCollider);
   c.setSize(BOARD_W, BOARD_H, 0.2);
   c.setCenter(0, BOARD_H / 2, -0.1);
   return root;

@@ -54,7 +54,7 @@ export function buildEditorView(): Node {
 /** The editor's camera rig ("EdUI/EditorHeroCamera"): the preview camera and its gun holder "GunParent". */
 export function buildEditorCamera(): Node {
   const root = new Node('EditorHeroCamera');
-  const cam = root.addComponent(Camera)!;
+  const cam = root.addComponent(Camera);
   cam.fov = 45;
   cam.near = 0.05;
   cam.far = 3000;

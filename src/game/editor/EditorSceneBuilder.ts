@@ -168,7 +168,7 @@ export async function openMapForEditing(mapKey: string, levelKeys: readonly stri
       const car = instantiate(p);
       level.addChild(car);
       placeByRecord(car, o.trans);
-      const marker = car.addComponent(EditorAlienInObj)!;
+      const marker = car.addComponent(EditorAlienInObj);
       marker.moveSpeed = o.moveSpeed ?? 5;
       pathNodes(car, o.moveTrans ?? [], decorate);
       for (const [j, a] of (o.aliens ?? []).entries()) await target(alien, a, marker.aliens, `inObjs[${i}].aliens[${j}]`);
@@ -216,11 +216,11 @@ export function placeMapPrefab(p: Prefab, rec: MapPrefabRecord, decorate?: Point
   placeByRecord(n, rec.trans);
   if (rec.moveTrans?.length) pathNodes(n, rec.moveTrans, decorate);
   if (rec.bips?.length) {
-    const m = n.addComponent(EditorPeople)!;
+    const m = n.addComponent(EditorPeople);
     m.isStatic = true;
     pose(n, rec.bips);
   } else if (rec.skinnAnim) {
-    n.addComponent(EditorPeople)!.anim = rec.skinnAnim;
+    n.addComponent(EditorPeople).anim = rec.skinnAnim;
   }
   return n;
 }

@@ -60,7 +60,7 @@ export class DialogTestRig {
   /** How the next videos end. */
   videoOutcome: VideoOutcome = 'watched';
   /** Callbacks of videos left pending, oldest first: call `ok` or `fail` to finish one. */
-  readonly pendingVideos: Array<{ ok: () => void; fail?: () => void }> = [];
+  readonly pendingVideos: Array<{ ok: () => void; fail: () => void }> = [];
   gameWorld!: Node;
   ctrl!: GameController;
 
@@ -102,7 +102,15 @@ export class DialogTestRig {
       this.videos.push(name);
       if (this.videoOutcome === 'watched') ok();
       else if (this.videoOutcome === 'closed early') fail?.();
-      else this.pendingVideos.push({ ok, fail });
+      else {
+        // As the platform's own, the call completes only once the video has ended.
+        return new Promise<void>((done) =>
+          this.pendingVideos.push({
+            ok: () => (ok(), done()),
+            fail: () => (fail?.(), done()),
+          }),
+        );
+      }
       return Promise.resolve();
     };
     pm.event = (name: string, props: Record<string, unknown> = {}) => {

@@ -69,12 +69,13 @@ describe('rewarded video on a runtime', () => {
   });
 
   it.each([
-    ['Success', ['AdWatchStart', 'AdWatchFinish'], 1, 0, 0],
-    ['Error', ['AdWatchStart', 'AdWatchError'], 1, 1, 0],
-    ['', ['AdWatchStart', 'AdWatchError'], 1, 1, 0],
-    ['Fail', ['AdWatchStart', 'AdWatchFail'], 0, 0, 1],
-    [undefined, ['AdWatchStart'], 0, 0, 0],
-  ])('result %j sends %j, grants %d, shares %d, toasts %d', async (result, expected, grants, shared, toasted) => {
+    ['Success', ['AdWatchStart', 'AdWatchFinish'], 1, 0, 0, 0],
+    ['Error', ['AdWatchStart', 'AdWatchError'], 1, 1, 0, 0],
+    ['', ['AdWatchStart', 'AdWatchError'], 1, 1, 0, 0],
+    ['Fail', ['AdWatchStart', 'AdWatchFail'], 0, 0, 1, 1],
+    // No outcome: nothing paid, shown or sent, but the caller hears it was not watched.
+    [undefined, ['AdWatchStart'], 0, 0, 0, 1],
+  ])('result %j sends %j, grants %d, shares %d, toasts %d, calls the fail handler %d', async (result, expected, grants, shared, toasted, fails) => {
     answer = result;
     const ok = vi.fn();
     const fail = vi.fn();
@@ -83,7 +84,7 @@ describe('rewarded video on a runtime', () => {
     expect(ok).toHaveBeenCalledTimes(grants);
     expect(shares).toBe(shared);
     expect(toasts).toEqual(toasted ? ['视频未播放完'] : []);
-    expect(fail).toHaveBeenCalledTimes(toasted);
+    expect(fail).toHaveBeenCalledTimes(fails);
     expect(pm.showVideoCount).toBe(1);
   });
 

@@ -206,6 +206,10 @@ export class PlatformManager extends ManagerBase {
       api.showToast?.({ title: '视频未播放完', icon: 'none' });
       onFail?.();
       this.event('AdWatchFail', fields);
+    } else {
+      // No outcome (the position's last step was not a video): nothing is paid, no toast, no event. The
+      // caller's not-paid handler still runs, or its buttons would wait for an answer that never comes.
+      onFail?.();
     }
   }
 

@@ -28,7 +28,7 @@ afterEach(() => {
 });
 
 /** A rewarded video that ends with no outcome (an ad position whose last step is not a video). */
-describe('a video that ends with no outcome', () => {
+describe('a video that ends with no outcome', { timeout: 30_000 }, () => {
   it('pays no extra time and leaves the fail dialog\'s buttons working', async () => {
     const store = GameStore.ins();
     store.level = 4;

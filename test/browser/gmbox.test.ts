@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { artefactDir, closeBrowser, open } from './browser';
+import { until } from './play';
 
 // The testers' box rests as a small strip at a screen edge: over no button of any screen or dialog,
 // draggable along either edge, its page opening beside it.
@@ -10,14 +11,6 @@ type Found = { active: boolean; text: string | null; rect: Rect } | null;
 const hook = <T>(page: Page, fn: string, arg?: string): Promise<T> =>
   page.evaluate(([f, a]) => (window as unknown as { __zarnika: Record<string, (x?: string) => unknown> }).__zarnika[f](a), [fn, arg] as const) as Promise<T>;
 const find = (page: Page, n: string) => hook<Found>(page, 'find', n);
-
-async function until(what: string, probe: () => Promise<unknown>, ms = 60_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await probe())) {
-    if (Date.now() > end) throw new Error('timed out waiting for ' + what);
-    await new Promise((r) => setTimeout(r, 250));
-  }
-}
 
 const DIALOGS = [
   'UI/Dialog/SettingDialog',
@@ -40,7 +33,7 @@ describe("the testers' box", () => {
     const { page } = p;
     const dir = artefactDir('gmbox');
     try {
-      await until('the home screen', async () => (await find(page, 'm_StartGameButton'))?.active);
+      await until('the home screen', async () => (await find(page, 'm_StartGameButton'))?.active, 60_000);
       await page.waitForTimeout(1500);
       expect(await hook<string[]>(page, 'gmCovers')).toEqual([]);
       for (const d of DIALOGS) {
@@ -50,7 +43,7 @@ describe("the testers' box", () => {
         expect(await hook<string[]>(page, 'gmCovers'), d).toEqual([]);
       }
       await page.reload();
-      await until('the home screen again', async () => (await find(page, 'm_StartGameButton'))?.active);
+      await until('the home screen again', async () => (await find(page, 'm_StartGameButton'))?.active, 60_000);
       await hook(page, 'tap', 'm_StartGameButton');
       await until('the in-game screen', async () => {
         if ((await find(page, 'm_AimButton'))?.active) return true;
@@ -71,7 +64,7 @@ describe("the testers' box", () => {
     const p = await open('', { width: 390, height: 844 }, 1);
     const { page } = p;
     try {
-      await until('the home screen', async () => (await find(page, 'm_StartGameButton'))?.active);
+      await until('the home screen', async () => (await find(page, 'm_StartGameButton'))?.active, 60_000);
       const tool = (await find(page, 'm_ToolButton'))!;
       const start = (await find(page, 'GMHandle'))!.rect;
       // It starts at the right edge.

@@ -4,6 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { decode } from 'fast-png';
 import { artefactDir, closeBrowser, open, type OpenPage } from './browser';
+import { until } from './play';
 import { backendRig, type BackendRig } from '../sdk/backendRig';
 import { simFind, simHook, simTap, type SimWindow } from './simHooks';
 
@@ -17,16 +18,6 @@ const savedLevel = async (page: Page): Promise<number> => {
   const text = await hook<string | null>(page, 'storage', 'GAME_DATA_ALIEN_TT');
   return text ? ((JSON.parse(text) as { Game?: { level?: number } }).Game?.level ?? 0) : 0;
 };
-
-async function until<T>(what: string, probe: () => Promise<T | null | undefined | false>, timeoutMs: number): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const v = await probe();
-    if (v) return v;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 300));
-  }
-}
 
 /** The package's own failures: errors in the worker, breached runtime limits, error lines. */
 async function packageProblems(page: Page): Promise<string[]> {

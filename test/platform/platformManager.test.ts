@@ -1,4 +1,3 @@
-import { createServer, type Server } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AnalyticsClient, MiniGameHost, sys, type MiniGameApi, type PlatformKind } from '../../src/engine';
 import { CurrentPlay } from '../../src/game/core/CurrentPlay';
@@ -6,6 +5,7 @@ import { EGameModel } from '../../src/game/core/EnumDef';
 import { EGameWorkStatus, GameWorkManager } from '../../src/game/core/GameWorkManager';
 import { PlatformManager, type AnalyticsClientSettings, type PlatformPorts, type SdkFacade } from '../../src/game/platform/PlatformManager';
 import { MemorySimHost, SimRuntime, type RuntimeName, type SimScript } from '../../src/simulator/runtime';
+import { startCollector, type CollectedBatch } from '../support/collector';
 
 // The platform manager on each simulated runtime: which runtime object and SDK it picks, the debug
 // switch, the rewarded-video flow with the runtime's own video, and analytics sent to a real
@@ -36,21 +36,13 @@ function videoSdk(rt: SimRuntime, openId = 'open-7'): SdkFacade {
   };
 }
 
-let collector: Server;
+let collector: Awaited<ReturnType<typeof startCollector>>;
 let collectorUrl = '';
-const received: Array<{ token: string | undefined; records: Array<{ type: string; event?: string; distinct_id: string; properties: Record<string, unknown> }> }> = [];
+let received: CollectedBatch[] = [];
 beforeAll(async () => {
-  collector = createServer((req, res) => {
-    let body = '';
-    req.on('data', (c) => (body += c));
-    req.on('end', () => {
-      received.push({ token: req.headers['x-access-token'] as string | undefined, records: JSON.parse(body).records });
-      res.writeHead(200, { 'content-type': 'application/json' }).end('{"code":0}');
-    });
-  });
-  await new Promise<void>((ok) => collector.listen(0, '127.0.0.1', ok));
-  const a = collector.address();
-  collectorUrl = `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}/analytics`;
+  collector = await startCollector();
+  collectorUrl = collector.url;
+  received = collector.received;
 });
 afterAll(() => collector.close());
 afterEach(() => {

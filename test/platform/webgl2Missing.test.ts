@@ -1,26 +1,18 @@
-import { createServer, type Server } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MiniGameHost, type MiniGameApi } from '../../src/engine';
 import { reportWebGL2Missing } from '../../src/app/webgl2Missing';
 import { SimRuntime } from '../../src/simulator/runtime';
+import { startCollector, type CollectedBatch } from '../support/collector';
 
-let server: Server;
+let collector: Awaited<ReturnType<typeof startCollector>>;
 let url = '';
-const got: Array<{ token: string | undefined; records: Array<{ event?: string; properties: Record<string, unknown> }> }> = [];
+let got: CollectedBatch[] = [];
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    let body = '';
-    req.on('data', (c) => (body += c));
-    req.on('end', () => {
-      got.push({ token: req.headers['x-access-token'] as string | undefined, records: JSON.parse(body).records });
-      res.writeHead(200, { 'content-type': 'application/json' }).end('{}');
-    });
-  });
-  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
-  const a = server.address();
-  url = `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}/analytics`;
+  collector = await startCollector();
+  url = collector.url;
+  got = collector.received;
 });
-afterAll(() => server.close());
+afterAll(() => collector.close());
 
 describe('a device without WebGL2', () => {
   it('sends one analytics event with the screen it has', async () => {

@@ -32,15 +32,25 @@ function later(script: SimScript, fn: () => void): void {
 
 const NO_AD: AdError = { errMsg: 'no advertisement', errCode: 1004 };
 
+/** The load / error / close listeners every ad object has, in the runtimes' on/off style. */
+class SimAdEvents<Close> {
+  readonly loadListeners = new Listeners<void>();
+  readonly errorListeners = new Listeners<AdError>();
+  readonly closeListeners = new Listeners<Close>();
+  onLoad = this.loadListeners.on;
+  offLoad = this.loadListeners.off;
+  onError = this.errorListeners.on;
+  offError = this.errorListeners.off;
+  onClose = this.closeListeners.on;
+  offClose = this.closeListeners.off;
+}
+
 /**
  * The rewarded video: one per runtime, whatever unit id is asked for. What `show` leads to is read
  * from the script at the moment of showing: a close with `isEnded` true or false, an error, no
  * answer at all, or the page's own drawing of the ad.
  */
-export class SimRewardedVideoAd {
-  readonly loadListeners = new Listeners<void>();
-  readonly errorListeners = new Listeners<AdError>();
-  readonly closeListeners = new Listeners<{ isEnded: boolean; count?: number }>();
+export class SimRewardedVideoAd extends SimAdEvents<{ isEnded: boolean; count?: number }> {
   adUnitId = '';
   loads = 0;
   shows = 0;
@@ -51,7 +61,9 @@ export class SimRewardedVideoAd {
   constructor(
     private readonly script: SimScript,
     private readonly host: SimHost,
-  ) {}
+  ) {
+    super();
+  }
 
   load = (): Promise<void> => {
     this.loads++;
@@ -97,12 +109,6 @@ export class SimRewardedVideoAd {
     return this.loaded;
   }
 
-  onLoad = this.loadListeners.on;
-  offLoad = this.loadListeners.off;
-  onError = this.errorListeners.on;
-  offError = this.errorListeners.off;
-  onClose = this.closeListeners.on;
-  offClose = this.closeListeners.off;
   destroy = (): void => {
     this.loadListeners.off();
     this.errorListeners.off();
@@ -111,10 +117,7 @@ export class SimRewardedVideoAd {
 }
 
 /** An interstitial: a new one for every create call; it closes when the page (or the script) says. */
-export class SimInterstitialAd {
-  readonly loadListeners = new Listeners<void>();
-  readonly errorListeners = new Listeners<AdError>();
-  readonly closeListeners = new Listeners<void>();
+export class SimInterstitialAd extends SimAdEvents<void> {
   shows = 0;
 
   constructor(
@@ -122,6 +125,7 @@ export class SimInterstitialAd {
     private readonly script: SimScript,
     private readonly host: SimHost,
   ) {
+    super();
     later(script, () => (script.interstitial === 'error' ? this.errorListeners.emit(NO_AD) : this.loadListeners.emit()));
   }
 
@@ -134,23 +138,14 @@ export class SimInterstitialAd {
     return Promise.resolve();
   };
 
-  onLoad = this.loadListeners.on;
-  offLoad = this.loadListeners.off;
-  onError = this.errorListeners.on;
-  offError = this.errorListeners.off;
-  onClose = this.closeListeners.on;
-  offClose = this.closeListeners.off;
   destroy = (): void => {
     this.closeListeners.off();
   };
 }
 
 /** A banner, custom or grid ad: shown and hidden over the game by the page. */
-export class SimPanelAd {
-  readonly loadListeners = new Listeners<void>();
-  readonly errorListeners = new Listeners<AdError>();
+export class SimPanelAd extends SimAdEvents<void> {
   readonly resizeListeners = new Listeners<{ width: number; height: number }>();
-  readonly closeListeners = new Listeners<void>();
   readonly hideListeners = new Listeners<void>();
   shown = false;
   destroyed = false;
@@ -162,6 +157,7 @@ export class SimPanelAd {
     script: SimScript,
     private readonly host: SimHost,
   ) {
+    super();
     later(script, () => {
       this.loadListeners.emit();
       this.resizeListeners.emit({ width: style.width ?? 300, height: Math.round((style.width ?? 300) * 0.3) });
@@ -186,14 +182,8 @@ export class SimPanelAd {
     this.destroyed = true;
   };
   isShow = (): boolean => this.shown;
-  onLoad = this.loadListeners.on;
-  offLoad = this.loadListeners.off;
-  onError = this.errorListeners.on;
-  offError = this.errorListeners.off;
   onResize = this.resizeListeners.on;
   offResize = this.resizeListeners.off;
-  onClose = this.closeListeners.on;
-  offClose = this.closeListeners.off;
   onHide = this.hideListeners.on;
   offHide = this.hideListeners.off;
 }

@@ -32,6 +32,12 @@ export async function startGamePage(host: HTMLElement, _params: URLSearchParams)
   director.runScene(scene);
   // The physics library is the largest download and the home screen needs none of it: it loads while
   // the home screen shows, and a level's loading screen waits for it only if it is not there yet.
-  void main.firstScreen.then(() => initPhysics(fetchedWasm)).catch((e: unknown) => console.warn('physics: the library did not load', e));
+  void main.firstScreen
+    .then(() => {
+      // The moment the first screen is up, for whoever measures the page (the benchmark reads it).
+      performance.mark('first-screen');
+      return initPhysics(fetchedWasm);
+    })
+    .catch((e: unknown) => console.warn('physics: the library did not load', e));
   return main;
 }

@@ -1,7 +1,7 @@
 // The level viewer: `/?level=Level_9` builds one level and shows it through the player's camera.
 //   &yaw=10&pitch=-5  turn the view from the level's starting angles;  &scope=1  look through the scope's field of view
 //   &aim=2  turn to the head of target 2 (with &scope=1: the target as the scope shows it)
-//   &batch=0  leave the scenery unmerged
+//   &batch=0  leave the scenery unmerged;  &chunks=0  merge it across the map, not by view sector
 import { Camera, ClearFlags, DirectionalLight, Node, Scene, createRenderer, director, initPhysics, type Renderer, type RenderInfo } from '../engine';
 import { EGameModel } from '../game/core/EnumDef';
 import { levelDressing } from '../game/gameplay/LevelDressing';
@@ -133,7 +133,11 @@ export async function startLevelViewer(host: HTMLElement, params: URLSearchParam
     return;
   }
   // &batch=0 leaves the scenery as placed (the benchmark sets batching against none).
-  if (params.get('batch') === '0') for (const b of lv.mapParentNode.getComponentsInChildren(SceneBanch)) b.batch = false;
+  // &chunks=0 merges one mesh per material across the map.
+  for (const b of lv.mapParentNode.getComponentsInChildren(SceneBanch)) {
+    if (params.get('batch') === '0') b.batch = false;
+    if (params.get('chunks') === '0') b.chunked = false;
+  }
   // Only the player's camera draws: scenery with cameras of its own (the tutorial's intro) stays dark.
   for (const c of lv.mapParentNode.getComponentsInChildren(Camera)) c.enabled = false;
   const deep = lv.LevelData.camera.deep;

@@ -34,14 +34,23 @@ export async function waitForLevel(page: Page, timeoutMs = 120_000): Promise<voi
 
 /** Jumps to a normal level by its progress number through the testers' box, as a tester would. */
 export async function jumpToLevel(page: Page, progress: number): Promise<void> {
-  await tap(page, 'm_ToolButton');
-  await tap(page, 'm_Jump@EditBox');
-  await page.waitForTimeout(200);
-  await page.keyboard.type(String(progress));
-  await tap(page, 'm_JumpButton');
-  await tap(page, 'm_ToolButton');
-  // The level on screen goes first: only then is the in-game screen the new level's.
-  await until('the loading screen', async () => !(await find(page, 'm_AimButton'))?.active, 30_000);
+  for (let attempt = 1; ; attempt++) {
+    await tap(page, 'm_ToolButton');
+    await page.waitForTimeout(300);
+    await tap(page, 'm_Jump@EditBox');
+    await page.waitForTimeout(300);
+    await page.keyboard.type(String(progress));
+    await tap(page, 'm_JumpButton');
+    await page.waitForTimeout(300);
+    if ((await find(page, 'm_ToolPage'))?.active) await tap(page, 'm_ToolButton');
+    // The level on screen goes first: only then is the in-game screen the new level's.
+    try {
+      await until('the loading screen', async () => !(await find(page, 'm_AimButton'))?.active, 10_000);
+      return;
+    } catch (e) {
+      if (attempt >= 3) throw e;
+    }
+  }
 }
 
 /** performance.now() in the page. */

@@ -120,9 +120,16 @@ export class SkinnedMeshRenderer extends MeshRenderer {
     if (this._bones.length) this._bindSkeleton();
   }
 
+  override onDestroy(): void {
+    // Each renderer has a skeleton of its own, whose bone texture lives on the GPU.
+    (this._obj as SkinnedMesh | null)?.skeleton?.dispose();
+    super.onDestroy();
+  }
+
   private _bindSkeleton(): void {
     const mesh = this._obj as SkinnedMesh | null;
     if (!mesh || !this._bones.length) return;
+    mesh.skeleton?.dispose();
     const skeleton = new Skeleton(this._bones.map((b) => b.obj as Bone), this._inverses);
     mesh.bind(skeleton, this._bindMatrix);
     // Measure the sphere again from the new skeleton's first drawn pose.

@@ -19,16 +19,19 @@ export interface StaticBatchOptions {
 
 /**
  * Chunks by view sector around a point (in the root's space), for scenery seen from one place: a
- * piece goes by the bearing of its centre, in sectors of `degrees`; pieces within `nearRadius` of the
- * point make one chunk of their own, since a near piece fills many sectors.
+ * piece goes by the bearing of its centre (degrees about y, 0 along +z), in sectors of `degrees`
+ * with one centred on `facing`; pieces within `nearRadius` of the point make one chunk of their own,
+ * since a near piece fills many sectors.
  */
-export function viewSectors(eye: Readonly<Vector3>, degrees: number, nearRadius = 0): (centre: Readonly<Vector3>) => number {
+export function viewSectors(eye: Readonly<Vector3>, degrees: number, nearRadius = 0, facing = 0): (centre: Readonly<Vector3>) => number {
   const width = (Math.max(1, degrees) * Math.PI) / 180;
+  const start = (facing * Math.PI) / 180 - width / 2;
   return (c) => {
     const dx = c.x - eye.x;
     const dz = c.z - eye.z;
     if (dx * dx + dz * dz < nearRadius * nearRadius) return -1;
-    return Math.floor((Math.atan2(dx, dz) + Math.PI) / width);
+    const a = Math.atan2(dx, dz) - start;
+    return Math.floor((((a % (2 * Math.PI)) + 2 * Math.PI) % (2 * Math.PI)) / width);
   };
 }
 

@@ -18,11 +18,11 @@ interface Info {
 export const batching: BenchSection = {
   name: 'static batching',
   async run(ctx) {
-    const rows: Array<{ key: string; batched: Info; plain: Info }> = [];
+    const rows: Array<{ key: string; batched: Info; plain: Info; whole: Info }> = [];
     for (const id of NORMAL_ORDER) {
       const key = `Level_${id}`;
-      const one = async (batch: boolean) => {
-        const page = await ctx.openPage(`?bench&level=${key}${batch ? '' : '&batch=0'}`);
+      const one = async (extra: string) => {
+        const page = await ctx.openPage(`?bench&level=${key}${extra}`);
         try {
           await page.waitForFunction(() => !!(window as unknown as ViewerWindow).__levelViewer?.ready, null, { timeout: 90_000 });
           return await page.evaluate((n) => (window as unknown as ViewerWindow).__zarnika.bench.renderInfo(n), FRAMES);
@@ -30,11 +30,11 @@ export const batching: BenchSection = {
           await page.context().close();
         }
       };
-      rows.push({ key, batched: await one(true), plain: await one(false) });
+      rows.push({ key, batched: await one(''), plain: await one('&batch=0'), whole: await one('&chunks=0') });
     }
-    ctx.log('  level       batched: calls  triangles   unbatched: calls  triangles   ratio');
+    ctx.log('  level       batched: calls  triangles   unbatched: calls  triangles   ratio   one per material: calls  triangles');
     for (const r of rows) {
-      ctx.log(`  ${r.key.padEnd(10)} ${String(r.batched.calls).padStart(14)} ${String(r.batched.triangles).padStart(10)} ${String(r.plain.calls).padStart(18)} ${String(r.plain.triangles).padStart(10)} ${(r.batched.triangles / Math.max(1, r.plain.triangles)).toFixed(2).padStart(7)}`);
+      ctx.log(`  ${r.key.padEnd(10)} ${String(r.batched.calls).padStart(14)} ${String(r.batched.triangles).padStart(10)} ${String(r.plain.calls).padStart(18)} ${String(r.plain.triangles).padStart(10)} ${(r.batched.triangles / Math.max(1, r.plain.triangles)).toFixed(2).padStart(7)} ${String(r.whole.calls).padStart(24)} ${String(r.whole.triangles).padStart(10)}`);
     }
     const out: Figure[] = [];
     const worstTri = rows.reduce((a, b) => (b.batched.triangles / Math.max(1, b.plain.triangles) > a.batched.triangles / Math.max(1, a.plain.triangles) ? b : a));
@@ -49,15 +49,15 @@ export const batching: BenchSection = {
       const r = rows.find((x) => x.key === key);
       if (r) out.push({ what: `${key}: triangles drawn, batched ÷ unbatched`, value: r.batched.triangles / Math.max(1, r.plain.triangles), unit: '×', goal: { max: 1.3 }, note: `${r.batched.triangles} vs ${r.plain.triangles}; draw calls ${r.batched.calls} vs ${r.plain.calls}` });
     }
-    // The fewest calls that could draw what is seen: one per material in view, everything merged.
-    const perMaterial = (r: (typeof rows)[number]) => r.batched.calls / Math.max(1, r.plain.materials);
+    // The fewest calls merging can give: one mesh per material across the map. Chunks cost calls.
+    const perMaterial = (r: (typeof rows)[number]) => r.batched.calls / Math.max(1, r.whole.calls);
     const worstCalls = rows.reduce((a, b) => (perMaterial(b) > perMaterial(a) ? b : a));
     out.push({
-      what: `draw calls batched ÷ materials in view unbatched (worst: ${worstCalls.key})`,
+      what: `draw calls, by view sector ÷ one merge per material (worst: ${worstCalls.key})`,
       value: perMaterial(worstCalls),
       unit: '×',
       goal: { max: 1.5 },
-      note: `${worstCalls.batched.calls} calls, ${worstCalls.plain.materials} materials in view; unbatched ${worstCalls.plain.calls} calls`,
+      note: `${worstCalls.batched.calls} vs ${worstCalls.whole.calls} calls (unbatched ${worstCalls.plain.calls}); ${worstCalls.whole.triangles} triangles merged per material`,
     });
     const most = rows.reduce((a, b) => (b.batched.calls > a.batched.calls ? b : a));
     out.push({ what: `draw calls, batched (most: ${most.key})`, value: most.batched.calls, unit: '', goal: { max: 100 } });

@@ -1,8 +1,7 @@
-// What the home screen costs to fetch: every request the game page finishes before its home screen
-// shows, raw (the files' own sizes) and as sent (compressed by the build server), cold (an empty
-// cache) and warm (a second visit). Then when the physics binary arrives: after the home screen.
-import { statSync } from 'node:fs';
-import { join } from 'node:path';
+// What the home screen costs to fetch: every file the game page has fetched when its first screen is
+// up (the page marks that moment as "first-screen"), raw (decoded) and as sent (compressed by the
+// build server), read from the page's own resource timing; cold (an empty cache) and warm (a second
+// visit). Then when the physics binary is fetched: after the first screen.
 import type { Page } from 'playwright-core';
 import { isActive, until } from '../pageTools';
 import { median, type BenchContext, type BenchSection } from '../types';
@@ -15,36 +14,37 @@ interface Fetched {
   finishedAt: number;
 }
 
-const RUNS = 3;
+interface Visit {
+  homeAt: number;
+  files: Fetched[];
+}
 
-/** Opens the game page and records what it fetches until the home screen shows and a while after. */
-async function visit(ctx: BenchContext, page: Page): Promise<{ homeAt: number; files: Fetched[]; physicsAt: number | null }> {
-  const files: Fetched[] = [];
-  const t0 = Date.now();
-  const started = new Map<unknown, number>();
-  page.on('request', (r) => started.set(r, Date.now() - t0));
-  page.on('requestfinished', (r) => {
-    const finishedAt = Date.now() - t0;
-    void r.sizes().then((s) => {
-      const path = new URL(r.url()).pathname.replace(/^\/+/, '') || 'index.html';
-      let raw = 0;
-      try {
-        raw = statSync(join(ctx.distDir, decodeURIComponent(path))).size;
-      } catch {
-        raw = s.responseBodySize;
-      }
-      files.push({ url: path, raw, sent: Math.max(0, s.responseBodySize), startedAt: started.get(r) ?? 0, finishedAt });
-    });
-  });
+const RUNS = 3;
+const MB = 1024 * 1024;
+
+/** Opens the game page, waits for the home screen and the physics binary, and reads what it fetched. */
+async function visit(ctx: BenchContext, page: Page): Promise<Visit> {
+  await page.addInitScript(() => performance.setResourceTimingBufferSize(2000));
   await page.goto(ctx.baseUrl);
   await until('the home screen', isActive(page, 'm_StartGameButton'), 90_000);
-  const homeAt = Date.now() - t0;
-  // The physics library loads once the first screen is up: wait for it to arrive.
-  let physicsAt: number | null = null;
-  await until('the physics binary', async () => files.some((f) => f.url.endsWith('.wasm')), 30_000).catch(() => null);
-  const wasm = files.find((f) => f.url.endsWith('.wasm'));
-  if (wasm) physicsAt = wasm.finishedAt;
-  return { homeAt, files, physicsAt };
+  const read = () =>
+    page.evaluate(() => {
+      const mark = performance.getEntriesByName('first-screen')[0];
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+      const entries = [...(nav ? [nav] : []), ...(performance.getEntriesByType('resource') as PerformanceResourceTiming[])];
+      return {
+        homeAt: mark ? mark.startTime : -1,
+        files: entries.map((e) => ({
+          url: new URL(e.name).pathname.replace(/^\/+/, '') || 'index.html',
+          raw: e.decodedBodySize,
+          sent: e.transferSize ? e.encodedBodySize : 0,
+          startedAt: e.startTime,
+          finishedAt: e.responseEnd,
+        })),
+      };
+    });
+  await until('the physics binary', async () => (await read()).files.some((f) => f.url.endsWith('.wasm') && f.finishedAt > 0), 30_000).catch(() => null);
+  return read();
 }
 
 export const download: BenchSection = {
@@ -52,23 +52,22 @@ export const download: BenchSection = {
   async run(ctx) {
     const browser = await ctx.browser();
     if (!browser) return [{ what: 'home screen download', value: null, unit: '', note: 'no Chromium' }];
-    const cold: Array<Awaited<ReturnType<typeof visit>>> = [];
-    const warm: Array<Awaited<ReturnType<typeof visit>>> = [];
+    const cold: Visit[] = [];
+    const warm: Visit[] = [];
     for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
       cold.push(await visit(ctx, await context.newPage()));
       warm.push(await visit(ctx, await context.newPage()));
       await context.close();
     }
-    const before = (v: (typeof cold)[number]) => v.files.filter((f) => f.finishedAt <= v.homeAt);
+    const before = (v: Visit) => v.files.filter((f) => f.finishedAt <= v.homeAt);
     const first = cold[0];
     const homeFiles = before(first);
     const raw = homeFiles.reduce((s, f) => s + f.raw, 0);
     const sent = homeFiles.reduce((s, f) => s + f.sent, 0);
     const wasm = first.files.find((f) => f.url.endsWith('.wasm'));
     const largest = [...homeFiles].sort((a, b) => b.raw - a.raw).slice(0, 4).map((f) => `${f.url.replace(/^assets\//, '')} ${(f.raw / 1024).toFixed(0)} KB`).join(', ');
-    ctx.log(`  home screen files: ${homeFiles.length}; largest: ${largest}`);
-    const MB = 1024 * 1024;
+    const ms = (n: number) => `${n.toFixed(0)} ms`;
     return [
       { what: 'bytes before the home screen, raw', value: raw / MB, unit: 'MB', goal: { max: 1.3 }, note: `${homeFiles.length} files; largest ${largest}` },
       { what: 'bytes before the home screen, as sent (brotli)', value: sent / MB, unit: 'MB', goal: { max: 0.6 } },
@@ -77,10 +76,12 @@ export const download: BenchSection = {
         value: wasm && wasm.startedAt < first.homeAt ? 1 : 0,
         unit: '(1 = yes)',
         goal: { max: 0, text: 'no: it loads while the home screen shows' },
-        note: wasm ? `requested ${wasm.startedAt} ms, arrived ${wasm.finishedAt} ms after navigation; home screen at ${first.homeAt} ms; ${(wasm.raw / MB).toFixed(2)} MB raw, ${(wasm.sent / MB).toFixed(2)} MB sent` : 'not fetched within 30 s of the home screen',
+        note: wasm
+          ? `home screen at ${ms(first.homeAt)}; binary requested at ${ms(wasm.startedAt)}, in at ${ms(wasm.finishedAt)}; ${(wasm.raw / MB).toFixed(2)} MB raw, ${(wasm.sent / MB).toFixed(2)} MB sent`
+          : 'not fetched within 30 s of the home screen',
       },
-      { what: `home screen shown, cold (median of ${RUNS})`, value: median(cold.map((v) => v.homeAt)), unit: 'ms' },
-      { what: `home screen shown, warm cache (median of ${RUNS})`, value: median(warm.map((v) => v.homeAt)), unit: 'ms' },
+      { what: `home screen up, cold (median of ${RUNS})`, value: median(cold.map((v) => v.homeAt)), unit: 'ms' },
+      { what: `home screen up, warm cache (median of ${RUNS})`, value: median(warm.map((v) => v.homeAt)), unit: 'ms' },
       { what: 'bytes before the home screen, warm cache, as sent', value: median(warm.map((v) => before(v).reduce((s, f) => s + f.sent, 0))) / MB, unit: 'MB', note: 'hashed files come from the cache' },
     ];
   },

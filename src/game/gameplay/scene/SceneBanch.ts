@@ -29,18 +29,25 @@ function isLive(n: Node): boolean {
   return !!body && !body.isStatic;
 }
 
-/** Bearing width of one chunk of merged scenery, and the radius of the chunk around the player. */
-const SECTOR_DEGREES = 30;
+/** Radius of the chunk around the player; a sector is a little wider than the camera's view. */
 const NEAR_RADIUS = 10;
+const SECTOR_MARGIN = 1.1;
 
-/** Where the player looks from, in `root`'s space: the screen camera drawn last; null without one. */
-function viewPoint(root: Node): Vec3 | null {
+/**
+ * Where the player looks from and to, in `root`'s space: the screen camera drawn last, its bearing
+ * and the width of its view across (degrees); null without one.
+ */
+function viewPoint(root: Node): { eye: Vec3; facing: number; across: number } | null {
   const scene = director.getScene();
   if (!scene || root.scene !== scene) return null;
   const cams = Camera.camerasOf(scene).filter((c) => !c.targetTexture);
   const cam = cams[cams.length - 1];
   if (!cam) return null;
-  return root.inverseTransformPoint(new Vec3(), cam.node.worldPosition);
+  const eye = root.inverseTransformPoint(new Vec3(), cam.node.worldPosition);
+  const ahead = root.inverseTransformPoint(new Vec3(), cam.node.transformPoint(new Vec3(), new Vec3(0, 0, -1))).sub(eye);
+  const facing = (Math.atan2(ahead.x, ahead.z) * 180) / Math.PI;
+  const half = Math.atan(Math.tan(((cam.fov / 2) * Math.PI) / 180) * (cam.screenWidth / cam.screenHeight));
+  return { eye, facing, across: (2 * half * 180) / Math.PI };
 }
 
 /**
@@ -74,6 +81,8 @@ function freezeStill(root: Node): number {
 export class SceneBanch extends Component {
   /** Merge the static scenery after sharing meshes. */
   batch = true;
+  /** Merge by view sector around the player (off: one mesh per material across the map). */
+  chunked = true;
   /** Renderers that took another renderer's mesh. */
   shared = 0;
   /** Merged meshes made (one draw call each). */
@@ -123,9 +132,11 @@ export class SceneBanch extends Component {
       sk.enabled = false;
       this.baked++;
     }
-    // Merged by view sector around the player, so what the camera does not face is culled.
-    const eye = viewPoint(root);
-    const res = StaticBatcher.batch(root, { filter: (r) => still(r.node), chunkOf: eye ? viewSectors(eye, SECTOR_DEGREES, NEAR_RADIUS) : undefined });
+    // Merged by view sector around the player, one sector what the camera faces at the start, so
+    // what it does not face is culled and what it does takes one call per material.
+    const view = this.chunked ? viewPoint(root) : null;
+    const chunkOf = view ? viewSectors(view.eye, view.across * SECTOR_MARGIN, NEAR_RADIUS, view.facing) : undefined;
+    const res = StaticBatcher.batch(root, { filter: (r) => still(r.node), chunkOf });
     this.batches = res.batches;
     this.frozen = freezeStill(root);
   }

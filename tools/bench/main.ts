@@ -40,12 +40,13 @@ const ctx: BenchContext = {
     });
     return browser;
   },
-  async openPage(path: string, initScript?: () => void): Promise<Page> {
+  async openPage(path: string, initScript?: () => void, prepare?: (page: Page) => Promise<void>): Promise<Page> {
     const b = await ctx.browser();
     if (!b) throw new Error('no Chromium');
     const context = await b.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
     const page = await context.newPage();
     if (initScript) await page.addInitScript(initScript);
+    if (prepare) await prepare(page);
     await page.goto(baseUrl + path);
     return page;
   },

@@ -27,7 +27,7 @@ export interface BenchContext {
   /** Headless Chromium, started on first use; null when none is installed. */
   browser(): Promise<Browser | null>;
   /** A page of the served build in a fresh profile at phone size (390 × 844 CSS px). */
-  openPage(path: string, initScript?: () => void): Promise<Page>;
+  openPage(path: string, initScript?: () => void, prepare?: (page: Page) => Promise<void>): Promise<Page>;
   /** Log a progress line. */
   log(line: string): void;
 }

@@ -4,14 +4,14 @@
 // and the median draw calls and triangles of the scene pass.
 import type { Page } from 'playwright-core';
 import type { BenchProbe, FrameSample, SideBySide } from '../../../src/app/benchHook';
-import { isActive, jumpToLevel, pageNow, tap, until, waitForLevel } from '../pageTools';
+import { isActive, pageNow, tap, until, waitForLevel } from '../pageTools';
 import type { BenchSection, Figure } from '../types';
 
 const FRAMES = 90;
 /** The game's log line as the loading screen starts the level. */
 const HAND_OVER_LINE = '创建游戏场景';
 
-/** How the bench reaches each level: Level_9 is a new player's first, Level_14 the 11th of the order. */
+/** Where each level stands in the normal order: Level_9 second (a new player's first), Level_14 eleventh. */
 const LEVELS: Array<{ key: string; progress: number }> = [
   { key: 'Level_9', progress: 2 },
   { key: 'Level_14', progress: 11 },
@@ -48,38 +48,43 @@ async function measureLevel(page: Page, key: string, enter: () => Promise<void>)
   return { key, longestTick, longestGap, loadingLongest, side };
 }
 
+/** The browser build's save: a player at progress `level` of the normal mode. */
+const SAVE_KEY = 'GAME_DATA_ALIEN_TT';
+
 export const inGame: BenchSection = {
   name: 'levels in the game page',
   async run(ctx) {
-    const page = await ctx.openPage('?bench');
     const out: Figure[] = [];
-    try {
-      await until('the home screen', isActive(page, 'm_StartGameButton'), 90_000);
-      // Let the physics library arrive and the home screen settle.
-      await page.waitForTimeout(1500);
-      const results: LevelFigures[] = [];
-      for (const lv of LEVELS) {
-        const enter = lv === LEVELS[0] ? async () => void (await tap(page, 'm_StartGameButton')) : () => jumpToLevel(page, lv.progress);
-        results.push(await measureLevel(page, lv.key, enter));
+    const results: LevelFigures[] = [];
+    // Each level in a fresh page, as a player at its place in the order meets it: Start on the home screen.
+    for (const lv of LEVELS) {
+      const page = await ctx.openPage('?bench', undefined, async (p) => {
+        await p.addInitScript(([key, level]) => localStorage.setItem(key as string, JSON.stringify({ Game: { level } })), [SAVE_KEY, lv.progress] as const);
+      });
+      try {
+        await until('the home screen', isActive(page, 'm_StartGameButton'), 90_000);
+        // Let the physics library arrive and the home screen settle.
+        await page.waitForTimeout(1500);
+        results.push(await measureLevel(page, lv.key, async () => void (await tap(page, 'm_StartGameButton'))));
         ctx.log(`  ${lv.key}: measured`);
+      } finally {
+        await page.context().close();
       }
-      for (const r of results) {
-        const s = r.side;
-        out.push(
-          { what: `${r.key}: longest frame from the hand-over on`, value: r.longestTick, unit: 'ms', goal: { max: 100 }, note: `longest gap between frames ${r.longestGap.toFixed(0)} ms; longest frame of the loading bar before it ${r.loadingLongest.toFixed(0)} ms` },
-          {
-            what: `${r.key}: frame CPU, project ÷ plain three.js`,
-            value: s.ratio,
-            unit: '×',
-            goal: { max: 1.15 },
-            note: `median of ${s.frames}: project ${s.projectMs.toFixed(2)} ms (three.js render calls ${s.drawMs.toFixed(2)}, physics ${s.physicsMs.toFixed(2)}; UI pass apart: ${s.uiMs.toFixed(2)} ms), plain ${s.plainMs.toFixed(2)} ms`,
-          },
-          { what: `${r.key}: draw calls of the scene pass (median of ${s.frames})`, value: s.calls, unit: '', goal: { max: 100 }, note: `plain three.js ${s.plainCalls}` },
-          { what: `${r.key}: triangles of the scene pass (median of ${s.frames})`, value: s.triangles, unit: '', goal: { max: 200_000 }, note: `plain three.js ${s.plainTriangles}` },
-        );
-      }
-    } finally {
-      await page.context().close();
+    }
+    for (const r of results) {
+      const s = r.side;
+      out.push(
+        { what: `${r.key}: longest frame from the hand-over on`, value: r.longestTick, unit: 'ms', goal: { max: 100 }, note: `longest gap between frames ${r.longestGap.toFixed(0)} ms; longest frame of the loading bar before it ${r.loadingLongest.toFixed(0)} ms` },
+        {
+          what: `${r.key}: frame CPU, project ÷ plain three.js`,
+          value: s.ratio,
+          unit: '×',
+          goal: { max: 1.15 },
+          note: `median of ${s.frames}: project ${s.projectMs.toFixed(2)} ms (three.js render calls ${s.drawMs.toFixed(2)}, physics ${s.physicsMs.toFixed(2)}; UI pass apart: ${s.uiMs.toFixed(2)} ms), plain ${s.plainMs.toFixed(2)} ms`,
+        },
+        { what: `${r.key}: draw calls of the scene pass (median of ${s.frames})`, value: s.calls, unit: '', goal: { max: 100 }, note: `plain three.js ${s.plainCalls}` },
+        { what: `${r.key}: triangles of the scene pass (median of ${s.frames})`, value: s.triangles, unit: '', goal: { max: 200_000 }, note: `plain three.js ${s.plainTriangles}` },
+      );
     }
     return out;
   },

@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Page } from 'playwright-core';
 import { GUN_SKINS } from '../../content/art/guns/GunSkins';
-import { artefactDir, canvasCoverage, closeBrowser, launch, open } from './browser';
+import { artefactDir, canvasCoverage, closeBrowser, launch, open, type OpenPage } from './browser';
 import { active, find, tap, until, waitForLevel } from './play';
 
 // What a new player sees in the first minute: the splash before any script, the frame around the
@@ -104,37 +104,43 @@ describe('first screen', () => {
 });
 
 describe('in a level', () => {
-  it('holds every gun without hiding the view, shows a shot passer-by flinching, and never goes black at the last kill', async () => {
-    const p = await open('');
-    const { page, problems } = p;
-    try {
-      await until('the home screen', active(page, 'm_StartGameButton'), 60_000);
-      await tap(page, 'm_StartGameButton');
-      await waitForLevel(page);
-      const names = GUN_SKINS.map((s) => s.prefabName);
-      for (let i = 0; i < names.length; i++) {
-        const gun = names[i];
-        expect(await page.evaluate((n) => (window as unknown as { __zarnika: { holdGun(n: string): Promise<boolean> } }).__zarnika.holdGun(n), gun)).toBe(true);
-        // The gun grows in over 0.3 s.
-        await page.waitForTimeout(700);
-        await page.screenshot({ path: `${dir}/gun-${String(i + 1).padStart(2, '0')}-${gun}.png` });
-        expect(await canvasCoverage(page)).toBeGreaterThan(0.2);
-      }
-
-      // A wrong shot at a passer-by reads as one.
-      expect(await page.evaluate(() => (window as unknown as { __zarnika: { shootPasserBy(): Promise<boolean> } }).__zarnika.shootPasserBy())).toBe(true);
-      await page.waitForTimeout(120);
-      await page.screenshot({ path: `${dir}/passer-by-shot.png` });
-
-      // Automatic aim plays the level out; the first frame after the last kill is the bullet's view.
-      expect(await tap(page, 'AimButtons/m_AutoScanButton')).toBe(true);
-      // The in-game screen closes as the bullet camera takes over.
-      await until('the bullet camera', async () => (await find(page, 'm_AimButton')) === null, 300_000);
-      await page.screenshot({ path: `${dir}/bullet-camera.png` });
-      expect(await canvasCoverage(page)).toBeGreaterThan(0.2);
-      expect(problems).toEqual([]);
-    } finally {
-      await p.close();
-    }
+  let level: OpenPage | null = null;
+  afterAll(async () => {
+    await level?.close();
   });
+
+  it('holds every gun without hiding the view', async () => {
+    level = await open('');
+    const { page } = level;
+    await until('the home screen', active(page, 'm_StartGameButton'), 60_000);
+    await tap(page, 'm_StartGameButton');
+    await waitForLevel(page);
+    const names = GUN_SKINS.map((s) => s.prefabName);
+    for (let i = 0; i < names.length; i++) {
+      const gun = names[i];
+      expect(await page.evaluate((n) => (window as unknown as { __zarnika: { holdGun(n: string): Promise<boolean> } }).__zarnika.holdGun(n), gun)).toBe(true);
+      // The gun grows in over 0.3 s.
+      await page.waitForTimeout(700);
+      await page.screenshot({ path: `${dir}/gun-${String(i + 1).padStart(2, '0')}-${gun}.png` });
+      expect(await canvasCoverage(page)).toBeGreaterThan(0.2);
+    }
+    expect(level.problems).toEqual([]);
+  });
+
+  it('shows a shot passer-by flinching, and never goes black at the last kill', async () => {
+    const { page, problems } = level!;
+    // A wrong shot at a passer-by reads as one.
+    expect(await page.evaluate(() => (window as unknown as { __zarnika: { shootPasserBy(): Promise<boolean> } }).__zarnika.shootPasserBy())).toBe(true);
+    await page.waitForTimeout(120);
+    await page.screenshot({ path: `${dir}/passer-by-shot.png` });
+
+    // Automatic aim plays the level out; the first frame after the last kill is the bullet's view.
+    expect(await tap(page, 'AimButtons/m_AutoScanButton')).toBe(true);
+    // The in-game screen closes as the bullet camera takes over.
+    await until('the bullet camera', async () => (await find(page, 'm_AimButton')) === null, 300_000);
+    await page.screenshot({ path: `${dir}/bullet-camera.png` });
+    expect(await canvasCoverage(page)).toBeGreaterThan(0.2);
+    expect(problems).toEqual([]);
+    // Automatic aim takes a few seconds a target; a loaded machine needs longer than the usual limit.
+  }, 300_000);
 });

@@ -243,6 +243,8 @@ export class GameController extends FrameWorkComponent {
     if (this._effectsAsked) return;
     this._effectsAsked = true;
     const load = async (name: string): Promise<Prefab | null> => {
+      // The loads follow one another: the level (or a test's whole registry) may be gone meanwhile.
+      if (!this.isValid || !Global.initialised) return null;
       const a = await Global.resourcesManager.LoadAssetRes(Enum_AssetBundle.CommonPrefab, name);
       return a instanceof Prefab ? a : null;
     };

@@ -1,4 +1,5 @@
 import { createRenderer, director, fetchedWasm, initPhysics, type Renderer, type RendererOptions } from '../engine';
+import { configOverridesFrom } from '../game/platform/ConfigOverrides';
 import { browserHost } from '../game/platform/HostPorts';
 import { LoadingView } from '../game/ui/screens/LoadingView';
 import type { Main } from '../game/startup/Main';
@@ -10,7 +11,7 @@ export function setUpRendering(host: HTMLElement, options: RendererOptions = {})
 }
 
 /** The game page: the launch scene "Main" with its start-up sequence. */
-export async function startGamePage(host: HTMLElement, _params: URLSearchParams): Promise<Main> {
+export async function startGamePage(host: HTMLElement, params: URLSearchParams): Promise<Main> {
   setUpRendering(host);
   const [{ buildLaunchScene }, { buildLoadingView }, { buildGMBox }] = await Promise.all([
     import('../../content/main/LaunchScene'),
@@ -19,7 +20,8 @@ export async function startGamePage(host: HTMLElement, _params: URLSearchParams)
   ]);
   const { scene, main } = buildLaunchScene({
     // Clearing the save restarts the game from scratch: in the browser, a reload of the page.
-    host: browserHost(() => location.reload()),
+    // Settings such as `?cfg.game_mode_state=2` stand in for the publisher's configuration.
+    host: browserHost(() => location.reload(), configOverridesFrom(params)),
     loadingView: () => {
       const view = buildLoadingView().getComponent(LoadingView);
       // The bar goes on from where the page's splash left it.

@@ -2,7 +2,7 @@
 //   &yaw=10&pitch=-5  turn the view from the level's starting angles;  &scope=1  look through the scope's field of view
 //   &aim=2  turn to the head of target 2 (with &scope=1: the target as the scope shows it)
 //   &batch=0  leave the scenery unmerged;  &chunks=0  merge it across the map, not by view sector
-import { Camera, ClearFlags, DirectionalLight, Node, Scene, createRenderer, director, initPhysics, type Renderer, type RenderInfo } from '../engine';
+import { Camera, ClearFlags, DirectionalLight, Node, Scene, Vec3, createRenderer, director, initPhysics, physics, type Renderer, type RenderInfo } from '../engine';
 import { EGameModel } from '../game/core/EnumDef';
 import { levelDressing } from '../game/gameplay/LevelDressing';
 import { startToolGlobal } from '../game/startup/GameServices';
@@ -21,6 +21,10 @@ export interface LevelViewerState {
   levelKey: string;
   loaded: boolean;
   targets: number;
+  /** Targets whose head a ray from the camera meets before anything else. */
+  seen: number;
+  /** Turns the view: the normal view or the scope's, at the starting angles or onto target `aim`'s head. */
+  look?: (throughScope: boolean, aim: number | null) => void;
   people: number;
   error: string;
   /** Tables of the level editor played instead of the shipped ones. */
@@ -91,9 +95,18 @@ function backToEditor(back: string | null): void {
   document.body.append(a);
 }
 
+/** Whether a ray from `eye` to the target's head meets the target before anything else. */
+function seenFrom(eye: Readonly<Vec3>, t: PersonController): boolean {
+  const head = t.node.findDeep('Bip001 Head') ?? t.node;
+  const d = new Vec3().subVectors(head.worldPosition, eye);
+  const hit = physics.raycastClosest(eye, d.clone().normalize(), d.length() + 5);
+  for (let n = hit?.node ?? null; n; n = n.parent) if (n === t.node) return true;
+  return false;
+}
+
 export async function startLevelViewer(host: HTMLElement, params: URLSearchParams): Promise<void> {
   const levelKey = params.get('level') || 'Level_9';
-  const state: LevelViewerState = { ready: false, levelKey, loaded: false, targets: 0, people: 0, error: '' };
+  const state: LevelViewerState = { ready: false, levelKey, loaded: false, targets: 0, seen: 0, people: 0, error: '' };
   window.__levelViewer = state;
   if (!LEVEL_KEY.test(levelKey)) {
     showError(host, state, `没有这个关卡：${levelKey}（关卡名形如 Level_9 或 Sound_1）`);
@@ -144,16 +157,29 @@ export async function startLevelViewer(host: HTMLElement, params: URLSearchParam
   const scope = params.get('scope') === '1';
   // The picture modes zoom to their fixed scope whatever the table says.
   const fixed = mode === EGameModel.PICTURE ? PICTURE_VIEW : mode === EGameModel.SOUNDPICTURE ? SOUND_PICTURE_VIEW : null;
-  const cam = viewCamera(scene, lv.heroNode, scope ? (fixed?.scope ?? (deep[1] || deep[0] / 2)) : deep[0]);
+  const scopeFov = fixed?.scope ?? (deep[1] || deep[0] / 2);
+  const cam = viewCamera(scene, lv.heroNode, scope ? scopeFov : deep[0]);
   const e = lv.LevelData.camera.trans.rotate;
-  cam.node.setRotationFromEuler(e[0] + Number(params.get('pitch') ?? 0), e[1] + Number(params.get('yaw') ?? 0), e[2]);
   const targets = lv.alienParentNode.getComponentsInChildren(PersonController);
-  const aimed = params.has('aim') ? targets.find((t) => t.index === Number(params.get('aim'))) : undefined;
-  const head = aimed?.node.findDeep('Bip001 Head');
-  if (head) cam.node.lookAt(head.worldPosition);
+  const look = (throughScope: boolean, aim: number | null): void => {
+    cam.fov = throughScope ? scopeFov : deep[0];
+    cam.node.setRotationFromEuler(e[0] + Number(params.get('pitch') ?? 0), e[1] + Number(params.get('yaw') ?? 0), e[2]);
+    const head = aim === null ? null : targets.find((t) => t.index === aim)?.node.findDeep('Bip001 Head');
+    if (head) cam.node.lookAt(head.worldPosition);
+  };
+  look(scope, params.has('aim') ? Number(params.get('aim')) : null);
+  state.look = look;
   state.targets = targets.length;
   state.targetPositions = [...targets].sort((a, b) => a.index - b.index).map((t) => t.node.worldPosition.toArray());
   state.people = lv.mapParentNode.children.filter((c) => c.name.startsWith('Human_')).length;
-  // Two frames: the first merges the scenery, the second draws what the player sees.
-  director.afterFrame(() => director.afterFrame(() => (state.ready = true)));
+  // Two frames: the first merges the scenery, the second draws what the player sees; then the
+  // targets a ray from the camera meets first are counted, as a shot would find them.
+  director.afterFrame(() =>
+    director.afterFrame(() => {
+      state.seen = targets.filter((t) => seenFrom(cam.node.worldPosition, t)).length;
+      state.ready = true;
+      // Counted again as the targets animate, for a look from the console.
+      director.scheduler.everyMs(() => (state.seen = targets.filter((t) => t.node.isValid && seenFrom(cam.node.worldPosition, t)).length), 500);
+    }),
+  );
 }

@@ -108,3 +108,34 @@ export async function reloadWithSave(page: Page, body: string): Promise<void> {
   );
   await page.reload();
 }
+
+/** Share of the frame's sampled pixels far from its mean colour, and the number of distinct colours. */
+export async function frameVariety(png: Buffer, page: Page, step = 53): Promise<{ spread: number; colours: number }> {
+  return page.evaluate(async ([b64, every]) => {
+    const img = new Image();
+    img.src = 'data:image/png;base64,' + b64;
+    await img.decode();
+    const c = document.createElement('canvas');
+    c.width = img.width;
+    c.height = img.height;
+    const g = c.getContext('2d')!;
+    g.drawImage(img, 0, 0);
+    const d = g.getImageData(0, 0, c.width, c.height).data;
+    const seen = new Set<number>();
+    let n = 0;
+    let r = 0, gg = 0, b = 0;
+    for (let i = 0; i < d.length; i += 4 * every) {
+      n++;
+      r += d[i];
+      gg += d[i + 1];
+      b += d[i + 2];
+      seen.add(((d[i] >> 4) << 8) | ((d[i + 1] >> 4) << 4) | (d[i + 2] >> 4));
+    }
+    r /= n;
+    gg /= n;
+    b /= n;
+    let far = 0;
+    for (let i = 0; i < d.length; i += 4 * every) if (Math.abs(d[i] - r) + Math.abs(d[i + 1] - gg) + Math.abs(d[i + 2] - b) > 60) far++;
+    return { spread: far / n, colours: seen.size };
+  }, [png.toString('base64'), step] as const);
+}

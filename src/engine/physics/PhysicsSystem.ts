@@ -45,6 +45,11 @@ export class PhysicsSystem implements FrameSystem {
   private readonly _queries = new PhysicsQueries(this._byHandle, this._transforms.dirty);
   /** Bumped when a body or collider comes or goes: the live lists of the sync are drawn up anew. */
   private _version = 0;
+  /**
+   * A body or collider left the world since the last step: Rapier brings its ray-cast structure up
+   * to date only in a step, and until then a ray may meet nothing at all, even colliders that stayed.
+   */
+  private _queriesStale = false;
   private _warned = false;
   private _libraryLoaded = false;
 
@@ -73,6 +78,7 @@ export class PhysicsSystem implements FrameSystem {
     }
     if (n === this.maxSubSteps) this._acc = Math.min(this._acc, this.fixedStep);
     if (n > 0) {
+      this._queriesStale = false;
       this._transforms.clearDirty();
       this._transforms.writeBack(this._dynamic.list);
     }
@@ -96,6 +102,12 @@ export class PhysicsSystem implements FrameSystem {
       // Rapier moves colliders with their bodies only when asked (or at a step): the ray needs them now.
       t.propagate = false;
       this._world.propagateModifiedBodyPositionsToColliders();
+    }
+    if (this._queriesStale && !this._dynamic.anyAwake()) {
+      // With nothing awake a step moves nothing, and it rebuilds what rays search. (While something
+      // is awake the frame's own steps do it.)
+      this._queriesStale = false;
+      this._world.step();
     }
   }
 
@@ -226,7 +238,10 @@ export class PhysicsSystem implements FrameSystem {
       if (c._registered) this._queue(c);
     }
     b._colliders.length = 0;
-    if (b._rb && this._world) this._world.removeRigidBody(b._rb);
+    if (b._rb && this._world) {
+      this._world.removeRigidBody(b._rb);
+      this._queriesStale = true;
+    }
     b._rb = null;
     b._matrix.fill(Number.NaN);
   }
@@ -378,6 +393,7 @@ export class PhysicsSystem implements FrameSystem {
     if (col && this._world) {
       this._byHandle.delete(col.handle);
       this._world.removeCollider(col, true);
+      this._queriesStale = true;
     }
   }
 

@@ -27,9 +27,14 @@ export interface HostPorts {
   analytics: AnalyticsFactory | null;
   /** The WeChat facade the ad pages register with (every runtime build carries one); null in the browser. */
   adPageSdk: AdPageSdk | null;
+  /**
+   * Remote configuration values the host fixes, answered ahead of the SDK's document (testers'
+   * and test settings of the browser build; see `configOverridesFrom`). None by default.
+   */
+  configOverrides?: Readonly<Record<string, string>>;
 }
 
 /** The browser build's host: no runtime, no SDK, no analytics; `restart` reloads the page. */
-export function browserHost(restart: () => void): HostPorts {
-  return { restart, runtimes: {}, sdkFacades: {}, analytics: null, adPageSdk: null };
+export function browserHost(restart: () => void, configOverrides: Readonly<Record<string, string>> = {}): HostPorts {
+  return { restart, runtimes: {}, sdkFacades: {}, analytics: null, adPageSdk: null, configOverrides };
 }

@@ -4,6 +4,7 @@ import { analyticsVersion, PlatformManager, type RuntimeApi, type SdkFacade } fr
 import { CurrentPlay } from '../core/CurrentPlay';
 import { EGameWorkStatus, GameWorkManager } from '../core/GameWorkManager';
 import type { PlatformPorts } from './PlatformManager';
+import { configOverridesFrom } from './ConfigOverrides';
 
 const g: { wx?: RuntimeApi; ks?: object } = {};
 
@@ -36,6 +37,32 @@ describe('platform manager in the browser build', () => {
     expect(await pm.GetAdById('Video')).toBe('');
     expect(pm.isDebug).toBe(true);
     log.mockRestore();
+  });
+});
+
+describe('configuration fixed by the host', () => {
+  it('answers a host-fixed value ahead of the SDK, and the SDK for every other key', () => {
+    const sdk: SdkFacade = { GetConfigById: (k) => ({ game_mode_state: '1', PictureModeTime: '500', OpenID: 'u-1' })[k] };
+    const pm = make({ sdkFacades: { wxsdk: sdk }, configOverrides: { game_mode_state: '2' } });
+    sys.override('wechat');
+    try {
+      expect(['game_mode_state', 'PictureModeTime', 'OpenID', 'level_list'].map((k) => pm.GetConfigById(k))).toEqual(['2', '500', 'u-1', '']);
+    } finally {
+      sys.redetect();
+    }
+  });
+
+  it('takes only the game\'s own settings from a page, never the player\'s identity', () => {
+    const warn = vi.fn();
+    const page: Array<[string, string]> = [
+      ['cfg.game_mode_state', '2'],
+      ['cfg.level_list', '1,4,6'],
+      ['cfg.OpenID', 'someone-else'],
+      ['level', 'Level_9'],
+    ];
+    expect(configOverridesFrom(page, warn)).toEqual({ game_mode_state: '2', level_list: '1,4,6' });
+    expect(warn).toHaveBeenCalledOnce();
+    expect(String(warn.mock.calls[0][0])).toContain('OpenID');
   });
 });
 

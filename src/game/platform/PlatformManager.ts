@@ -58,6 +58,8 @@ export interface PlatformPorts {
   sdkFacades: SdkFacades;
   /** Makes the analytics client; null where the build has none. */
   analytics: AnalyticsFactory | null;
+  /** Remote configuration values fixed ahead of the SDK's (only the keys `OVERRIDABLE_CONFIG_KEYS` lists are ever set). */
+  configOverrides?: Readonly<Record<string, string>>;
   /** The mode and level the rewarded-video events report. */
   play: PlayContext;
   /** Paused while a rewarded video runs. */
@@ -168,6 +170,8 @@ export class PlatformManager extends ManagerBase {
   }
 
   GetConfigById(key: string): string {
+    const fixed = this.ports.configOverrides?.[key];
+    if (fixed !== undefined) return fixed;
     const v = this.sdk?.GetConfigById?.(key);
     return v === undefined || v === null ? '' : String(v);
   }

@@ -33,6 +33,7 @@ export function createGameServices(host: HostPorts): GameServices {
         runtimes: host.runtimes,
         sdkFacades: host.sdkFacades,
         analytics: host.analytics,
+        configOverrides: host.configOverrides,
         play,
         gameWork: gameWorkManager,
       }),

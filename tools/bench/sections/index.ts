@@ -7,5 +7,6 @@ import { download } from './download';
 import { gpu } from './gpu';
 import { inGame } from './inGame';
 import { levels } from './levels';
+import { pictureLevels } from './pictureLevels';
 
-export const sections: BenchSection[] = [download, inGame, batching, gpu, levels, backend];
+export const sections: BenchSection[] = [download, inGame, batching, gpu, levels, pictureLevels, backend];

@@ -1,4 +1,4 @@
-// Every shipped level (normal and musician) in Node with the real bundles: preload and build, cold (the first time
+// Every shipped level (normal, musician, picture and music gallery) in Node with the real bundles: preload and build, cold (the first time
 // in this process: files read and parsed) and warm (again, with the bundles cached; median of
 // several runs); one fixed step and one shot's ray cast with the level's colliders; the heap growth
 // over 10 000 frames.

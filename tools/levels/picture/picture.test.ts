@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { type Node } from '../../../src/engine';
+import { Ray, Vec3, director, physics, type Node } from '../../../src/engine';
 import { PersonController } from '../../../src/game/gameplay/PersonController';
 import { EGameModel } from '../../../src/game/core/EnumDef';
 import { PICTURE_VIEW, SOUND_PICTURE_VIEW } from '../../../src/game/gameplay/FixedViews';
@@ -88,6 +88,27 @@ describe('the shipped picture and music-gallery tables', () => {
     const failures = await validatePictureLevels([...PICTURE_IDS, ...SOUND_PICTURE_IDS], (l) => lines.push(l));
     expect(failures, lines.join('\n')).toEqual([]);
     expect(lines.filter((l) => l.includes('all pass'))).toHaveLength(58);
+  });
+});
+
+describe('a music-gallery level in play', () => {
+  it('keeps every standing sound model in reach of a shot after another one died and its falling copy is gone', async () => {
+    const w = await headlessWorld();
+    await loadLevel(w, 2001, EGameModel.SOUNDPICTURE);
+    const lv = buildLevel(w, 2001, EGameModel.SOUNDPICTURE)!;
+    const eye = lv.heroNode.worldPosition.clone();
+    const targets = () => lv.alienParentNode.getComponentsInChildren(PersonController).filter((t) => t.node.isValid);
+    const aimAt = (t: PersonController) => {
+      const d = new Vec3().subVectors(t.node.findDeep('Bip001 Head')!.worldPosition, eye);
+      return { d, hit: physics.raycastClosest(eye, d.clone().normalize(), d.length() + 5) };
+    };
+    const [victim, ...rest] = targets();
+    const shot = aimAt(victim);
+    victim.dead(shot.hit!, new Ray(eye.clone(), shot.d.clone().normalize()), false);
+    // The copy flies for 1.5 s and is removed; the breathing models stand on.
+    for (let i = 0; i < 150; i++) director.tick(1 / 60);
+    for (const t of rest) expect(aimAt(t).hit?.node.name, `target ${t.index}`).toMatch(/^Bip001/);
+    w.lm.clearLevel();
   });
 });
 

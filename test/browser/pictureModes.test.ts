@@ -1,0 +1,72 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { artefactDir, canvasCoverage, closeBrowser, open, reloadWithSave, type OpenPage } from './browser';
+import { active, find, savedMember, tap, until, waitForLevel } from './play';
+
+// The picture and music-gallery modes playing themselves in the production build. The publisher's
+// switch "game_mode_state" (not 1) makes the picture mode the game's main mode; the page's
+// configuration setting stands in for the SDK's document.
+
+interface ModeLevels {
+  pictureModeLevel: number;
+  soundPictureModeLevel: number;
+}
+
+const PICTURE_MAIN = '?cfg.game_mode_state=2';
+const levels = (page: Page) => savedMember<ModeLevels>(page, 'Game');
+
+/** Plays on by automatic aim until the save shows `wins` more won levels of the mode; screenshots each level. */
+async function winLevels(page: Page, field: keyof ModeLevels, from: number, wins: number, shot: string): Promise<void> {
+  for (let won = 1; won <= wins; won++) {
+    await waitForLevel(page);
+    await page.waitForTimeout(1500);
+    await page.screenshot({ path: `${shot}-${won}.png` });
+    expect(await canvasCoverage(page)).toBeGreaterThan(0.2);
+    // Automatic aim shoots every few seconds; the picture mode allows 400 s, the gallery 300 s.
+    await until(`${field} ${from + won}`, async () => ((await levels(page))?.[field] ?? 0) >= from + won, 240_000);
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: `${shot}-${won}-won.png` });
+  }
+}
+
+let run: OpenPage | null = null;
+afterAll(async () => {
+  await run?.close();
+  await closeBrowser();
+});
+
+describe('picture and music-gallery modes playing themselves', () => {
+  it('opens the home screen in picture mode and wins two picture levels by automatic aim', async () => {
+    run = await open(PICTURE_MAIN);
+    const { page, problems } = run;
+    const dir = artefactDir('picture-modes');
+    await until('the home screen', active(page, 'm_PictureGameButton'), 60_000);
+    // With the switch off 1 the normal mode's start is hidden: the picture mode is the main mode.
+    expect((await find(page, 'm_StartGameButton'))?.active).toBe(false);
+    await page.screenshot({ path: `${dir}/home.png` });
+    const start = (await levels(page))?.pictureModeLevel ?? 1;
+    expect(await tap(page, 'm_PictureGameButton')).toBe(true);
+    await waitForLevel(page);
+    expect(await tap(page, 'AimButtons/m_AutoScanButton')).toBe(true);
+    expect((await find(page, 'AimButtons/m_AutoScanButton'))?.text).toBe('自动瞄准:关');
+    await winLevels(page, 'pictureModeLevel', start, 2, `${dir}/picture`);
+    expect((await levels(page))!.pictureModeLevel).toBe(start + 2);
+    expect(problems).toEqual([]);
+  }, 420_000);
+
+  it('unlocks the music gallery from the home screen and wins two gallery levels by automatic aim', async () => {
+    const { page, problems } = run!;
+    const dir = artefactDir('picture-modes');
+    // Back to a fresh home screen with the same save, strength topped up for the next starts.
+    await reloadWithSave(page, 'b.Strength = { ...(b.Strength ?? {}), strengthCount: 5 };');
+    await until('the home screen', active(page, 'm_SoundPictureGameButton'), 60_000);
+    const start = (await levels(page))?.soundPictureModeLevel ?? 1;
+    // Outside the mini-game runtimes the unlocking video succeeds at once and the same press starts.
+    expect(await tap(page, 'm_SoundPictureGameButton')).toBe(true);
+    await waitForLevel(page);
+    expect(await tap(page, 'AimButtons/m_AutoScanButton')).toBe(true);
+    await winLevels(page, 'soundPictureModeLevel', start, 2, `${dir}/gallery`);
+    expect((await levels(page))!.soundPictureModeLevel).toBe(start + 2);
+    expect(problems).toEqual([]);
+  }, 420_000);
+});

@@ -129,7 +129,8 @@ describe('self-playing game', () => {
         await waitForLevel(page);
         await page.waitForTimeout(1500);
         await expectNotBlank(page, `${dir}/music-level-${won}.png`);
-        await until(`the other-mode victory dialog ${won}`, active(page, 'OtherModeSuccessDialog'), 300_000);
+        // 300 s of play: on a loaded machine the frames (and so the game's clock) run slower than the wall clock.
+        await until(`the other-mode victory dialog ${won}`, active(page, 'OtherModeSuccessDialog'), 600_000);
         await page.waitForTimeout(600);
         await page.screenshot({ path: `${dir}/music-victory-${won}.png` });
         // The dialog takes its plain prize by itself and goes on to the mode's next level.
@@ -140,7 +141,7 @@ describe('self-playing game', () => {
     } finally {
       await music.close();
     }
-    // Two levels of up to 300 s each, the loading and the unlock.
-  }, 660_000);
+    // Two levels of up to 300 s of play each, the loading and the unlock.
+  }, 1_320_000);
 });
 

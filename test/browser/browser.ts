@@ -109,9 +109,12 @@ export async function reloadWithSave(page: Page, body: string): Promise<void> {
   await page.reload();
 }
 
-/** Share of the frame's sampled pixels far from its mean colour, and the number of distinct colours. */
-export async function frameVariety(png: Buffer, page: Page, step = 53): Promise<{ spread: number; colours: number }> {
-  return page.evaluate(async ([b64, every]) => {
+/**
+ * Share of the frame's sampled pixels far from its mean colour, and the number of distinct colours
+ * (each channel kept to `bits` bits).
+ */
+export async function frameVariety(png: Buffer, page: Page, step = 53, bits = 4): Promise<{ spread: number; colours: number }> {
+  return page.evaluate(async ([b64, every, keep]) => {
     const img = new Image();
     img.src = 'data:image/png;base64,' + b64;
     await img.decode();
@@ -129,7 +132,8 @@ export async function frameVariety(png: Buffer, page: Page, step = 53): Promise<
       r += d[i];
       gg += d[i + 1];
       b += d[i + 2];
-      seen.add(((d[i] >> 4) << 8) | ((d[i + 1] >> 4) << 4) | (d[i + 2] >> 4));
+      const q = 8 - keep;
+      seen.add(((d[i] >> q) << (2 * keep)) | ((d[i + 1] >> q) << keep) | (d[i + 2] >> q));
     }
     r /= n;
     gg /= n;
@@ -137,5 +141,5 @@ export async function frameVariety(png: Buffer, page: Page, step = 53): Promise<
     let far = 0;
     for (let i = 0; i < d.length; i += 4 * every) if (Math.abs(d[i] - r) + Math.abs(d[i + 1] - gg) + Math.abs(d[i + 2] - b) > 60) far++;
     return { spread: far / n, colours: seen.size };
-  }, [png.toString('base64'), step] as const);
+  }, [png.toString('base64'), step, bits] as const);
 }

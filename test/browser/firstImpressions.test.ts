@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Page } from 'playwright-core';
 import { GUN_SKINS } from '../../content/art/guns/GunSkins';
-import { artefactDir, canvasCoverage, closeBrowser, launch, open, type OpenPage } from './browser';
+import { artefactDir, canvasCoverage, closeBrowser, frameVariety, launch, open, type OpenPage } from './browser';
 import { active, find, tap, until, waitForLevel } from './play';
 
 // What a new player sees in the first minute: the splash before any script, the frame around the
@@ -15,23 +15,9 @@ afterAll(async () => {
   await closeBrowser();
 });
 
-/** Distinct colours (quantised) in a region of a page screenshot: a plain fill has one. */
+/** Distinct colours (5 bits a channel) in a region of a page screenshot: a plain fill has one. */
 async function colourVariety(page: Page, region: { x: number; y: number; width: number; height: number }): Promise<number> {
-  const png = await page.screenshot({ clip: region });
-  return page.evaluate(async (b64) => {
-    const img = new Image();
-    img.src = 'data:image/png;base64,' + b64;
-    await img.decode();
-    const c = document.createElement('canvas');
-    c.width = img.width;
-    c.height = img.height;
-    const g = c.getContext('2d')!;
-    g.drawImage(img, 0, 0);
-    const d = g.getImageData(0, 0, c.width, c.height).data;
-    const seen = new Set<number>();
-    for (let i = 0; i < d.length; i += 4 * 7) seen.add(((d[i] >> 3) << 10) | ((d[i + 1] >> 3) << 5) | (d[i + 2] >> 3));
-    return seen.size;
-  }, png.toString('base64'));
+  return (await frameVariety(await page.screenshot({ clip: region }), page, 7, 5)).colours;
 }
 
 describe('first screen', () => {

@@ -37,7 +37,11 @@ export function pickEncoding(accept = '') {
   return null;
 }
 
-export function startServer(port = Number(process.env.PORT) || 4173, host = process.env.HOST || '127.0.0.1', folder = defaultRoot) {
+/**
+ * `options.isolated` sends the cross-origin isolation headers: the page then gets fine-grained
+ * `performance.now()` (the benchmark times sub-millisecond frames; without them Chromium rounds to 0.1 ms).
+ */
+export function startServer(port = Number(process.env.PORT) || 4173, host = process.env.HOST || '127.0.0.1', folder = defaultRoot, options = {}) {
   const root = resolve(folder);
   // Compressed bodies by file, encoding and modification time: a build file is compressed once.
   const packed = new Map();
@@ -73,6 +77,10 @@ export function startServer(port = Number(process.env.PORT) || 4173, host = proc
         'content-type': types[ext] ?? 'application/octet-stream',
         'cache-control': HASHED.test(relFile) ? 'public, max-age=31536000, immutable' : 'no-cache',
       };
+      if (options.isolated) {
+        headers['cross-origin-opener-policy'] = 'same-origin';
+        headers['cross-origin-embedder-policy'] = 'require-corp';
+      }
       let body = await readFile(file);
       if (COMPRESSIBLE.has(ext)) {
         headers.vary = 'Accept-Encoding';

@@ -12,6 +12,8 @@ export interface FrameSample {
 
 export interface SideBySide {
   frames: number;
+  /** Whether the page is cross-origin isolated: only then is performance.now() finer than 0.1 ms. */
+  fineClock: boolean;
   /** Median of the project's frames (every phase but the UI pass), ms. */
   projectMs: number;
   /** Median of the UI pass alone, ms (plain three.js draws no UI). */
@@ -194,6 +196,7 @@ export function installBenchHook(): void {
       const plainMs = median(bare);
       return {
         frames,
+        fineClock: globalThis.crossOriginIsolated === true,
         projectMs,
         uiMs: median(ui),
         plainMs,

@@ -18,7 +18,7 @@ console.log(`building into ${distDir}…`);
 const build = spawnSync('npx', ['vite', 'build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(1);
 
-const server = (await startServer(0, '127.0.0.1', distDir)) as Server;
+const server = (await startServer(0, '127.0.0.1', distDir, { isolated: true })) as Server;
 const addr = server.address();
 const baseUrl = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/`;
 let browser: Browser | null | undefined;

@@ -45,6 +45,8 @@ async function measureLevel(page: Page, key: string, enter: () => Promise<void>)
   for (let i = 1; i < frames.length; i++) longestGap = Math.max(longestGap, frames[i].at - frames[i - 1].at);
   const longestTick = frames.length ? Math.max(...frames.map((f) => f.ms)) : 0;
   const side = await sideBySide(page, FRAMES);
+  // Sub-millisecond frames need the isolated page's fine clock; rounded to 0.1 ms the ratio is noise.
+  if (!side.fineClock) throw new Error('bench: the game page is not cross-origin isolated, so its clock is too coarse for frame times');
   return { key, longestTick, longestGap, loadingLongest, side };
 }
 
@@ -74,7 +76,9 @@ export const inGame: BenchSection = {
     for (const r of results) {
       const s = r.side;
       out.push(
-        { what: `${r.key}: longest frame from the hand-over on`, value: r.longestTick, unit: 'ms', goal: { max: 100 }, note: `longest gap between frames ${r.longestGap.toFixed(0)} ms; longest frame of the loading bar before it ${r.loadingLongest.toFixed(0)} ms` },
+        // What the player sees is the time from one frame to the next: work done outside the director's
+        // tick (a build continued in a promise, a collection) freezes the picture just the same.
+        { what: `${r.key}: longest frame from the hand-over on`, value: Math.max(r.longestGap, r.longestTick), unit: 'ms', goal: { max: 100 }, note: `longest gap between frames ${r.longestGap.toFixed(0)} ms, longest tick ${r.longestTick.toFixed(0)} ms; longest tick of the loading bar before it ${r.loadingLongest.toFixed(0)} ms` },
         {
           what: `${r.key}: frame CPU, project ÷ plain three.js`,
           value: s.ratio,

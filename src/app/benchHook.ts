@@ -52,6 +52,8 @@ export interface BenchProbe {
    * and the materials of the meshes the screen camera sees: the fewest calls that could draw them.
    */
   renderInfo(frames: number): Promise<{ calls: number; triangles: number; materials: number }>;
+  /** The page's three.js renderer, for probes that watch what it draws (tools/bench/gpuTrace.ts). */
+  renderer(): WebGLRenderer | null;
 }
 
 const median = (xs: number[]): number => {
@@ -217,6 +219,7 @@ export function installBenchHook(): void {
       const list = (Renderer.main?.gl.info.programs ?? []) as unknown as Array<{ name: string; cacheKey: string }>;
       return list.map((p) => ({ name: p.name, key: p.cacheKey }));
     },
+    renderer: () => Renderer.main?.gl ?? null,
     async renderInfo(frames) {
       const calls: number[] = [];
       const tris: number[] = [];

@@ -429,14 +429,16 @@ export class LevelManager extends SingtonClass {
   }
 
   /**
-   * The cleared level's meshes and pictures leave the GPU, all but those another loaded level (the
-   * next one, one prefetched) or the fixed prefabs use; its resources stay loaded for a replay.
+   * The cleared level's meshes and pictures leave the GPU, all but those the fixed prefabs or the next
+   * level (when the caller knows it) use; its resources stay loaded for a replay. Other loaded levels,
+   * earlier or prefetched, keep nothing there: what they share with this one is uploaded again when
+   * one of them is built, behind its loading bar, rather than held for a level that may never come.
    */
   private _releaseGpu(key: string | null, nextKey: string | null): void {
     const gone = key !== null && key !== nextKey ? this._levelRes.get(key) : undefined;
     if (!gone) return;
     const keep: Asset[] = [];
-    for (const [k, table] of this._levelRes) if (k !== key) for (const r of table.values()) keep.push(r.asset);
+    for (const r of (nextKey !== null ? this._levelRes.get(nextKey)?.values() : undefined) ?? []) keep.push(r.asset);
     for (const p of [this._alienPrefab, this._heroCameraPrefab, ...Object.values(this._soundModelPrefabs)]) if (p) keep.push(p);
     const freed = releaseGpu([...gone.values()].map((r) => r.asset), keep);
     console.log(`level ${key}: freed ${freed.geometries} geometries and ${freed.textures} textures on the GPU`);

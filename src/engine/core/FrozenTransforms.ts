@@ -13,8 +13,40 @@ export function freezeEpoch(): number {
   return epoch;
 }
 
-/** @internal */
-export function bumpFreezeEpoch(): void {
+/** @internal What freezing needs of a node: its object, its frozen flag and its place in the tree. */
+export interface FreezableNode {
+  readonly obj: Object3D;
+  readonly parent: FreezableNode | null;
+  readonly children: readonly FreezableNode[];
+  _frozen: boolean;
+}
+
+/** Brings the world matrices of `root`'s subtree up to date, then leaves the subtree out of the walk. */
+export function freezeTree(root: FreezableNode): void {
+  root.obj.updateWorldMatrix(true, true);
+  const freeze = (n: FreezableNode): void => {
+    n._frozen = true;
+    n.obj.matrixAutoUpdate = false;
+    n.obj.matrixWorldAutoUpdate = false;
+    for (const c of n.children) freeze(c);
+  };
+  freeze(root);
+  epoch++;
+}
+
+/** Thaws the whole frozen subtree `node` belongs to, from its topmost frozen node down. */
+export function thawTree(node: FreezableNode): void {
+  let top = node;
+  while (top.parent?._frozen) top = top.parent;
+  const thaw = (n: FreezableNode): void => {
+    if (!n._frozen) return;
+    n._frozen = false;
+    n.obj.matrixAutoUpdate = true;
+    n.obj.matrixWorldAutoUpdate = true;
+    n.obj.matrixWorldNeedsUpdate = true;
+    for (const c of n.children) thaw(c);
+  };
+  thaw(top);
   epoch++;
 }
 

@@ -1,18 +1,12 @@
-import { Bone, Matrix4, Object3D, Quaternion, Vector3 } from 'three';
+import { Bone, Matrix4, Object3D } from 'three';
 import type { Component } from './Component';
 import { EventEmitter, type EventCallback } from './EventEmitter';
 import { getComponentClass, type ComponentClass } from './ComponentRegistry';
 import { director } from './Director';
-import { eulerDegFromQuat, quatFromEulerDeg } from './math';
-import { bumpFreezeEpoch } from './FrozenTransforms';
+import { TransformNode } from './TransformNode';
 
 const tmpM = new Matrix4();
 const tmpM2 = new Matrix4();
-const tmpQ = new Quaternion();
-const lookQ = new Quaternion();
-const tmpV = new Vector3();
-const tmpS = new Vector3();
-const UP = new Vector3(0, 1, 0);
 
 function resolveClass<T extends Component>(cls: ComponentClass<T> | string): ComponentClass<T> | undefined {
   return typeof cls === 'string' ? (getComponentClass(cls) as ComponentClass<T> | undefined) : cls;
@@ -20,13 +14,12 @@ function resolveClass<T extends Component>(cls: ComponentClass<T> | string): Com
 
 /**
  * A scene graph node. It wraps a three.js `Object3D` (a `Bone` for rig bones) so the renderer draws
- * the node tree directly. Euler angles are degrees in YXZ order and read back exactly as they were
- * set until the rotation is changed some other way.
+ * the node tree directly. Its transform (positions, rotations, Euler angles in degrees, frozen
+ * subtrees) is the `TransformNode` it extends; this class holds the tree, activity, components,
+ * events and destruction.
  */
-export class Node {
+export class Node extends TransformNode {
   name: string;
-  /** The three.js object this node drives. Only engine code touches it. */
-  readonly obj: Object3D;
   /** Free-form per-node data for game code (prefab parameters, tags). */
   userData: Record<string, unknown> = {};
   /** @internal */ _parent: Node | null = null;
@@ -34,23 +27,15 @@ export class Node {
   /** @internal */ readonly _components: Component[] = [];
   /** @internal */ _activeInHierarchy = false;
   private _active = true;
-  /** In a frozen subtree: its matrices stand still until it is moved (which thaws the subtree). */
-  private _frozen = false;
   private _valid = true;
   private _destroyRequested = false;
-  private readonly _euler = new Vector3();
-  private readonly _eulerQuat = new Quaternion();
-  private _eulerKnown = true;
-  private readonly _worldPos = new Vector3();
-  private readonly _worldRot = new Quaternion();
-  private readonly _worldScale = new Vector3();
   private _layer = 1;
   /** @internal listeners of node events (touches, clicks, custom); created on first use */
   _events: EventEmitter | null = null;
 
   constructor(name = 'New Node', obj?: Object3D) {
+    super(obj ?? new Object3D());
     this.name = name;
-    this.obj = obj ?? new Object3D();
     this.obj.name = name;
     this.obj.userData.node = this;
   }
@@ -71,7 +56,7 @@ export class Node {
 
   // ---- hierarchy -------------------------------------------------------------------------------
 
-  get parent(): Node | null {
+  override get parent(): Node | null {
     return this._parent;
   }
 
@@ -79,7 +64,7 @@ export class Node {
     this.setParent(p);
   }
 
-  get children(): readonly Node[] {
+  override get children(): readonly Node[] {
     return this._children;
   }
 
@@ -129,7 +114,7 @@ export class Node {
         parent.updateWorldMatrix();
         const local = tmpM2.copy(parent.obj.matrixWorld).invert().multiply(world);
         local.decompose(this.obj.position, this.obj.quaternion, this.obj.scale);
-        this._eulerKnown = false;
+        this._forgetEuler();
       }
     }
     this._refreshActive();
@@ -409,220 +394,5 @@ export class Node {
     for (const c of [...this._components]) c._destroyNow();
     this._events?.clear();
     if (this._activeInHierarchy) this._activeInHierarchy = false;
-  }
-
-  // ---- local transform -------------------------------------------------------------------------
-
-  get position(): Readonly<Vector3> {
-    return this.obj.position;
-  }
-
-  set position(v: Readonly<Vector3>) {
-    if (this._frozen) this._thaw();
-    this.obj.position.copy(v);
-  }
-
-  setPosition(x: number | Readonly<Vector3>, y?: number, z?: number): void {
-    if (this._frozen) this._thaw();
-    if (typeof x === 'number') this.obj.position.set(x, y ?? 0, z ?? 0);
-    else this.obj.position.copy(x);
-  }
-
-  getPosition(out = new Vector3()): Vector3 {
-    return out.copy(this.obj.position);
-  }
-
-  get rotation(): Readonly<Quaternion> {
-    return this.obj.quaternion;
-  }
-
-  set rotation(q: Readonly<Quaternion>) {
-    this.setRotation(q);
-  }
-
-  setRotation(q: Readonly<Quaternion>): void {
-    if (this._frozen) this._thaw();
-    this.obj.quaternion.copy(q);
-    this._eulerKnown = false;
-  }
-
-  getRotation(out = new Quaternion()): Quaternion {
-    return out.copy(this.obj.quaternion);
-  }
-
-  /** Euler angles in degrees (YXZ), as last set, or derived from the rotation. */
-  get eulerAngles(): Readonly<Vector3> {
-    if (!this._eulerKnown || !this._eulerQuat.equals(this.obj.quaternion)) {
-      eulerDegFromQuat(this._euler, this.obj.quaternion);
-      this._eulerQuat.copy(this.obj.quaternion);
-      this._eulerKnown = true;
-    }
-    return this._euler;
-  }
-
-  set eulerAngles(e: Readonly<Vector3>) {
-    this.setRotationFromEuler(e.x, e.y, e.z);
-  }
-
-  setRotationFromEuler(x: number | Readonly<Vector3>, y = 0, z = 0): void {
-    if (typeof x !== 'number') {
-      y = x.y;
-      z = x.z;
-      x = x.x;
-    }
-    if (this._frozen) this._thaw();
-    quatFromEulerDeg(this.obj.quaternion, x, y, z);
-    this._euler.set(x, y, z);
-    this._eulerQuat.copy(this.obj.quaternion);
-    this._eulerKnown = true;
-  }
-
-  get scale(): Readonly<Vector3> {
-    return this.obj.scale;
-  }
-
-  set scale(v: Readonly<Vector3>) {
-    if (this._frozen) this._thaw();
-    this.obj.scale.copy(v);
-  }
-
-  setScale(x: number | Readonly<Vector3>, y?: number, z?: number): void {
-    if (this._frozen) this._thaw();
-    if (typeof x === 'number') this.obj.scale.set(x, y ?? x, z ?? x);
-    else this.obj.scale.copy(x);
-  }
-
-  getScale(out = new Vector3()): Vector3 {
-    return out.copy(this.obj.scale);
-  }
-
-  // ---- frozen transforms -----------------------------------------------------------------------
-
-  /** True while the node is part of a frozen subtree (see `freezeTransforms`). */
-  get transformFrozen(): boolean {
-    return this._frozen;
-  }
-
-  /**
-   * Freezes the subtree: its world matrices are brought up to date and then left out of the
-   * per-frame matrix walk. For scenery that stands still; moving any node of it through this API
-   * (or reparenting into it) thaws the whole frozen subtree again.
-   */
-  freezeTransforms(): void {
-    this.obj.updateWorldMatrix(true, true);
-    const freeze = (n: Node): void => {
-      n._frozen = true;
-      n.obj.matrixAutoUpdate = false;
-      n.obj.matrixWorldAutoUpdate = false;
-      for (const c of n._children) freeze(c);
-    };
-    freeze(this);
-    bumpFreezeEpoch();
-  }
-
-  /** @internal Thaws the frozen subtree this node belongs to, from its topmost frozen node down. */
-  _thaw(): void {
-    let top: Node = this;
-    while (top._parent?._frozen) top = top._parent;
-    const thaw = (n: Node): void => {
-      if (!n._frozen) return;
-      n._frozen = false;
-      n.obj.matrixAutoUpdate = true;
-      n.obj.matrixWorldAutoUpdate = true;
-      n.obj.matrixWorldNeedsUpdate = true;
-      for (const c of n._children) thaw(c);
-    };
-    thaw(top);
-    bumpFreezeEpoch();
-  }
-
-  // ---- world transform -------------------------------------------------------------------------
-
-  /** Brings this node's and its ancestors' world matrices up to date. */
-  updateWorldMatrix(): void {
-    this.obj.updateWorldMatrix(true, false);
-  }
-
-  get worldMatrix(): Readonly<Matrix4> {
-    this.updateWorldMatrix();
-    return this.obj.matrixWorld;
-  }
-
-  get worldPosition(): Readonly<Vector3> {
-    this.updateWorldMatrix();
-    return this._worldPos.setFromMatrixPosition(this.obj.matrixWorld);
-  }
-
-  set worldPosition(v: Readonly<Vector3>) {
-    this.setWorldPosition(v);
-  }
-
-  getWorldPosition(out = new Vector3()): Vector3 {
-    return out.copy(this.worldPosition);
-  }
-
-  setWorldPosition(x: number | Readonly<Vector3>, y?: number, z?: number): void {
-    if (this._frozen) this._thaw();
-    if (typeof x === 'number') tmpV.set(x, y ?? 0, z ?? 0);
-    else tmpV.copy(x);
-    if (this._parent) {
-      this._parent.updateWorldMatrix();
-      this._parent.obj.worldToLocal(tmpV);
-    }
-    this.obj.position.copy(tmpV);
-  }
-
-  get worldRotation(): Readonly<Quaternion> {
-    this.updateWorldMatrix();
-    this.obj.matrixWorld.decompose(tmpV, this._worldRot, tmpS);
-    return this._worldRot;
-  }
-
-  set worldRotation(q: Readonly<Quaternion>) {
-    this.setWorldRotation(q);
-  }
-
-  getWorldRotation(out = new Quaternion()): Quaternion {
-    return out.copy(this.worldRotation);
-  }
-
-  setWorldRotation(q: Readonly<Quaternion>): void {
-    if (this._frozen) this._thaw();
-    if (this._parent) {
-      this._parent.updateWorldMatrix();
-      this._parent.obj.matrixWorld.decompose(tmpV, tmpQ, tmpS);
-      this.obj.quaternion.copy(tmpQ.invert().multiply(q));
-    } else this.obj.quaternion.copy(q);
-    this._eulerKnown = false;
-  }
-
-  get worldScale(): Readonly<Vector3> {
-    this.updateWorldMatrix();
-    return this._worldScale.setFromMatrixScale(this.obj.matrixWorld);
-  }
-
-  /** The node's −z axis in world space (where it looks). */
-  get forward(): Vector3 {
-    return new Vector3(0, 0, -1).applyQuaternion(this.worldRotation);
-  }
-
-  /** Turns the node so that its −z axis points at `target` (world space). */
-  lookAt(target: Readonly<Vector3>, up: Readonly<Vector3> = UP): void {
-    const eye = this.worldPosition;
-    tmpM.lookAt(eye, target, up);
-    lookQ.setFromRotationMatrix(tmpM);
-    this.setWorldRotation(lookQ);
-  }
-
-  /** World-space point into this node's local space. */
-  inverseTransformPoint(out: Vector3, worldPoint: Readonly<Vector3>): Vector3 {
-    this.updateWorldMatrix();
-    return this.obj.worldToLocal(out.copy(worldPoint));
-  }
-
-  /** Local point into world space. */
-  transformPoint(out: Vector3, localPoint: Readonly<Vector3>): Vector3 {
-    this.updateWorldMatrix();
-    return this.obj.localToWorld(out.copy(localPoint));
   }
 }

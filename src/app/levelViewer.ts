@@ -2,6 +2,8 @@
 //   &yaw=10&pitch=-5  turn the view from the level's starting angles;  &scope=1  look through the scope's field of view
 //   &aim=2  turn to the head of target 2 (with &scope=1: the target as the scope shows it)
 //   &batch=0  leave the scenery unmerged;  &chunks=0  merge it across the map, not by view sector
+//   &multidraw=0  merged meshes by view sector instead of batches culled piece by piece
+//   &still=1  hold the clock and draw the crowd from a fixed sequence: two pages show the same picture
 import { Camera, ClearFlags, DirectionalLight, Node, Scene, Vec3, createRenderer, director, initPhysics, physics, type Renderer, type RenderInfo } from '../engine';
 import { EGameModel } from '../game/core/EnumDef';
 import { levelDressing } from '../game/gameplay/LevelDressing';
@@ -9,6 +11,7 @@ import { startToolGlobal } from '../game/startup/GameServices';
 import { provideEditedTables } from './editor/editedTables';
 import '../game/gameplay/index';
 import { GameMode } from '../game/gameplay/GameMode';
+import { random } from '../game/core/Utils';
 import { PICTURE_VIEW, SOUND_PICTURE_VIEW } from '../game/gameplay/FixedViews';
 import { PersonController } from '../game/gameplay/PersonController';
 import { SceneBanch } from '../game/gameplay/scene/SceneBanch';
@@ -25,6 +28,10 @@ export interface LevelViewerState {
   seen: number;
   /** Turns the view: the normal view or the scope's, at the starting angles or onto target `aim`'s head. */
   look?: (throughScope: boolean, aim: number | null) => void;
+  /** Turns the view by `yaw` and `pitch` degrees from the starting angles, through the scope or not. */
+  turn?: (yaw: number, pitch: number, throughScope: boolean) => void;
+  /** How far the player may turn from the starting angles, in degrees: up, down, left, right. */
+  limits?: [number, number, number, number];
   people: number;
   error: string;
   /** Tables of the level editor played instead of the shipped ones. */
@@ -117,6 +124,12 @@ export async function startLevelViewer(host: HTMLElement, params: URLSearchParam
   await initPhysics();
   const scene = new Scene('Main');
   director.runScene(scene);
+  if (params.get('still') === '1') {
+    director.pause();
+    // A fixed sequence instead of Math.random, so every page places and dresses the crowd alike.
+    let s = 0x2545f491;
+    random.next = () => ((s = (Math.imul(s, 1664525) + 1013904223) >>> 0) / 4294967296);
+  }
   const sun = new Node('Sun');
   sun.setRotationFromEuler(-52, 35, 0);
   sun.addComponent(DirectionalLight).illuminance = 62000;
@@ -146,10 +159,11 @@ export async function startLevelViewer(host: HTMLElement, params: URLSearchParam
     return;
   }
   // &batch=0 leaves the scenery as placed (the benchmark sets batching against none).
-  // &chunks=0 merges one mesh per material across the map.
+  // &chunks=0 merges one mesh per material across the map; &multidraw=0 merges by view sector.
   for (const b of lv.mapParentNode.getComponentsInChildren(SceneBanch)) {
     if (params.get('batch') === '0') b.batch = false;
     if (params.get('chunks') === '0') b.chunked = false;
+    if (params.get('multidraw') === '0') b.multiDraw = false;
   }
   // Only the player's camera draws: scenery with cameras of its own (the tutorial's intro) stays dark.
   for (const c of lv.mapParentNode.getComponentsInChildren(Camera)) c.enabled = false;
@@ -169,6 +183,13 @@ export async function startLevelViewer(host: HTMLElement, params: URLSearchParam
   };
   look(scope, params.has('aim') ? Number(params.get('aim')) : null);
   state.look = look;
+  state.turn = (yaw, pitch, throughScope) => {
+    cam.fov = throughScope ? scopeFov : deep[0];
+    cam.node.setRotationFromEuler(e[0] + pitch, e[1] + yaw, e[2]);
+  };
+  // As the gun reads them: 0 or none means its defaults.
+  const r = lv.LevelData.camera.range ?? [];
+  state.limits = fixed ? [fixed.up, fixed.down, fixed.left, fixed.right] : [r[0] || 80, r[1] || -80, r[2] || 70, r[3] || -70];
   state.targets = targets.length;
   state.targetPositions = [...targets].sort((a, b) => a.index - b.index).map((t) => t.node.worldPosition.toArray());
   state.people = lv.mapParentNode.children.filter((c) => c.name.startsWith('Human_')).length;

@@ -1,5 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SkinnedMesh } from 'three';
 import { BoxCollider, Camera, Collider, SkinnedMeshRenderer, Vec3, director, initPhysics, physics, type ComponentClass, type FrameSystem } from '../../src/engine';
+import { updateUnfrozenMatrices } from '../../src/engine/core/FrozenTransforms';
 import { FLINCH_TIME, FlinchKind, SceneGunHitFlinch } from '../../src/game/gameplay/scene/SceneGunHitFlinch';
 import { VIEW_PATH } from '../../src/game/core/ConstDef';
 import { EGameModel } from '../../src/game/core/EnumDef';
@@ -295,6 +297,30 @@ describe('passers-by', () => {
     // No rule of the game changes: two shots, no kills, nothing recorded.
     expect([ctrl.shootCount, ctrl.shootPersonCount]).toEqual([2, 0]);
     expect(GameStore.ins().levelStorage!.deadPerson).toEqual([]);
+  });
+});
+
+describe('people on screen', () => {
+  /** How far a skinned mesh's bind matrix is from its node's place: 0 when drawn where its bones are. */
+  function bindOffset(skin: SkinnedMeshRenderer): number {
+    const m = skin.threeObject as SkinnedMesh;
+    const e = m.bindMatrixInverse.clone().multiply(m.matrixWorld).elements;
+    return Math.max(...e.map((v, i) => Math.abs(v - (i % 5 === 0 ? 1 : 0))));
+  }
+
+  it('every figure drawn by its skinned mesh, in a level full of people, is drawn where its bones are', async () => {
+    await boot();
+    // Level 11 (the park): crowds posed, animated and walking among the merged scenery.
+    GameStore.ins().level = 12;
+    const { id } = await player.startNormal(12);
+    expect(id).toBe(11);
+    await rig.run(0.5);
+    // The renderer's own matrix walk, which leaves frozen scenery out.
+    updateUnfrozenMatrices(director.scene!.threeScene);
+    const map = LevelManager.GetIns().currLevelNode!.mapParentNode;
+    const drawn = map.getComponentsInChildren(SkinnedMeshRenderer).filter((s) => s.enabled && s.node.activeInHierarchy);
+    expect(drawn.length).toBeGreaterThan(5);
+    expect(drawn.filter((s) => bindOffset(s) > 1e-4).map((s) => s.node.parent?.name)).toEqual([]);
   });
 });
 

@@ -1,4 +1,4 @@
-import type { Object3D } from 'three';
+import { AttachedBindMode, type Object3D, type SkinnedMesh } from 'three';
 
 /**
  * Frozen transforms: a subtree that will not move (merged scenery, never-moving props) keeps its world
@@ -66,6 +66,14 @@ export function updateUnfrozenMatrices(root: Object3D, force = false): void {
     else root.matrixWorld.multiplyMatrices(root.parent.matrixWorld, root.matrix);
     root.matrixWorldNeedsUpdate = false;
     force = true;
+  }
+  // As three.js' own walk does: a skinned mesh bound in place follows its node, or its bones' world
+  // pose is drawn moved once more by the node's placement. Every time, not only when this walk moved
+  // it: a world matrix brought up to date elsewhere (a node's look-up) leaves the bind matrix behind.
+  const skinned = root as SkinnedMesh;
+  if (skinned.isSkinnedMesh) {
+    if (skinned.bindMode === AttachedBindMode) skinned.bindMatrixInverse.copy(skinned.matrixWorld).invert();
+    else skinned.bindMatrixInverse.copy(skinned.bindMatrix).invert();
   }
   const children = root.children;
   for (let i = 0, n = children.length; i < n; i++) {

@@ -1,10 +1,11 @@
-import { Bone, BufferGeometry, Scene as ThreeScene, Vector4, Float32BufferAttribute, Group, Mesh, PerspectiveCamera, Skeleton, SkinnedMesh, Uint16BufferAttribute, type Material as ThreeMaterial, type Object3D } from 'three';
+import { BatchedMesh, Bone, BufferGeometry, Scene as ThreeScene, Vector4, Float32BufferAttribute, Group, Mesh, PerspectiveCamera, Skeleton, SkinnedMesh, Uint16BufferAttribute, type Material as ThreeMaterial, type Object3D } from 'three';
 import { director } from '../core/Director';
 import type { Node } from '../core/Node';
 import type { Material } from '../assets/Material';
 import type { TextureCube } from '../assets/TextureCube';
 import { sceneEnv } from './SceneEnv';
 import { Renderer } from './Renderer';
+import { multiDrawAvailable } from './BatchedMeshRenderer';
 
 /** A triangle with the attributes every mesh of ours has, skin weights included. */
 function standInGeometry(): BufferGeometry {
@@ -64,8 +65,8 @@ export interface ShaderWarmUp {
 /**
  * Compiles, without drawing, the shader programs that the given node trees (prefab templates, say)
  * will need once they stand in the running scene, with its lights and environment: each as it is,
- * and each of their materials (and `materials`) on a plain and on a skinned mesh too, because a level
- * merges scenery into plain meshes and bakes posed people. Runs during a loading bar, so the first
+ * and each of their materials (and `materials`) on a plain mesh, a skinned mesh and a batch too,
+ * because a level merges scenery into batches or plain meshes and bakes posed people. Runs during a loading bar, so the first
  * frame that shows them does not stall on shader compiling. A sky's program can only be made by
  * drawing it: one pixel of the screen, redrawn by the next frame. Resolves with the number of programs
  * made; at once without a renderer.
@@ -89,15 +90,24 @@ export async function warmUpShaders({ nodes = [], materials = [], skies = [] }: 
   const bone = new Bone();
   const skeleton = new Skeleton([bone]);
   holder.add(bone);
+  const batches: BatchedMesh[] = [];
+  const batched = multiDrawAvailable();
   for (const m of all) {
     holder.add(new Mesh(standIn, m));
     const skinned = new SkinnedMesh(standIn, m);
     skinned.bind(skeleton);
     holder.add(skinned);
+    // Static scenery is drawn by batches, whose programs differ from a plain mesh's.
+    if (!batched) continue;
+    const batch = new BatchedMesh(1, 3, 3, m);
+    batch.addInstance(batch.addGeometry(standIn));
+    batches.push(batch);
+    holder.add(batch);
   }
   holder.updateMatrixWorld(true);
   renderer.gl.compile(holder, warmCamera, three);
   skeleton.dispose();
+  for (const b of batches) b.dispose();
   for (const sky of skies) {
     if (!sky.isValid) continue;
     drawSkyPixel(renderer, sky);

@@ -1,7 +1,8 @@
-import { BufferAttribute, BufferGeometry, Matrix3, Matrix4, Vector3 } from 'three';
+import { BufferAttribute, BufferGeometry, Matrix3, Vector3 } from 'three';
 import { Node } from '../core/Node';
 import type { Material } from '../assets/Material';
 import { MeshRenderer } from './MeshRenderer';
+import { BatchedMeshRenderer, compactRange, type BatchPiece } from './BatchedMeshRenderer';
 
 /** Settings of `StaticBatcher.batch`. */
 export interface StaticBatchOptions {
@@ -15,6 +16,12 @@ export interface StaticBatchOptions {
    * chunks it sees (one merged mesh spanning the map defeats culling). Default: one chunk.
    */
   chunkOf?: (centre: Readonly<Vector3>) => string | number;
+  /**
+   * Draw each material's pieces as one batch culled piece by piece (`BatchedMeshRenderer`: one
+   * call where WEBGL_multi_draw is, and only the triangles in view) instead of merging them into
+   * meshes by chunk; `chunkOf` is then not needed. Default off.
+   */
+  multiDraw?: boolean;
 }
 
 /**
@@ -45,14 +52,7 @@ export interface StaticBatchResult {
   batches: number;
 }
 
-interface Piece {
-  source: MeshRenderer;
-  geometry: BufferGeometry;
-  /** Range of the index (or of the vertices, without an index) this piece draws. */
-  start: number;
-  count: number;
-  matrix: Matrix4;
-}
+type Piece = BatchPiece;
 
 interface Group {
   material: Material;
@@ -70,6 +70,8 @@ interface MergedPart {
   count: number;
 }
 const mergedParts = new WeakMap<MeshRenderer, MergedPart[]>();
+/** Where a renderer drawn by batches sits in them. */
+const batchedParts = new WeakMap<MeshRenderer, Array<{ batch: BatchedMeshRenderer; instance: number }>>();
 
 const tmpV = new Vector3();
 const centre = new Vector3();
@@ -99,30 +101,7 @@ function mergePieces(pieces: Piece[]): BufferGeometry {
   let vertexTotal = 0;
   let indexTotal = 0;
   for (const p of pieces) {
-    const idx = p.geometry.index;
-    const order: number[] = [];
-    const tris: number[] = [];
-    if (idx) {
-      const seen = new Map<number, number>();
-      const end = Math.min(idx.count, p.start + p.count);
-      for (let i = p.start; i < end; i++) {
-        const v = idx.getX(i);
-        let n = seen.get(v);
-        if (n === undefined) {
-          n = order.length;
-          seen.set(v, n);
-          order.push(v);
-        }
-        tris.push(n);
-      }
-    } else {
-      const end = Math.min(p.geometry.attributes.position.count, p.start + p.count);
-      for (let v = p.start; v < end; v++) {
-        tris.push(order.length);
-        order.push(v);
-      }
-    }
-    tris.length -= tris.length % 3;
+    const { order, tris } = compactRange(p.geometry, p.start, p.count);
     maps.push({ order, tris });
     vertexTotal += order.length;
     indexTotal += tris.length;
@@ -186,7 +165,8 @@ function mergePieces(pieces: Piece[]): BufferGeometry {
 
 /**
  * Merges the static scenery under a node into one mesh per material (and shadow setting) and chunk
- * (see `chunkOf`), so a level draws in a handful of calls. Merged renderers are switched off but
+ * (see `chunkOf`), or into one batch per material culled piece by piece (see `multiDraw`), so a
+ * level draws in a handful of calls. Merged renderers are switched off but
  * their nodes stay (for colliders and look-ups); the merged meshes hang under a new child of the root and move with it.
  * Skinned and instanced renderers, inactive nodes, disabled renderers, renderers that opt out
  * (`staticBatching` off) and geometry with morph targets are left alone, as is whatever `filter` rejects (things that will move).
@@ -206,7 +186,7 @@ export class StaticBatcher {
       const matrix = toRoot.clone().multiply(r.node.obj.matrixWorld);
       const sig = signature(g);
       let chunk: string | number = 0;
-      if (options.chunkOf) {
+      if (options.chunkOf && !options.multiDraw) {
         if (!g.boundingSphere) g.computeBoundingSphere();
         chunk = options.chunkOf(centre.copy(g.boundingSphere!.center).applyMatrix4(matrix));
       }
@@ -229,12 +209,20 @@ export class StaticBatcher {
     for (const grp of groups.values()) {
       const n = new Node(`Batch_${i++}_${grp.material.name}`);
       n.setParent(holder);
-      const mr = n.addComponent(MeshRenderer);
+      const mr = n.addComponent(options.multiDraw ? BatchedMeshRenderer : MeshRenderer);
       mr.ownsGeometry = true;
       mr.castShadows = grp.castShadows;
       mr.receiveShadows = grp.receiveShadows;
       mr.renderOrder = grp.renderOrder;
-      mr.setup(mergePieces(grp.pieces), grp.material);
+      if (mr instanceof BatchedMeshRenderer) {
+        const ids = mr.build(grp.pieces, grp.material);
+        grp.pieces.forEach((p, k) => {
+          const entry = { batch: mr, instance: ids[k] };
+          const list = batchedParts.get(p.source);
+          if (list) list.push(entry);
+          else batchedParts.set(p.source, [entry]);
+        });
+      } else mr.setup(mergePieces(grp.pieces), grp.material);
     }
     for (const r of merged) r.enabled = false;
     return { node: holder, merged: merged.length, batches: groups.size };
@@ -246,6 +234,13 @@ export class StaticBatcher {
    * the renderer was not merged.
    */
   static release(renderer: MeshRenderer): boolean {
+    const batched = batchedParts.get(renderer);
+    if (batched) {
+      batchedParts.delete(renderer);
+      for (const b of batched) b.batch.hide(b.instance);
+      renderer.enabled = true;
+      return true;
+    }
     const parts = mergedParts.get(renderer);
     if (!parts) return false;
     mergedParts.delete(renderer);

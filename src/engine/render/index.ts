@@ -22,6 +22,7 @@ export {
   type ToneMappingName,
 } from './Renderer';
 export { DomSurface, type RenderSurface } from './RenderSurface';
+export { BatchedMeshRenderer, multiDrawAvailable, type BatchPiece } from './BatchedMeshRenderer';
 export { StaticBatcher, viewSectors, type StaticBatchOptions, type StaticBatchResult } from './StaticBatcher';
 export { makeGradientSky, type GradientSkyOptions } from './SkyGradient';
 export * from './geometry';

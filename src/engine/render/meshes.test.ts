@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Float32BufferAttribute, Uint16BufferAttribute, Vector3, type SkinnedMesh } from 'three';
+import { Float32BufferAttribute, Uint16BufferAttribute, Vector3, type Object3D, type SkinnedMesh } from 'three';
+import { updateUnfrozenMatrices } from '../core/FrozenTransforms';
 import {
   BoxGeometry,
   BufferGeometry,
@@ -152,11 +153,15 @@ function rig(): { root: Node; skin: SkinnedMeshRenderer; lower: Node; upper: Nod
   return { root, skin, lower, upper };
 }
 
-function skinnedVertex(skin: SkinnedMeshRenderer, i: number): Vector3 {
+/** Brings a tree's world matrices up to date: three.js' own walk, or the renderer's (which skips frozen scenery). */
+type Walk = (top: Object3D) => void;
+const threeWalk: Walk = (top) => top.updateMatrixWorld(true);
+
+function skinnedVertex(skin: SkinnedMeshRenderer, i: number, walk: Walk = threeWalk): Vector3 {
   const mesh = skin.threeObject as SkinnedMesh;
   let top = skin.node.obj;
   while (top.parent) top = top.parent;
-  top.updateMatrixWorld(true);
+  walk(top);
   mesh.skeleton.update();
   const v = new Vector3();
   mesh.getVertexPosition(i, v);
@@ -164,7 +169,15 @@ function skinnedVertex(skin: SkinnedMeshRenderer, i: number): Vector3 {
 }
 
 describe('skinned meshes', () => {
-  it('binds a copy to the copied bones, so posing the copy leaves the original alone', () => {
+  it.each([
+    ["three.js' matrix walk", threeWalk],
+    ["the renderer's matrix walk", (top: Object3D) => updateUnfrozenMatrices(top)],
+    // Node look-ups bring world matrices up to date on their own, so the walk finds nothing moved.
+    ["look-ups and the renderer's matrix walk", (top: Object3D) => {
+      top.updateWorldMatrix(false, true);
+      updateUnfrozenMatrices(top);
+    }],
+  ])('binds a copy to the copied bones, so posing the copy leaves the original alone, drawn after %s', (_label, walk) => {
     const { root, skin } = rig();
     const copy = instantiate(root);
     const cs = copy.getComponentInChildren(SkinnedMeshRenderer)!;
@@ -173,14 +186,15 @@ describe('skinned meshes', () => {
     expect(cs.bones).toEqual([cLower, cUpper]);
     expect((cs.threeObject as SkinnedMesh).skeleton.bones).toEqual([cLower.obj, cUpper.obj]);
     expect(cs.mesh).toBe(skin.mesh);
-    expect(skinnedVertex(cs, 3).toArray()).toEqual([1, 2, 0]);
+    expect(skinnedVertex(cs, 3, walk).toArray()).toEqual([1, 2, 0]);
 
+    // Placed in a level after it was bound: drawn where its bones are, not moved twice.
     cUpper.setRotationFromEuler(0, 0, 90);
     copy.setPosition(10, 0, 0);
-    const moved = skinnedVertex(cs, 3);
+    const moved = skinnedVertex(cs, 3, walk);
     expect(moved.x).toBeCloseTo(10 - 1, 9);
     expect(moved.y).toBeCloseTo(2, 9);
-    expect(skinnedVertex(skin, 3).toArray()).toEqual([1, 2, 0]);
+    expect(skinnedVertex(skin, 3, walk).toArray()).toEqual([1, 2, 0]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { Animation, Camera, Component, director, MeshRenderer, Node, RigidBody, SkeletalAnimation, SkinnedMeshRenderer, StaticBatcher, Vec3, registerComponent, viewSectors, type BufferGeometry } from '../../../engine';
+import { Animation, Camera, Component, director, MeshRenderer, Node, RigidBody, SkeletalAnimation, SkinnedMeshRenderer, StaticBatcher, Vec3, registerComponent, viewSectors, multiDrawAvailable, type BufferGeometry } from '../../../engine';
 import { bakeSkinnedPose } from './bakeSkinnedPose';
 import { GUIDE_PREFAB_NAME } from '../../levels/MapData';
 import { SceneGunHitBase } from './SceneGunHitBase';
@@ -57,7 +57,9 @@ function viewPoint(root: Node): { eye: Vec3; facing: number; across: number } | 
 function freezeStill(root: Node): number {
   const live = new Set<Node>();
   root.walk((n) => {
-    if (!isLive(n)) return;
+    // A skinned mesh still drawn (not baked) follows its bones wherever they go: its node stays in
+    // the walk, which keeps its bind matrix in step with them.
+    if (!isLive(n) && !n.getComponent(SkinnedMeshRenderer)?.enabled) return;
     for (let p: Node | null = n; p && p !== root && !live.has(p); p = p.parent) live.add(p);
   });
   let frozen = 0;
@@ -83,6 +85,11 @@ export class SceneBanch extends Component {
   batch = true;
   /** Merge by view sector around the player (off: one mesh per material across the map). */
   chunked = true;
+  /**
+   * One batch per material culled piece by piece, where the renderer draws a batch in one call;
+   * off: merged meshes by view sector (`chunked`).
+   */
+  multiDraw = multiDrawAvailable();
   /** Renderers that took another renderer's mesh. */
   shared = 0;
   /** Merged meshes made (one draw call each). */
@@ -132,11 +139,13 @@ export class SceneBanch extends Component {
       sk.enabled = false;
       this.baked++;
     }
-    // Merged by view sector around the player, one sector what the camera faces at the start, so
-    // what it does not face is culled and what it does takes one call per material.
-    const view = this.chunked ? viewPoint(root) : null;
+    // A batch per material draws in one call only the pieces in view, wherever the player turns or
+    // zooms. Without multi-draw, merged by view sector around the player, one sector what the camera
+    // faces at the start, so what it does not face is culled and what it does takes one call per material.
+    const multiDraw = this.chunked && this.multiDraw;
+    const view = this.chunked && !multiDraw ? viewPoint(root) : null;
     const chunkOf = view ? viewSectors(view.eye, view.across * SECTOR_MARGIN, NEAR_RADIUS, view.facing) : undefined;
-    const res = StaticBatcher.batch(root, { filter: (r) => still(r.node), chunkOf });
+    const res = StaticBatcher.batch(root, { filter: (r) => still(r.node), chunkOf, multiDraw });
     this.batches = res.batches;
     this.frozen = freezeStill(root);
   }

@@ -1,6 +1,6 @@
 import { startTestGlobal } from '../../../../test/support/testGlobal';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { BoxCollider, BoxGeometry, Material, MeshRenderer, Node, Quat, RigidBody, Scene, Vec3, director, quatFromEulerDeg } from '../../../engine';
+import { BatchedMeshRenderer, BoxCollider, BoxGeometry, Material, MeshRenderer, Node, Quat, RigidBody, Scene, Vec3, director, quatFromEulerDeg } from '../../../engine';
 import { SceneBanch, meshFingerprint } from './SceneBanch';
 import { SceneStaticMan } from './SceneStaticMan';
 import { Global } from '../../core/Global';
@@ -239,9 +239,9 @@ describe('map mesh sharing and merging', () => {
     expect(banch.shared).toBe(2);
     expect(banch.batches).toBe(1);
     expect([a.enabled, b.enabled, other.getComponent(MeshRenderer)!.enabled, car.enabled]).toEqual([false, false, false, true]);
-    const batch = map.getChildByName('StaticBatch')!.getComponentInChildren(MeshRenderer)!;
-    // Three boxes of 12 triangles in one mesh.
-    expect(batch.mesh!.index!.count / 3).toBe(36);
+    const batch = map.getChildByName('StaticBatch')!.getComponentInChildren(BatchedMeshRenderer)!;
+    // Three boxes of 12 triangles in one batch, the two that share a mesh stored once.
+    expect([batch.pieces, batch.triangles, batch.mesh!.index!.count / 3]).toEqual([3, 36, 24]);
     expect(meshFingerprint(geo())).toBe(meshFingerprint(a.mesh!));
     expect(meshFingerprint(new BoxGeometry(1, 2, 3.5))).not.toBe(meshFingerprint(a.mesh!));
   });

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { BufferGeometry, Mesh } from 'three';
 import { director, initPhysics, physics, Prefab } from '../../src/engine';
+import { EGameModel } from '../../src/game/core/EnumDef';
 import { VIEW_PATH } from '../../src/game/core/ConstDef';
 import { EGameWorkStatus } from '../../src/game/core/GameWorkManager';
 import { Global } from '../../src/game/core/Global';
@@ -85,6 +86,22 @@ describe('GPU copies of a cleared level', () => {
     expect(geometriesOf(alien).every((g) => gpu.geometries.has(g))).toBe(true);
     // A level played again is uploaded again, no more than the first time round.
     expect(gpu.created.geometries).toBeGreaterThan(home[0].geometries);
+  });
+
+  it.each([
+    ['musician', EGameModel.SOUNDBOX],
+    ['music gallery', EGameModel.SOUNDPICTURE],
+  ])('a %s level takes the music-box characters it placed off the GPU when it goes', async (_, mode) => {
+    await player.startMode(mode, 1);
+    await rig.run(0.5);
+    draw();
+    const placed = Object.values(LevelManager.GetIns().soundModelPrefabs)
+      .flatMap(geometriesOf)
+      .filter((g) => gpu.geometries.has(g));
+    expect(placed.length).toBeGreaterThan(0);
+    await goHome();
+    draw();
+    expect(placed.filter((g) => gpu.geometries.has(g))).toEqual([]);
   });
 
   it('a level built over the one on screen frees only what the new one does not use', async () => {

@@ -2,7 +2,9 @@
 // remembers for every live texture, buffer and framebuffer a short stack and what three.js was drawing
 // when it was made, and lists, grouped, what the first levels made that is still alive at the end.
 // A diagnostic beside the GPU section of `npm run bench` (which only counts):
-//   npx vite build --outDir bench-results/trace --minify false && npx tsx tools/bench/gpuTrace.ts [dir]
+//   npx vite build --outDir bench-results/trace --minify false && npx tsx tools/bench/gpuTrace.ts [mode] [dir]
+// mode: normal (progress 2–6, the default), or the home screen button of another mode to start it with
+// (m_SoundGameButton, m_PictureGameButton, m_SoundPictureGameButton; then progress 2–5 by the testers' box).
 import type { Page } from 'playwright-core';
 import type { BenchProbe } from '../../src/app/benchHook';
 import { isActive, jumpToLevel, tap, until, waitForLevel } from './pageTools';
@@ -128,7 +130,8 @@ const counts = (page: Page): Promise<Record<string, number>> =>
     return out;
   });
 
-const dir = process.argv[2] ?? 'bench-results/trace';
+const mode = process.argv[2] ?? 'normal';
+const dir = process.argv[3] ?? 'bench-results/trace';
 const server = await startServer(0, '127.0.0.1', dir);
 const port = (server.address() as { port: number }).port;
 const { chromium } = await import('playwright-core');
@@ -145,13 +148,15 @@ try {
   // tsx names inner functions through a helper the page lacks.
   await page.addInitScript('window.__name = (f) => f');
   await page.addInitScript(traceGlObjects);
-  await page.goto(`http://127.0.0.1:${port}/?bench`);
-  await until('the home screen', isActive(page, 'm_StartGameButton'), 90_000);
+  // The picture mode's button shows with the publisher's mode switch off 1.
+  await page.goto(`http://127.0.0.1:${port}/?bench${mode === 'normal' ? '' : '&cfg.game_mode_state=2'}`);
+  await until('the home screen', isActive(page, mode === 'normal' ? 'm_StartGameButton' : mode), 90_000);
   await watchDraws(page);
   console.log('home', await counts(page));
   for (let i = 0; i < PROGRESS.length; i++) {
     await setLevel(page, i + 1);
-    await jumpToLevel(page, PROGRESS[i]);
+    if (mode !== 'normal' && i === 0) await tap(page, mode);
+    else await jumpToLevel(page, mode === 'normal' ? PROGRESS[i] : PROGRESS[i] - 1);
     await waitForLevel(page);
     // The scope and a shot: their render targets, effects and the bullet's flight are made in play.
     await tap(page, 'm_AimButton');

@@ -429,19 +429,28 @@ export class LevelManager extends SingtonClass {
   }
 
   /**
-   * The cleared level's meshes and pictures leave the GPU, all but those the fixed prefabs or the next
-   * level (when the caller knows it) use; its resources stay loaded for a replay. Other loaded levels,
-   * earlier or prefetched, keep nothing there: what they share with this one is uploaded again when
-   * one of them is built, behind its loading bar, rather than held for a level that may never come.
+   * The cleared level's meshes and pictures leave the GPU (its own resources and the music-box
+   * characters it placed), all but those the targets' model, the camera rig or the next level (when
+   * the caller knows it) use; everything stays loaded for a replay. Other loaded levels, earlier or
+   * prefetched, keep nothing there: what they share with this one is uploaded again when one of them
+   * is built, behind its loading bar, rather than held for a level that may never come.
    */
   private _releaseGpu(key: string | null, nextKey: string | null): void {
     const gone = key !== null && key !== nextKey ? this._levelRes.get(key) : undefined;
     if (!gone) return;
-    const keep: Asset[] = [];
+    const keep: Asset[] = [...this._soundModelsOf(nextKey)];
     for (const r of (nextKey !== null ? this._levelRes.get(nextKey)?.values() : undefined) ?? []) keep.push(r.asset);
-    for (const p of [this._alienPrefab, this._heroCameraPrefab, ...Object.values(this._soundModelPrefabs)]) if (p) keep.push(p);
-    const freed = releaseGpu([...gone.values()].map((r) => r.asset), keep);
+    for (const p of [this._alienPrefab, this._heroCameraPrefab]) if (p) keep.push(p);
+    const freed = releaseGpu([...[...gone.values()].map((r) => r.asset), ...this._soundModelsOf(key)], keep);
     console.log(`level ${key}: freed ${freed.geometries} geometries and ${freed.textures} textures on the GPU`);
+  }
+
+  /** The music-box characters a level's table places (free or riding), as far as they are loaded. */
+  private _soundModelsOf(key: string | null): Prefab[] {
+    const lv = key !== null ? this._levelDatas.get(key) : undefined;
+    if (!lv) return [];
+    const recs = [...(lv.soundModels ?? []), ...(lv.inObjs ?? []).flatMap((o) => o.soundModels ?? [])];
+    return recs.map((r) => this._soundModelPrefabs[r.modelKey]).filter((p): p is Prefab => !!p);
   }
 
   // ---- debug grid ------------------------------------------------------------------------------

@@ -29,6 +29,8 @@ export interface SideBySide {
   triangles: number;
   plainCalls: number;
   plainTriangles: number;
+  /** Whether the page is cross-origin isolated: its clock reads to 5 µs rather than 100 µs. */
+  fineClock: boolean;
 }
 
 export interface GpuCounts {
@@ -117,7 +119,9 @@ export function installBenchHook(): void {
         const canvas = document.createElement('canvas');
         canvas.width = main.canvas.width;
         canvas.height = main.canvas.height;
-        plain = new WebGLRenderer({ canvas, antialias: false, alpha: false, powerPreference: 'high-performance' });
+        // The same drawing buffer as the project's: size, and multisampling when it has it.
+        const antialias = main.gl.getContext().getContextAttributes()?.antialias ?? false;
+        plain = new WebGLRenderer({ canvas, antialias, alpha: false, powerPreference: 'high-performance' });
         plain.setSize(main.canvas.width, main.canvas.height, false);
       }
       plain.outputColorSpace = gl.outputColorSpace;
@@ -209,6 +213,7 @@ export function installBenchHook(): void {
         triangles: median(tris),
         plainCalls: median(pCalls),
         plainTriangles: median(pTris),
+        fineClock: globalThis.crossOriginIsolated === true,
       };
     },
     gpu() {

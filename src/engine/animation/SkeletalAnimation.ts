@@ -1,5 +1,7 @@
+import type { Object3D, SkinnedMesh } from 'three';
 import type { CloneMap } from '../assets/instantiate';
 import { registerComponent } from '../core/ComponentRegistry';
+import { deferredPoses, type DeferredPose } from '../core/DeferredPoses';
 import type { AnimationClip } from './AnimationClip';
 import { AnimationState } from './AnimationState';
 import { ClipPlayer } from './ClipPlayer';
@@ -10,10 +12,20 @@ import { applyBinding, bindClip, blendBinding, type TrackBinding } from './Track
  * node's subtree (`"Bip001 Head:rotation"`). Clips loop unless their data says otherwise; `crossFade`
  * blends from the current clip to the next. Disabling the component holds the pose where it is, so
  * code can pose the bones itself. Clip events call methods by name on this node's components.
+ *
+ * While no camera sees the rig's skinned meshes, the clip keeps time but the bones wait (see
+ * `DeferredPose`): they take the clip's pose as soon as a camera is about to see them, or something
+ * asks where they are (ray casts and physics steps do), so neither the screen nor a shot can tell.
  */
-export class SkeletalAnimation extends ClipPlayer {
+export class SkeletalAnimation extends ClipPlayer implements DeferredPose {
   /** Rate factor for every clip of this rig. */
   speed = 1;
+  /** Whether the bones may wait while no camera sees the rig; off, they are posed every frame. */
+  poseOffscreen = true;
+  /** @internal Kept by the renderer: whether a camera could see the rig in the last frame drawn. */
+  inView = true;
+  private _posePending = false;
+  private _drawnBy: SkinnedMesh[] | null = null;
   protected readonly _label = 'SkeletalAnimation';
   private _prev: AnimationState | null = null;
   private _curBind: TrackBinding[] = [];
@@ -33,6 +45,8 @@ export class SkeletalAnimation extends ClipPlayer {
     if (this.node.transformFrozen) this.node._thaw();
     const clip = this._findClip(name);
     if (!clip) return false;
+    // The fade starts from the pose of this moment.
+    this.settle();
     const old = this._state;
     if (duration > 0 && old) {
       this._prev = old;
@@ -56,15 +70,60 @@ export class SkeletalAnimation extends ClipPlayer {
 
   /** Stops the clip and any fade; the pose stays as it is. */
   override stop(): void {
+    this.settle();
     this._prev = null;
     this._fadeDur = 0;
     super.stop();
+  }
+
+  /** Holds the pose of this moment until `resume`. */
+  override pause(): void {
+    this.settle();
+    super.pause();
+  }
+
+  /** The rig's skinned meshes (a camera that may see one of them sees the rig). */
+  get drawnBy(): readonly Object3D[] {
+    let list = this._drawnBy;
+    if (!list || list.some((m) => !m.parent)) {
+      list = [];
+      this.node.obj.traverse((o) => {
+        if ((o as SkinnedMesh).isSkinnedMesh) list!.push(o as SkinnedMesh);
+      });
+      this._drawnBy = list;
+    }
+    return list;
+  }
+
+  /** @internal */
+  get poseRoot(): Object3D {
+    return this.node.obj;
+  }
+
+  /** Brings the bones to the clip's pose now, if they were left waiting. */
+  settle(): void {
+    if (!this._posePending) return;
+    this._posePending = false;
+    deferredPoses.clearPending(this);
+    this._apply();
+  }
+
+  override onEnable(): void {
+    this.inView = true;
+    if (this.poseOffscreen) deferredPoses.watch(this);
+  }
+
+  /** Disabled, the rig holds the pose of this moment (code may pose the bones from here). */
+  override onDisable(): void {
+    deferredPoses.unwatch(this);
+    this.settle();
   }
 
   /** Copies clips and settings; the copy binds its own bones and keeps its own listeners. */
   override _cloneFrom(src: SkeletalAnimation, map: CloneMap): void {
     super._cloneFrom(src, map);
     this.speed = src.speed;
+    this.poseOffscreen = src.poseOffscreen;
   }
 
   override onLoad(): void {
@@ -88,7 +147,19 @@ export class SkeletalAnimation extends ClipPlayer {
         this._prevBind = [];
       }
     }
-    this._apply();
+    // Off screen the bones may wait; a cross-fade mixes into the bones' last pose, so it never waits.
+    if (!this.inView && this.poseOffscreen && !this._prev && this.drawnBy.length) {
+      if (!this._posePending) {
+        this._posePending = true;
+        deferredPoses.markPending(this);
+      }
+    } else {
+      if (this._posePending) {
+        this._posePending = false;
+        deferredPoses.clearPending(this);
+      }
+      this._apply();
+    }
     if (finished) this._listeners.emit('finished', st);
   }
 

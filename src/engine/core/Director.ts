@@ -5,6 +5,7 @@ import { ManualClock, SystemClock, type Clock } from './Clock';
 import { Scheduler } from './Scheduler';
 import { TweenSystem } from './Tween';
 import { FixedStep } from './FixedStep';
+import { deferredPoses } from './DeferredPoses';
 
 /** Stages of one frame that take per-frame systems, in the order they run. */
 export type FramePhase = 'input' | 'physics' | 'render';
@@ -29,7 +30,14 @@ export class Director {
   /** Frame time is clamped to this so a tab coming back from the background does not leap. */
   maxFrameTime = 0.25;
   private _scene: Scene | null = null;
-  private readonly _components = new Set<Component>();
+  /**
+   * Enabled components that the update loop must visit: those with an `update`, and those whose
+   * `start` has yet to run. A scene holds thousands of components (colliders, renderers) with
+   * neither; walking them twice a frame cost more than most updates.
+   */
+  private readonly _updating = new Set<Component>();
+  /** Enabled components with a `lateUpdate`, in the order they were enabled. */
+  private readonly _late = new Set<Component>();
   private _destroyNodes: Node[] = [];
   private _destroyComponents: Component[] = [];
   private readonly _systems: Record<FramePhase, FrameSystem[]> = { input: [], physics: [], render: [] };
@@ -106,19 +114,23 @@ export class Director {
     if (this.clock instanceof ManualClock) this.clock.advance(dt * 1000);
     for (const s of this._systems.input) s.update(dt);
     this.fixed.advance(dt);
-    for (const c of this._components) {
+    for (const c of this._updating) {
       if (!c._enabledInHierarchy) continue;
       if (!c._started) {
         c._started = true;
         c.start?.();
+        if (!c.update) {
+          this._updating.delete(c);
+          continue;
+        }
         if (!c._enabledInHierarchy) continue;
       }
-      c.update?.(dt);
+      c.update!(dt);
     }
     this.scheduler.update(dt);
     this.tweens.update(dt);
     for (const s of this._systems.physics) s.update(dt);
-    for (const c of this._components) if (c._enabledInHierarchy && c._started) c.lateUpdate?.(dt);
+    for (const c of this._late) if (c._enabledInHierarchy && c._started) c.lateUpdate!(dt);
     this._flushDestroyed();
     for (const s of this._systems.render) s.update(dt);
     if (this._afterFrame.length) {
@@ -159,7 +171,8 @@ export class Director {
   reset(clock: Clock = new SystemClock()): void {
     this.stopLoop();
     this._scene = null;
-    this._components.clear();
+    this._updating.clear();
+    this._late.clear();
     this._destroyNodes = [];
     this._destroyComponents = [];
     this.scheduler = new Scheduler();
@@ -170,14 +183,17 @@ export class Director {
     this._totalTime = 0;
     this._paused = false;
     this._afterFrame.length = 0;
+    deferredPoses.reset();
   }
 
   /** @internal */ _registerComponent(c: Component): void {
-    this._components.add(c);
+    if (c.update || !c._started) this._updating.add(c);
+    if (c.lateUpdate) this._late.add(c);
   }
 
   /** @internal */ _unregisterComponent(c: Component): void {
-    this._components.delete(c);
+    this._updating.delete(c);
+    this._late.delete(c);
   }
 
   /** @internal */ _queueNodeDestroy(n: Node): void {

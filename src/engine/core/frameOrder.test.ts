@@ -62,6 +62,35 @@ describe('one frame of the director', () => {
     expect(log).toEqual(['input', 'fixed', 'update', 'scheduler', 'tweens', 'physics', 'lateUpdate', 'destroy', 'render', 'afterFrame']);
   });
 
+  it('starts and updates components in the order they were enabled, whichever hooks they have', () => {
+    const scene = director.scene!;
+    const hook = (name: string, hooks: Array<'start' | 'update' | 'lateUpdate'>) => {
+      class Hooked extends Component {}
+      for (const h of hooks) (Hooked.prototype as unknown as Record<string, () => void>)[h] = () => log.push(`${name}.${h}`);
+      const n = new Node(name);
+      const c = n.addComponent(Hooked);
+      n.setParent(scene);
+      return c;
+    };
+    hook('a', ['start']);
+    hook('b', ['update']);
+    hook('c', ['start', 'lateUpdate']);
+    hook('d', ['lateUpdate']);
+    const e = hook('e', ['start', 'update', 'lateUpdate']);
+    director.tick(1 / 60);
+    const hooks = () => log.filter((l) => l.includes('.'));
+    expect(hooks()).toEqual(['a.start', 'b.update', 'c.start', 'e.start', 'e.update', 'c.lateUpdate', 'd.lateUpdate', 'e.lateUpdate']);
+    log.length = 0;
+    // Disabled and enabled again, a component runs after those enabled before it; it starts only once.
+    e.enabled = false;
+    director.tick(1 / 60);
+    e.enabled = true;
+    hook('f', ['start', 'update']);
+    log.length = 0;
+    director.tick(1 / 60);
+    expect(hooks()).toEqual(['b.update', 'e.update', 'f.start', 'f.update', 'c.lateUpdate', 'd.lateUpdate', 'e.lateUpdate']);
+  });
+
   it('runs as many fixed steps as the banked time allows, each of exactly one step', () => {
     const steps: number[] = [];
     director.fixed.add({ fixedUpdate: (s) => steps.push(s) });

@@ -1,5 +1,6 @@
 import { Quaternion, Vector3 } from 'three';
 import type { FrameSystem } from '../core/Director';
+import { deferredPoses } from '../core/DeferredPoses';
 import type { Node } from '../core/Node';
 import type { Collider } from './Collider';
 import { interactionGroups, PhysicsGroup } from './PhysicsGroup';
@@ -19,8 +20,8 @@ const rawVec = { x: 0, y: 0, z: 0 };
 /**
  * The physics world on Rapier: gravity −6 on y, a fixed step of 0.016 s fed from the frame time.
  * Static and kinematic bodies follow their nodes: only those that may have moved are looked at and
- * only those that did are pushed to Rapier (TransformSync). The world steps only while some dynamic
- * body is awake; ray casts need no step (PhysicsQueries).
+ * only those that did are pushed to Rapier (TransformSync), and only when a step or a ray cast needs
+ * them. The world steps only while some dynamic body is awake; ray casts need no step (PhysicsQueries).
  */
 export class PhysicsSystem implements FrameSystem {
   /** Seconds simulated by one step. */
@@ -63,11 +64,13 @@ export class PhysicsSystem implements FrameSystem {
   update(dt: number): void {
     const world = this._world;
     if (!world) return;
-    this.sync();
+    // With nothing awake there is nothing to step, and ray casts bring the world up to date
+    // themselves: the frame leaves the world alone.
     if (!this._dynamic.anyAwake()) {
       this._acc = 0;
       return;
     }
+    this.sync();
     this._acc += dt;
     let n = 0;
     while (this._acc >= this.fixedStep - 1e-9 && n < this.maxSubSteps) {
@@ -91,10 +94,12 @@ export class PhysicsSystem implements FrameSystem {
 
   /**
    * Pushes the nodes' current poses to Rapier: bodies and colliders whose world matrix changed since
-   * the last call. Runs before every step and every ray cast.
+   * the last call. Runs before every step and every ray cast; figures whose poses wait off screen
+   * take them first.
    */
   sync(): void {
     if (!this._world) return;
+    deferredPoses.settleAll();
     this._flush();
     const t = this._transforms;
     t.sync(this._bodies, this._colliders, this._version, this._rebuildNow);

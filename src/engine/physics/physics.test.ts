@@ -256,6 +256,22 @@ describe('dynamics', () => {
     expect(physics.raycastClosest(v3(20, 10, 0), down)?.node).toBe(n);
   });
 
+  it('a body that wakes meets static bodies where they went while the world slept', () => {
+    const ground = box('ground', 0, -0.5, 0, 'static', 1);
+    ground.setScale(4, 1, 4);
+    expect(physics.raycastClosest(v3(0, 5, 0), down)?.node).toBe(ground);
+    for (let i = 1; i <= 20; i++) {
+      ground.setPosition(i * 0.5, -0.5, 0);
+      director.tick(1 / 60);
+    }
+    expect(physics.stepCount).toBe(0);
+    const landed = box('landed', 10, 1, 0, 'dynamic', 0.5);
+    const fell = box('fell', 0, 1, 0, 'dynamic', 0.5);
+    director.advance(2);
+    expect(landed.position.y).toBeCloseTo(0.25, 1);
+    expect(fell.position.y).toBeLessThan(-2);
+  });
+
   it('steps only while a dynamic body is awake', () => {
     const ground = box('ground', 0, -0.5, 0, null, 1);
     ground.setScale(20, 1, 20);

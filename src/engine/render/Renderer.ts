@@ -9,6 +9,7 @@ import {
   NeutralToneMapping,
   OrthographicCamera,
   PCFShadowMap,
+  type PerspectiveCamera,
   PlaneGeometry,
   Scene as ThreeScene,
   ShaderMaterial,
@@ -24,6 +25,7 @@ import type { Scene } from '../core/Scene';
 import { Camera, ClearFlags } from './Camera';
 import { designResolution } from './designResolution';
 import { DirectionalLight } from './DirectionalLight';
+import { updatePoseViews } from './PoseViews';
 import { RenderTexture } from './RenderTexture';
 import { sceneEnv } from './SceneEnv';
 import { ScreenView } from './ScreenView';
@@ -89,6 +91,7 @@ export function isPhone(): boolean {
 }
 
 const camList: Camera[] = [];
+const threeCams: PerspectiveCamera[] = [];
 const lightList: DirectionalLight[] = [];
 const focus = new Vector3();
 const fwd = new Vector3();
@@ -277,12 +280,18 @@ export class Renderer implements FrameSystem {
       }
     }
     const lights = DirectionalLight.lightsOf(scene, lightList);
+    let shadows = false;
     for (const l of lights) {
       // Centre each shadow box a little ahead of the viewer, where most of what it sees lies.
       if (viewer) viewer.node.getWorldPosition(focus).addScaledVector(fwd.set(0, 0, -1).applyQuaternion(viewer.node.worldRotation), l.shadowRange * 0.7);
       else focus.set(0, 0, 0);
       l._sync(focus, this.gl.shadowMap.enabled);
+      if (this.gl.shadowMap.enabled && l.shadowEnabled) shadows = true;
     }
+    // Figures about to be seen take the poses they put off; a shadow map may show any figure.
+    threeCams.length = 0;
+    for (const c of cams) threeCams.push(c._sync());
+    updatePoseViews(threeCams, shadows);
   }
 
   /** Draws one camera into its target (or the screen, or `into`). */

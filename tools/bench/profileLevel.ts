@@ -1,0 +1,146 @@
+// Where a level's frame goes, per function: builds the game unminified (names kept), opens a level in
+// the game page at phone size as the benchmark does, and samples the running frames with the Chrome
+// DevTools profiler. Prints self and inclusive time per function over the director's frames.
+//   npx tsx tools/bench/profileLevel.ts [progress=2] [seconds=6] [--no-build]
+import { spawnSync } from 'node:child_process';
+import type { Server } from 'node:http';
+import { chromium } from 'playwright-core';
+import type { BenchProbe } from '../../src/app/benchHook';
+import { isActive, tap, until, waitForLevel } from './pageTools';
+// @ts-expect-error plain ESM tool without types
+import { findChromium } from '../find-chromium.mjs';
+// @ts-expect-error plain ESM tool without types
+import { startServer } from '../serve.mjs';
+
+const args = process.argv.slice(2).filter((a) => !a.startsWith('--'));
+const progress = Number(args[0] ?? 2);
+const seconds = Number(args[1] ?? 6);
+const distDir = 'bench-results/dist-profile';
+if (!process.argv.includes('--no-build')) {
+  const b = spawnSync('npx', ['vite', 'build', '--outDir', distDir, '--emptyOutDir', '--minify', 'false', '--logLevel', 'error'], { stdio: 'inherit' });
+  if (b.status !== 0) process.exit(1);
+}
+const server = (await startServer(0, '127.0.0.1', distDir)) as Server;
+const addr = server.address();
+const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/`;
+const browser = await chromium.launch({
+  executablePath: findChromium() as string,
+  args: ['--use-gl=angle', '--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--disable-background-networking'],
+});
+
+type BenchWindow = { __zarnika: { bench: BenchProbe } };
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  children?: number[];
+}
+interface Profile {
+  nodes: ProfileNode[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+try {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  await page.addInitScript((level) => localStorage.setItem('GAME_DATA_ALIEN_TT', JSON.stringify({ Game: { level } })), progress);
+  await page.goto(base + '?bench');
+  await until('the home screen', isActive(page, 'm_StartGameButton'), 90_000);
+  await page.waitForTimeout(1500);
+  await tap(page, 'm_StartGameButton');
+  await waitForLevel(page);
+  await page.waitForTimeout(3000);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 50 });
+  const t0 = await page.evaluate(() => performance.now());
+  await cdp.send('Profiler.start');
+  await page.waitForTimeout(seconds * 1000);
+  let { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+  const frames = await page.evaluate((t) => (window as unknown as BenchWindow).__zarnika.bench.framesSince(t).length, t0);
+  console.log('== the running game (requestAnimationFrame)');
+  report(profile, Math.max(1, frames), 'tick');
+  // The benchmark's side-by-side measurement: the project's frames and plain three.js' in turn.
+  await cdp.send('Profiler.start');
+  const side = await page.evaluate(() => (window as unknown as BenchWindow).__zarnika.bench.sideBySide(300));
+  ({ profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile });
+  console.log(`\n== side by side: ${JSON.stringify(side)}`);
+  console.log('-- project');
+  report(profile, 310, 'tick', 25);
+  console.log('-- plain three.js');
+  report(profile, 310, 'drawPlain', 25);
+} finally {
+  await browser.close();
+  server.close();
+}
+
+function report(p: Profile, frames: number, root: string, topN = 45): void {
+  const byId = new Map(p.nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of p.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const key = (n: ProfileNode) => `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber + 1}`;
+  const self = new Map<string, number>();
+  const incl = new Map<string, number>();
+  let inTick = 0;
+  let total = 0;
+  for (let i = 0; i < p.samples.length; i++) {
+    const dt = (p.timeDeltas[i + 1] ?? p.timeDeltas[i]) / 1000;
+    total += dt;
+    let n = byId.get(p.samples[i]);
+    // Only samples inside the director's frame count.
+    const stack: ProfileNode[] = [];
+    while (n) {
+      stack.push(n);
+      n = byId.get(parent.get(n.id) ?? -1);
+    }
+    const tickAt = stack.findLastIndex((s) => s.callFrame.functionName === root);
+    if (tickAt < 0) continue;
+    inTick += dt;
+    const leaf = stack[0];
+    self.set(key(leaf), (self.get(key(leaf)) ?? 0) + dt);
+    const seen = new Set<string>();
+    for (const s of stack.slice(0, tickAt + 1)) {
+      const k = key(s);
+      if (seen.has(k)) continue;
+      seen.add(k);
+      incl.set(k, (incl.get(k) ?? 0) + dt);
+    }
+  }
+  // The call tree under the director's tick, merged by function, in ms per frame.
+  interface Tree {
+    ms: number;
+    kids: Map<string, Tree>;
+  }
+  const tree: Tree = { ms: 0, kids: new Map() };
+  for (let i = 0; i < p.samples.length; i++) {
+    const dt = (p.timeDeltas[i + 1] ?? p.timeDeltas[i]) / 1000;
+    const stack: ProfileNode[] = [];
+    for (let n = byId.get(p.samples[i]); n; n = byId.get(parent.get(n.id) ?? -1)) stack.push(n);
+    const at = stack.findLastIndex((s) => s.callFrame.functionName === root);
+    if (at < 0) continue;
+    let t = tree;
+    t.ms += dt;
+    for (let j = at - 1; j >= 0; j--) {
+      const k = key(stack[j]);
+      let c = t.kids.get(k);
+      if (!c) t.kids.set(k, (c = { ms: 0, kids: new Map() }));
+      c.ms += dt;
+      t = c;
+    }
+  }
+  const lines: string[] = [];
+  const walk = (t: Tree, depth: number) => {
+    for (const [k, c] of [...t.kids].sort((a, b) => b[1].ms - a[1].ms)) {
+      if (c.ms / frames < 0.004 || depth > 9) continue;
+      lines.push(`${(c.ms / frames).toFixed(3).padStart(8)} ${'  '.repeat(depth)}${k}`);
+      walk(c, depth + 1);
+    }
+  };
+  walk(tree, 0);
+  console.log(`frames ${frames}; tick ${(tree.ms / frames).toFixed(3)} ms a frame\n${lines.join('\n')}`);
+  const top = (m: Map<string, number>, n: number) =>
+    [...m].sort((a, b) => b[1] - a[1]).slice(0, n).map(([k, v]) => `  ${v.toFixed(1).padStart(8)} ms ${((v / inTick) * 100).toFixed(1).padStart(5)} %  ${k}`).join('\n');
+  console.log(`profile ${total.toFixed(0)} ms, inside ${root} ${inTick.toFixed(1)} ms`);
+  console.log(`\nself time (inside tick):\n${top(self, topN)}`);
+  console.log(`\ninclusive time (inside tick):\n${top(incl, topN)}`);
+}

@@ -29,8 +29,6 @@ export interface SideBySide {
   triangles: number;
   plainCalls: number;
   plainTriangles: number;
-  /** Whether the page is cross-origin isolated: its clock reads to 5 µs rather than 100 µs. */
-  fineClock: boolean;
 }
 
 export interface GpuCounts {
@@ -213,7 +211,6 @@ export function installBenchHook(): void {
         triangles: median(tris),
         plainCalls: median(pCalls),
         plainTriangles: median(pTris),
-        fineClock: globalThis.crossOriginIsolated === true,
       };
     },
     gpu() {

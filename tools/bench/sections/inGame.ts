@@ -50,21 +50,6 @@ async function measureLevel(page: Page, key: string, enter: () => Promise<void>)
   return { key, longestTick, longestGap, loadingLongest, side };
 }
 
-/**
- * Serves the page cross-origin isolated, so that its clock reads to 5 µs instead of 100 µs: a frame of
- * a millisecond or two cannot be timed against another to a few per cent on the coarse clock.
- */
-async function isolate(page: Page): Promise<void> {
-  await page.route((u) => u.pathname === '/' || u.pathname.endsWith('.html'), async (route) => {
-    const r = await route.fetch();
-    const headers: Record<string, string> = { ...r.headers(), 'cross-origin-opener-policy': 'same-origin', 'cross-origin-embedder-policy': 'require-corp' };
-    // The body arrives decoded: its encoding and length no longer apply.
-    delete headers['content-encoding'];
-    delete headers['content-length'];
-    await route.fulfill({ response: r, headers });
-  });
-}
-
 /** The browser build's save: a player at progress `level` of the normal mode. */
 const SAVE_KEY = 'GAME_DATA_ALIEN_TT';
 
@@ -76,7 +61,6 @@ export const inGame: BenchSection = {
     // Each level in a fresh page, as a player at its place in the order meets it: Start on the home screen.
     for (const lv of LEVELS) {
       const page = await ctx.openPage('?bench', undefined, async (p) => {
-        await isolate(p);
         await p.addInitScript(([key, level]) => localStorage.setItem(key as string, JSON.stringify({ Game: { level } })), [SAVE_KEY, lv.progress] as const);
       });
       try {
@@ -100,7 +84,7 @@ export const inGame: BenchSection = {
           value: s.ratio,
           unit: '×',
           goal: { max: 1.15 },
-          note: `median of ${s.frames}: project ${s.projectMs.toFixed(2)} ms (three.js render calls ${s.drawMs.toFixed(2)}, physics ${s.physicsMs.toFixed(2)}; UI pass apart: ${s.uiMs.toFixed(2)} ms), plain ${s.plainMs.toFixed(2)} ms${s.fineClock ? '' : '; coarse 0.1 ms clock (page not cross-origin isolated)'}`,
+          note: `median of ${s.frames}: project ${s.projectMs.toFixed(2)} ms (three.js render calls ${s.drawMs.toFixed(2)}, physics ${s.physicsMs.toFixed(2)}; UI pass apart: ${s.uiMs.toFixed(2)} ms), plain ${s.plainMs.toFixed(2)} ms`,
         },
         { what: `${r.key}: draw calls of the scene pass (median of ${s.frames})`, value: s.calls, unit: '', goal: { max: 100 }, note: `plain three.js ${s.plainCalls}` },
         { what: `${r.key}: triangles of the scene pass (median of ${s.frames})`, value: s.triangles, unit: '', goal: { max: 200_000 }, note: `plain three.js ${s.plainTriangles}` },

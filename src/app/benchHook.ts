@@ -2,7 +2,7 @@
 // times every frame the director runs, and measures a frame of the running scene side by side with a
 // plain three.js renderer drawing the same scene graph. Normal pages never carry it.
 import { Frustum, Matrix4, Mesh, WebGLRenderer, type Object3D } from 'three';
-import { Camera, director, physics, Renderer, sceneEnv } from '../engine';
+import { Camera, deferredPoses, director, physics, Renderer, sceneEnv } from '../engine';
 
 /** One measured frame: when it ran and how long the director's tick took (ms). */
 export interface FrameSample {
@@ -29,6 +29,9 @@ export interface SideBySide {
   triangles: number;
   plainCalls: number;
   plainTriangles: number;
+  /** Animated figures that may put their poses off, and how many of them a camera saw in the last frame. */
+  figures: number;
+  figuresInView: number;
 }
 
 export interface GpuCounts {
@@ -196,6 +199,8 @@ export function installBenchHook(): void {
         physics.update = physicsUpdate;
         director.startLoop();
       }
+      let figuresInView = 0;
+      for (const p of deferredPoses.watched) if (p.inView) figuresInView++;
       const projectMs = median(project);
       const plainMs = median(bare);
       return {
@@ -211,6 +216,8 @@ export function installBenchHook(): void {
         triangles: median(tris),
         plainCalls: median(pCalls),
         plainTriangles: median(pTris),
+        figures: deferredPoses.watched.size,
+        figuresInView,
       };
     },
     gpu() {

@@ -6,6 +6,7 @@ export { Component } from './core/Component';
 export { registerComponent, getComponentClass, getComponentName, type ComponentClass } from './core/ComponentRegistry';
 export { Director, director, type FramePhase, type FrameSystem } from './core/Director';
 export { FixedStep, type FixedStepSystem } from './core/FixedStep';
+export { deferredPoses, type DeferredPose } from './core/DeferredPoses';
 export { Scheduler, type TimerCallback } from './core/Scheduler';
 export { SystemClock, ManualClock, type Clock } from './core/Clock';
 export { Tween, TweenSystem, tween, type TweenOptions } from './core/Tween';

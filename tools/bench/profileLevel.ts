@@ -20,7 +20,7 @@ if (!process.argv.includes('--no-build')) {
   const b = spawnSync('npx', ['vite', 'build', '--outDir', distDir, '--emptyOutDir', '--minify', 'false', '--logLevel', 'error'], { stdio: 'inherit' });
   if (b.status !== 0) process.exit(1);
 }
-const server = (await startServer(0, '127.0.0.1', distDir)) as Server;
+const server = (await startServer(0, '127.0.0.1', distDir, { isolated: true })) as Server;
 const addr = server.address();
 const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/`;
 const browser = await chromium.launch({

@@ -1,7 +1,8 @@
-import type { Object3D, SkinnedMesh } from 'three';
+import type { Bone, Mesh, Object3D, SkinnedMesh } from 'three';
 import type { CloneMap } from '../assets/instantiate';
 import { registerComponent } from '../core/ComponentRegistry';
 import { deferredPoses, type DeferredPose } from '../core/DeferredPoses';
+import { setPoseWaiting } from '../core/FrozenTransforms';
 import type { AnimationClip } from './AnimationClip';
 import { AnimationState } from './AnimationState';
 import { ClipPlayer } from './ClipPlayer';
@@ -26,6 +27,8 @@ export class SkeletalAnimation extends ClipPlayer implements DeferredPose {
   inView = true;
   private _posePending = false;
   private _drawnBy: SkinnedMesh[] | null = null;
+  /** The tops of the rig's bone trees that hold nothing drawn: the matrix walk may skip them while the pose waits. */
+  private _boneRoots: Object3D[] = [];
   protected readonly _label = 'SkeletalAnimation';
   private _prev: AnimationState | null = null;
   private _curBind: TrackBinding[] = [];
@@ -64,6 +67,7 @@ export class SkeletalAnimation extends ClipPlayer implements DeferredPose {
     this._state = st;
     this._curBind = this._bindingsOf(clip);
     if (duration <= 0) this._apply();
+    this._watch();
     this._listeners.emit('play', st);
     return true;
   }
@@ -74,12 +78,14 @@ export class SkeletalAnimation extends ClipPlayer implements DeferredPose {
     this._prev = null;
     this._fadeDur = 0;
     super.stop();
+    this._watch();
   }
 
   /** Holds the pose of this moment until `resume`. */
   override pause(): void {
     this.settle();
     super.pause();
+    this._watch();
   }
 
   /** The rig's skinned meshes (a camera that may see one of them sees the rig). */
@@ -87,10 +93,18 @@ export class SkeletalAnimation extends ClipPlayer implements DeferredPose {
     let list = this._drawnBy;
     if (!list || list.some((m) => !m.parent)) {
       list = [];
-      this.node.obj.traverse((o) => {
+      const roots: Object3D[] = [];
+      const visit = (o: Object3D): void => {
         if ((o as SkinnedMesh).isSkinnedMesh) list!.push(o as SkinnedMesh);
-      });
+        if ((o as Bone).isBone && !holdsMesh(o)) {
+          roots.push(o);
+          return;
+        }
+        for (const c of o.children) visit(c);
+      };
+      for (const c of this.node.obj.children) visit(c);
       this._drawnBy = list;
+      this._boneRoots = roots;
     }
     return list;
   }
@@ -103,14 +117,40 @@ export class SkeletalAnimation extends ClipPlayer implements DeferredPose {
   /** Brings the bones to the clip's pose now, if they were left waiting. */
   settle(): void {
     if (!this._posePending) return;
-    this._posePending = false;
-    deferredPoses.clearPending(this);
+    this._unpend();
     this._apply();
   }
 
+  private _pend(): void {
+    this._posePending = true;
+    deferredPoses.markPending(this);
+    for (const r of this._boneRoots) setPoseWaiting(r, true);
+  }
+
+  private _unpend(): void {
+    this._posePending = false;
+    deferredPoses.clearPending(this);
+    for (const r of this._boneRoots) setPoseWaiting(r, false);
+  }
+
+  /** Goes on from where `pause` left off. */
+  override resume(): void {
+    super.resume();
+    this._watch();
+  }
+
   override onEnable(): void {
-    this.inView = true;
-    if (this.poseOffscreen) deferredPoses.watch(this);
+    this._watch();
+  }
+
+  /** The renderer looks at the rig while a clip moves it, and only then. */
+  private _watch(): void {
+    const moving = this.poseOffscreen && this.enabledInHierarchy && (!!this._state?.playing || !!this._prev);
+    if (moving === deferredPoses.watched.has(this)) return;
+    if (moving) {
+      this.inView = true;
+      deferredPoses.watch(this);
+    } else deferredPoses.unwatch(this);
   }
 
   /** Disabled, the rig holds the pose of this moment (code may pose the bones from here). */
@@ -149,18 +189,15 @@ export class SkeletalAnimation extends ClipPlayer implements DeferredPose {
     }
     // Off screen the bones may wait; a cross-fade mixes into the bones' last pose, so it never waits.
     if (!this.inView && this.poseOffscreen && !this._prev && this.drawnBy.length) {
-      if (!this._posePending) {
-        this._posePending = true;
-        deferredPoses.markPending(this);
-      }
+      if (!this._posePending) this._pend();
     } else {
-      if (this._posePending) {
-        this._posePending = false;
-        deferredPoses.clearPending(this);
-      }
+      if (this._posePending) this._unpend();
       this._apply();
     }
-    if (finished) this._listeners.emit('finished', st);
+    if (finished) {
+      this._watch();
+      this._listeners.emit('finished', st);
+    }
   }
 
   protected override _clipsChanged(clip: AnimationClip | null): void {
@@ -190,4 +227,10 @@ export class SkeletalAnimation extends ClipPlayer implements DeferredPose {
     for (let i = 0; i < pb.length; i++) blendBinding(pb[i], prev.time, keep);
   }
 }
+/** Whether a mesh hangs anywhere below `o` (a prop held in a hand, say). */
+function holdsMesh(o: Object3D): boolean {
+  for (const c of o.children) if ((c as Mesh).isMesh || holdsMesh(c)) return true;
+  return false;
+}
+
 registerComponent('SkeletalAnimation', SkeletalAnimation);

@@ -9,6 +9,14 @@ const buf = new Float64Array(4);
 const q = new Quaternion();
 const q2 = new Quaternion();
 
+/** three.js' quaternion fields behind its setters (which also update the Euler mirror). */
+interface RawQuaternion {
+  _x: number;
+  _y: number;
+  _z: number;
+  _w: number;
+}
+
 /** A track tied to the node (and component) it drives. */
 export interface TrackBinding {
   track: KeyframeTrack;
@@ -99,9 +107,20 @@ function writeValue(b: TrackBinding, v: Float64Array): void {
     case 'euler':
       n.setRotationFromEuler(v[0], v[1], v[2]);
       return;
-    case 'rotation':
-      n.setRotation(q.set(v[0], v[1], v[2], v[3]));
+    case 'rotation': {
+      if (n.transformFrozen) {
+        n.setRotation(q.set(v[0], v[1], v[2], v[3]));
+        return;
+      }
+      // Clips write every bone every frame: the quaternion is set without three.js' Euler mirror
+      // of it (Object3D.rotation), which nothing reads; the node derives its own angles when asked.
+      const r = n.obj.quaternion as unknown as RawQuaternion;
+      r._x = v[0];
+      r._y = v[1];
+      r._z = v[2];
+      r._w = v[3];
       return;
+    }
     case 'active':
       n.active = v[0] >= 0.5;
       return;

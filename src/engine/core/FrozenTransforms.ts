@@ -55,9 +55,24 @@ export function isFrozenObject(o: Object3D): boolean {
   return o.matrixAutoUpdate === false && o.matrixWorldAutoUpdate === false;
 }
 
+/** An object whose subtree the walk leaves alone for now (see `setPoseWaiting`). */
+interface MayWait {
+  _poseWaits?: boolean;
+}
+
+/**
+ * Marks `o` as the top of bones whose pose waits off screen (see `DeferredPose`): the walk leaves its
+ * subtree alone until the pose is applied, which brings those matrices up to date itself. Only for
+ * subtrees that hold nothing drawn.
+ */
+export function setPoseWaiting(o: Object3D, waits: boolean): void {
+  (o as MayWait)._poseWaits = waits;
+}
+
 /**
  * Brings the world matrices of `root`'s tree up to date as three.js' `updateMatrixWorld` does, but
- * without entering frozen subtrees. `force` recomputes world matrices under a node that changed.
+ * without entering frozen subtrees or bones whose pose waits. `force` recomputes world matrices
+ * under a node that changed.
  */
 export function updateUnfrozenMatrices(root: Object3D, force = false): void {
   if (root.matrixAutoUpdate) root.updateMatrix();
@@ -78,7 +93,7 @@ export function updateUnfrozenMatrices(root: Object3D, force = false): void {
   const children = root.children;
   for (let i = 0, n = children.length; i < n; i++) {
     const c = children[i];
-    if (c.matrixAutoUpdate === false && c.matrixWorldAutoUpdate === false) continue;
+    if ((c.matrixAutoUpdate === false && c.matrixWorldAutoUpdate === false) || (c as MayWait)._poseWaits === true) continue;
     updateUnfrozenMatrices(c, force);
   }
 }

@@ -1,4 +1,4 @@
-import { Frustum, Matrix4, type Camera as ThreeCamera, type Object3D } from 'three';
+import { Frustum, Matrix4, type Camera as ThreeCamera, type Object3D, type SkinnedMesh } from 'three';
 import { deferredPoses, type DeferredPose } from '../core/DeferredPoses';
 import { updateUnfrozenMatrices } from '../core/FrozenTransforms';
 
@@ -12,9 +12,14 @@ function mayDraw(o: Object3D, i: number): boolean {
   return !o.frustumCulled || frustums[i].intersectsObject(o);
 }
 
-function seen(p: DeferredPose, n: number): boolean {
+function seen(p: DeferredPose, n: number, waiting: boolean): boolean {
   const list = p.drawnBy;
-  for (let k = 0; k < list.length; k++) for (let i = 0; i < n; i++) if (mayDraw(list[k], i)) return true;
+  for (let k = 0; k < list.length; k++) {
+    const o = list[k];
+    // A skinned mesh measures its sphere from the pose it has when first culled: that must be the clip's.
+    if (waiting && (o as SkinnedMesh).isSkinnedMesh && (o as SkinnedMesh).boundingSphere === null) return true;
+    for (let i = 0; i < n; i++) if (mayDraw(o, i)) return true;
+  }
   return false;
 }
 
@@ -36,9 +41,10 @@ export function updatePoseViews(cams: readonly ThreeCamera[], everything = false
   cameras.length = n;
   const pending = deferredPoses.pending;
   for (const p of deferredPoses.watched) {
-    const inView = everything || seen(p, n);
+    const waiting = pending.has(p);
+    const inView = everything || seen(p, n, waiting);
     p.inView = inView;
-    if (inView && pending.has(p)) {
+    if (inView && waiting) {
       p.settle();
       updateUnfrozenMatrices(p.poseRoot, true);
     }

@@ -1,7 +1,7 @@
 import { BufferGeometry, Float32BufferAttribute, Uint16BufferAttribute } from 'three';
 import { describe, expect, it } from 'vitest';
 import { updateUnfrozenMatrices } from '../core/FrozenTransforms';
-import { AnimationClip, Camera, Component, director, Material, Node, physics, registerComponent, RigidBody, Scene, SkeletalAnimation, SkinnedMeshRenderer, SphereCollider, v3 } from '../index';
+import { AnimationClip, BoxGeometry, Camera, Component, deferredPoses, director, Material, MeshRenderer, Node, physics, registerComponent, RigidBody, Scene, SkeletalAnimation, SkinnedMeshRenderer, SphereCollider, v3 } from '../index';
 import { updatePoseViews } from './PoseViews';
 import { usePhysicsScene } from '../../../test/support/physicsScene';
 
@@ -98,16 +98,34 @@ describe('figures off screen', () => {
     expect(behind.beat.beats).toEqual([0.3]);
     expect(behind.beat.beats).toEqual(always.beat.beats);
 
+    // While the pose waits the matrix walk leaves the bones alone, even as the figure moves.
+    behind.root.setPosition(1, 0, 10);
+    frames(eye, 1);
+    expect(behind.hand.obj.matrixWorld.elements[12]).toBeCloseTo(swingX(0.1), 6);
     // The camera turns round between frames: the figure is posed before anything is drawn.
     director.tick(0.1);
     eye.setRotationFromEuler(0, 180, 0);
     draw(eye);
-    expect(behind.hand.position.x).toBeCloseTo(swingX(0.8), 6);
-    expect(behind.hand.obj.matrixWorld.elements[12]).toBeCloseTo(swingX(0.8), 6);
+    expect(behind.hand.position.x).toBeCloseTo(swingX(0.9), 6);
+    expect(behind.hand.obj.matrixWorld.elements[12]).toBeCloseTo(1 + swingX(0.9), 6);
     expect(behind.hand.obj.matrixWorld.elements[14]).toBeCloseTo(10, 6);
     // In view, it is posed in its update again, frame by frame.
     director.tick(0.1);
-    expect(behind.hand.position.x).toBeCloseTo(swingX(0.9), 6);
+    expect(behind.hand.position.x).toBeCloseTo(swingX(1), 6);
+  });
+
+  it('still walk the matrices of bones that hold something drawn, so a held prop follows the figure', () => {
+    const eye = viewer();
+    const f = figure('Behind', 10);
+    const prop = new Node('Umbrella');
+    prop.setParent(f.hand);
+    prop.addComponent(MeshRenderer).setup(new BoxGeometry(0.2, 0.2, 0.2), skinMat);
+    frames(eye, 3);
+    f.root.setPosition(1, 0, 10);
+    frames(eye, 1);
+    expect(f.anim.state!.time).toBeCloseTo(0.4, 6);
+    expect(f.hand.position.x).toBeCloseTo(swingX(0.1), 6);
+    expect(prop.obj.matrixWorld.elements[12]).toBeCloseTo(1 + swingX(0.1), 6);
   });
 
   it('are met by a ray where their clip has them, and by a physics step', () => {
@@ -141,6 +159,23 @@ describe('figures off screen', () => {
     expect(f.hand.position.x).toBeCloseTo(swingX(0.5), 6);
     frames(eye, 3);
     expect(f.hand.position.x).toBeCloseTo(swingX(0.5), 6);
+  });
+
+  it('are looked at by the renderer only while a clip moves them', () => {
+    const f = figure('Behind', 10);
+    const watched = () => deferredPoses.watched.has(f.anim);
+    expect(watched()).toBe(true);
+    f.anim.pause();
+    expect(watched()).toBe(false);
+    f.anim.resume();
+    expect(watched()).toBe(true);
+    f.anim.play('Swing', false);
+    director.advance(2.5, 0.1);
+    expect(f.anim.isPlaying).toBe(false);
+    expect(watched()).toBe(false);
+    f.anim.play('Swing');
+    f.root.active = false;
+    expect(watched()).toBe(false);
   });
 
   it('are posed every frame while a cross-fade mixes into their last pose', () => {

@@ -5,6 +5,7 @@ export { Scene } from './core/Scene';
 export { Component } from './core/Component';
 export { registerComponent, getComponentClass, getComponentName, type ComponentClass } from './core/ComponentRegistry';
 export { Director, director, type FramePhase, type FrameSystem } from './core/Director';
+export { runSliced, type WorkClock } from './core/SlicedWork';
 export { FixedStep, type FixedStepSystem } from './core/FixedStep';
 export { deferredPoses, type DeferredPose } from './core/DeferredPoses';
 export { Scheduler, type TimerCallback } from './core/Scheduler';

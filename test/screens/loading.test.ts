@@ -4,6 +4,7 @@ import { EGameModel } from '../../src/game/core/EnumDef';
 import { Global } from '../../src/game/core/Global';
 import { random } from '../../src/game/core/Utils';
 import { GameController } from '../../src/game/gameplay/GameController';
+import { LevelBuild } from '../../src/game/levels/LevelBuild';
 import { LevelManager } from '../../src/game/levels/LevelManager';
 import { GameSkinsStore } from '../../src/game/persistence/GameSkinsStore';
 import { GameStore } from '../../src/game/persistence/GameStore';
@@ -193,6 +194,36 @@ describe('level loading: the bar and the status line', () => {
     await rig.run(2);
     expect(v.currentProgress).toBe(1);
     expect(starts.length).toBe(1);
+  });
+
+  it('builds the level behind the bar, the bar following the build, and hands over only once it is built', async () => {
+    const step = LevelBuild.prototype.step;
+    let held = true;
+    let build: LevelBuild | null = null;
+    vi.spyOn(LevelBuild.prototype, 'step').mockImplementation(function (this: LevelBuild) {
+      build = this;
+      return held || step.call(this);
+    });
+    let builtAtHandOver = false;
+    const v = await loading({ level: 2, ownsTrialWeapons: true });
+    vi.mocked(GameController.prototype.gameStart).mockImplementation(() => ((builtAtHandOver = !!build?.done), true));
+    await rig.until(() => build !== null, 'the build to begin');
+    const from = v.aimProgress;
+    // A build that makes no headway holds the bar where the resources left it.
+    await rig.run(3);
+    expect(v.ready).toBe(false);
+    expect(v.aimProgress).toBe(from);
+    expect(v.currentProgress).toBeLessThanOrEqual(from);
+    const level = build!;
+    expect(level.levelKey).toBe('Level_' + v.levelId);
+    held = false;
+    await rig.until(() => v.aimProgress > from, 'the bar to follow the build');
+    // Built asleep: nothing of it is on screen until the hand-over.
+    expect(level.mapNode!.activeInHierarchy).toBe(false);
+    await finish(v);
+    expect(level.done).toBe(true);
+    expect(level.error).toBeNull();
+    expect(builtAtHandOver).toBe(true);
   });
 
   it('cycles the status line every second', async () => {

@@ -6,6 +6,7 @@ import type { TextureCube } from '../assets/TextureCube';
 import { sceneEnv } from './SceneEnv';
 import { Renderer } from './Renderer';
 import { multiDrawAvailable } from './BatchedMeshRenderer';
+import { DEFAULT_VISIBILITY } from './Layers';
 
 /** A triangle with the attributes every mesh of ours has, skin weights included. */
 function standInGeometry(): BufferGeometry {
@@ -44,8 +45,11 @@ function drawSkyPixel(renderer: Renderer, sky: TextureCube): void {
 }
 
 const nextFrame = (): Promise<void> => new Promise((ok) => director.afterFrame(ok));
+// Sees what a scene camera sees: the lights of 3D models shown in the UI (a home screen's turning
+// gun, say) are on the 2D UI layer and must not count, or every program would be made for a light
+// the level does not have, and made again on its first frame.
 const warmCamera = new PerspectiveCamera();
-warmCamera.layers.enableAll();
+warmCamera.layers.mask = DEFAULT_VISIBILITY;
 
 function materialsOf(o: Object3D, out: Set<ThreeMaterial>): void {
   o.traverse((c) => {

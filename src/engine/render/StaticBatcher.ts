@@ -84,10 +84,11 @@ function signature(g: BufferGeometry): string {
     .join(',');
 }
 
+/** Whether `node` shows when `root` does (the root itself may still be asleep, its level not yet on screen). */
 function activeUpTo(node: Node, root: Node): boolean {
   for (let n: Node | null = node; n; n = n.parent) {
-    if (!n.active) return false;
     if (n === root) return true;
+    if (!n.active) return false;
   }
   return true;
 }
@@ -173,6 +174,18 @@ function mergePieces(pieces: Piece[]): BufferGeometry {
  */
 export class StaticBatcher {
   static batch(root: Node, options: StaticBatchOptions = {}): StaticBatchResult {
+    const steps = StaticBatcher.batchSteps(root, options);
+    for (;;) {
+      const r = steps.next();
+      if (r.done) return r.value;
+    }
+  }
+
+  /**
+   * `batch` a merged mesh at a time, so a loading bar can spread the work over its frames; nothing
+   * else may change the tree under `root` until it has run to its end.
+   */
+  static *batchSteps(root: Node, options: StaticBatchOptions = {}): Generator<void, StaticBatchResult> {
     root.obj.updateWorldMatrix(true, true);
     const toRoot = root.obj.matrixWorld.clone().invert();
     const groups = new Map<string, Group>();
@@ -223,6 +236,7 @@ export class StaticBatcher {
           else batchedParts.set(p.source, [entry]);
         });
       } else mr.setup(mergePieces(grp.pieces), grp.material);
+      yield;
     }
     for (const r of merged) r.enabled = false;
     return { node: holder, merged: merged.length, batches: groups.size };

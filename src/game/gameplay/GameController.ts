@@ -5,6 +5,7 @@ import { FrameWorkComponent } from '../core/FrameWorkComponent';
 import { EGameWorkStatus } from '../core/GameWorkManager';
 import { Global } from '../core/Global';
 import { Utils } from '../core/Utils';
+import type { LevelBuild } from '../levels/LevelBuild';
 import { LevelManager } from '../levels/LevelManager';
 import { GameStore, PersonDeadType } from '../persistence/GameStore';
 import { fireBullet } from './BulletCamera';
@@ -265,6 +266,15 @@ export class GameController extends FrameWorkComponent {
   onRemove(): void {}
 
   // ---- level flow --------------------------------------------------------------------------------
+
+  /**
+   * Begins building a loaded level of the current mode without showing it, so a loading bar can run
+   * the build over its frames; `gameStart` with the same level then only puts it on screen. Null when
+   * its tables are not loaded.
+   */
+  prepareLevel(levelId: number): LevelBuild | null {
+    return LevelManager.GetIns().prepareLevel(levelId, this.Root ?? this.node, GameController.Mode, levelDressing);
+  }
 
   /** Builds and starts a level; false when the level could not be built (nothing is left on screen). */
   gameStart(level: number, levelId: number, time: number): boolean {

@@ -5,8 +5,10 @@ import { SceneBanch, SceneMoveCar, SceneMoveMan, SceneStaticManAnim } from './sc
 
 /** Gameplay's behaviours for what level construction places (movers, merged scenery, targets, gun). */
 export const levelDressing: LevelBehaviours = {
-  batchMap(mapNode) {
-    mapNode.addComponent(SceneBanch);
+  batchMap(mapNode, camera) {
+    const banch = mapNode.addComponent(SceneBanch);
+    banch.viewCamera = camera;
+    return banch.mergeSteps();
   },
   animateMapPrefab(node, rec) {
     const moving = (rec.moveTrans?.length ?? 0) > 0;

@@ -1,4 +1,4 @@
-import type { Component, Material, Node } from '../../engine';
+import type { Camera, Component, Material, Node } from '../../engine';
 import type { AlienRecord, CameraRecord, InObjRecord } from './LevelData';
 import type { MapPrefabRecord } from './MapData';
 
@@ -15,8 +15,11 @@ export interface PlacedTarget {
  * level manager (`LevelManager.useBehaviours`), so construction needs no gameplay import.
  */
 export interface LevelBehaviours {
-  /** Merges the static scenery of a built map. */
-  batchMap(mapNode: Node): void;
+  /**
+   * Merges the static scenery of a built map (maybe still asleep), a step per iteration, as seen
+   * from `camera` (the rig's screen camera; null: the running scene's).
+   */
+  batchMap(mapNode: Node, camera: Camera | null): Iterable<void>;
   /** Makes a map prefab walk, drive or idle as its record says (a still prefab gets nothing). */
   animateMapPrefab(node: Node, rec: MapPrefabRecord): void;
   /** Sets a carrier of targets going along its path; answers the mover its riders follow. */

@@ -1,14 +1,14 @@
-import { Camera, Material, Node, Prefab, TextureCube, instantiate, isValid, releaseGpu, sys, type Asset, type Component } from '../../engine';
+import { Camera, Material, Node, Prefab, TextureCube, instantiate, isValid, releaseGpu, sys, type Asset } from '../../engine';
 import { EGameModel, Enum_AssetBundle, Enum_EventType } from '../core/EnumDef';
 import { Global } from '../core/Global';
 import { NodeEx } from '../core/NodeEx';
 import { SingtonClass } from '../core/SingtonClass';
 // The scenery components register by name here, so map prefabs can name their hit reactions.
 import type { LevelBehaviours } from './LevelBehaviours';
-import { DEFAULT_CARRIER_SPEED, type AlienRecord, type LevelData, type SoundModelRecord } from './LevelData';
+import type { LevelData } from './LevelData';
+import { LevelBuild, LevelPlacer, type LevelParts } from './LevelBuild';
 import { LevelInstance } from './LevelInstance';
 import {
-  levelIdOfKey,
   levelKeyOf,
   levelList,
   loadLevelId,
@@ -17,9 +17,9 @@ import {
   soundModeTime,
   type ConfigReader,
 } from './LevelSelection';
-import { DEFAULT_SKYBOX, GUIDE_PREFAB_NAME, type MapData, type MapPrefabRecord } from './MapData';
+import { DEFAULT_SKYBOX, GUIDE_PREFAB_NAME, type MapData } from './MapData';
 import { MapManager } from './MapManager';
-import { applyLocalTrans, applyWorldTrans, applyWorldTransLocalEuler } from './placeNode';
+import { applyWorldTransLocalEuler } from './placeNode';
 import { SceneLighting } from './SceneLighting';
 import { describeNotes } from './schema/Schema';
 import { countTargets, readLevelTable } from './TableCheck';
@@ -42,9 +42,10 @@ function isSoundMode(mode: EGameModel): boolean {
 
 /**
  * Picks levels, loads their tables and resources, builds a level under the game root, resets and
- * clears it. Building is one synchronous burst: everything it needs was loaded beforehand.
+ * clears it. Everything a build needs is loaded beforehand; the build itself can run at once or in
+ * small steps across a loading bar's frames (`prepareLevel`).
  */
-export class LevelManager extends SingtonClass {
+export class LevelManager extends SingtonClass implements LevelParts {
   /** Reads a remote configuration value. */
   private readonly config: ConfigReader = (key) => Global.platformManager.GetConfigById(key);
 
@@ -61,8 +62,8 @@ export class LevelManager extends SingtonClass {
   /** The level key of the level on screen. */
   private _shownKey: string | null = null;
   private _skyToken = 0;
-  /** Targets placed by the build under way. */
-  private _placedTargets = 0;
+  /** A build begun behind a loading bar and not yet shown. */
+  private _prepared: LevelBuild | null = null;
 
   /** The behaviours of the level being built or on screen (a reset rebuilds with the same ones). */
   private get behaviours(): LevelBehaviours {
@@ -77,6 +78,11 @@ export class LevelManager extends SingtonClass {
   /** The "Alien" prefab of "CommonPrefab", once loaded. */
   get alienPrefab(): Prefab | null {
     return this._alienPrefab;
+  }
+
+  /** The "HeroCamera" prefab of "CommonPrefab", once loaded. */
+  get heroCameraPrefab(): Prefab | null {
+    return this._heroCameraPrefab;
   }
 
   /** Every prefab of "DanceBytePrefab" by name (music modes). */
@@ -251,19 +257,26 @@ export class LevelManager extends SingtonClass {
     }
   }
 
-  private _res<T extends Asset>(levelKey: string, resKey: string): T | null {
+  /** A loaded resource of a level by its key (bundle + "/" + path), or null. */
+  res<T extends Asset>(levelKey: string, resKey: string): T | null {
     const a = this._levelRes.get(levelKey)?.get(resKey)?.asset;
     return isValid(a) ? (a as T) : null;
   }
 
   // ---- building --------------------------------------------------------------------------------
 
+  private _placer(key: string, id: number, mode: EGameModel, behaviours: LevelBehaviours): LevelPlacer {
+    return new LevelPlacer(key, mode, this, behaviours, this._buildBundle(id, mode));
+  }
+
   /**
-   * Builds the level under `root` (map, camera rig, targets) and makes it the current level; what it
-   * places gets its behaviour from `behaviours` (gameplay's `levelDressing`).
+   * Starts building a loaded level under `root` without showing it: its steps can run across the
+   * frames of a loading bar (`LevelBuild.step`), and `createLevel` with the same level then only
+   * puts it on screen. A build begun earlier and not shown is taken down. Null when the tables are
+   * not loaded.
    */
-  createLevel(id: number, root: Node, mode: EGameModel, behaviours: LevelBehaviours): LevelInstance | null {
-    this._behaviours = behaviours;
+  prepareLevel(id: number, root: Node, mode: EGameModel, behaviours: LevelBehaviours): LevelBuild | null {
+    this.dropPrepared();
     const key = this._getLvKey(id, mode);
     const lv = this._levelDatas.get(key);
     const map = lv ? MapManager.GetIns().getMapData(lv.mapKey) : null;
@@ -271,23 +284,46 @@ export class LevelManager extends SingtonClass {
       console.warn('createLevel: tables of ' + key + ' are not loaded');
       return null;
     }
+    this._prepared = new LevelBuild(this._placer(key, id, mode, behaviours), lv, map, root);
+    return this._prepared;
+  }
+
+  /** Takes down a build begun by `prepareLevel` that will not be shown (its loading was abandoned). */
+  dropPrepared(): void {
+    this._prepared?.discard();
+    this._prepared = null;
+  }
+
+  /**
+   * Builds the level under `root` (map, camera rig, targets) and makes it the current level; what it
+   * places gets its behaviour from `behaviours` (gameplay's `levelDressing`). A build of the same
+   * level begun by `prepareLevel` is finished and shown instead of building anew.
+   */
+  createLevel(id: number, root: Node, mode: EGameModel, behaviours: LevelBehaviours): LevelInstance | null {
+    const key = this._getLvKey(id, mode);
+    let build = this._prepared;
+    const same = build && build.levelKey === key && build.root === root && build.placer.mode === mode && build.placer.behaviours === behaviours;
+    if (!same) build = this.prepareLevel(id, root, mode, behaviours);
+    this._prepared = null;
+    if (!build) return null;
+    build.finish();
+    this._behaviours = behaviours;
     // A level still on screen is taken down first, so two maps never stand in one scene.
     if (this.currLevelNode) this.clearLevel(key);
     this._shownKey = key;
-    const before = new Set(root.children);
     try {
-      const mapNode = this._buildMap(map, root, key, mode);
-      const hero = this._buildHero(lv, root);
-      this._placedTargets = 0;
-      const aliens = this._buildTargets(lv, root, mode);
+      if (build.error) throw build.error;
       // Every target's model failed: a level nobody can win is no level.
-      if (this._placedTargets === 0) throw new Error('no target could be placed');
+      if (build.placed === 0) throw new Error('no target could be placed');
+      this._applyLight(build.map);
+      build.wake();
+      const hero = build.hero!;
       const capture = NodeEx.GetNodeByName('captureCamera', hero)?.getComponent(Camera) ?? null;
-      this.currLevelNode = new LevelInstance(id, root, hero, capture, mapNode, aliens, lv);
+      this.currLevelNode = new LevelInstance(id, root, hero, capture, build.mapNode!, build.aliens!, build.lv);
     } catch (e) {
       console.warn('createLevel: level ' + key + ' could not be built', e);
-      // Everything the failed build put under the root goes, so no half level stays on screen.
-      for (const c of [...root.children]) if (!before.has(c)) c.destroy();
+      // Everything the failed build made goes, so no half level stays on screen.
+      build.discard();
       this.currLevelNode = null;
       this._skyToken++;
       SceneLighting.restoreDefault();
@@ -297,102 +333,10 @@ export class LevelManager extends SingtonClass {
     return this.currLevelNode;
   }
 
-  private _buildMap(map: MapData, root: Node, levelKey: string, mode: EGameModel): Node {
+  private _applyLight(map: MapData): void {
     SceneLighting.applyAmbient(map.sceneData.ambient);
     const token = ++this._skyToken;
     SceneLighting.applySkyBox(map.sceneData.skyBox, () => token === this._skyToken);
-    const mapNode = new Node('BuildMap');
-    root.addChild(mapNode);
-    for (const p of map.prefabData) this._placeMapPrefab(p, mapNode, levelKey, mode);
-    this.behaviours.batchMap(mapNode);
-    return mapNode;
-  }
-
-  /** Places one map prefab and gives it its behaviour; a prefab that did not load is skipped. */
-  private _placeMapPrefab(rec: MapPrefabRecord, parent: Node, levelKey: string, mode: EGameModel): Node | null {
-    const bundle = this._buildBundle(levelIdOfKey(levelKey), mode);
-    const prefab = this._res<Prefab>(levelKey, bundle + '/' + rec.prefabName);
-    if (!prefab) return null;
-    const node = instantiate(prefab);
-    parent.addChild(node);
-    node.active = true;
-    applyWorldTrans(node, rec.trans);
-    this.behaviours.animateMapPrefab(node, rec);
-    return node;
-  }
-
-  private _buildHero(lv: LevelData, root: Node): Node {
-    const old = this.currLevelNode?.heroNode;
-    if (old?.isValid) {
-      applyWorldTransLocalEuler(old, lv.camera.trans);
-      return old;
-    }
-    const hero = this._heroCameraPrefab ? instantiate(this._heroCameraPrefab) : new Node('HeroCamera');
-    // Configured while inactive, so the rig's components first wake up fully placed.
-    hero.active = false;
-    root.addChild(hero);
-    applyWorldTransLocalEuler(hero, lv.camera.trans);
-    const holder = hero.children[0];
-    if (holder) applyLocalTrans(holder, lv.gunTrans);
-    this.behaviours.setCamera(hero, lv.camera);
-    hero.active = true;
-    return hero;
-  }
-
-  private _buildTargets(lv: LevelData, root: Node, mode: EGameModel): Node {
-    const old = this.currLevelNode?.alienParentNode;
-    if (old?.isValid) old.destroy();
-    const aliens = new Node('Aliens');
-    root.addChild(aliens);
-    const key = lv.levelKey;
-    const bundle = this._buildBundle(levelIdOfKey(key), mode);
-    const music = isSoundMode(mode);
-    let index = 0;
-    for (const o of lv.inObjs ?? []) {
-      const prefab = this._res<Prefab>(key, bundle + '/' + o.prefabName);
-      if (!prefab) continue;
-      const car = instantiate(prefab);
-      aliens.addChild(car);
-      car.active = true;
-      applyWorldTrans(car, o.trans);
-      const mover = o.moveTrans?.length ? this.behaviours.moveCarrier(car, o, o.moveSpeed || DEFAULT_CARRIER_SPEED) : null;
-      for (const a of o.aliens ?? []) index = this._makeAlien(a, car, mover, key, index);
-      if (music) for (const s of o.soundModels ?? []) index = this._makeSoundModel(s, car, mover, key, index);
-    }
-    for (const a of lv.aliens) index = this._makeAlien(a, aliens, null, key, index);
-    if (music) for (const s of lv.soundModels ?? []) index = this._makeSoundModel(s, aliens, null, key, index);
-    return aliens;
-  }
-
-  private _makeAlien(rec: AlienRecord, parent: Node, carCtr: Component | null, levelKey: string, index: number): number {
-    // An alien whose prefab is missing still takes its index; a missing sound model takes none.
-    if (this._alienPrefab) this._placeTarget(this._alienPrefab, rec, parent, carCtr, levelKey, index, null);
-    return index + 1;
-  }
-
-  private _makeSoundModel(rec: SoundModelRecord, parent: Node, carCtr: Component | null, levelKey: string, index: number): number {
-    const prefab = this._soundModelPrefabs[rec.modelKey];
-    if (!prefab) return index;
-    this._placeTarget(prefab, rec, parent, carCtr, levelKey, index, rec.modelKey);
-    return index + 1;
-  }
-
-  /** A target of the level placed under `parent`, riding `carCtr` when given, with its bone colliders and material. */
-  private _placeTarget(prefab: Prefab, rec: AlienRecord, parent: Node, carCtr: Component | null, levelKey: string, index: number, soundModelKey: string | null): void {
-    const node = instantiate(prefab);
-    parent.addChild(node);
-    node.active = true;
-    applyWorldTrans(node, rec.trans);
-    const person = this.behaviours.target(node);
-    if (!person) return;
-    this._placedTargets++;
-    person.carCtr = carCtr;
-    if (soundModelKey !== null) person.soundModelKey = soundModelKey;
-    person.setAlien(rec.bips ?? [], this._mat(levelKey, rec.matAsset), index);
-  }
-
-  private _mat(levelKey: string, matAsset: string | undefined): Material | null {
-    return matAsset ? this._res<Material>(levelKey, Enum_AssetBundle.LevelMat + '/' + levelKey + '/' + matAsset) : null;
   }
 
   // ---- reset and clear -------------------------------------------------------------------------
@@ -402,14 +346,23 @@ export class LevelManager extends SingtonClass {
     const cur = this.currLevelNode;
     if (!cur) return;
     const lv = cur.LevelData;
-    cur.heroNode = this._buildHero(lv, cur.root);
-    cur.alienParentNode = this._buildTargets(lv, cur.root, mode);
+    const placer = this._placer(lv.levelKey, cur.level, mode, this.behaviours);
+    const old = cur.heroNode;
+    if (old?.isValid) applyWorldTransLocalEuler(old, lv.camera.trans);
+    else cur.heroNode = placer.placeHero(lv, cur.root, true);
+    if (cur.alienParentNode?.isValid) cur.alienParentNode.destroy();
+    const aliens = new Node('Aliens');
+    cur.root.addChild(aliens);
+    // Awake: each target is set up as it is placed.
+    const steps = placer.placeTargets(lv, aliens);
+    while (!steps.next().done);
+    cur.alienParentNode = aliens;
     const map = MapManager.GetIns().getMapData(lv.mapKey);
     for (const p of map?.prefabData ?? []) {
       if (p.prefabName !== GUIDE_PREFAB_NAME) continue;
       // A tutorial scene that has not finished yet is replaced, not doubled.
       for (const c of cur.mapParentNode.children) if (c.name === GUIDE_PREFAB_NAME) c.destroy();
-      this._placeMapPrefab(p, cur.mapParentNode, lv.levelKey, mode);
+      placer.placeMapPrefab(p, cur.mapParentNode);
     }
   }
 

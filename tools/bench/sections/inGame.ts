@@ -10,6 +10,8 @@ import type { BenchSection, Figure } from '../types';
 const FRAMES = 90;
 /** The game's log line as the loading screen starts the level. */
 const HAND_OVER_LINE = '创建游戏场景';
+/** The game's log line as it begins building the level behind the loading bar, before the hand-over. */
+const BUILD_LINE = 'building level ahead: ';
 
 /** Where each level stands in the normal order: Level_9 second (a new player's first), Level_14 eleventh. */
 const LEVELS: Array<{ key: string; progress: number }> = [
@@ -36,8 +38,14 @@ async function measureLevel(page: Page, key: string, enter: () => Promise<void>)
   await enter();
   await waitForLevel(page);
   await page.waitForTimeout(2500);
-  // The game logs the hand-over as it builds the level: that frame and every later one count.
-  const handOver = await page.evaluate((t) => (window as unknown as BenchWindow).__zarnika.bench.loggedAt(t), HAND_OVER_LINE);
+  // The game logs where it begins building the level (behind the bar) and the hand-over: every frame
+  // from the first of the two on counts, so the build's own frames are measured too.
+  const logged = await page.evaluate(
+    (lines) => lines.map((t) => (window as unknown as BenchWindow).__zarnika.bench.loggedAt(t)),
+    [BUILD_LINE, HAND_OVER_LINE],
+  );
+  const seen = logged.filter((t): t is number => t !== null);
+  const handOver = seen.length ? Math.min(...seen) : null;
   const loading = await framesSince(page, since);
   const frames = handOver === null ? loading : loading.filter((f) => f.at + f.ms >= handOver);
   const loadingLongest = Math.max(0, ...loading.filter((f) => handOver === null || f.at + f.ms < handOver).map((f) => f.ms));
@@ -78,7 +86,7 @@ export const inGame: BenchSection = {
       out.push(
         // What the player sees is the time from one frame to the next: work done outside the director's
         // tick (a build continued in a promise, a collection) freezes the picture just the same.
-        { what: `${r.key}: longest frame from the hand-over on`, value: Math.max(r.longestGap, r.longestTick), unit: 'ms', goal: { max: 100 }, note: `longest gap between frames ${r.longestGap.toFixed(0)} ms, longest tick ${r.longestTick.toFixed(0)} ms; longest tick of the loading bar before it ${r.loadingLongest.toFixed(0)} ms` },
+        { what: `${r.key}: longest frame from the hand-over on`, value: Math.max(r.longestGap, r.longestTick), unit: 'ms', goal: { max: 100 }, note: `longest gap between frames ${r.longestGap.toFixed(0)} ms, longest tick ${r.longestTick.toFixed(0)} ms; longest tick of the loading bar before the level began building ${r.loadingLongest.toFixed(0)} ms` },
         {
           what: `${r.key}: frame CPU, project ÷ plain three.js`,
           value: s.ratio,

@@ -22,7 +22,8 @@ function isLive(n: Node): boolean {
   const hit = n.getComponent(SceneGunHitBase);
   if (hit && !hit.batchable) return true;
   const skin = n.getComponent(SkeletalAnimation);
-  if (skin && skin.enabled && skin.isPlaying) return true;
+  // A rig that has not woken up yet plays its clip when it does.
+  if (skin && skin.enabled && (skin.isPlaying || (!n.activeInHierarchy && skin.playOnLoad && !!skin.defaultClip))) return true;
   const clip = n.getComponent(Animation);
   if (clip && clip.enabled) return true;
   const body = n.getComponent(RigidBody);
@@ -34,20 +35,29 @@ const NEAR_RADIUS = 10;
 const SECTOR_MARGIN = 1.1;
 
 /**
- * Where the player looks from and to, in `root`'s space: the screen camera drawn last, its bearing
- * and the width of its view across (degrees); null without one.
+ * Where the player looks from and to, in `root`'s space: `camera`, or else the running scene's screen
+ * camera drawn last, its bearing and the width of its view across (degrees); null without one.
  */
-function viewPoint(root: Node): { eye: Vec3; facing: number; across: number } | null {
-  const scene = director.getScene();
-  if (!scene || root.scene !== scene) return null;
-  const cams = Camera.camerasOf(scene).filter((c) => !c.targetTexture);
-  const cam = cams[cams.length - 1];
+function viewPoint(root: Node, camera: Camera | null): { eye: Vec3; facing: number; across: number } | null {
+  let cam = camera;
+  if (!cam) {
+    const scene = director.getScene();
+    if (!scene || root.scene !== scene) return null;
+    const cams = Camera.camerasOf(scene).filter((c) => !c.targetTexture);
+    cam = cams[cams.length - 1] ?? null;
+  }
   if (!cam) return null;
   const eye = root.inverseTransformPoint(new Vec3(), cam.node.worldPosition);
   const ahead = root.inverseTransformPoint(new Vec3(), cam.node.transformPoint(new Vec3(), new Vec3(0, 0, -1))).sub(eye);
   const facing = (Math.atan2(ahead.x, ahead.z) * 180) / Math.PI;
   const half = Math.atan(Math.tan(((cam.fov / 2) * Math.PI) / 180) * (cam.screenWidth / cam.screenHeight));
   return { eye, facing, across: (2 * half * 180) / Math.PI };
+}
+
+/** Whether `n` shows when `root` does (which may still be asleep): every node from it up to `root` is switched on. */
+function shownUnder(n: Node, root: Node): boolean {
+  for (let p: Node | null = n; p && p !== root; p = p.parent) if (!p.active) return false;
+  return true;
 }
 
 /**
@@ -68,7 +78,8 @@ function freezeStill(root: Node): number {
       if (!live.has(c)) {
         c.freezeTransforms();
         frozen++;
-      } else visit(c);
+      } else if (!isLive(c)) visit(c);
+      // Below a node that moves or animates everything moves with it (bones, meshes, riders): none of it freezes.
     }
   };
   visit(root);
@@ -99,7 +110,26 @@ export class SceneBanch extends Component {
   /** Subtrees frozen out of the per-frame matrix walk. */
   frozen = 0;
 
+  /**
+   * The camera the player will look through, when the map is merged before its level is on screen
+   * (its rig not yet awake); otherwise the running scene's screen camera is used.
+   */
+  viewCamera: Camera | null = null;
+  private _merged = false;
+
   override start(): void {
+    const steps = this.mergeSteps();
+    while (!steps.next().done);
+  }
+
+  /**
+   * The merging, a step at a time (a loading bar runs it over several frames): mesh sharing, each
+   * posed person's bake, then the merge itself and the freeze. Runs once; the map may still be asleep
+   * (built under an inactive node), and then what will play once awake counts as moving.
+   */
+  *mergeSteps(): Generator<void> {
+    if (this._merged) return;
+    this._merged = true;
     const groups = new Map<string, MeshRenderer[]>();
     for (const r of this.node.getComponentsInChildren(MeshRenderer)) {
       const g = r.mesh;
@@ -119,6 +149,7 @@ export class SceneBanch extends Component {
         }
       }
     }
+    yield;
     if (!this.batch) return;
     const root = this.node;
     const still = (node: Node) => {
@@ -127,7 +158,7 @@ export class SceneBanch extends Component {
     };
     // People who hold a pose are baked into plain meshes so they merge with the scenery.
     for (const sk of root.getComponentsInChildren(SkinnedMeshRenderer)) {
-      if (!sk.enabled || !sk.node.activeInHierarchy || !still(sk.node)) continue;
+      if (!sk.enabled || !shownUnder(sk.node, root) || !still(sk.node)) continue;
       const geo = bakeSkinnedPose(sk);
       if (!geo) continue;
       const holder = new Node(sk.node.name + '_Pose');
@@ -138,15 +169,17 @@ export class SceneBanch extends Component {
       baked.setup(geo, sk.sharedMaterials);
       sk.enabled = false;
       this.baked++;
+      yield;
     }
     // A batch per material draws in one call only the pieces in view, wherever the player turns or
     // zooms. Without multi-draw, merged by view sector around the player, one sector what the camera
     // faces at the start, so what it does not face is culled and what it does takes one call per material.
     const multiDraw = this.chunked && this.multiDraw;
-    const view = this.chunked && !multiDraw ? viewPoint(root) : null;
+    const view = this.chunked && !multiDraw ? viewPoint(root, this.viewCamera) : null;
     const chunkOf = view ? viewSectors(view.eye, view.across * SECTOR_MARGIN, NEAR_RADIUS, view.facing) : undefined;
-    const res = StaticBatcher.batch(root, { filter: (r) => still(r.node), chunkOf, multiDraw });
+    const res = yield* StaticBatcher.batchSteps(root, { filter: (r) => still(r.node), chunkOf, multiDraw });
     this.batches = res.batches;
+    yield;
     this.frozen = freezeStill(root);
   }
 }

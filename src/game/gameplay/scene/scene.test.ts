@@ -247,6 +247,33 @@ describe('map mesh sharing and merging', () => {
   });
 });
 
+describe('frozen scenery', () => {
+  it('what hangs below a mover (its wheels, a rider) keeps following it; the still scenery freezes', () => {
+    const map = new Node('BuildMap');
+    scene.addChild(map);
+    const post = new Node('post');
+    map.addChild(post);
+    post.setPosition(-5, 0, 0);
+    const car = new Node('car');
+    map.addChild(car);
+    const wheels = new Node('wheel');
+    car.addChild(wheels);
+    wheels.addChild(new Node('wheel_0'));
+    const rider = new Node('rider');
+    car.addChild(rider);
+    rider.setPosition(0, 1, 0);
+    car.addComponent(SceneMoveCar).init(path([0, 0, 0], [60, 0, 0]));
+    const banch = map.addComponent(SceneBanch);
+    director.tick(1 / 60);
+    expect(post.transformFrozen).toBe(true);
+    expect([car, wheels, wheels.children[0], rider].map((n) => n.transformFrozen)).toEqual([false, false, false, false]);
+    expect(banch.frozen).toBe(1);
+    for (let i = 0; i < 59; i++) director.tick(1 / 60);
+    expect(car.worldPosition.x).toBeCloseTo(8, 5);
+    expect(rider.worldPosition.toArray().map((v) => +v.toFixed(5))).toEqual([8, 1, 0]);
+  });
+});
+
 describe('posed figures', () => {
   it('SceneStaticMan sets each named bone\'s world position, rotation and scale; an unknown bone is logged and skipped', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -1,4 +1,4 @@
-import { Prefab, registerComponent, warmUpShaders, whenPhysicsReady } from '../../../engine';
+import { Prefab, registerComponent, runSliced, warmUpShaders, whenPhysicsReady } from '../../../engine';
 import { GameSkinsStore } from '../../persistence/GameSkinsStore';
 import { VIEW_PATH } from '../../core/ConstDef';
 import { EGameModel, Enum_AssetBundle } from '../../core/EnumDef';
@@ -10,6 +10,13 @@ import { GameStore } from '../../persistence/GameStore';
 import { StrengthStore } from '../../persistence/StrengthStore';
 import { GameLoadingViewBind } from './GameLoadingViewBind';
 import { AdWeapon } from '../dialogs/AdWeapon';
+
+/** Logged as the level's build begins, behind the bar; the level's key follows. */
+export const BUILD_AHEAD_LINE = 'building level ahead: ';
+/** Milliseconds of building per frame while the bar runs: the bar's frames stay short. */
+export const BUILD_BUDGET_MS = 8;
+/** How much of the bar's last stage the build may fill; the rest runs once it is done. */
+const BUILD_SHARE = 0.9;
 
 /** The notice when a level cannot be loaded or built. */
 export const LOAD_FAILED = '加载关卡失败，请稍后重新进入';
@@ -167,8 +174,27 @@ export class GameLoadingView extends GameLoadingViewBind {
     const compiled = await warmUpShaders({ nodes: prefabs.map((p) => p.data), materials, skies });
     console.log('shader programs compiled ahead: ' + compiled);
     if (!this.isValid) return;
+    await this._buildAhead();
+    if (!this.isValid) return;
     this.ready = true;
     this.aimProgress = 1;
+  }
+
+  /**
+   * The level is built now, asleep, a little each frame behind the bar (which follows the build), so
+   * the hand-over only has to put it on screen. The bar does not finish before the build has.
+   */
+  private async _buildAhead(): Promise<void> {
+    const build = Global.gameRoot?.getComponent(GameController)?.prepareLevel(this.levelId) ?? null;
+    if (!build) return;
+    console.log(BUILD_AHEAD_LINE + build.levelKey);
+    const from = this.aimProgress;
+    const step = (): boolean => {
+      const more = build.step();
+      this.aimProgress = from + (1 - from) * build.progress * BUILD_SHARE;
+      return more;
+    };
+    if (!(await runSliced(step, BUILD_BUDGET_MS, () => this.isValid))) LevelManager.GetIns().dropPrepared();
   }
 
   /**
@@ -180,6 +206,8 @@ export class GameLoadingView extends GameLoadingViewBind {
     this._failed = true;
     const store = GameStore.ins();
     if (this._mode === EGameModel.NORMAL && (this._madeRecord || this._handedOver)) store.clearLevelStorage();
+    // A level built ahead and never started leaves nothing behind.
+    LevelManager.GetIns().dropPrepared();
     if (this._charged) {
       const strength = StrengthStore.ins();
       strength.strengthCount = strength.strengthCount + 1;

@@ -1,4 +1,4 @@
-import { BatchedMesh, Bone, BufferGeometry, Scene as ThreeScene, Vector4, Float32BufferAttribute, Group, Mesh, PerspectiveCamera, Skeleton, SkinnedMesh, Uint16BufferAttribute, type Material as ThreeMaterial, type Object3D } from 'three';
+import { BatchedMesh, Bone, BufferGeometry, Scene as ThreeScene, Vector4, Float32BufferAttribute, Group, Mesh, OrthographicCamera, PerspectiveCamera, Skeleton, SkinnedMesh, Uint16BufferAttribute, type Material as ThreeMaterial, type Object3D } from 'three';
 import { director } from '../core/Director';
 import type { Node } from '../core/Node';
 import type { Material } from '../assets/Material';
@@ -6,7 +6,8 @@ import type { TextureCube } from '../assets/TextureCube';
 import { sceneEnv } from './SceneEnv';
 import { Renderer } from './Renderer';
 import { multiDrawAvailable } from './BatchedMeshRenderer';
-import { DEFAULT_VISIBILITY } from './Layers';
+import { DEFAULT_VISIBILITY, Layers } from './Layers';
+import { uiModelLights } from '../ui/UIModel';
 
 /** A triangle with the attributes every mesh of ours has, skin weights included. */
 function standInGeometry(): BufferGeometry {
@@ -59,12 +60,18 @@ function materialsOf(o: Object3D, out: Set<ThreeMaterial>): void {
   });
 }
 
-/** What a loading bar is about to show: node trees, loose materials, sky boxes. */
+/** What a loading bar is about to show: node trees, loose materials, sky boxes, models shown in the UI. */
 export interface ShaderWarmUp {
   nodes?: readonly Node[];
   materials?: readonly Material[];
   skies?: readonly TextureCube[];
+  /** Node trees that will be shown in the UI by a `UIModel` (a home screen's turning figure). */
+  uiModels?: readonly Node[];
 }
+
+let uiLightScene: ThreeScene | null = null;
+const uiModelCamera = new OrthographicCamera();
+uiModelCamera.layers.set(Math.log2(Layers.UI_2D));
 
 /**
  * Compiles, without drawing, the shader programs that the given node trees (prefab templates, say)
@@ -72,10 +79,11 @@ export interface ShaderWarmUp {
  * and each of their materials (and `materials`) on a plain mesh, a skinned mesh and a batch too,
  * because a level merges scenery into batches or plain meshes and bakes posed people. Runs during a loading bar, so the first
  * frame that shows them does not stall on shader compiling. A sky's program can only be made by
- * drawing it: one pixel of the screen, redrawn by the next frame. Resolves with the number of programs
+ * drawing it: one pixel of the screen, redrawn by the next frame. `uiModels` are compiled as the UI
+ * draws them (its own light rig). Resolves with the number of programs
  * made; at once without a renderer.
  */
-export async function warmUpShaders({ nodes = [], materials = [], skies = [] }: ShaderWarmUp): Promise<number> {
+export async function warmUpShaders({ nodes = [], materials = [], skies = [], uiModels = [] }: ShaderWarmUp): Promise<number> {
   const renderer = Renderer.main;
   const scene = director.scene;
   if (!renderer || !scene) return 0;
@@ -88,6 +96,14 @@ export async function warmUpShaders({ nodes = [], materials = [], skies = [] }: 
   for (const n of nodes) {
     materialsOf(n.obj, all);
     renderer.gl.compile(n.obj, warmCamera, three);
+  }
+  // The UI draws its models with a light rig of their own and nothing of the scene's.
+  if (uiModels.length) {
+    if (!uiLightScene) {
+      uiLightScene = new ThreeScene();
+      uiLightScene.add(...uiModelLights());
+    }
+    for (const n of uiModels) renderer.gl.compile(n.obj, uiModelCamera, uiLightScene);
   }
   standIn ??= standInGeometry();
   const holder = new Group();

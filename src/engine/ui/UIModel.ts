@@ -12,6 +12,21 @@ const pos = new Vector3();
 const stack: Object3D[] = [];
 
 /**
+ * The light rig a UI model is drawn with (on the 2D UI layer, placed by hand): its shader programs
+ * depend on it, so whoever compiles them ahead uses the same.
+ */
+export function uiModelLights(ambientIntensity = 1.4, lightIntensity = 2.2): [AmbientLight, DirectionalLight] {
+  const amb = new AmbientLight(0xffffff, ambientIntensity);
+  const sun = new DirectionalLight(0xffffff, lightIntensity);
+  for (const l of [amb, sun]) {
+    l.matrixAutoUpdate = false;
+    l.layers.set(UI_BIT);
+  }
+  sun.target.matrixAutoUpdate = false;
+  return [amb, sun];
+}
+
+/**
  * Shows the node's 3D subtree inside the UI, drawn at the node's place in the UI's child order
  * with the UI camera (orthographic, design units: scale the node up to a UI size). The subtree is
  * put on the 2D UI layer, which scene cameras leave out, and gets a light rig of its own that stays
@@ -43,15 +58,11 @@ export class UIModel extends Component {
 
   private ensureLights(): void {
     if (this._ambient) return;
-    const amb = new AmbientLight(0xffffff, this.ambientIntensity);
-    const sun = new DirectionalLight(0xffffff, this.lightIntensity);
+    const [amb, sun] = uiModelLights(this.ambientIntensity, this.lightIntensity);
     for (const l of [amb, sun]) {
       l.userData[COMPONENT_OWNED] = true;
-      l.matrixAutoUpdate = false;
-      l.layers.set(UI_BIT);
       this.node.obj.add(l);
     }
-    sun.target.matrixAutoUpdate = false;
     this._ambient = amb;
     this._sun = sun;
   }

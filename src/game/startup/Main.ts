@@ -1,4 +1,5 @@
-import { Component, registerComponent, sys, type Node } from '../../engine';
+import { Component, Prefab, registerComponent, sys, warmUpShaders, type Node } from '../../engine';
+import UIModelTurntable from '../ui/widgets/UIModelTurntable';
 import { Global } from '../core/Global';
 import { AudioName, EGameModel, Enum_AssetBundle } from '../core/EnumDef';
 import { VIEW_PATH } from '../core/ConstDef';
@@ -53,10 +54,21 @@ export class Main extends Component {
     void rm.LoadAssetBundle(Enum_AssetBundle.Tables);
     await rm.LoadAssetBundle(Enum_AssetBundle.CommonPrefab);
     await rm.LoadAssetBundle(Enum_AssetBundle.DefaultPrefab);
+    await this._warmUpHome();
     // The music is the largest file of the start-up and browsers hold it until the first tap anyway:
     // it is fetched once the first screen is up.
     if (sys.isBrowser) void this.firstScreen.then(() => Global.audioManager.PlayBGM(AudioName.BGM));
     await this._toHome();
+  }
+
+  /**
+   * The shader programs of the home screen's turning figure are made now, behind the start-up loading
+   * screen, rather than on the home screen's first frame.
+   */
+  private async _warmUpHome(): Promise<void> {
+    const { bundle, path } = UIModelTurntable.defaultModel;
+    const figure = await Global.resourcesManager.LoadAssetRes(bundle, path, Prefab);
+    if (figure) console.log('home screen programs compiled ahead: ' + (await warmUpShaders({ uiModels: [figure.data] })));
   }
 
   private removeLoadingView(): void {

@@ -6,8 +6,10 @@ import { Global } from '../../core/Global';
  * `bundle` is loaded and placed under this node, scaled from metres to UI units.
  */
 export default class UIModelTurntable extends Component {
-  bundle = 'CommonPrefab';
-  path = 'UIAlien';
+  /** The model a turntable shows unless told otherwise (the home screen's figure). */
+  static readonly defaultModel = { bundle: 'CommonPrefab', path: 'UIAlien' } as const;
+  bundle: string = UIModelTurntable.defaultModel.bundle;
+  path: string = UIModelTurntable.defaultModel.path;
   /** UI units per metre. */
   modelScale = 280;
   /** Degrees a second. */

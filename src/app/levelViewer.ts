@@ -6,7 +6,7 @@
 //   &still=1  hold the clock and draw the crowd from a fixed sequence: two pages show the same picture
 import { Camera, ClearFlags, DirectionalLight, Node, Scene, Vec3, createRenderer, director, initPhysics, physics, type Renderer, type RenderInfo } from '../engine';
 import { EGameModel } from '../game/core/EnumDef';
-import { levelDressing } from '../game/gameplay/LevelDressing';
+import { levelDressingWith } from '../game/gameplay/LevelDressing';
 import { startToolGlobal } from '../game/startup/GameServices';
 import { provideEditedTables } from './editor/editedTables';
 import '../game/gameplay/index';
@@ -14,7 +14,6 @@ import { GameMode } from '../game/gameplay/GameMode';
 import { random } from '../game/core/Utils';
 import { PICTURE_VIEW, SOUND_PICTURE_VIEW } from '../game/gameplay/FixedViews';
 import { PersonController } from '../game/gameplay/PersonController';
-import { SceneBanch } from '../game/gameplay/scene/SceneBanch';
 import { LevelManager } from '../game/levels/LevelManager';
 import { levelIdOfKey } from '../game/levels/LevelSelection';
 
@@ -153,17 +152,14 @@ export async function startLevelViewer(host: HTMLElement, params: URLSearchParam
     return;
   }
   await lm.preloadLevelRes(id, mode);
-  const lv = lm.createLevel(id, root, mode, levelDressing);
+  // &batch=0 leaves the scenery as placed (the benchmark sets batching against none).
+  // &chunks=0 merges one mesh per material across the map; &multidraw=0 merges by view sector.
+  const off = (name: string): false | undefined => (params.get(name) === '0' ? false : undefined);
+  const dressing = levelDressingWith({ batch: off('batch'), chunked: off('chunks'), multiDraw: off('multidraw') });
+  const lv = lm.createLevel(id, root, mode, dressing);
   if (!lv) {
     showError(host, state, `关卡 ${levelKey} 无法搭建`);
     return;
-  }
-  // &batch=0 leaves the scenery as placed (the benchmark sets batching against none).
-  // &chunks=0 merges one mesh per material across the map; &multidraw=0 merges by view sector.
-  for (const b of lv.mapParentNode.getComponentsInChildren(SceneBanch)) {
-    if (params.get('batch') === '0') b.batch = false;
-    if (params.get('chunks') === '0') b.chunked = false;
-    if (params.get('multidraw') === '0') b.multiDraw = false;
   }
   // Only the player's camera draws: scenery with cameras of its own (the tutorial's intro) stays dark.
   for (const c of lv.mapParentNode.getComponentsInChildren(Camera)) c.enabled = false;

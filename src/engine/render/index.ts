@@ -28,4 +28,4 @@ export { makeGradientSky, type GradientSkyOptions } from './SkyGradient';
 export * from './geometry';
 export { pixelTexture, type PixelTexture, type PixelTextureOptions, type GpuTexture } from './textures';
 export { warmUpShaders, type ShaderWarmUp } from './ShaderWarmUp';
-export { uploadAhead } from './UploadAhead';
+export { uploadAhead, drawAhead } from './UploadAhead';

@@ -31,6 +31,8 @@ const RELIVE_TIME = 180;
 const GM_ADD_TIME = 3600;
 /** Delays at level start: the in-game screen, and the tutorial's closing of the views. */
 const OPEN_VIEW_DELAY = 0.05;
+/** Seconds into a level before the next one is fetched, clear of the level's first frames. */
+const PREFETCH_DELAY = 1.5;
 const GUIDE_CLOSE_VIEWS_DELAY = 0.25;
 /** Pause between the last kill and the victory dialog. */
 const VICTORY_DIALOG_DELAY = 0.5;
@@ -306,9 +308,19 @@ export class GameController extends FrameWorkComponent {
       this.scheduleOnce(this._closeViewsForGuide, GUIDE_CLOSE_VIEWS_DELAY);
     } else this.scheduleOnce(this._openGameViewLater, OPEN_VIEW_DELAY);
 
-    void this._prefetch(level + 1, mode);
+    // The next level is fetched in the background once this one has settled in, a resource a frame.
+    this._prefetchLevel = level + 1;
+    this._prefetchMode = mode;
+    this.scheduleOnce(this._prefetchLater, PREFETCH_DELAY);
     return true;
   }
+
+  private _prefetchLevel = 0;
+  private _prefetchMode = EGameModel.NORMAL;
+
+  private readonly _prefetchLater = (): void => {
+    void this._prefetch(this._prefetchLevel, this._prefetchMode);
+  };
 
   private readonly _closeViewsForGuide = (): void => {
     Global.uiKit.closeAll(EUIType.VIEW);
@@ -319,6 +331,7 @@ export class GameController extends FrameWorkComponent {
   };
 
   private _unscheduleStart(): void {
+    this.unschedule(this._prefetchLater);
     this.unschedule(this._closeViewsForGuide);
     this.unschedule(this._openGameViewLater);
     this.unschedule(this._openVictoryDialog);
@@ -327,7 +340,7 @@ export class GameController extends FrameWorkComponent {
   private async _prefetch(level: number, mode: EGameModel): Promise<void> {
     const lm = LevelManager.GetIns();
     const id = lm.getLoadLevel(level, mode);
-    if (await lm.loadLevelData(id, mode)) await lm.preloadLevelRes(id, mode);
+    if (await lm.loadLevelData(id, mode)) await lm.preloadLevelRes(id, mode, true);
   }
 
   private _isGuideLevel(): boolean {

@@ -1,4 +1,4 @@
-import { Camera, Node, instantiate, uploadAhead, type Asset, type Component, type Material, type Prefab } from '../../engine';
+import { Camera, Node, drawAhead, instantiate, uploadAhead, type Asset, type Component, type Material, type Prefab } from '../../engine';
 import { EGameModel, Enum_AssetBundle } from '../core/EnumDef';
 import type { LevelBehaviours } from './LevelBehaviours';
 import { DEFAULT_CARRIER_SPEED, type AlienRecord, type LevelData, type SoundModelRecord } from './LevelData';
@@ -274,8 +274,10 @@ export class LevelBuild {
     this.root.addChild(aliens);
     this.aliens = aliens;
     yield* placer.placeTargets(this.lv, aliens);
-    yield* placer.behaviours.batchMap(mapNode, screenCamera([mapNode, hero]));
-    // The pictures go up to the GPU now rather than on the level's first frame.
+    const camera = screenCamera([mapNode, hero]);
+    yield* placer.behaviours.batchMap(mapNode, camera);
+    // The pictures and meshes go up to the GPU now rather than on the level's first frame.
     yield* uploadAhead([mapNode, hero, aliens]);
+    if (camera) drawAhead([mapNode, hero, aliens], camera);
   }
 }

@@ -1,4 +1,4 @@
-import { Camera, Material, Node, Prefab, TextureCube, instantiate, isValid, releaseGpu, sys, type Asset } from '../../engine';
+import { Camera, Material, Node, Prefab, TextureCube, director, instantiate, isValid, releaseGpu, sys, type Asset } from '../../engine';
 import { EGameModel, Enum_AssetBundle, Enum_EventType } from '../core/EnumDef';
 import { Global } from '../core/Global';
 import { NodeEx } from '../core/NodeEx';
@@ -35,6 +35,12 @@ export interface LoadedRes {
 /** What level construction needs of a target's person component. */
 
 const GRID_EVENT = 'GMGridState';
+
+/** One pass of loading a level's resources: the names that failed in it, and whether it takes its time. */
+interface LoadPass {
+  failed: Set<string>;
+  paced: boolean;
+}
 
 function isSoundMode(mode: EGameModel): boolean {
   return mode === EGameModel.SOUNDBOX || mode === EGameModel.SOUNDPICTURE;
@@ -192,8 +198,12 @@ export class LevelManager extends SingtonClass implements LevelParts {
     return mode === EGameModel.NORMAL && id === 1 ? Enum_AssetBundle.DefaultPrefab : Enum_AssetBundle.BuildingPrefab;
   }
 
-  /** Loads every building prefab and material of the level, one after another. */
-  async preloadLevelRes(id: number, mode: EGameModel): Promise<void> {
+  /**
+   * Loads every building prefab and material of the level, one after another; `paced` (a prefetch
+   * while a level is played) takes a frame after each one it had to make, so play never stalls on
+   * a burst of them.
+   */
+  async preloadLevelRes(id: number, mode: EGameModel, paced = false): Promise<void> {
     const key = this._getLvKey(id, mode);
     let lv = this._levelDatas.get(key);
     let map = lv ? MapManager.GetIns().getMapData(lv.mapKey) : null;
@@ -205,18 +215,18 @@ export class LevelManager extends SingtonClass implements LevelParts {
     }
     const bundle = this._buildBundle(id, mode);
     // A name that failed once in this pass is not asked for again (and warned about once).
-    const failed = new Set<string>();
-    for (const p of map.prefabData) await this._loadRes(key, bundle, p.prefabName, failed);
+    const pass: LoadPass = { failed: new Set<string>(), paced };
+    for (const p of map.prefabData) await this._loadRes(key, bundle, p.prefabName, pass);
     for (const o of lv.inObjs ?? []) {
-      await this._loadRes(key, bundle, o.prefabName, failed);
-      for (const a of o.aliens ?? []) await this._loadMat(key, a.matAsset, failed);
-      for (const s of o.soundModels ?? []) await this._loadMat(key, s.matAsset, failed);
+      await this._loadRes(key, bundle, o.prefabName, pass);
+      for (const a of o.aliens ?? []) await this._loadMat(key, a.matAsset, pass);
+      for (const s of o.soundModels ?? []) await this._loadMat(key, s.matAsset, pass);
     }
-    for (const a of lv.aliens) await this._loadMat(key, a.matAsset, failed);
-    for (const s of lv.soundModels ?? []) await this._loadMat(key, s.matAsset, failed);
+    for (const a of lv.aliens) await this._loadMat(key, a.matAsset, pass);
+    for (const s of lv.soundModels ?? []) await this._loadMat(key, s.matAsset, pass);
     // The sky too: the level puts it up as it starts, and its shader is compiled behind the loading bar.
     const sky = map.sceneData.skyBox;
-    if (sky.enabled) await this._loadRes(key, Enum_AssetBundle.SkyBoxMap, sky.skyEnvmapName || DEFAULT_SKYBOX, failed);
+    if (sky.enabled) await this._loadRes(key, Enum_AssetBundle.SkyBoxMap, sky.skyEnvmapName || DEFAULT_SKYBOX, pass);
     console.log('levelRes ' + key, this._levelRes.get(key));
   }
 
@@ -240,21 +250,22 @@ export class LevelManager extends SingtonClass implements LevelParts {
     return { prefabs, materials, skies };
   }
 
-  private async _loadMat(levelKey: string, matAsset: string | undefined, failed: Set<string>): Promise<void> {
-    if (matAsset) await this._loadRes(levelKey, Enum_AssetBundle.LevelMat, levelKey + '/' + matAsset, failed);
+  private async _loadMat(levelKey: string, matAsset: string | undefined, pass: LoadPass): Promise<void> {
+    if (matAsset) await this._loadRes(levelKey, Enum_AssetBundle.LevelMat, levelKey + '/' + matAsset, pass);
   }
 
-  private async _loadRes(levelKey: string, bundle: string, path: string, failed: Set<string>): Promise<void> {
+  private async _loadRes(levelKey: string, bundle: string, path: string, pass: LoadPass): Promise<void> {
     const resKey = bundle + '/' + path;
     let table = this._levelRes.get(levelKey);
     if (!table) this._levelRes.set(levelKey, (table = new Map()));
-    if (isValid(table.get(resKey)?.asset) || failed.has(resKey)) return;
+    if (isValid(table.get(resKey)?.asset) || pass.failed.has(resKey)) return;
     const asset = await Global.resourcesManager.LoadAssetRes(bundle, path);
     if (asset) table.set(resKey, { bundle, path, asset });
     else {
-      failed.add(resKey);
+      pass.failed.add(resKey);
       console.warn('lv:' + levelKey + ',res:' + resKey + ' error');
     }
+    if (pass.paced) await new Promise<void>((next) => director.afterFrame(next));
   }
 
   /** A loaded resource of a level by its key (bundle + "/" + path), or null. */

@@ -301,8 +301,12 @@ export class LevelManager extends SingtonClass implements LevelParts {
 
   /** Takes down a build begun by `prepareLevel` that will not be shown (its loading was abandoned). */
   dropPrepared(): void {
-    this._prepared?.discard();
+    const build = this._prepared;
     this._prepared = null;
+    if (!build) return;
+    build.discard();
+    // What its frames behind the bar uploaded goes too, all but what the level on screen draws.
+    this._releaseGpu(build.levelKey, this._shownKey);
   }
 
   /**

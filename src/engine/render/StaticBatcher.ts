@@ -204,6 +204,8 @@ export class StaticBatcher {
         chunk = options.chunkOf(centre.copy(g.boundingSphere!.center).applyMatrix4(matrix));
       }
       const add = (material: Material, start: number, count: number) => {
+        // A range without a whole triangle draws nothing.
+        if (count < 3) return;
         const key = `${material.three.uuid}|${sig}|${r.castShadows}|${r.receiveShadows}|${r.renderOrder}|${chunk}`;
         let grp = groups.get(key);
         if (!grp) groups.set(key, (grp = { material, castShadows: r.castShadows, receiveShadows: r.receiveShadows, renderOrder: r.renderOrder, pieces: [] }));

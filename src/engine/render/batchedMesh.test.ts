@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Matrix4, PerspectiveCamera, Vector3, type BatchedMesh, type WebGLRenderer } from 'three';
-import { BatchedMeshRenderer, BoxGeometry, ManualClock, Material, MeshRenderer, Node, Scene, StaticBatcher, director } from '../index';
+import { Float32BufferAttribute, Matrix4, PerspectiveCamera, Vector3, type BatchedMesh, type WebGLRenderer } from 'three';
+import { BatchedMeshRenderer, BoxGeometry, BufferGeometry, ManualClock, Material, MeshRenderer, Node, Scene, StaticBatcher, director } from '../index';
 
 beforeEach(() => director.reset(new ManualClock(0)));
 afterEach(() => director.reset());
@@ -113,6 +113,22 @@ describe('batches culled piece by piece', () => {
     expect(StaticBatcher.release(west)).toBe(true);
     expect([west.enabled, reds.triangles, drawn(reds, onWest)]).toEqual([true, 24, 0]);
     expect(StaticBatcher.release(west)).toBe(false);
+  });
+
+  it('makes no batch for a material whose part of a mesh holds no whole triangle', () => {
+    const root = new Node('Odd');
+    const g = new BufferGeometry();
+    g.setAttribute('position', new Float32BufferAttribute([0, 0, 0, 1, 0, 0, 0, 1, 0, 1, 1, 0], 3));
+    g.setIndex([0, 1, 2, 1, 3]);
+    g.addGroup(0, 3, 0);
+    g.addGroup(3, 2, 1);
+    const n = new Node('Sign');
+    n.addComponent(MeshRenderer).setup(g, [red, blue]);
+    n.setParent(root);
+    const res = StaticBatcher.batch(root, { multiDraw: true });
+    expect([res.merged, res.batches]).toEqual([1, 1]);
+    expect(batchOf(root, red).triangles).toBe(1);
+    expect(batchOf(root, blue)).toBeUndefined();
   });
 
   it('frees its geometry and its matrix textures with its node', () => {

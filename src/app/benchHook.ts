@@ -21,6 +21,8 @@ export interface SideBySide {
   /** Median of a plain three.js renderer drawing the same scene and camera, ms. */
   plainMs: number;
   ratio: number;
+  /** Median of each frame's project ÷ plain (the two measured back to back, so load bursts hit both). */
+  pairedRatio: number;
   /** Medians of the project's frame by part: three.js' own render calls, the physics phase. */
   drawMs: number;
   physicsMs: number;
@@ -58,6 +60,8 @@ export interface BenchProbe {
   /** The page's three.js renderer, for probes that watch what it draws (tools/bench/gpuTrace.ts). */
   renderer(): WebGLRenderer | null;
 }
+
+const nextFrame = (): Promise<unknown> => new Promise((ok) => requestAnimationFrame(ok));
 
 const median = (xs: number[]): number => {
   const s = [...xs].sort((a, b) => a - b);
@@ -169,11 +173,21 @@ export function installBenchHook(): void {
       const phys: number[] = [];
       try {
         // Warm up both: programs compiled, buffers uploaded, caches filled.
+        // Before each pair the GPU finishes what the last one queued, untimed: frames drawn back to back
+        // in one task pile up behind a slow GPU until the driver makes the caller wait, and that wait is
+        // not the frame's work. (Yielding to the display instead would time the game canvas waiting for
+        // its next buffer, which the plain renderer's canvas, never shown, does not.)
+        const drain = () => {
+          gl.getContext().finish();
+          plain!.getContext().finish();
+        };
         for (let i = 0; i < 10; i++) {
+          drain();
           tick(1 / 60);
           drawPlain();
         }
         for (let i = 0; i < frames; i++) {
+          drain();
           drawMs = 0;
           physicsMs = 0;
           let t = performance.now();
@@ -210,6 +224,7 @@ export function installBenchHook(): void {
         uiMs: median(ui),
         plainMs,
         ratio: plainMs > 0 ? projectMs / plainMs : 0,
+        pairedRatio: median(project.map((p, i) => (bare[i] > 0 ? p / bare[i] : 0))),
         drawMs: median(draws),
         physicsMs: median(phys),
         calls: median(calls),
@@ -233,7 +248,7 @@ export function installBenchHook(): void {
       const calls: number[] = [];
       const tris: number[] = [];
       for (let i = 0; i < frames; i++) {
-        await new Promise((ok) => requestAnimationFrame(() => ok(null)));
+        await nextFrame();
         const info = Renderer.main?.renderBreakdown();
         if (info) {
           calls.push(info.sceneCalls);

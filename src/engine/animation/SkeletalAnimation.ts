@@ -1,8 +1,7 @@
-import type { Bone, Mesh, Object3D, SkinnedMesh } from 'three';
+import type { Object3D, SkinnedMesh } from 'three';
 import type { CloneMap } from '../assets/instantiate';
 import { registerComponent } from '../core/ComponentRegistry';
 import { deferredPoses, type DeferredPose } from '../core/DeferredPoses';
-import { setPoseWaiting } from '../core/FrozenTransforms';
 import type { AnimationClip } from './AnimationClip';
 import { AnimationState } from './AnimationState';
 import { ClipPlayer } from './ClipPlayer';
@@ -27,8 +26,6 @@ export class SkeletalAnimation extends ClipPlayer implements DeferredPose {
   inView = true;
   private _posePending = false;
   private _drawnBy: SkinnedMesh[] | null = null;
-  /** The tops of the rig's bone trees that hold nothing drawn: the matrix walk may skip them while the pose waits. */
-  private _boneRoots: Object3D[] = [];
   protected readonly _label = 'SkeletalAnimation';
   private _prev: AnimationState | null = null;
   private _curBind: TrackBinding[] = [];
@@ -93,18 +90,10 @@ export class SkeletalAnimation extends ClipPlayer implements DeferredPose {
     let list = this._drawnBy;
     if (!list || list.some((m) => !m.parent)) {
       list = [];
-      const roots: Object3D[] = [];
-      const visit = (o: Object3D): void => {
+      this.node.obj.traverse((o) => {
         if ((o as SkinnedMesh).isSkinnedMesh) list!.push(o as SkinnedMesh);
-        if ((o as Bone).isBone && !holdsMesh(o)) {
-          roots.push(o);
-          return;
-        }
-        for (const c of o.children) visit(c);
-      };
-      for (const c of this.node.obj.children) visit(c);
+      });
       this._drawnBy = list;
-      this._boneRoots = roots;
     }
     return list;
   }
@@ -124,13 +113,11 @@ export class SkeletalAnimation extends ClipPlayer implements DeferredPose {
   private _pend(): void {
     this._posePending = true;
     deferredPoses.markPending(this);
-    for (const r of this._boneRoots) setPoseWaiting(r, true);
   }
 
   private _unpend(): void {
     this._posePending = false;
     deferredPoses.clearPending(this);
-    for (const r of this._boneRoots) setPoseWaiting(r, false);
   }
 
   /** Goes on from where `pause` left off. */
@@ -227,10 +214,4 @@ export class SkeletalAnimation extends ClipPlayer implements DeferredPose {
     for (let i = 0; i < pb.length; i++) blendBinding(pb[i], prev.time, keep);
   }
 }
-/** Whether a mesh hangs anywhere below `o` (a prop held in a hand, say). */
-function holdsMesh(o: Object3D): boolean {
-  for (const c of o.children) if ((c as Mesh).isMesh || holdsMesh(c)) return true;
-  return false;
-}
-
 registerComponent('SkeletalAnimation', SkeletalAnimation);

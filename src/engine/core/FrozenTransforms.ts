@@ -61,12 +61,16 @@ interface MayWait {
 }
 
 /**
- * Marks `o` as the top of bones whose pose waits off screen (see `DeferredPose`): the walk leaves its
- * subtree alone until the pose is applied, which brings those matrices up to date itself. Only for
- * subtrees that hold nothing drawn.
+ * Marks `o` as the top of bones no camera sees (their skinned mesh is off screen): the walk leaves its
+ * subtree alone until the renderer brings it up to date as the mesh comes into view. Only for
+ * subtrees that hold nothing drawn; reads through the node API compute their own matrices anyway.
  */
 export function setPoseWaiting(o: Object3D, waits: boolean): void {
   (o as MayWait)._poseWaits = waits;
+}
+
+export function isPoseWaiting(o: Object3D): boolean {
+  return (o as MayWait)._poseWaits === true;
 }
 
 /**

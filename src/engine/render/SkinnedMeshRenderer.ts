@@ -1,8 +1,9 @@
-import { Bone, BufferGeometry, Float32BufferAttribute, Matrix4, Skeleton, SkinnedMesh, Vector3, type Mesh } from 'three';
+import { Bone, BufferGeometry, Float32BufferAttribute, Matrix4, Skeleton, SkinnedMesh, Vector3, type Mesh, type Object3D } from 'three';
 import { registerComponent } from '../core/ComponentRegistry';
 import type { Node } from '../core/Node';
 import type { CloneMap } from '../assets/instantiate';
 import { MeshRenderer } from './MeshRenderer';
+import { forgetSkin, viewedSkins, type ViewedSkin } from './PoseViews';
 
 const tmpP = new Vector3();
 const tmpN = new Vector3();
@@ -26,7 +27,8 @@ class PoseTolerantSkinnedMesh extends SkinnedMesh {
  * A mesh deformed by a skeleton of bone nodes (`Node.bone`). The geometry carries `skinIndex` and
  * `skinWeight`; `bind` attaches it to bone nodes. `instantiate` binds a copy to the copied bones.
  */
-export class SkinnedMeshRenderer extends MeshRenderer {
+export class SkinnedMeshRenderer extends MeshRenderer implements ViewedSkin {
+  /** @internal */ _boneRoots: Object3D[] | null = null;
   private _bones: Node[] = [];
   private _inverses: Matrix4[] = [];
   private _bindMatrix = new Matrix4();
@@ -120,6 +122,17 @@ export class SkinnedMeshRenderer extends MeshRenderer {
     if (this._bones.length) this._bindSkeleton();
   }
 
+  /** While enabled, the renderer leaves the bones out of its matrix walk whenever no camera sees the mesh. */
+  override onEnable(): void {
+    super.onEnable();
+    viewedSkins.add(this);
+  }
+
+  override onDisable(): void {
+    super.onDisable();
+    forgetSkin(this);
+  }
+
   override onDestroy(): void {
     // Each renderer has a skeleton of its own, whose bone texture lives on the GPU.
     (this._obj as SkinnedMesh | null)?.skeleton?.dispose();
@@ -130,6 +143,10 @@ export class SkinnedMeshRenderer extends MeshRenderer {
     const mesh = this._obj as SkinnedMesh | null;
     if (!mesh || !this._bones.length) return;
     mesh.skeleton?.dispose();
+    if (viewedSkins.has(this)) {
+      forgetSkin(this);
+      viewedSkins.add(this);
+    }
     const skeleton = new Skeleton(this._bones.map((b) => b.obj as Bone), this._inverses);
     mesh.bind(skeleton, this._bindMatrix);
     // Measure the sphere again from the new skeleton's first drawn pose.

@@ -114,6 +114,26 @@ describe('figures off screen', () => {
     expect(behind.hand.position.x).toBeCloseTo(swingX(1), 6);
   });
 
+  it('without a clip, leave their bones out of the matrix walk until a camera turns to them', () => {
+    const eye = viewer();
+    const f = figure('Still', 10);
+    f.anim.enabled = false;
+    frames(eye, 2);
+    f.root.setPosition(4, 0, 10);
+    frames(eye, 2);
+    expect(f.root.obj.matrixWorld.elements[12]).toBe(4);
+    expect(f.hand.obj.matrixWorld.elements[12]).toBeCloseTo(0, 6);
+    // Read through the node API, a bone is where it is all the same.
+    expect(f.hand.worldPosition.x).toBeCloseTo(4, 6);
+    director.tick(0.1);
+    eye.setRotationFromEuler(0, 180, 0);
+    draw(eye);
+    expect(f.hand.obj.matrixWorld.elements[12]).toBeCloseTo(4, 6);
+    f.root.setPosition(5, 0, 10);
+    frames(eye, 1);
+    expect(f.hand.obj.matrixWorld.elements[12]).toBeCloseTo(5, 6);
+  });
+
   it('still walk the matrices of bones that hold something drawn, so a held prop follows the figure', () => {
     const eye = viewer();
     const f = figure('Behind', 10);

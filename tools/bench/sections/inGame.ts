@@ -92,7 +92,7 @@ export const inGame: BenchSection = {
           value: s.ratio,
           unit: '×',
           goal: { max: 1.15 },
-          note: `median of ${s.frames}: project ${s.projectMs.toFixed(2)} ms (three.js render calls ${s.drawMs.toFixed(2)}, physics ${s.physicsMs.toFixed(2)}; UI pass apart: ${s.uiMs.toFixed(2)} ms), plain ${s.plainMs.toFixed(2)} ms; animated figures ${s.figures}, ${s.figuresInView} in view`,
+          note: `median of ${s.frames}: project ${s.projectMs.toFixed(2)} ms (three.js render calls ${s.drawMs.toFixed(2)}, physics ${s.physicsMs.toFixed(2)}; UI pass apart: ${s.uiMs.toFixed(2)} ms), plain ${s.plainMs.toFixed(2)} ms; animated figures ${s.figures}, ${s.figuresInView} in view; median of frame-by-frame ratios ${s.pairedRatio.toFixed(2)} ×`,
         },
         { what: `${r.key}: draw calls of the scene pass (median of ${s.frames})`, value: s.calls, unit: '', goal: { max: 100 }, note: `plain three.js ${s.plainCalls}` },
         { what: `${r.key}: triangles of the scene pass (median of ${s.frames})`, value: s.triangles, unit: '', goal: { max: 200_000 }, note: `plain three.js ${s.plainTriangles}` },

@@ -13,7 +13,6 @@ const toNext = new Vec3();
 const facing = new Vec3();
 const cross = new Vec3();
 const pos = new Vec3();
-const PLUS_Z = new Vec3(0, 0, 1);
 
 /** Turning stops below this angle (degrees), so a mover on course does not jitter. */
 const TURN_DEADBAND = 0.5;
@@ -70,7 +69,11 @@ export class SceneMoveObj extends Component {
       return;
     }
     const next = this.pathLists[(this.pathIndex + 1) % n];
-    this.node.getWorldPosition(pos);
+    // One look at the world transform a frame: where the mover is and where its +z points (moving
+    // it does not turn it, so the facing holds after the step).
+    const m = this.node.worldMatrix.elements;
+    pos.set(m[12], m[13], m[14]);
+    facing.set(m[8], m[9], m[10]).normalize();
     if (!this._hasDir) {
       this._dir.subVectors(next, pos).normalize();
       this._hasDir = true;
@@ -88,10 +91,9 @@ export class SceneMoveObj extends Component {
     this.onMove(dt);
   }
 
-  /** Turns the yaw toward `next`, keeping pitch and roll. */
+  /** Turns the yaw toward `next` from `facing` at `pos`, keeping pitch and roll. */
   private _turn(next: Readonly<Vec3>, dt: number): void {
-    facing.copy(PLUS_Z).applyQuaternion(this.node.worldRotation);
-    toNext.subVectors(next, this.node.worldPosition).normalize();
+    toNext.subVectors(next, pos).normalize();
     const angle = facing.angleTo(toNext) * RAD2DEG;
     if (angle < TURN_DEADBAND) return;
     let turn = this.rotateSpeed * dt;

@@ -14,9 +14,12 @@ function texturesOf(m: ThreeMaterial, out: Set<Texture>): void {
  * Work a scene's first frame would otherwise do for the node trees given (built but maybe not yet
  * shown), a piece per step so a loading bar can spread it over its frames: every picture their
  * materials use goes up to the GPU (`initTexture`), and every mesh gets the bounds culling needs.
- * Resolves (returns) the number of pictures uploaded. Without a renderer only the bounds are made.
+ * Returns the number of pictures uploaded; does nothing without a renderer.
  */
 export function* uploadAhead(nodes: readonly (Node | null)[]): Generator<void, number> {
+  const gl = Renderer.main?.gl;
+  // Without a renderer nothing is drawn or culled.
+  if (!gl) return 0;
   const geometries = new Set<BufferGeometry>();
   const materials = new Set<ThreeMaterial>();
   const visit = (o: Object3D): void => {
@@ -33,8 +36,6 @@ export function* uploadAhead(nodes: readonly (Node | null)[]): Generator<void, n
     g.computeBoundingSphere();
     yield;
   }
-  const gl = Renderer.main?.gl;
-  if (!gl) return 0;
   const textures = new Set<Texture>();
   for (const m of materials) texturesOf(m, textures);
   let uploaded = 0;

@@ -76,6 +76,8 @@ export class GameLoadingView extends GameLoadingViewBind {
     console.log('load level', this.levelId, 'real level', this.realLevel, 'mode', EGameModel[this._mode]);
     this.aimProgress = this._split[0];
     void Global.resourcesManager.LoadAssetBundle('UI');
+    // The in-game screen is made now, behind the bar, not in the level's first frames.
+    Global.uiKit.preloadView(VIEW_PATH.GameView);
     void this._load();
   }
 

@@ -29,6 +29,8 @@ interface LevelFigures {
   key: string;
   longestTick: number;
   longestGap: number;
+  /** The median time between frames over the same frames: what an ordinary frame takes on this machine. */
+  medianGap: number;
   loadingLongest: number;
   side: SideBySide;
 }
@@ -50,12 +52,18 @@ async function measureLevel(page: Page, key: string, enter: () => Promise<void>)
   const frames = handOver === null ? loading : loading.filter((f) => f.at + f.ms >= handOver);
   const loadingLongest = Math.max(0, ...loading.filter((f) => handOver === null || f.at + f.ms < handOver).map((f) => f.ms));
   let longestGap = 0;
-  for (let i = 1; i < frames.length; i++) longestGap = Math.max(longestGap, frames[i].at - frames[i - 1].at);
+  const gaps: number[] = [];
+  for (let i = 1; i < frames.length; i++) {
+    gaps.push(frames[i].at - frames[i - 1].at);
+    longestGap = Math.max(longestGap, gaps[gaps.length - 1]);
+  }
+  gaps.sort((a, b) => a - b);
+  const medianGap = gaps.length ? gaps[gaps.length >> 1] : 0;
   const longestTick = frames.length ? Math.max(...frames.map((f) => f.ms)) : 0;
   const side = await sideBySide(page, FRAMES);
   // Sub-millisecond frames need the isolated page's fine clock; rounded to 0.1 ms the ratio is noise.
   if (!side.fineClock) throw new Error('bench: the game page is not cross-origin isolated, so its clock is too coarse for frame times');
-  return { key, longestTick, longestGap, loadingLongest, side };
+  return { key, longestTick, longestGap, medianGap, loadingLongest, side };
 }
 
 /** The browser build's save: a player at progress `level` of the normal mode. */
@@ -86,7 +94,7 @@ export const inGame: BenchSection = {
       out.push(
         // What the player sees is the time from one frame to the next: work done outside the director's
         // tick (a build continued in a promise, a collection) freezes the picture just the same.
-        { what: `${r.key}: longest frame from the hand-over on`, value: Math.max(r.longestGap, r.longestTick), unit: 'ms', goal: { max: 100 }, note: `longest gap between frames ${r.longestGap.toFixed(0)} ms, longest tick ${r.longestTick.toFixed(0)} ms; longest tick of the loading bar before the level began building ${r.loadingLongest.toFixed(0)} ms` },
+        { what: `${r.key}: longest frame from the hand-over on`, value: Math.max(r.longestGap, r.longestTick), unit: 'ms', goal: { max: 100 }, note: `longest gap between frames ${r.longestGap.toFixed(0)} ms (median gap ${r.medianGap.toFixed(0)} ms), longest tick ${r.longestTick.toFixed(0)} ms; longest tick of the loading bar before the level began building ${r.loadingLongest.toFixed(0)} ms` },
         {
           what: `${r.key}: frame CPU, project ÷ plain three.js`,
           value: s.ratio,

@@ -61,6 +61,9 @@ export interface BenchProbe {
   renderer(): WebGLRenderer | null;
 }
 
+/** Frames measured with one plain renderer before it is made afresh (see `sideBySide`). */
+const ROUND = 30;
+
 const nextFrame = (): Promise<unknown> => new Promise((ok) => requestAnimationFrame(ok));
 
 const median = (xs: number[]): number => {
@@ -105,7 +108,6 @@ export function installBenchHook(): void {
     if (logged.length > 500) logged.splice(0, 100);
     log(...a);
   };
-  let plain: WebGLRenderer | null = null;
   const probe: BenchProbe = {
     framesSince: (since) => samples.filter((s) => s.at >= since),
     loggedAt(text) {
@@ -120,20 +122,22 @@ export function installBenchHook(): void {
       const cam = cams[cams.length - 1];
       if (!cam) throw new Error('bench: no screen camera');
       const gl = main.gl;
-      if (!plain) {
+      // The same drawing buffer as the project's: size, and multisampling when it has it.
+      const antialias = gl.getContext().getContextAttributes()?.antialias ?? false;
+      const makePlain = (): WebGLRenderer => {
         const canvas = document.createElement('canvas');
         canvas.width = main.canvas.width;
         canvas.height = main.canvas.height;
-        // The same drawing buffer as the project's: size, and multisampling when it has it.
-        const antialias = main.gl.getContext().getContextAttributes()?.antialias ?? false;
-        plain = new WebGLRenderer({ canvas, antialias, alpha: false, powerPreference: 'high-performance' });
-        plain.setSize(main.canvas.width, main.canvas.height, false);
-      }
-      plain.outputColorSpace = gl.outputColorSpace;
-      plain.toneMapping = gl.toneMapping;
-      plain.toneMappingExposure = gl.toneMappingExposure;
-      plain.shadowMap.enabled = gl.shadowMap.enabled;
-      plain.shadowMap.type = gl.shadowMap.type;
+        const r = new WebGLRenderer({ canvas, antialias, alpha: false, powerPreference: 'high-performance' });
+        r.setSize(main.canvas.width, main.canvas.height, false);
+        r.outputColorSpace = gl.outputColorSpace;
+        r.toneMapping = gl.toneMapping;
+        r.toneMappingExposure = gl.toneMappingExposure;
+        r.shadowMap.enabled = gl.shadowMap.enabled;
+        r.shadowMap.type = gl.shadowMap.type;
+        return r;
+      };
+      let plain = makePlain();
       director.stopLoop();
       const three = scene.threeScene;
       const cam3 = cam._sync();
@@ -150,7 +154,7 @@ export function installBenchHook(): void {
         // (with the same sky behind).
         three.matrixWorldAutoUpdate = true;
         three.background = env.showsSky ? env.skybox.envmap!.texture : null;
-        plain!.render(three, cam3);
+        plain.render(three, cam3);
         three.background = null;
         three.matrixWorldAutoUpdate = false;
       };
@@ -179,14 +183,26 @@ export function installBenchHook(): void {
         // its next buffer, which the plain renderer's canvas, never shown, does not.)
         const drain = () => {
           gl.getContext().finish();
-          plain!.getContext().finish();
+          plain.getContext().finish();
         };
-        for (let i = 0; i < 10; i++) {
-          drain();
-          tick(1 / 60);
-          drawPlain();
-        }
+        const warmUp = () => {
+          for (let i = 0; i < 10; i++) {
+            drain();
+            tick(1 / 60);
+            drawPlain();
+          }
+        };
+        warmUp();
         for (let i = 0; i < frames; i++) {
+          // A second context drawing the whole scene frame after frame in one task ends up stalling
+          // the game's context on SwiftShader (after some 80 frames its calls wait hundreds of ms):
+          // the plain renderer is made afresh every ROUND frames, with its own warm-up.
+          if (i > 0 && i % ROUND === 0) {
+            plain.dispose();
+            plain.forceContextLoss();
+            plain = makePlain();
+            warmUp();
+          }
           drain();
           drawMs = 0;
           physicsMs = 0;
@@ -209,6 +225,8 @@ export function installBenchHook(): void {
           pTris.push(plain.info.render.triangles);
         }
       } finally {
+        plain.dispose();
+        plain.forceContextLoss();
         gl.render = glRender;
         physics.update = physicsUpdate;
         director.startLoop();

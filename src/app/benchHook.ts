@@ -45,6 +45,11 @@ export interface GpuCounts {
 export interface BenchProbe {
   /** Frames timed since `since` (performance.now() ms). */
   framesSince(since: number): FrameSample[];
+  /**
+   * The page's long main-thread tasks (over 50 ms) that end at `since` or later: the main thread's work,
+   * inside the director's tick or not (a promise's continuation, a collection, the page's own rendering).
+   */
+  longFramesSince(since: number): FrameSample[];
   /** When the page last logged a line containing `text` (performance.now() ms), or null. */
   loggedAt(text: string): number | null;
   sideBySide(frames: number): SideBySide;
@@ -108,8 +113,18 @@ export function installBenchHook(): void {
     if (logged.length > 500) logged.splice(0, 100);
     log(...a);
   };
+  const longFrames: FrameSample[] = [];
+  // Long tasks are the main thread's own work. A long animation frame would also count the time a frame
+  // waits for the GPU process to take the last one, which is the GPU's drawing, not the page's.
+  if ((PerformanceObserver.supportedEntryTypes ?? []).includes('longtask')) {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) longFrames.push({ at: e.startTime, ms: e.duration });
+      if (longFrames.length > 2000) longFrames.splice(0, 500);
+    }).observe({ type: 'longtask', buffered: true });
+  }
   const probe: BenchProbe = {
     framesSince: (since) => samples.filter((s) => s.at >= since),
+    longFramesSince: (since) => longFrames.filter((f) => f.at + f.ms >= since),
     loggedAt(text) {
       for (let i = logged.length - 1; i >= 0; i--) if (logged[i].text.includes(text)) return logged[i].at;
       return null;

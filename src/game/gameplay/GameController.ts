@@ -1,6 +1,6 @@
-import { Camera, Node, Prefab, Ray, Vec3, instantiate, registerComponent, type Vec2 } from '../../engine';
+import { Camera, Node, Prefab, Ray, Vec3, registerComponent, type Vec2 } from '../../engine';
 import { COMBO_SHOOT_ADD_TIME, CustomEvents, VIEW_PATH } from '../core/ConstDef';
-import { EGameModel, Enum_AssetBundle, Enum_EventType } from '../core/EnumDef';
+import { EGameModel, Enum_EventType } from '../core/EnumDef';
 import { FrameWorkComponent } from '../core/FrameWorkComponent';
 import { EGameWorkStatus } from '../core/GameWorkManager';
 import { Global } from '../core/Global';
@@ -11,6 +11,7 @@ import { GameStore, PersonDeadType } from '../persistence/GameStore';
 import { fireBullet } from './BulletCamera';
 import { ComboWindow, COMBO_TIME } from './ComboWindow';
 import { Countdown } from './Countdown';
+import { loadDefaultEffects } from './DefaultEffects';
 import { GameMode } from './GameMode';
 import { levelDressing } from './LevelDressing';
 import type { GameScreen } from './GameScreen';
@@ -241,28 +242,15 @@ export class GameController extends FrameWorkComponent {
     this.ray = new Ray();
   }
 
-  /** Effects the scene left unset are taken from "CommonPrefab" ("HeadFx", "HitFx", "ScanFx"). */
-  private async _loadDefaultEffects(): Promise<void> {
-    if (this._effectsAsked) return;
+  /** The effects the scene left unset, taken once from the common bundle. */
+  private _loadDefaultEffects(): Promise<void> {
+    if (this._effectsAsked) return Promise.resolve();
     this._effectsAsked = true;
-    const load = async (name: string): Promise<Prefab | null> => {
-      // The loads follow one another: the level (or a test's whole registry) may be gone meanwhile.
-      if (!this.isValid || !Global.initialised) return null;
-      const a = await Global.resourcesManager.LoadAssetRes(Enum_AssetBundle.CommonPrefab, name);
-      return a instanceof Prefab ? a : null;
-    };
-    if (!this.HeadFx) this.HeadFx = await load('HeadFx');
-    if (!this.HitFx) this.HitFx = await load('HitFx');
-    if (!this.ScanFx) {
-      const ring = await load('ScanFx');
-      if (ring && this.isValid && !this.ScanFx) {
-        const fx = instantiate(ring);
-        fx.active = false;
-        fx.setParent(this.node);
-        this.ScanFx = fx;
-        if (this.scan.id !== -1 && this.scan.pos) this.drawCircle();
-      }
-    }
+    return loadDefaultEffects(this);
+  }
+
+  scanRingArrived(): void {
+    if (this.scan.id !== -1 && this.scan.pos) this.drawCircle();
   }
 
   onRemove(): void {}

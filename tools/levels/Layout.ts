@@ -1,6 +1,6 @@
 import type { MapPlan } from './MapPlan';
 import type { Rng } from './rng';
-import type { Limits, P3 } from './viewMath';
+import type { Limits, P3 } from '../../src/game/levels/viewMath';
 
 /** A closed loop a vehicle or carrier can drive: the points in order (the start is any point on it). */
 export interface Loop {

@@ -1,7 +1,7 @@
 import { spec, type BoxSpec } from '../../content/BuildingPrefab/world/catalog';
 import type { MapPrefabRecord } from '../../src/game/levels/MapData';
 import type { PathPoint, Vec3Tuple } from '../../src/game/levels/TableRecords';
-import type { P3 } from './viewMath';
+import type { P3 } from '../../src/game/levels/viewMath';
 
 /** A collider box in the world: centre, half sizes, turn about y (radians). */
 export interface Obb {

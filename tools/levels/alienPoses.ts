@@ -2,7 +2,7 @@ import { Quat, SkeletalAnimation, SphereCollider, Vec3, director, eulerDegFromQu
 import { Global } from '../../src/game/core/Global';
 import type { BipRecord } from '../../src/game/levels/TableRecords';
 import { headlessWorld } from './headless';
-import type { P3 } from './viewMath';
+import type { P3 } from '../../src/game/levels/viewMath';
 
 /** A held pose of the target alien, sampled with its root at the origin facing +z. */
 export interface AlienPose {

@@ -1,6 +1,6 @@
 import { Box3, Camera, Mat4, MeshRenderer, Vec3, type Node } from '../../src/engine';
 import type { LevelInstance } from '../../src/game/levels/LevelInstance';
-import { SCREEN_H, SCREEN_W } from './viewMath';
+import { SCREEN_H, SCREEN_W } from '../../src/game/levels/viewMath';
 
 /** The draw budget of a level seen from the player's camera. */
 export const MAX_DRAW_CALLS = 100;

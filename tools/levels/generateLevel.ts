@@ -7,7 +7,7 @@ import { MapPlan, wp } from './MapPlan';
 import { makeStage, placeAliens, placeCarriers, placeCrowd, placeTraffic } from './populate';
 import { Rng, hashText } from './rng';
 import { HEAD_SIZE } from './figures';
-import { dist, pixelHeight } from './viewMath';
+import { dist, pixelHeight } from '../../src/game/levels/viewMath';
 import type { AlienPose } from './alienPoses';
 import { headOf } from './sightLines';
 

@@ -13,7 +13,7 @@ import { buildLevel, headlessWorld, loadLevel } from './headless';
 import { NORMAL_ORDER, crowdAt } from './levelPlans';
 import { DEFAULT_SEED, writeTables } from './tables';
 import { validateLevels } from './validate';
-import { validateBuiltLevel } from './validateLevel';
+import { validateBuiltLevel } from '../../src/game/gameplay/validateLevel';
 import { MAX_DRAW_CALLS, MAX_TRIANGLES, estimateDraws } from './drawEstimate';
 import { sampleAlienPoses } from './alienPoses';
 import { TABLES, readJson, useQuietLevelTests } from './quietTables';

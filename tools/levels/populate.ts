@@ -6,7 +6,7 @@ import type { Layout, Loop } from './Layout';
 import { PERSON_HALF, worldBox, wp, type HumanMode, type MapPlan, type Zone } from './MapPlan';
 import type { Rng } from './rng';
 import { MIN_TARGET_DIST, SightLines, clearView, inViewRange, withinLimits } from './sightLines';
-import { dist, horizontalFov, type P3 } from './viewMath';
+import { dist, horizontalFov, type P3 } from '../../src/game/levels/viewMath';
 
 /** Everything the crowd and the targets of one level need to know about the view. */
 export interface Stage {

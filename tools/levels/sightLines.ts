@@ -1,7 +1,7 @@
 import type { Layout } from './Layout';
 import { PERSON_HALF, type MapPlan } from './MapPlan';
 import { HEAD_Y } from './figures';
-import { aimAngles, dist, limitExcess, wrapDeg, type P3 } from './viewMath';
+import { aimAngles, dist, limitExcess, wrapDeg, type P3 } from '../../src/game/levels/viewMath';
 
 /** Keeps targets this far inside the turning limits (degrees). */
 export const LIMIT_MARGIN = 2;

@@ -15,7 +15,7 @@ import { carrierPathFailures } from './sound/carrierPaths';
 import { SOUND_ORDER } from './sound/soundPlans';
 import { PICTURE_IDS, SOUND_PICTURE_IDS } from './picture/picturePlans';
 import { validatePictureLevels } from './picture/validatePicture';
-import { validateBuiltLevel, type Failure } from './validateLevel';
+import { validateBuiltLevel, type Failure } from '../../src/game/gameplay/validateLevel';
 
 /** Validates the shipped tables of the given level ids of one mode; answers every failure. */
 export async function validateLevels(ids: readonly number[], report: (line: string) => void = () => {}, mode: EGameModel = EGameModel.NORMAL): Promise<Failure[]> {

@@ -39,7 +39,7 @@ import { EditHistory } from './EditHistory';
 import { EditorGizmo, type GizmoMode } from './EditorGizmo';
 import { keepEditedTables, provideEditedTables } from './editedTables';
 import { judgeTargets, targetsOf, type TargetVerdict } from './targetVerdicts';
-import { aimAngles } from '../../../tools/levels/viewMath';
+import { aimAngles } from '../../game/levels/viewMath';
 import { thumbnail } from './thumbnails';
 
 /** What the page tells its browser test. */

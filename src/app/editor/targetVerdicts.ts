@@ -1,8 +1,8 @@
 import { SphereCollider, Vec3, physics, type Node } from '../../engine';
 import { EditorAlienInObj } from '../../game/editor/EditorAlienInObj';
 import type { EditorSaveMap } from '../../game/editor/EditorSaveMap';
-import { MIN_HEAD_PX, ARM_REACH } from '../../../tools/levels/validateLevel';
-import { dist, limitExcess, limitsOf, pixelHeight, type P3 } from '../../../tools/levels/viewMath';
+import { MIN_HEAD_PX, ARM_REACH } from '../../game/gameplay/validateLevel';
+import { dist, limitExcess, limitsOf, pixelHeight, type P3 } from '../../game/levels/viewMath';
 
 /** What the author sees of one target while working: where it is, and what keeps it from being fair. */
 export interface TargetVerdict {

@@ -4,7 +4,7 @@
  * crosshair can reach them.
  */
 import type { FixedView } from '../../../src/game/gameplay/FixedViews';
-import { horizontalFov, type P3 } from '../viewMath';
+import { horizontalFov, type P3 } from '../../../src/game/levels/viewMath';
 
 const R = Math.PI / 180;
 

@@ -12,7 +12,7 @@ import { checkLevelData, checkMapData } from '../../../src/game/levels/TableChec
 import { BOARD_H, BOARD_W } from '../../../content/BuildingPrefab/boards/boardCatalog';
 import { DEFAULT_SEED } from '../tables';
 import { buildLevel, headlessWorld, loadLevel } from '../headless';
-import { validateBuiltLevel } from '../validateLevel';
+import { validateBuiltLevel } from '../../../src/game/gameplay/validateLevel';
 import { viewExtent } from './boardView';
 import { writePictureTables } from './generatePicture';
 import { PICTURE_IDS, SOUND_PICTURE_IDS, picturePlans } from './picturePlans';

@@ -9,7 +9,7 @@ import { PersonController } from '../../../src/game/gameplay/PersonController';
 import { BOARD_H, BOARD_W } from '../../../content/BuildingPrefab/boards/boardCatalog';
 import { estimateDraws } from '../drawEstimate';
 import { buildLevel, headlessWorld, loadLevel } from '../headless';
-import { validateBuiltLevel, type Failure } from '../validateLevel';
+import { validateBuiltLevel, type Failure } from '../../../src/game/gameplay/validateLevel';
 
 /** The mode a picture-based level id belongs to. */
 export function pictureModeOf(id: number): EGameModel.PICTURE | EGameModel.SOUNDPICTURE {

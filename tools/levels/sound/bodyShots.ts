@@ -1,8 +1,8 @@
 import { Collider, Vec3, physics, type ComponentClass } from '../../../src/engine';
 import { PersonController } from '../../../src/game/gameplay/PersonController';
 import type { LevelInstance } from '../../../src/game/levels/LevelInstance';
-import { isInside, ownerName, type Failure } from '../validateLevel';
-import { limitExcess, limitsOf, type P3 } from '../viewMath';
+import { isInside, ownerName, type Failure } from '../../../src/game/gameplay/validateLevel';
+import { limitExcess, limitsOf, type P3 } from '../../../src/game/levels/viewMath';
 
 const dir = new Vec3();
 

@@ -1,6 +1,6 @@
 import type { LevelData } from '../../../src/game/levels/LevelData';
-import type { Failure } from '../validateLevel';
-import { dist, limitExcess, limitsOf, type P3 } from '../viewMath';
+import type { Failure } from '../../../src/game/gameplay/validateLevel';
+import { dist, limitExcess, limitsOf, type P3 } from '../../../src/game/levels/viewMath';
 
 /** Height above a carrier's path at which its riders' heads are checked (metres). */
 const RIDER_LIFT = 1.5;

@@ -6,7 +6,7 @@ import { levelPlans } from '../levelPlans';
 import { MapPlan } from '../MapPlan';
 import { makeStage, placeCrowd, placeTraffic } from '../populate';
 import { Rng } from '../rng';
-import { dist, pixelHeight, type P3 } from '../viewMath';
+import { dist, pixelHeight, type P3 } from '../../../src/game/levels/viewMath';
 import { seatAudience } from './audience';
 import { placeFreeSoundModels, placeSoundCarriers, type SoundPlacing } from './placeSoundModels';
 import { layoutOfShippedMap, planOfMap } from './shippedMap';

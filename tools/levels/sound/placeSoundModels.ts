@@ -4,7 +4,7 @@ import type { InObjRecord, SoundModelRecord } from '../../../src/game/levels/Lev
 import { worldBox, wp, type Zone } from '../MapPlan';
 import type { Stage } from '../populate';
 import { MIN_TARGET_DIST, clearView, withinLimits } from '../sightLines';
-import { aimAngles, dist, wrapDeg, type P3 } from '../viewMath';
+import { aimAngles, dist, wrapDeg, type P3 } from '../../../src/game/levels/viewMath';
 import type { SoundHead } from './soundHeads';
 
 const r3 = (v: number) => Math.round(v * 1000) / 1000;

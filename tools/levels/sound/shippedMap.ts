@@ -6,7 +6,7 @@ import type { LevelPlan } from '../levelPlans';
 import { MapPlan } from '../MapPlan';
 import { Rng } from '../rng';
 import { DEFAULT_SEED, mapSeed } from '../tables';
-import type { P3 } from '../viewMath';
+import type { P3 } from '../../../src/game/levels/viewMath';
 
 /** How many redraws the normal generator may have taken for one map. */
 const MAX_ATTEMPTS = 12;

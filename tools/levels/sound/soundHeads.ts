@@ -2,7 +2,7 @@ import { SphereCollider, Vec3, instantiate, Prefab } from '../../../src/engine';
 import { Global } from '../../../src/game/core/Global';
 import { SOUND_MODEL_KEYS } from '../../../content/art/soundbox/SoundBoxDefs';
 import { headlessWorld } from '../headless';
-import type { P3 } from '../viewMath';
+import type { P3 } from '../../../src/game/levels/viewMath';
 
 /** Where a sound model's head ball sits (root at the origin, unit scale) and how big it is. */
 export interface SoundHead {

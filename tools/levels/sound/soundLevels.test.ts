@@ -11,7 +11,7 @@ import { TABLES, readJson, useQuietLevelTests } from '../quietTables';
 import { Rng } from '../rng';
 import { DEFAULT_SEED } from '../tables';
 import { buildLevel, headlessWorld, loadLevel } from '../headless';
-import { validateBuiltLevel } from '../validateLevel';
+import { validateBuiltLevel } from '../../../src/game/gameplay/validateLevel';
 import { bodyShotFailures } from './bodyShots';
 import { validateLevels } from '../validate';
 import { carrierPathFailures } from './carrierPaths';

@@ -2,7 +2,7 @@ import { spec } from '../../../content/BuildingPrefab/world/catalog';
 import { benchSeats, tableSeats, type Layout, type Template } from '../Layout';
 import type { MapPlan } from '../MapPlan';
 import type { Rng } from '../rng';
-import type { P3 } from '../viewMath';
+import type { P3 } from '../../../src/game/levels/viewMath';
 
 /** Half the hall's width and length. */
 export const HX = 20;

@@ -2,7 +2,7 @@ import { spec } from '../../../content/BuildingPrefab/world/catalog';
 import { benchSeats, type Layout, type Template } from '../Layout';
 import type { MapPlan } from '../MapPlan';
 import type { Rng } from '../rng';
-import type { P3 } from '../viewMath';
+import type { P3 } from '../../../src/game/levels/viewMath';
 
 const EXTENT = 60;
 const PATH_Y = 0.04;

@@ -2,7 +2,7 @@ import { spec } from '../../../../content/BuildingPrefab/world/catalog';
 import type { Layout, Template } from '../../Layout';
 import type { MapPlan } from '../../MapPlan';
 import type { Rng } from '../../rng';
-import type { P3 } from '../../viewMath';
+import type { P3 } from '../../../../src/game/levels/viewMath';
 
 export interface MusicStreetOptions {
   /** A street of bars and neon at night, watched along its length; or a parade boulevard by day, watched across. */

@@ -3,7 +3,7 @@ import { BANDSTAND_TOP, STAGE_TOP } from '../../../../content/BuildingPrefab/wor
 import { benchSeats, type Layout, type Template } from '../../Layout';
 import type { MapPlan } from '../../MapPlan';
 import type { Rng } from '../../rng';
-import type { P3 } from '../../viewMath';
+import type { P3 } from '../../../../src/game/levels/viewMath';
 
 export interface OpenAirOptions {
   /** A festival field before a big stage, a beach stage by the sea, or a park's bandstand. */

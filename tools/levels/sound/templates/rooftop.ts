@@ -2,7 +2,7 @@ import { spec } from '../../../../content/BuildingPrefab/world/catalog';
 import { ROOF_TOP } from '../../../../content/BuildingPrefab/world/stageCatalog';
 import type { Layout, Template } from '../../Layout';
 import type { Rng } from '../../rng';
-import type { P3 } from '../../viewMath';
+import type { P3 } from '../../../../src/game/levels/viewMath';
 
 const SKYLINE = ['Bld_Tower', 'Bld_Office', 'Bld_Apart_B', 'Bld_Apart_C', 'Bld_Apart_A'];
 const RX = 0;

@@ -3,7 +3,7 @@ import { HALL_STAGE_TOP } from '../../../../content/BuildingPrefab/world/stageCa
 import type { Layout, Template } from '../../Layout';
 import type { MapPlan } from '../../MapPlan';
 import type { Rng } from '../../rng';
-import type { P3 } from '../../viewMath';
+import type { P3 } from '../../../../src/game/levels/viewMath';
 import { HX, HZ, hallWalls } from '../../templates/hall';
 
 

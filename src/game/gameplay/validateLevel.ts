@@ -1,9 +1,9 @@
-import { SphereCollider, Vec3, physics, type Node } from '../../src/engine';
-import { NodeEx } from '../../src/game/core/NodeEx';
-import { PersonController } from '../../src/game/gameplay/PersonController';
-import type { FixedView } from '../../src/game/gameplay/FixedViews';
-import type { LevelInstance } from '../../src/game/levels/LevelInstance';
-import { dist, limitExcess, limitsOf, pixelHeight, type P3 } from './viewMath';
+import { SphereCollider, Vec3, physics, type Node } from '../../engine';
+import { NodeEx } from '../core/NodeEx';
+import { PersonController } from './PersonController';
+import type { FixedView } from './FixedViews';
+import type { LevelInstance } from '../levels/LevelInstance';
+import { dist, limitExcess, limitsOf, pixelHeight, type P3 } from '../levels/viewMath';
 
 /** Smallest head a target may show through the scope on the 750 × 1624 screen (pixels). */
 export const MIN_HEAD_PX = 12;

@@ -4,6 +4,7 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
+import { remoteValueProblem } from '../src/game/core/RemoteRules';
 
 export const BUILD_FOLDERS = ['tt', 'main', 'ks'] as const;
 
@@ -43,8 +44,9 @@ export function seedDocs(root: string, samples: string): void {
 const isObj = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isTextList = (v: unknown): boolean => Array.isArray(v) && v.every((x) => typeof x === 'string' || typeof x === 'number');
 
-const INT = /^-?\d+$/;
-const NUM = /^\d+(\.\d+)?$/;
+// Bounded lengths: a longer run of digits reads as Infinity in the game.
+const INT = /^-?\d{1,9}$/;
+const NUM = /^\d{1,9}(\.\d{1,6})?$/;
 const INT_LIST = /^\d+(\s*,\s*\d+)*$/;
 const NUM_LIST = /^\d+(\.\d+)?(\s*,\s*\d+(\.\d+)?)*$/;
 
@@ -128,7 +130,11 @@ export function validateDoc(doc: unknown): string[] {
         const v = doc.Value[key];
         if (v === undefined || v === null) continue;
         if (typeof v !== 'string') errors.push(`Value.${key} must be text (${what}), as the game reads it`);
-        else if (!form.test(v.trim())) errors.push(`Value.${key} must be ${what}: "${v}"`);
+        else if (!form.test(v.trim())) errors.push(`Value.${key} must be ${what}: "${v.length > 40 ? v.slice(0, 40) + '…' : v}"`);
+        else {
+          const problem = remoteValueProblem(key, v);
+          if (problem) errors.push(`Value.${key} must be ${problem}`);
+        }
       }
     }
   }

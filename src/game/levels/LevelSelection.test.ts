@@ -46,8 +46,8 @@ describe('level order and the level a progress level loads', () => {
     expect([1, 2, 7, 100].map((p) => loadLevelId(p, EGameModel.NORMAL, cfg))).toEqual([5, 5, 5, 5]);
   });
 
-  it('a remote piece that is not a number gives an id that is not a number', () => {
-    expect(loadLevelId(2, EGameModel.NORMAL, remote({ level_list: '1,x' }))).toBeNaN();
+  it.each(['1,x', '1,99999', '0', '1,12', '1,' + '9'.repeat(400)])('a remote order naming a level that does not exist ("%s") keeps the built-in one', (v) => {
+    expect([1, 2, 3].map((p) => loadLevelId(p, EGameModel.NORMAL, remote({ level_list: v })))).toEqual([1, 9, 10]);
   });
 
   it('an absent or empty remote order keeps the built-in one', () => {
@@ -61,16 +61,17 @@ describe('level order and the level a progress level loads', () => {
 
 describe('time limits', () => {
   it('normal times go by position; bad remote entries fall back to the built-in list', () => {
-    const cfg = remote({ time_list: '200,0,abc,-5' });
-    expect([1, 2, 3, 4].map((p) => normalLevelTime(p, cfg))).toEqual([200, 300, 300, -5]);
+    const cfg = remote({ time_list: '200,0,abc,-5,1,0.5,' + '9'.repeat(400) + ',10' });
+    expect([1, 2, 3, 4, 5, 6, 7, 8].map((p) => normalLevelTime(p, cfg))).toEqual([200, 300, 300, 300, 300, 300, 300, 10]);
     expect(normalLevelTime(13, none)).toBe(300);
   });
 
   it('positions past the built-in list get 400 s', () => {
-    const long = Array.from({ length: 25 }, (_, i) => i + 1).join(',');
+    const long = Array.from({ length: 25 }, (_, i) => [1, 9, 10, 2, 8][i % 5]).join(',');
+    const times = Array.from({ length: 25 }, (_, i) => i + 11).join(',');
     expect(normalLevelTime(21, remote({ level_list: long }))).toBe(300);
     expect(normalLevelTime(22, remote({ level_list: long }))).toBe(400);
-    expect(normalLevelTime(22, remote({ level_list: long, time_list: long }))).toBe(22);
+    expect(normalLevelTime(22, remote({ level_list: long, time_list: times }))).toBe(32);
   });
 
   it.each([
@@ -79,6 +80,8 @@ describe('time limits', () => {
     ['', 300],
     [null, 300],
     ['soon', 300],
+    ['9'.repeat(400), 300],
+    ['Infinity', 300],
   ])('SoundModeTime %s gives %i', (v, t) => {
     expect(soundModeTime(remote({ SoundModeTime: v }))).toBe(t);
   });

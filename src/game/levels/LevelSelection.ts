@@ -9,6 +9,7 @@ import {
   GAME_SOUNDMODE_TIME,
 } from '../core/ConstDef';
 import { EGameModel } from '../core/EnumDef';
+import { readLevelList, readModeTime, readTimeList } from '../core/RemoteRules';
 
 /**
  * Which level a progress level plays and how long its countdown runs. Stateless: every call reads
@@ -20,19 +21,20 @@ export type ConfigReader = (key: string) => string | null | undefined;
 
 /** Countdown used past the end of every time list. */
 const FALLBACK_LEVEL_TIME = 400;
-/** Remote mode times at or below this are refused. */
-const MIN_REMOTE_MODE_TIME = 60;
+/** The last refused `level_list` warned of (it is read at every level start). */
+let warnedList = '';
 
-function splitNumbers(text: string): number[] {
-  return text.split(',').map((p) => Number(p));
-}
-
-/** The mode's level order; the normal mode's may come from the remote `level_list`. */
+/** The mode's level order; the normal mode's may come from the remote `level_list` when it names only levels that exist. */
 export function levelList(mode: EGameModel, config: ConfigReader): number[] {
   switch (mode) {
     case EGameModel.NORMAL: {
       const remote = config(AdEventKeys.level_list);
-      return remote ? splitNumbers(remote) : [...GAME_DEFAULT_LEVEL_SORT];
+      const read = remote ? readLevelList(remote) : null;
+      if (read && !read.ok && remote !== warnedList) {
+        warnedList = remote ?? '';
+        console.warn(`level_list refused, the built-in order plays: ${read.reason}`);
+      }
+      return read?.ok ? read.value : [...GAME_DEFAULT_LEVEL_SORT];
     }
     case EGameModel.PICTURE:
       return [...GAME_DEFAULT_PICTURELEVEL_SORT];
@@ -66,17 +68,17 @@ export function loadLevelId(progress: number, mode: EGameModel, config: ConfigRe
 export function normalLevelTime(progress: number, config: ConfigReader): number {
   const pos = levelPosition(progress, levelList(EGameModel.NORMAL, config).length, EGameModel.NORMAL);
   const remote = config(AdEventKeys.time_list);
-  const times = remote ? splitNumbers(remote) : GAME_DEFAULT_LEVEL_TIME;
-  const t = times[pos - 1];
-  if (typeof t === 'number' && !Number.isNaN(t) && t !== 0) return t;
+  const times = remote ? readTimeList(remote) : null;
+  const t = times?.ok ? times.value[pos - 1] : undefined;
+  if (t?.ok) return t.value;
   const d = GAME_DEFAULT_LEVEL_TIME[pos - 1];
   if (d !== undefined && d !== 0) return d;
   return FALLBACK_LEVEL_TIME;
 }
 
 function modeTime(key: string, fallback: number, config: ConfigReader): number {
-  const t = Number(config(key));
-  return Number.isNaN(t) || t <= MIN_REMOTE_MODE_TIME ? fallback : t;
+  const read = readModeTime(config(key) ?? '');
+  return read.ok ? read.value : fallback;
 }
 
 /** Countdown of the musician and music-gallery modes. */

@@ -4,6 +4,7 @@ import { EGameModel, Enum_EventType } from '../core/EnumDef';
 import { bool, listOf, wholeFrom, wholeIn, type FieldRules } from './FieldChecks';
 import { PersonDeadType, checkLevelRecord, createLevelRecord, type LevelStorage } from './LevelStorage';
 import { StoreBase } from './StoreBase';
+import { readVideoCount } from '../core/RemoteRules';
 
 export { PersonDeadType, type LevelStorage } from './LevelStorage';
 
@@ -71,11 +72,10 @@ const RULES: FieldRules = {
   soundPictureModeVideoCount: count,
 };
 
-/** A remote count: its number, or the built-in default when it is empty or not a number. */
+/** A remote count: its whole number, or the built-in default when it is empty or not a count (a run of 400 digits is no count). */
 function remoteCount(key: string, dflt: number): number {
-  const v = Global.platformManager.GetConfigById(key);
-  const n = Number(v);
-  return v.trim() === '' || Number.isNaN(n) ? dflt : n;
+  const read = readVideoCount(Global.platformManager.GetConfigById(key));
+  return read.ok ? read.value : dflt;
 }
 
 /**

@@ -38,6 +38,10 @@ describe('maximum and fresh save', () => {
     ['8', 8],
     ['', 5],
     ['lots', 5],
+    ['9'.repeat(400), 5],
+    ['0', 5],
+    ['-3', 5],
+    ['1e2', 5],
   ])('with a remote maximum of "%s" the member is created with 5 and the first day tops it up to %d', (remote, max) => {
     rig.config.max_strength = remote;
     const beforeRefill: number[] = [];

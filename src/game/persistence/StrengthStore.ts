@@ -5,6 +5,7 @@ import { nonNegative, wholeFrom, wholeUpTo, type FieldRules } from './FieldCheck
 import { CommonStore } from './CommonStore';
 import { StoreBase } from './StoreBase';
 import { Global } from '../core/Global';
+import { readStrengthCap } from '../core/RemoteRules';
 
 /** Seconds per regenerated point. */
 export const ResetTime = 720;
@@ -91,7 +92,7 @@ export class StrengthStore extends StoreBase<StrengthStoreData> {
     Global.storageManager.saveNow();
   }
 
-  /** `MAX_STRENGTH`, or the remote `max_strength` when that is a number; decided once per run. */
+  /** `MAX_STRENGTH`, or the remote `max_strength` when that is a whole number from 1 to 99; decided once per run. */
   get maxStrength(): number {
     if (!this._maxDecided) this._decideMaxStrength();
     return this._maxStrength;
@@ -129,8 +130,9 @@ export class StrengthStore extends StoreBase<StrengthStoreData> {
 
   private _decideMaxStrength(): void {
     const v = Global.platformManager.GetConfigById(AdEventKeys.max_strength);
-    const n = Number(v);
-    this._maxStrength = v.trim() !== '' && !Number.isNaN(n) ? n : MAX_STRENGTH;
+    const read = v.trim() === '' ? null : readStrengthCap(v);
+    if (read && !read.ok) console.warn(`max_strength refused, the cap stays ${MAX_STRENGTH}: ${read.reason}`);
+    this._maxStrength = read?.ok ? read.value : MAX_STRENGTH;
     this._maxDecided = true;
   }
 

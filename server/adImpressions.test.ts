@@ -13,7 +13,7 @@ let dir: string;
 
 beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarnika-imp-'));
-  be = await startBackend({ configDir: path.join(dir, 'config'), samplesDir: SAMPLES, dbFile: path.join(dir, 'db.sqlite') });
+  be = await startBackend({ configDir: path.join(dir, 'config'), samplesDir: SAMPLES, dbFile: path.join(dir, 'db.sqlite'), adminToken: 'imp-token' });
 });
 afterAll(async () => {
   await be.close();
@@ -27,7 +27,7 @@ describe('ad impressions on the local backend', () => {
     for (const [uid, pos] of [['a', 'Video'], ['b', 'Video'], ['a', 'Video'], ['a', 'FailDialogOpen'], ['c', '']] as const) {
       expect((await post('/api/v2/imp', { gid: 7001, uid, rid: 'r-' + uid, ...(pos ? { pos } : {}) })).status).toBe(200);
     }
-    const o = (await (await fetch(be.url + '/admin/api/overview')).json()) as { impressionsByPosition: Array<Record<string, unknown>>; impressions: Array<Record<string, unknown>> };
+    const o = (await (await fetch(be.url + '/admin/api/overview', { headers: { authorization: 'Bearer imp-token' } })).json()) as { impressionsByPosition: Array<Record<string, unknown>>; impressions: Array<Record<string, unknown>> };
     const byPos = Object.fromEntries(o.impressionsByPosition.map((r) => [r.pos, [r.n, r.players]]));
     expect(byPos).toEqual({ Video: [3, 2], FailDialogOpen: [1, 1], '': [1, 1] });
     expect(o.impressions[0]).toMatchObject({ uid: 'c', pos: '' });

@@ -1,33 +1,18 @@
 /**
  * The admin page's API: what the backend has seen (players, events, impressions, rankings) and the
- * configuration documents, edited and validated in place. It answers only its own page: writes must
- * be JSON from the same origin, so another site open in the tester's browser cannot change anything.
+ * configuration documents, edited and validated in place. Every call needs the admin token; writes
+ * must also be JSON from the admin page's own origin.
  */
 import fs from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import { HttpError, readJsonObject } from './http';
 import type { BackendStore } from './store';
 import { docFile, listDocs, validateDoc, writeDoc } from './configDocs';
+import { checkAdminWrite } from './access';
 
 export const ADMIN_BODY_LIMIT = 1 << 20;
 
 const EDITABLE_SETTINGS = ['ip.city_zh', 'ip.province_zh', 'share.title', 'share.image', 'share.smid', 'ecpm.cost'];
-
-/** Refuses writes that did not come from the admin page itself. */
-export function checkAdminWrite(req: IncomingMessage): void {
-  const type = String(req.headers['content-type'] ?? '');
-  if (!type.startsWith('application/json')) throw new HttpError(415, 'admin writes must be JSON');
-  const origin = req.headers.origin;
-  if (origin && origin !== 'null') {
-    let host = '';
-    try {
-      host = new URL(origin).host;
-    } catch {
-      throw new HttpError(403, 'bad origin');
-    }
-    if (host !== req.headers.host) throw new HttpError(403, 'admin writes are accepted from the admin page only');
-  }
-}
 
 export function overview(store: BackendStore, configDir: string): unknown {
   const db = store.db;

@@ -1,6 +1,9 @@
 /**
  * The admin page: one self-contained HTML document. Everything it shows that a client sent is set
  * as text, never as markup, because any program on the machine can post events to the backend.
+ * It holds no data itself: it asks for the admin token (or takes it once from the address's
+ * "#token=…" fragment, which never reaches a server log), keeps it for the tab's session only and
+ * sends it with every call.
  */
 export const ADMIN_PAGE = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>Publisher backend — admin</title>
@@ -20,9 +23,16 @@ export const ADMIN_PAGE = `<!doctype html>
  .quick label{display:flex;flex-direction:column;font-size:12px} .quick input{width:260px}
  #status{font-weight:600} .err{color:#b3261e} .ok{color:#1b7f3b}
  button{padding:4px 12px}
+ #login{max-width:420px;margin:60px auto;background:#fff;border-radius:8px;padding:18px;box-shadow:0 1px 2px #0002}
+ #login input{width:100%;box-sizing:border-box;margin:8px 0} [hidden]{display:none!important}
 </style></head><body>
 <header><h1>Publisher backend</h1><span id="counts"></span><button id="refresh">Refresh</button></header>
-<main>
+<form id="login" hidden><h2>Admin token</h2>
+ <label for="token">The token the backend printed on its first start (or ADMIN_TOKEN)</label>
+ <input id="token" type="password" autocomplete="off" spellcheck="false">
+ <button id="useToken" type="submit">Open</button> <span id="loginStatus" class="err"></span>
+</form>
+<main id="main" hidden>
  <section class="wide"><h2>Configuration documents</h2>
   <div class="row"><select id="doc"></select><button id="load">Load</button><button id="save">Save</button><span id="status"></span></div>
   <div class="row quick" id="quick"></div>
@@ -50,9 +60,25 @@ function table(el, rows, cols) {
     for (const c of cols) { const td = tr.insertCell(); const v = c[1](r); td.textContent = v === null || v === undefined ? '' : String(v); if (c[2]) td.className = c[2]; }
   }
 }
+const TOKEN_KEY = 'zarnika.adminToken';
+function takeToken() {
+  const m = /^#(?:.*&)?token=([^&]+)/.exec(location.hash);
+  if (m) {
+    sessionStorage.setItem(TOKEN_KEY, decodeURIComponent(m[1]));
+    history.replaceState(null, '', location.pathname + location.search);
+  }
+  return sessionStorage.getItem(TOKEN_KEY) || '';
+}
+function askToken(message) {
+  sessionStorage.removeItem(TOKEN_KEY);
+  $('main').hidden = true; $('login').hidden = false; $('loginStatus').textContent = message || ''; $('token').focus();
+}
+class Unauthorised extends Error {}
 async function api(path, init) {
-  const res = await fetch(path, init);
+  const headers = Object.assign({}, init && init.headers, { authorization: 'Bearer ' + takeToken() });
+  const res = await fetch(path, Object.assign({}, init, { headers }));
   const body = await res.json();
+  if (res.status === 401) { askToken(body && body.m); throw new Unauthorised(body && body.m); }
   if (!res.ok) throw new Error(body && body.m ? body.m : 'HTTP ' + res.status);
   return body;
 }
@@ -106,10 +132,16 @@ async function saveSettings() {
   await api('/admin/api/settings', { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   $('settingsStatus').textContent = 'saved';
 }
-const guard = (f) => () => f().catch((e) => { $('status').textContent = e.message; $('status').className = 'err'; });
+const guard = (f) => () => f().catch((e) => { if (e instanceof Unauthorised) return; $('status').textContent = e.message; $('status').className = 'err'; });
 $('refresh').onclick = guard(refresh); $('load').onclick = guard(load); $('save').onclick = guard(save);
 $('saveSettings').onclick = guard(saveSettings); $('doc').onchange = guard(load);
 $('text').addEventListener('change', quickFields);
-guard(async () => { await refresh(); await load(); })();
+const start = guard(async () => { await refresh(); $('login').hidden = true; $('main').hidden = false; await load(); });
+$('login').onsubmit = (e) => {
+  e.preventDefault();
+  const t = $('token').value.trim(); if (!t) return;
+  sessionStorage.setItem(TOKEN_KEY, t); $('token').value = ''; start();
+};
+if (takeToken()) start(); else askToken('');
 </script></body></html>
 `;

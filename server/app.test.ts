@@ -10,12 +10,13 @@ import { MIGRATIONS, migrate, openDb, schemaVersion } from './db';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Json = any;
 const SAMPLES = path.resolve(__dirname, 'config');
+const TOKEN = 'test-admin-token';
 let be: Backend;
 let dir: string;
 
 beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarnika-server-'));
-  be = await startBackend({ configDir: path.join(dir, 'config'), samplesDir: SAMPLES, dbFile: path.join(dir, 'db.sqlite'), bodyLimit: 4096 });
+  be = await startBackend({ configDir: path.join(dir, 'config'), samplesDir: SAMPLES, dbFile: path.join(dir, 'db.sqlite'), bodyLimit: 4096, adminToken: TOKEN, rateLimit: { perSecond: 0, burst: 0 } });
 });
 afterAll(async () => {
   await be.close();
@@ -23,7 +24,9 @@ afterAll(async () => {
 });
 
 async function call(method: string, p: string, body?: unknown, headers: Record<string, string> = {}): Promise<{ status: number; json: Json }> {
-  const init: RequestInit = { method, headers: { 'content-type': 'application/json', ...headers } };
+  // The admin API is called as the admin page calls it, unless a case says otherwise.
+  const admin: Record<string, string> = p.startsWith('/admin') ? { authorization: 'Bearer ' + TOKEN, origin: be.url } : {};
+  const init: RequestInit = { method, headers: { 'content-type': 'application/json', ...admin, ...headers } };
   if (body !== undefined) init.body = typeof body === 'string' ? body : JSON.stringify(body);
   const res = await fetch(be.url + p, init);
   const text = await res.text();
@@ -131,6 +134,7 @@ describe('admin page', () => {
   it('shows what the backend has seen', async () => {
     const page = await fetch(be.url + '/admin');
     expect(await page.text()).toContain('Configuration documents');
+    expect(page.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
     const o = (await call('GET', '/admin/api/overview')).json;
     expect(o.docs).toContain('main/7001/1.0.3.json');
     expect(o.players.length).toBeGreaterThan(0);
@@ -155,7 +159,7 @@ describe('admin page', () => {
     expect((await call('PUT', '/admin/api/doc', body, { origin: 'http://evil.example' })).status).toBe(403);
     expect((await call('PUT', '/admin/api/doc', body, { 'content-type': 'text/plain' })).status).toBe(415);
     expect((await call('PUT', '/admin/api/doc', { path: '../../x.json', text: '{}' })).status).toBe(400);
-    expect((await call('PUT', '/admin/api/doc', body, { origin: be.url })).json.saved).toBe(true);
+    expect((await call('PUT', '/admin/api/doc', body)).json.saved).toBe(true);
     expect((await call('PUT', '/admin/api/settings', { 'ip.city_zh': '' })).json.saved).toBe(true);
     expect((await call('GET', '/api/v1/ip_info')).json.d.city_zh).toBe('');
     expect((await call('PUT', '/admin/api/settings', { admin_password: 'x' })).status).toBe(400);

@@ -12,6 +12,7 @@ describe('backend admin page', () => {
   it('shows what clients sent as text and saves a tuned value that the configuration CDN then serves', async () => {
     await fetch(be.url + '/api/v1/eventbus', {
       method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ gid: 7001, uid: 'p1', events: [{ event: '<img src=x onerror=alert(1)>', data: {} }] }),
     });
     const page = await (await launch()).newPage({ viewport: { width: 1280, height: 900 } });
@@ -19,6 +20,13 @@ describe('backend admin page', () => {
     page.on('pageerror', (e) => errors.push(String(e)));
     page.on('dialog', (d) => (errors.push('dialog ' + d.message()), void d.dismiss()));
     await page.goto(be.url + '/admin');
+    // The page asks for the token before it shows anything; a wrong one is refused.
+    await page.fill('#token', 'not-the-token');
+    await page.click('#useToken');
+    await expect.poll(() => page.textContent('#loginStatus')).toContain('token');
+    expect(await page.isVisible('#main')).toBe(false);
+    await page.fill('#token', be.adminToken);
+    await page.click('#useToken');
     await page.selectOption('#doc', 'main/7001/1.0.3.json');
     await page.waitForFunction(() => (document.querySelector('input[name=time_list]') as HTMLInputElement | null)?.value.startsWith('300'));
     expect(await page.locator('#events').textContent()).toContain('<img src=x onerror=alert(1)>');

@@ -94,7 +94,7 @@ describe('ads on the runtime simulator with the local backend', () => {
     await until('the multiplied prize to be paid', async () => (await hook<number>(page, 'currency')) > money0, 10_000);
 
     const admin = await (await launch()).newPage({ viewport: { width: 1280, height: 1000 } });
-    await admin.goto(be.url + '/admin');
+    await admin.goto(`${be.url}/admin#token=${be.adminToken}`);
     await expect.poll(async () => admin.locator('#impressionsByPosition').textContent(), { timeout: 10_000 }).toMatch(/Video\s*2/);
     await admin.locator('#impressionsByPosition').screenshot({ path: `${dir}/admin-impressions.png` });
     await admin.close();

@@ -26,7 +26,7 @@ afterAll(async () => {
 describe('runtime simulator with the local backend', () => {
   it('opens the home screen in picture mode when the backend serves game_mode_state 2', async () => {
     const rel = `main/${GID}/1.0.3.json`;
-    const doc = JSON.parse((await (await fetch(`${be.url}/admin/api/doc?path=${rel}`)).json()).text);
+    const doc = JSON.parse((await (await be.adminFetch(`/admin/api/doc?path=${rel}`)).json()).text);
     doc.Value.game_mode_state = '2';
     be.writeDoc(rel, doc);
     run = await open(`simulator.html?runtime=wx&mode=release&backend=${encodeURIComponent(be.url)}`, { width: 800, height: 860 });

@@ -18,11 +18,11 @@ async function startGame(): Promise<(key: string) => string> {
 }
 
 async function adminEdit(rel: string, edit: (value: Record<string, string>) => void): Promise<unknown> {
-  const doc = JSON.parse((await (await fetch(`${be.url}/admin/api/doc?path=${rel}`)).json()).text);
+  const doc = JSON.parse((await (await be.adminFetch(`/admin/api/doc?path=${rel}`)).json()).text);
   edit(doc.Value);
-  const res = await fetch(`${be.url}/admin/api/doc`, {
+  const res = await be.adminFetch('/admin/api/doc', {
     method: 'PUT',
-    headers: { 'content-type': 'application/json', origin: be.url },
+    headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ path: rel, text: JSON.stringify(doc) }),
   });
   return res.json();

@@ -2,13 +2,19 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+import { inject } from 'vitest';
 import { startBackend, type Backend } from '../../server/app';
+import { DEFAULT_GAME_ORIGINS } from '../../server/access';
 
 export const SAMPLES = path.resolve(__dirname, '../../server/config');
 export const GID = 7001;
 
 export interface BackendRig extends Backend {
   configDir: string;
+  adminToken: string;
+  /** A call of the admin API as the admin page makes it: with the token and the page's origin. */
+  adminFetch(path: string, init?: RequestInit): Promise<Response>;
   /** Writes a document ("main/7001/1.0.3.json"); `null` removes it. */
   writeDoc(rel: string, doc: unknown): void;
   cleanup(): Promise<void>;
@@ -17,10 +23,22 @@ export interface BackendRig extends Backend {
 export async function backendRig(): Promise<BackendRig> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarnika-backend-'));
   const configDir = path.join(dir, 'config');
-  const b = await startBackend({ configDir, samplesDir: SAMPLES, dbFile: path.join(dir, 'state.sqlite') });
+  const adminToken = randomBytes(16).toString('hex');
+  // The browser suites serve the game from a port of their own: that page is the game's origin.
+  let served: string | undefined;
+  try {
+    served = inject('baseUrl');
+  } catch {
+    served = undefined;
+  }
+  const gameOrigins = served ? [new URL(served).origin, ...DEFAULT_GAME_ORIGINS] : DEFAULT_GAME_ORIGINS;
+  const b = await startBackend({ configDir, samplesDir: SAMPLES, dbFile: path.join(dir, 'state.sqlite'), adminToken, gameOrigins, rateLimit: { perSecond: 0, burst: 0 } });
   return {
     ...b,
     configDir,
+    adminToken,
+    adminFetch: (p, init = {}) =>
+      fetch(b.url + p, { ...init, headers: { ...(init.headers as Record<string, string> | undefined), authorization: 'Bearer ' + adminToken, origin: b.url } }),
     writeDoc(rel, doc) {
       const file = path.join(configDir, rel);
       if (doc === null) fs.rmSync(file, { force: true });

@@ -61,7 +61,7 @@ describe('the game started by the SDK against the local backend', () => {
 
   it('after time_list is changed on the admin page, the next start gives the next level the new clock', async () => {
     const rel = `main/${GID}/1.0.3.json`;
-    const doc = JSON.parse((await (await fetch(`${be.url}/admin/api/doc?path=${rel}`)).json()).text);
+    const doc = JSON.parse((await (await be.adminFetch(`/admin/api/doc?path=${rel}`)).json()).text);
     doc.Value.game_mode_state = '1';
     doc.Value.time_list = '300,300';
     be.writeDoc(rel, doc);
@@ -69,7 +69,7 @@ describe('the game started by the SDK against the local backend', () => {
     expect(GameController.Mode).toBe(EGameModel.NORMAL);
     expect(LevelManager.GetIns().getLevelTime(2)).toBe(300);
     doc.Value.time_list = '300,75';
-    const res = await fetch(`${be.url}/admin/api/doc`, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: rel, text: JSON.stringify(doc) }) });
+    const res = await be.adminFetch('/admin/api/doc', { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: rel, text: JSON.stringify(doc) }) });
     expect(await res.json()).toEqual({ saved: true, errors: [] });
     await bootOnWeChat();
     expect(LevelManager.GetIns().getLevelTime(2)).toBe(75);

@@ -22,7 +22,7 @@ import { reportWebGL2Missing } from './webgl2Missing';
 import { startLaunchScene } from './launch';
 import type { HostPorts, HostRuntimes } from '../game/platform/HostPorts';
 import { createSdkSet } from '../game/sdk/createSdkSet';
-import { enginePorts } from '../game/sdk/SdkPorts';
+import { enginePorts } from '../game/sdk/enginePorts';
 import { installPackageHook } from './packageHook';
 import { analyticsClientOn } from './analytics';
 

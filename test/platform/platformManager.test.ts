@@ -3,7 +3,7 @@ import { AnalyticsClient, MiniGameHost, sys, type MiniGameApi, type PlatformKind
 import { CurrentPlay } from '../../src/game/core/CurrentPlay';
 import { EGameModel } from '../../src/game/core/EnumDef';
 import { EGameWorkStatus, GameWorkManager } from '../../src/game/core/GameWorkManager';
-import { PlatformManager, type AnalyticsClientSettings, type PlatformPorts, type SdkFacade } from '../../src/game/platform/PlatformManager';
+import { PlatformManager, type AnalyticsClientSettings, type PlatformPorts, type PlatformSdk } from '../../src/game/platform/PlatformManager';
 import { MemorySimHost, SimRuntime, type RuntimeName, type SimScript } from '../../src/simulator/runtime';
 import { startCollector, type CollectedBatch } from '../support/collector';
 
@@ -15,7 +15,7 @@ const KIND: Record<RuntimeName, PlatformKind> = { wx: 'wechat', tt: 'bytedance',
 const tick = (ms = 5) => new Promise((r) => setTimeout(r, ms));
 
 /** A stand-in SDK whose "Video" position plays the runtime's rewarded video, as the publisher SDK does. */
-function videoSdk(rt: SimRuntime, openId = 'open-7'): SdkFacade {
+function videoSdk(rt: SimRuntime, openId = 'open-7'): PlatformSdk {
   return {
     InitSdk: async () => {},
     GetConfigById: (k) => (k === 'OpenID' ? openId : ''),
@@ -169,7 +169,7 @@ describe('the rewarded video on each runtime', () => {
   });
 
   it('an SDK that answers "" gives AdWatchError, a share and the reward; a paused game stays paused', async () => {
-    const { pm, gw, rt, clients } = rig('wx', {}, { sdkFacades: { wxsdk: { GetAdById: async () => '', GetConfigById: () => '' } } });
+    const { pm, gw, rt, clients } = rig('wx', {}, { sdkFacades: { wxsdk: { InitSdk: async () => {}, GetAdById: async () => '', GetConfigById: () => '' } } });
     await pm.init();
     gw.setStatus(EGameWorkStatus.PAUSE);
     const paid = vi.fn();

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SimRuntime } from '../../src/simulator/runtime';
 import { createSdkSet } from '../../src/game/sdk/createSdkSet';
 import type { SdkRuntime } from '../../src/game/sdk/SdkRuntime';
-import { kuaishouRuntime } from '../../src/game/sdk/SdkPorts';
+import { kuaishouRuntime } from '../../src/game/sdk/enginePorts';
 import { testPorts } from '../support/sdkTestRuntime';
 import { backendRig, GID, type BackendRig } from './backendRig';
 

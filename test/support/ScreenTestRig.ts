@@ -15,7 +15,7 @@ import {
 import { STORAGER_KEY } from '../../src/game/core/ConstDef';
 import { Global } from '../../src/game/core/Global';
 import type { Main } from '../../src/game/startup/Main';
-import type { SdkFacade } from '../../src/game/platform/PlatformManager';
+import type { PlatformSdk } from '../../src/game/platform/PlatformManager';
 
 /** What boots the launch scene: the content's scene builder, passed in so game code imports no content. */
 export type LaunchBuilder = () => { scene: Scene; main: Main };
@@ -73,9 +73,10 @@ export class ScreenTestRig {
     // The registry exists once the launch component has loaded; its platform manager then answers
     // remote values and ad positions through this stand-in SDK.
     const pm = Global.platformManager;
-    const facade: SdkFacade = {
-      GetConfigById: (key) => this.config[key],
-      GetAdById: (pos) => {
+    const facade: PlatformSdk = {
+      InitSdk: async () => {},
+      GetConfigById: (key) => this.config[key] ?? '',
+      GetAdById: async (pos) => {
         this.ads.push(pos);
         return '';
       },

@@ -1,6 +1,6 @@
 /** Timers for SDK tests that move only when told, so time-outs of minutes run in microseconds. */
 export { seeded } from './tableDamage';
-import type { SdkTimers } from '../../src/game/sdk/SdkPorts';
+import type { SdkTimers } from '../../src/game/sdk/SdkTime';
 
 export class ManualTimers implements SdkTimers {
   now = 0;

@@ -19,7 +19,7 @@ export interface PlatformService extends ManagerBase {
   /** The remote configuration value as text, "" when absent. */
   GetConfigById(key: string): string;
   /** Runs an ad position; its result text. */
-  GetAdById(position: string): Promise<string>;
+  GetAdById(position: string): Promise<string | undefined>;
   /** A rewarded video; `onSuccess` once it was watched. */
   showVideo(adName: string, onSuccess: () => void, onFail?: () => void): Promise<void>;
   /** An analytics event. */

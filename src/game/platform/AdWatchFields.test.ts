@@ -8,7 +8,8 @@ import { GameController } from '../gameplay/GameController';
 import { GameStore } from '../persistence/GameStore';
 import { Global } from '../core/Global';
 import { registerStores } from '../persistence/registerStores';
-import type { RuntimeApi, SdkFacade } from './PlatformManager';
+import type { RuntimeApi, PlatformSdk } from './PlatformManager';
+import type { AdResult } from '../sdk/SdkFacade';
 
 /** The rewarded-video events, as the start-up wires the platform manager to the current play. */
 describe('"AdWatch…" events of a started game', () => {
@@ -20,7 +21,7 @@ describe('"AdWatch…" events of a started game', () => {
     sys.override('wechat');
     sent.length = 0;
     const wx: RuntimeApi = { getSystemInfoSync: () => ({ enableDebug: false, platform: 'android' }), showToast: () => {}, shareAppMessage: () => {} };
-    const wxsdk: SdkFacade = { GetAdById: async () => answer, GetConfigById: () => undefined };
+    const wxsdk: PlatformSdk = { InitSdk: async () => {}, GetAdById: async () => answer as AdResult, GetConfigById: () => '' };
     const { platformManager, storageManager } = startTestGlobal(null, testHost({ runtimes: { wx }, sdkFacades: { wxsdk } })).managers;
     registerStores(storageManager);
     vi.spyOn(platformManager, 'event').mockImplementation((name, props = {}) => void sent.push([name, props]));

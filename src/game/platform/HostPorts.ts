@@ -1,4 +1,5 @@
-import type { AnalyticsFactory, RuntimeApi, SdkFacade } from './PlatformManager';
+import type { SdkBuildName } from '../sdk/SdkFacade';
+import type { AnalyticsFactory, PlatformSdk, RuntimeApi } from './PlatformManager';
 import type { AdPageSdk } from './AdPageSdk';
 
 /** The runtime globals a host build exposes; every member is absent in the browser build. */
@@ -10,7 +11,7 @@ export interface HostRuntimes {
 }
 
 /** The SDK facades a host build carries, by build name. */
-export type SdkFacades = Partial<Record<'ttsdk' | 'wxsdk' | 'kssdk', SdkFacade>>;
+export type SdkFacades = Partial<Record<SdkBuildName, PlatformSdk>>;
 
 /**
  * What the page or mini-game entry hands the start-up: everything that differs between the browser

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sys } from '../../engine';
-import { analyticsVersion, PlatformManager, type RuntimeApi, type SdkFacade } from './PlatformManager';
+import { analyticsVersion, PlatformManager, type RuntimeApi, type PlatformSdk } from './PlatformManager';
 import { CurrentPlay } from '../core/CurrentPlay';
 import { EGameWorkStatus, GameWorkManager } from '../core/GameWorkManager';
 import type { PlatformPorts } from './PlatformManager';
 import { configOverridesFrom } from './ConfigOverrides';
+import type { AdResult } from '../sdk/SdkFacade';
 
 const g: { wx?: RuntimeApi; ks?: object } = {};
 
@@ -42,7 +43,8 @@ describe('platform manager in the browser build', () => {
 
 describe('configuration fixed by the host', () => {
   it('answers a host-fixed value ahead of the SDK, and the SDK for every other key', () => {
-    const sdk: SdkFacade = { GetConfigById: (k) => ({ game_mode_state: '1', PictureModeTime: '500', OpenID: 'u-1' })[k] };
+    const values: Record<string, string> = { game_mode_state: '1', PictureModeTime: '500', OpenID: 'u-1' };
+    const sdk: PlatformSdk = { InitSdk: async () => {}, GetAdById: async () => '', GetConfigById: (k) => values[k] ?? '' };
     const pm = make({ sdkFacades: { wxsdk: sdk }, configOverrides: { game_mode_state: '2' } });
     sys.override('wechat');
     try {
@@ -69,7 +71,7 @@ describe('configuration fixed by the host', () => {
 describe('rewarded video on a runtime', () => {
   let pm: PlatformManager;
   let gw: GameWorkManager;
-  let facade: SdkFacade;
+  let facade: PlatformSdk;
   let answer: string | undefined;
   const events: string[] = [];
   const toasts: string[] = [];
@@ -85,7 +87,7 @@ describe('rewarded video on a runtime', () => {
       showToast: (o) => toasts.push(o.title),
       shareAppMessage: () => void shares++,
     };
-    facade = { GetAdById: async () => answer, GetConfigById: () => undefined };
+    facade = { InitSdk: async () => {}, GetAdById: async () => answer as AdResult, GetConfigById: () => '' };
     gw = new GameWorkManager();
     pm = make({ sdkFacades: { wxsdk: facade }, gameWork: gw });
     vi.spyOn(pm, 'event').mockImplementation((name) => void events.push(name));

@@ -3,6 +3,7 @@ import { ManagerBase } from '../core/ManagerBase';
 import { GAME_ID, GAME_NAME, GAME_TOKEN, GAME_VERSION } from '../core/ConstDef';
 import type { PlayContext } from '../core/CurrentPlay';
 import { EGameWorkStatus, type GameWorkManager } from '../core/GameWorkManager';
+import type { SdkFacade } from '../sdk/SdkFacade';
 import type { HostRuntimes, SdkFacades } from './HostPorts';
 
 type Props = Record<string, unknown>;
@@ -15,12 +16,8 @@ export interface RuntimeApi {
   shareAppMessage?(opts?: object): void;
 }
 
-/** The publisher SDK facade the runtime build carries. */
-export interface SdkFacade {
-  InitSdk?(gameId: number, version: string): Promise<void> | void;
-  GetConfigById?(key: string): string | undefined;
-  GetAdById?(position: string): Promise<string | undefined | null> | string | undefined | null;
-}
+/** What the platform manager uses of the publisher SDK facade of its build. */
+export type PlatformSdk = Pick<SdkFacade, 'InitSdk' | 'GetConfigById' | 'GetAdById'>;
 
 /** How the analytics client is made: the access token, the player's id, the game's name, the debug mode. */
 export interface AnalyticsClientSettings {
@@ -100,7 +97,7 @@ export class PlatformManager extends ManagerBase {
     return null;
   }
 
-  get sdk(): SdkFacade | null {
+  get sdk(): PlatformSdk | null {
     const f = this.ports.sdkFacades;
     if (this.globals.ks) return f.kssdk ?? null;
     if (sys.isByteDance) return f.ttsdk ?? null;
@@ -148,7 +145,7 @@ export class PlatformManager extends ManagerBase {
 
   async initSdk(): Promise<void> {
     const sdk = this.sdk;
-    if (sdk?.InitSdk) await sdk.InitSdk(GAME_ID, GAME_VERSION);
+    if (sdk) await sdk.InitSdk(GAME_ID, GAME_VERSION);
   }
 
   /** Starts the analytics client once the SDK knows the player (its id is the client id). */
@@ -172,15 +169,13 @@ export class PlatformManager extends ManagerBase {
   GetConfigById(key: string): string {
     const fixed = this.ports.configOverrides?.[key];
     if (fixed !== undefined) return fixed;
-    const v = this.sdk?.GetConfigById?.(key);
-    return v === undefined || v === null ? '' : String(v);
+    return this.sdk ? this.sdk.GetConfigById(key) : '';
   }
 
-  async GetAdById(position: string): Promise<string> {
+  /** The position's outcome; `undefined` when it ended without a video outcome, "" without an SDK. */
+  async GetAdById(position: string): Promise<string | undefined> {
     const sdk = this.sdk;
-    if (!sdk?.GetAdById) return '';
-    const r = await sdk.GetAdById(position);
-    return r === undefined || r === null ? (r as unknown as string) : r;
+    return sdk ? sdk.GetAdById(position) : '';
   }
 
   /** Rewarded video: grants at once without a runtime; otherwise pauses play while the video runs. */
@@ -198,7 +193,7 @@ export class PlatformManager extends ManagerBase {
     const paused = gw.isPlaying;
     if (paused) gw.setStatus(EGameWorkStatus.PAUSE);
     const sdk = this.sdk;
-    const result = sdk?.GetAdById ? await sdk.GetAdById('Video') : '';
+    const result = sdk ? await sdk.GetAdById('Video') : '';
     if (paused) gw.setStatus(EGameWorkStatus.PLAYING);
     if (result === 'Success') {
       onSuccess();

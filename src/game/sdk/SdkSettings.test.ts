@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { enginePorts } from './SdkPorts';
+import { enginePorts } from './enginePorts';
 
 describe('SDK hosts', () => {
   it('default to the local backend and follow a test device\'s origin, refusing anything but an origin', () => {

@@ -3,7 +3,8 @@
  * rankings, share lists, subscriptions, slots, conversions and the ByteDance queries. Fire-and-forget
  * calls swallow their failures here, so callers never have to.
  */
-import type { VeltSdk } from './VeltSdk';
+import type { SdkHosts } from './SdkSettings';
+import type { RequestLayer } from './net/RequestLayer';
 import { isRecord, payloadOf } from './net/Envelope';
 
 export interface EventBusPayload {
@@ -24,8 +25,19 @@ export interface RankingQuery {
 
 const ignore = (): undefined => undefined;
 
+/** What the calls use of their client: its record and player, its hosts and request layer, its start-up. */
+export interface VeltCallsClient {
+  readonly record: { readonly gid: number };
+  getUserId(): string;
+  readonly hosts: SdkHosts;
+  readonly http: Pick<RequestLayer, 'post'>;
+  wait4init(): Promise<unknown>;
+  postWithRecord(path: string, body: Record<string, unknown>): Promise<unknown>;
+  getGateway(path: string, query: Record<string, unknown>): Promise<unknown>;
+}
+
 export class VeltCalls {
-  constructor(private readonly client: VeltSdk) {}
+  constructor(private readonly client: VeltCallsClient) {}
 
   private get gid(): number {
     return this.client.record.gid;

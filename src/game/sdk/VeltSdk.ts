@@ -3,7 +3,7 @@
  * starts up against "/api/v1/init" and performs the backend calls. Every call that the network can
  * break settles (answer or failure); none of them hangs start-up.
  */
-import type { SdkClock, SdkTimers } from './SdkPorts';
+import type { SdkClock, SdkTimers } from './SdkTime';
 import type { LaunchOptions, LoginAnswer, SdkRuntime, SettingAnswer, ShareObject, SystemInfo, UserInfo } from './SdkRuntime';
 import type { SdkHosts } from './SdkSettings';
 import type { AuthRecord, ClientRecord, InitAnswer, ShareMaterial, VeltInitOptions, VeltSdkClient } from './VeltSdkClient';

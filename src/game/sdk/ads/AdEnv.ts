@@ -1,7 +1,7 @@
 /** What the ad objects of one SDK core share: the build, its runtime, its configuration and its services. */
 import type { AdResult, SdkBuildName } from '../SdkFacade';
 import type { SdkConfig } from '../config/SdkConfig';
-import type { SdkClock, SdkTimers } from '../SdkPorts';
+import type { SdkClock, SdkTimers } from '../SdkTime';
 import type { AdRuntime } from './AdRuntime';
 
 /** The backend calls the ads make (ByteDance only): the impression before a video and the ECPM queries. */

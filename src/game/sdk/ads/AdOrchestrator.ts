@@ -8,7 +8,7 @@ import type { SdkConfig } from '../config/SdkConfig';
 import type { SdkRuntime } from '../SdkRuntime';
 import type { VeltSdkClient } from '../VeltSdkClient';
 import type { VeltCalls } from '../VeltCalls';
-import type { SdkClock, SdkTimers } from '../SdkPorts';
+import type { SdkClock, SdkTimers } from '../SdkTime';
 
 /** What an orchestrator may use of its core. */
 export interface AdContext {

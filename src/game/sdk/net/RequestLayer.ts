@@ -3,7 +3,7 @@
  * runtime's `request`; neither trusts the runtime to call back, and neither throws synchronously.
  */
 import type { HttpMethod, RuntimeRequestAnswer, SdkRuntime } from '../SdkRuntime';
-import type { SdkTimers } from '../SdkPorts';
+import type { SdkTimers } from '../SdkTime';
 import { callRuntime, RuntimeFailure } from './RuntimeCall';
 
 /** The message a runtime gives a request that ran out of time; such a call is sent once more. */

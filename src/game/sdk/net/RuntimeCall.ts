@@ -3,7 +3,7 @@
  * calls back is answered by a guard timer with "<name>:fail timeout", so no start-up step can hang.
  */
 import type { RuntimeCallbacks, RuntimeError } from '../SdkRuntime';
-import type { SdkTimers } from '../SdkPorts';
+import type { SdkTimers } from '../SdkTime';
 
 export class RuntimeFailure extends Error {
   constructor(readonly answer: RuntimeError | string) {

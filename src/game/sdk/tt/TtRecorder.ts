@@ -1,6 +1,6 @@
 /** ByteDance screen recording: start (stopped by itself after 290 s), stop, and share of the last video. */
 import type { SdkRuntime } from '../SdkRuntime';
-import type { SdkTimers } from '../SdkPorts';
+import type { SdkTimers } from '../SdkTime';
 
 export const RECORD_DURATION_MS = 60000;
 export const RECORD_STOP_AFTER_MS = 290000;

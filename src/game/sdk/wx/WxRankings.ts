@@ -4,7 +4,7 @@
  */
 import type { RankEntry, RankLayout, RankListSize } from '../SdkFacade';
 import type { SdkRuntime, SettingAnswer, UserInfo } from '../SdkRuntime';
-import type { SdkTimers } from '../SdkPorts';
+import type { SdkTimers } from '../SdkTime';
 import type { VeltSdk } from '../VeltSdk';
 import { callRuntime } from '../net/RuntimeCall';
 import { isRecord } from '../net/Envelope';

@@ -8,6 +8,7 @@ import { StrengthStore } from '../../persistence/StrengthStore';
 import { PlatformManager, type RuntimeApi } from '../../platform/PlatformManager';
 import { DialogTestRig } from '../../../../test/support/DialogTestRig';
 import { testHost } from '../../../../test/support/testHost';
+import type { AdResult } from '../../sdk/SdkFacade';
 
 /** What the "Video" position answers next. */
 let answer: string | undefined;
@@ -15,7 +16,7 @@ let rig: DialogTestRig;
 beforeEach(async () => {
   sys.override('wechat');
   const wx: RuntimeApi = { getSystemInfoSync: () => ({ enableDebug: false, platform: 'android' }), showToast: () => {}, shareAppMessage: () => {} };
-  rig = await DialogTestRig.create({ host: testHost({ runtimes: { wx }, sdkFacades: { wxsdk: { GetAdById: async () => answer, GetConfigById: () => '' } } }) });
+  rig = await DialogTestRig.create({ host: testHost({ runtimes: { wx }, sdkFacades: { wxsdk: { InitSdk: async () => {}, GetAdById: async () => answer as AdResult, GetConfigById: () => '' } } }) });
   // The real rewarded-video flow of the platform, over the SDK facade above.
   const pm = Global.platformManager;
   pm.showVideo = PlatformManager.prototype.showVideo.bind(pm);

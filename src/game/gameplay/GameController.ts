@@ -22,6 +22,9 @@ import { drawCircle, findTipsNode, gmFindTipsNode } from './ScanMarker';
 import { ScanProp } from './ScanProp';
 import { playKill, resolveShot } from './ShotResolver';
 import { ShotStats } from './ShotStats';
+import { wonLevelStats } from './WonLevel';
+import { payOwedVictory } from '../persistence/OwedVictory';
+import type { VictoryStats } from '../ui/dialogs/VictoryStats';
 import { getRandom, pointToRayDistance } from './ShotMath';
 // Prefabs (the last-bullet close-up, camera rigs) name these by their registered names.
 import './LastBulletRotate';
@@ -126,6 +129,8 @@ export class GameController extends FrameWorkComponent {
   private _screen: GameScreen | null = null;
   /** True from an accepted end of the level until play resumes (reset, extra time) or a new level. */
   private _ending = false;
+  /** The statistics and prize of the level just won (taken at its end); null while none was won. */
+  wonStats: VictoryStats | null = null;
   private _effectsAsked = false;
 
   // ---- read-outs ---------------------------------------------------------------------------------
@@ -272,6 +277,7 @@ export class GameController extends FrameWorkComponent {
     console.log('level ===> model:' + EGameModel[mode], level, levelId);
     this._unscheduleStart();
     this._ending = false;
+    this.wonStats = null;
     this._posterID = -1;
     this.scan.forget();
     void this._loadDefaultEffects();
@@ -508,15 +514,20 @@ export class GameController extends FrameWorkComponent {
       void Global.uiKit.openDialog(VIEW_PATH.FailDialog, true, undefined, this._stopOnOpen);
       return;
     }
+    // A prize an earlier dialog left unpaid is paid before this one is owed.
+    payOwedVictory();
+    this.wonStats = wonLevelStats(GameController.Mode, this);
     if (GameController.IsNormalMode) {
       const record = store.levelStorage;
       if (record) record.end = true;
       store.level += 1;
       store.streakCount += 1;
-      Global.storageManager.saveNow();
     } else if (GameController.IsSoundBoxMode) store.soundModeLevel += 1;
     else if (GameController.IsSoundPictureMode) store.soundPictureModeLevel += 1;
     else if (GameController.IsPictureMode) store.pictureModeLevel += 1;
+    // The prize is owed from the level's end: closing the game in the victory dialog keeps it.
+    store.oweVictory(this.wonStats.realPrize, GameController.IsNormalMode ? 1 : 0);
+    Global.storageManager.saveNow();
     this.scheduleOnce(this._openVictoryDialog, VICTORY_DIALOG_DELAY);
   }
 

@@ -23,6 +23,10 @@ export interface GameStoreData {
   ttSide: boolean;
   soundModeVideoCount: number;
   soundPictureModeVideoCount: number;
+  /** Money a won level owes until its victory dialog pays it (a save of an older build has none). */
+  owedCurrency: number;
+  /** Strength a won normal-mode level owes until the player goes on from its victory dialog. */
+  owedStrength: number;
 }
 
 /** A fresh member, as written into a new save (also the read defaults). */
@@ -40,6 +44,8 @@ const created = (): GameStoreData => ({
   ttSide: false,
   soundModeVideoCount: 0,
   soundPictureModeVideoCount: 0,
+  owedCurrency: 0,
+  owedStrength: 0,
 });
 
 /** The largest values the screens can show; a save holding more is mended down to them. */
@@ -70,6 +76,8 @@ const RULES: FieldRules = {
   ttSide: { check: bool, fallback: () => false },
   soundModeVideoCount: count,
   soundPictureModeVideoCount: count,
+  owedCurrency: { check: wholeIn(0, MAX_CURRENCY), fallback: () => 0 },
+  owedStrength: { check: wholeIn(0, 1), fallback: () => 0 },
 };
 
 /** A remote count: its whole number, or the built-in default when it is empty or not a count (a run of 400 digits is no count). */
@@ -216,6 +224,34 @@ export class GameStore extends StoreBase<GameStoreData> {
 
   get soundPictureIsUnLock(): boolean {
     return this.soundPictureModeVideoCount >= this.soundPictureUnLockTimes;
+  }
+
+  get owedCurrency(): number {
+    return this.data.owedCurrency;
+  }
+
+  get owedStrength(): number {
+    return this.data.owedStrength;
+  }
+
+  /**
+   * What a won level owes, stored with the level's end (the caller saves): a game closed before the
+   * victory dialog paid is paid on the next start. Does not save.
+   */
+  oweVictory(currency: number, strength: number): void {
+    this.data.owedCurrency = clampCurrency(currency);
+    this.data.owedStrength = strength > 0 ? 1 : 0;
+  }
+
+  /** The victory dialog pays `amount` (the plain or multiplied prize): what was owed in money is settled in the same save. */
+  payVictoryCurrency(amount: number): void {
+    this.data.owedCurrency = 0;
+    this.currency += amount;
+  }
+
+  /** The owed strength is given up (the player went home) or about to be given; does not save. */
+  settleVictoryStrength(): void {
+    this.data.owedStrength = 0;
   }
 
   /** Replaces the level record with a new one starting at `time` seconds. Does not save. */

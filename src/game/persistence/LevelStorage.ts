@@ -23,6 +23,12 @@ export interface LevelStorage {
   scanID: number;
   scanWorldPos: number[];
   end: boolean;
+  /**
+   * The level's strength is still to be taken: the record is made while the loading bar runs and the
+   * charge comes at the hand-over, so a record stored in between (the game hidden or closed during
+   * the bar) is charged when it is resumed. Records of older builds have none and were charged.
+   */
+  unpaid?: boolean;
 }
 
 export function createLevelRecord(level: number, levelKey: number, time: number): LevelStorage {
@@ -72,6 +78,7 @@ export function checkLevelRecord(v: unknown): Checked {
   keep('posterID', markIndex, -1);
   keep('scanID', markIndex, -1);
   keep('end', bool, false);
+  if (r.unpaid !== undefined) keep('unpaid', bool, false);
   const pos = r.scanWorldPos;
   const posOk = Array.isArray(pos) && (pos.length === 0 || (pos.length === 3 && pos.every((c) => anyNumber(c) !== INVALID)));
   if (!posOk) r.scanWorldPos = [];

@@ -99,7 +99,7 @@ function freshMember(member: string): unknown {
   const fresh: Record<string, unknown> = {
     Game: {
       level: 1, soundModeLevel: 1, soundPictureModeLevel: 1, pictureModeLevel: 1, levelStorage: null, currency: 50, infoProp: 0,
-      scanProp: 0, streakCount: 0, streakPrize: [], ttSide: false, soundModeVideoCount: 0, soundPictureModeVideoCount: 0,
+      scanProp: 0, streakCount: 0, streakPrize: [], ttSide: false, soundModeVideoCount: 0, soundPictureModeVideoCount: 0, owedCurrency: 0, owedStrength: 0,
     },
     Strength: { strengthCount: 5, lastChangeStrengthTime: rig.clock.now(), strengthFreeTime: 0, loseStrengthCount: 0 },
     GameSkin: { useSkin: pistol, hasSkins: [pistol] },

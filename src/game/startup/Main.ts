@@ -7,6 +7,7 @@ import type { HostPorts } from '../platform/HostPorts';
 import { startGlobal } from './GameServices';
 import { GameStore } from '../persistence/GameStore';
 import { registerStores } from '../persistence/registerStores';
+import { payOwedVictory } from '../persistence/OwedVictory';
 import { LevelManager } from '../levels/LevelManager';
 import { GameController } from '../gameplay/GameController';
 
@@ -49,6 +50,7 @@ export class Main extends Component {
     Global.setGameFrameCount(60);
     Global.gameWorkManager.multiTouch = false;
     registerStores(services.managers.storageManager);
+    payOwedVictory();
     Global.uiKit.preloadView(VIEW_PATH.GameLoadingView);
     const rm = Global.resourcesManager;
     void rm.LoadAssetBundle(Enum_AssetBundle.Tables);

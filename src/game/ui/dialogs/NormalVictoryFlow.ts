@@ -6,7 +6,8 @@ import { StrengthStore } from '../../persistence/StrengthStore';
 import type { DialogHost } from './DialogHost';
 import { StreakPanel, type StreakNodes } from './StreakPanel';
 import { AUTO_PAYOUT_DELAY, VictoryPayout } from './VictoryPayout';
-import { normalVictoryStats, type VictoryStats } from './VictoryStats';
+import type { VictoryStats } from './VictoryStats';
+import { wonLevelStats } from '../../gameplay/WonLevel';
 import type { VictoryCollectNodes, VictoryNodes } from './VictoryRowsBind';
 import { GameController } from '../../gameplay/GameController';
 import { reportedLevelId } from './levelReport';
@@ -31,13 +32,8 @@ export class NormalVictoryFlow {
     collect: VictoryCollectNodes | null,
     private readonly kuaishou: boolean,
   ) {
-    const record = GameStore.ins().levelStorage;
     const ctrl = GameController.find();
-    this.stats = normalVictoryStats(record?.duartionTime ?? 0, record?.maxTime ?? 0, {
-      shots: ctrl?.shootCount ?? 0,
-      persons: ctrl?.shootPersonCount ?? 0,
-      heads: ctrl?.shootPersonHeadCount ?? 0,
-    });
+    this.stats = ctrl?.wonStats ?? wonLevelStats(EGameModel.NORMAL, ctrl);
     this.payout = new VictoryPayout(host, nodes, collect, { continueOn: () => this.continueOn(), home: () => this.home() });
     this.streak = new StreakPanel(host, nodes, () => this.payout.startStage());
     nodes.m_Anim2.active = false;
@@ -69,8 +65,11 @@ export class NormalVictoryFlow {
 
   /** One strength back, the level left, then the next level (or home after the guide level). */
   private continueOn(): void {
+    const store = GameStore.ins();
+    store.settleVictoryStrength();
+    store.clearLevelStorage();
+    // The setter saves, with the owed strength settled.
     StrengthStore.ins().strengthCount += 1;
-    GameStore.ins().clearLevelStorage();
     GameController.find()?.gameClear();
     const ui = Global.uiKit;
     if (this.kuaishou) {
@@ -89,7 +88,9 @@ export class NormalVictoryFlow {
   private home(): void {
     const store = GameStore.ins();
     store.streakCount = 0;
+    store.settleVictoryStrength();
     store.clearLevelStorage();
+    Global.storageManager.saveNow();
     GameController.find()?.gameClear();
     this.host.close();
     void Global.uiKit.openView(VIEW_PATH.HomeView, true);

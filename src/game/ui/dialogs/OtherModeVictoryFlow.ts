@@ -2,10 +2,10 @@ import { AudioName, EGameModel } from '../../core/EnumDef';
 import { VIEW_PATH } from '../../core/ConstDef';
 import { Global } from '../../core/Global';
 import { GameController } from '../../gameplay/GameController';
-import { LevelManager } from '../../levels/LevelManager';
 import type { DialogHost } from './DialogHost';
 import { AUTO_PAYOUT_DELAY, VictoryPayout } from './VictoryPayout';
-import { otherModeVictoryStats, type VictoryStats } from './VictoryStats';
+import type { VictoryStats } from './VictoryStats';
+import { wonLevelStats } from '../../gameplay/WonLevel';
 import type { VictoryCollectNodes, VictoryNodes } from './VictoryRowsBind';
 import { reportedLevelId, modeLevel } from './levelReport';
 
@@ -29,12 +29,7 @@ export class OtherModeVictoryFlow {
   ) {
     this.mode = GameController.Mode;
     const ctrl = GameController.find();
-    this.stats = otherModeVictoryStats(
-      Global.gameWorkManager.gamePlayDuration,
-      LevelManager.GetIns().getSoundModeTime(),
-      { shots: ctrl?.shootCount ?? 0, persons: ctrl?.shootPersonCount ?? 0, heads: ctrl?.shootPersonHeadCount ?? 0 },
-      this.mode === EGameModel.PICTURE,
-    );
+    this.stats = ctrl?.wonStats ?? wonLevelStats(this.mode, ctrl);
     this.payout = new VictoryPayout(host, nodes, collect, { continueOn: () => this.continueOn(), home: () => this.home() });
   }
 

@@ -155,7 +155,7 @@ export class VictoryPayout {
       () => {
         if (!this.owner.isValid) return;
         Global.eventManager.emit(Enum_EventType.UI, CustomEvents.AddCurrency, this.n.m_CurrencyIconAd.worldPosition.clone());
-        GameStore.ins().currency += this.realPrize * rate;
+        GameStore.ins().payVictoryCurrency(this.realPrize * rate);
         this.owner.scheduleOnce(() => this.exits.continueOn(), PAYOUT_CONTINUE_DELAY);
       },
       () => {
@@ -173,12 +173,12 @@ export class VictoryPayout {
     this.collecting = true;
     const collect = this.collect;
     if (!collect) {
-      GameStore.ins().currency += this.realPrize;
+      GameStore.ins().payVictoryCurrency(this.realPrize);
       this.exits.continueOn();
       return;
     }
     Global.eventManager.emit(Enum_EventType.UI, CustomEvents.AddCurrency, collect.m_CurrencyIcon.worldPosition.clone());
-    GameStore.ins().currency += this.realPrize;
+    GameStore.ins().payVictoryCurrency(this.realPrize);
     this.owner.scheduleOnce(() => this.exits.continueOn(), PAYOUT_CONTINUE_DELAY);
   }
 
@@ -189,7 +189,7 @@ export class VictoryPayout {
   pressHome(): void {
     if (!this.armed || this.collecting) return;
     this.collecting = true;
-    GameStore.ins().currency += this.realPrize;
+    GameStore.ins().payVictoryCurrency(this.realPrize);
     this.exits.home();
   }
 

@@ -64,6 +64,8 @@ export class GameLoadingView extends GameLoadingViewBind {
   /** The level is started without a charge (a record that could not be resumed was replaced). */
   private _freeStart = false;
   private _failed = false;
+  /** The record resumed was stored before its level's strength was taken. */
+  private _resumedUnpaid = false;
 
   onOpen(): void {
     this._mode = GameController.Mode;
@@ -103,6 +105,7 @@ export class GameLoadingView extends GameLoadingViewBind {
         this.realLevel = record.level;
         this.levelId = record.levelKey;
         this.newGame = false;
+        this._resumedUnpaid = record.unpaid === true;
       } else {
         this.newGame = true;
         this.levelId = lm.getLoadLevel(this.realLevel, EGameModel.NORMAL);
@@ -137,6 +140,7 @@ export class GameLoadingView extends GameLoadingViewBind {
       store.clearLevelStorage();
       this.newGame = true;
       this._freeStart = true;
+      this._resumedUnpaid = false;
       this.realLevel = store.level;
       this.levelId = lm.getLoadLevel(this.realLevel, EGameModel.NORMAL);
       ok = await lm.loadLevelData(this.levelId, mode);
@@ -151,6 +155,7 @@ export class GameLoadingView extends GameLoadingViewBind {
       if (this.newGame) {
         this.time = lm.getLevelTime(this.realLevel);
         store.createLevelStorage(this.realLevel, this.levelId, this.time);
+        store.levelStorage!.unpaid = true;
         this._madeRecord = true;
       }
     } else if (mode === EGameModel.PICTURE) this.time = lm.getPictureModeTime();
@@ -247,8 +252,14 @@ export class GameLoadingView extends GameLoadingViewBind {
     const strength = StrengthStore.ins();
     let offer: boolean;
     if (this._mode === EGameModel.NORMAL) {
-      const chargeable = this.newGame && !this._freeStart && store.level > 1;
+      // A level is charged once: when it starts, or when a record stored before its charge is resumed.
+      const chargeable = (this.newGame || this._resumedUnpaid) && !this._freeStart && store.level > 1;
+      const record = store.levelStorage;
+      const settles = record?.unpaid !== undefined;
+      // Settled before the charge, whose save then holds both.
+      if (record) delete record.unpaid;
       if (chargeable) this._charge(strength);
+      else if (settles) Global.storageManager.saveNow();
       offer = chargeable && !!AdWeapon.GetAdWweaponData();
     } else {
       this._charge(strength);

@@ -1,4 +1,8 @@
 import { defineConfig } from 'vitest/config';
+import { browserWorkers } from './test/browser/workers';
+
+/** The browser file of `npm run test:quick`: the page boots, fits the screen and saves. */
+const SMOKE = 'test/browser/page.test.ts';
 
 export default defineConfig({
   test: {
@@ -16,10 +20,14 @@ export default defineConfig({
         test: {
           name: 'browser',
           environment: 'node',
-          include: ['test/browser/**/*.test.ts'],
-          testTimeout: 180000,
-          hookTimeout: 180000,
-          fileParallelism: false,
+          include: process.env.ZARNIKA_QUICK ? [SMOKE] : ['test/browser/**/*.test.ts'],
+          // Each file runs in its own worker with its own Chromium and its own server port
+          // (test/browser/globalSetup.ts); the files share nothing but the build folder they read.
+          maxWorkers: browserWorkers(),
+          // Projects of different worker counts run one after the other: the Node suites first.
+          sequence: { groupOrder: 1 },
+          testTimeout: 90000,
+          hookTimeout: 90000,
           globalSetup: ['test/browser/globalSetup.ts'],
         },
       },

@@ -1,10 +1,12 @@
 // Runs every test: the Node suites and the browser suites against a fresh production build.
+// `--quick` runs the Node suites and one smoke browser file only, a change's first check.
 // Ends with one plain line "N passed, N failed" for the whole run.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync } from 'node:fs';
 import { findChromium } from './find-chromium.mjs';
 
-const extra = process.argv.slice(2);
+const quick = process.argv.includes('--quick');
+const extra = process.argv.slice(2).filter((a) => a !== '--quick');
 const chromium = findChromium();
 if (!chromium) {
   console.error(
@@ -23,7 +25,7 @@ if (run('npx', ['vite', 'build', '--logLevel', 'warn']) !== 0) {
   process.exit(1);
 }
 // The mini-game packages the simulator runs; the build fails past a runtime's size limit.
-if (run('npx', ['tsx', 'tools/build/minigame.ts', 'wx', 'tt', 'ks']) !== 0) {
+if (!quick && run('npx', ['tsx', 'tools/build/minigame.ts', 'wx', 'tt', 'ks']) !== 0) {
   console.log('0 passed, 1 failed');
   process.exit(1);
 }
@@ -33,7 +35,8 @@ const out = 'test-results/vitest.json';
 const code = run(
   'npx',
   ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`, ...extra],
-  { CHROMIUM_PATH: chromium },
+  // The quick run's browser project holds the smoke file only (vitest.config.ts).
+  { CHROMIUM_PATH: chromium, ...(quick ? { ZARNIKA_QUICK: '1' } : {}) },
 );
 
 let passed = 0;

@@ -40,11 +40,13 @@ export function pickEncoding(accept = '') {
 /**
  * `options.isolated` sends the cross-origin isolation headers: the page then gets fine-grained
  * `performance.now()` (the benchmark times sub-millisecond frames; without them Chromium rounds to 0.1 ms).
+ * `options.packed` is a Map of compressed bodies to share between servers of the same folder (the
+ * browser tests run one server per worker, and each file is then compressed once for all of them).
  */
 export function startServer(port = Number(process.env.PORT) || 4173, host = process.env.HOST || '127.0.0.1', folder = defaultRoot, options = {}) {
   const root = resolve(folder);
   // Compressed bodies by file, encoding and modification time: a build file is compressed once.
-  const packed = new Map();
+  const packed = options.packed ?? new Map();
   const compressed = (file, mtime, body, encoding) => {
     const key = `${encoding}:${file}`;
     const hit = packed.get(key);

@@ -11,6 +11,13 @@ export interface OpenPage {
 
 let browser: Browser | null = null;
 
+/** The address of the build as this worker's own server serves it. */
+export function baseUrl(): string {
+  const urls = inject('baseUrls');
+  const id = Number(process.env.VITEST_POOL_ID) || 1;
+  return urls[(id - 1) % urls.length];
+}
+
 /**
  * Warnings that say an asset or prefab is missing: the loaders' own lines ("LoadAssetRes … Fail",
  * "Bundle … failed to load"), level construction's ("lv:Level_9,res:… error", "加载关卡:9失败").
@@ -53,7 +60,7 @@ export async function open(path: string, viewport = { width: 390, height: 844 },
     const t = m.text();
     if (m.type() === 'warning' && MISSING_ASSET.test(t)) problems.push(`warning: ${t}`);
   });
-  await page.goto(inject('baseUrl') + path);
+  await page.goto(baseUrl() + path);
   return { page, problems, close: () => context.close() };
 }
 

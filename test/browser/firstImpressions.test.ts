@@ -1,8 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { inject } from 'vitest';
 import type { Page } from 'playwright-core';
 import { GUN_SKINS } from '../../content/art/guns/GunSkins';
-import { artefactDir, canvasCoverage, closeBrowser, frameVariety, launch, open, type OpenPage } from './browser';
+import { artefactDir, baseUrl, canvasCoverage, closeBrowser, frameVariety, launch, open, type OpenPage } from './browser';
 import { active, find, tap, until, waitForLevel } from './play';
 
 // What a new player sees in the first minute: the splash before any script, the frame around the
@@ -33,7 +32,7 @@ describe('first screen', () => {
         await gate;
         await route.continue();
       });
-      await page.goto(inject('baseUrl'), { waitUntil: 'commit' });
+      await page.goto(baseUrl(), { waitUntil: 'commit' });
       await page.waitForSelector('#splash svg');
       await page.waitForTimeout(400);
       await page.screenshot({ path: `${dir}/splash.png` });
@@ -74,7 +73,7 @@ describe('first screen', () => {
     const context = await b.newContext({ viewport: { width: 844, height: 390 }, isMobile: true, hasTouch: true });
     const page = await context.newPage();
     try {
-      await page.goto(inject('baseUrl'));
+      await page.goto(baseUrl());
       await page.waitForTimeout(1500);
       await page.screenshot({ path: `${dir}/landscape-hint.png` });
       const hint = await page.evaluate(() => {

@@ -24,14 +24,14 @@ export async function backendRig(): Promise<BackendRig> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarnika-backend-'));
   const configDir = path.join(dir, 'config');
   const adminToken = randomBytes(16).toString('hex');
-  // The browser suites serve the game from a port of their own: that page is the game's origin.
-  let served: string | undefined;
+  // The browser suites serve the game from ports of their own (one per worker): those pages are the game's origins.
+  let served: string[];
   try {
-    served = inject('baseUrl');
+    served = inject('baseUrls') ?? [];
   } catch {
-    served = undefined;
+    served = [];
   }
-  const gameOrigins = served ? [new URL(served).origin, ...DEFAULT_GAME_ORIGINS] : DEFAULT_GAME_ORIGINS;
+  const gameOrigins = [...served.map((u) => new URL(u).origin), ...DEFAULT_GAME_ORIGINS];
   const b = await startBackend({ configDir, samplesDir: SAMPLES, dbFile: path.join(dir, 'state.sqlite'), adminToken, gameOrigins, rateLimit: { perSecond: 0, burst: 0 } });
   return {
     ...b,

@@ -304,6 +304,26 @@ describe('in-game screen: aiming, shooting and touches', () => {
     expect(rig.ads.filter((a) => a === 'IngRefresh').length - before).toBe(calls);
   });
 
+  it('calls no pop-up ad while an ad is up, and counts its period afresh once the ad is gone', async () => {
+    rig.config.PopAdTimer = '4';
+    await gameView();
+    let showing = true;
+    Object.defineProperty(Global.platformManager, 'adShowing', { configurable: true, get: () => showing });
+    try {
+      const calls = () => rig.ads.filter((a) => a === 'IngRefresh').length;
+      const before = calls();
+      await rig.run(9.5);
+      expect(calls() - before).toBe(0);
+      showing = false;
+      await rig.run(3.9);
+      expect(calls() - before).toBe(0);
+      await rig.run(0.2);
+      expect(calls() - before).toBe(1);
+    } finally {
+      delete (Global.platformManager as unknown as Record<string, unknown>).adShowing;
+    }
+  });
+
   it('shows the mission panel in the guide level until the player takes the mission', async () => {
     const v = await gameView({ guide: true, level: 1, count: 1 });
     expect([v.isGuideLevel, v.m_Teach.active, v.m_Game.active]).toEqual([true, true, false]);

@@ -20,7 +20,9 @@ export interface PlatformService extends ManagerBase {
   GetConfigById(key: string): string;
   /** Runs an ad position; its result text. */
   GetAdById(position: string): Promise<string | undefined>;
-  /** A rewarded video; `onSuccess` once it was watched. */
+  /** Whether a rewarded video or an asked ad position is still under way. */
+  readonly adShowing: boolean;
+  /** A rewarded video, one at a time; `onSuccess` once it was watched. */
   showVideo(adName: string, onSuccess: () => void, onFail?: () => void): Promise<void>;
   /** An analytics event. */
   event(name: string, props?: Record<string, unknown>): void;

@@ -135,6 +135,67 @@ describe('rewarded video on a runtime', () => {
   });
 });
 
+describe('one rewarded video at a time', () => {
+  let gw: GameWorkManager;
+  let pm: PlatformManager;
+  let asks: Array<(r: AdResult) => void>;
+
+  beforeEach(() => {
+    sys.override('wechat');
+    g.wx = { getSystemInfoSync: () => ({ enableDebug: false, platform: 'android' }), showToast: () => {} };
+    asks = [];
+    const facade: PlatformSdk = { InitSdk: async () => {}, GetAdById: () => new Promise<AdResult>((ok) => asks.push(ok)), GetConfigById: () => '' };
+    gw = new GameWorkManager();
+    pm = make({ sdkFacades: { wxsdk: facade }, gameWork: gw });
+    vi.spyOn(pm, 'event').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    delete g.wx;
+    sys.redetect();
+    vi.restoreAllMocks();
+  });
+
+  it('a second ask while one plays shows nothing, pays nothing and leaves the first its pause and its reward', async () => {
+    gw.setStatus(EGameWorkStatus.PLAYING);
+    const first = { ok: vi.fn(), fail: vi.fn() };
+    const second = { ok: vi.fn(), fail: vi.fn() };
+    const a = pm.showVideo('探测道具', first.ok, first.fail);
+    const b = pm.showVideo('探测道具', second.ok, second.fail);
+    await b;
+    expect(asks).toHaveLength(1);
+    expect([second.ok.mock.calls.length, second.fail.mock.calls.length]).toEqual([0, 1]);
+    // The refused ask did not end the first video's pause.
+    expect(gw.status).toBe(EGameWorkStatus.PAUSE);
+    expect(pm.adShowing).toBe(true);
+    asks[0]('Success');
+    await a;
+    expect([first.ok.mock.calls.length, first.fail.mock.calls.length]).toEqual([1, 0]);
+    expect(gw.status).toBe(EGameWorkStatus.PLAYING);
+    expect(pm.adShowing).toBe(false);
+    // Once it is over, the next video shows.
+    void pm.showVideo('探测道具', () => {});
+    expect(asks).toHaveLength(2);
+  });
+
+  it('a level stopped while its video plays stays stopped', async () => {
+    gw.setStatus(EGameWorkStatus.PLAYING);
+    const a = pm.showVideo('加时', () => {});
+    gw.setStatus(EGameWorkStatus.STOP);
+    asks[0]('Fail');
+    await a;
+    expect(gw.status).toBe(EGameWorkStatus.STOP);
+  });
+
+  it('an ad position asked for counts as showing until it answers', async () => {
+    const p = pm.GetAdById('IngRefresh');
+    expect(pm.adShowing).toBe(true);
+    asks[0]('');
+    await p;
+    expect(pm.adShowing).toBe(false);
+  });
+});
+
 describe('analytics version', () => {
   it.each([
     ['1.0.3', 103],

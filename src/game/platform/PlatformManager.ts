@@ -75,6 +75,10 @@ export function analyticsVersion(version: unknown): number {
 export class PlatformManager extends ManagerBase {
   isDebug = true;
   private _showVideoCount = 0;
+  /** A rewarded video is being shown (from the ask until its outcome). */
+  private _videoShowing = false;
+  /** Ad positions asked for and not yet answered (an interstitial or video of the position may be up). */
+  private _positionsShowing = 0;
   private _client: AnalyticsClient | null = null;
 
   constructor(private readonly ports: PlatformPorts) {
@@ -175,7 +179,18 @@ export class PlatformManager extends ManagerBase {
   /** The position's outcome; `undefined` when it ended without a video outcome, "" without an SDK. */
   async GetAdById(position: string): Promise<string | undefined> {
     const sdk = this.sdk;
-    return sdk ? sdk.GetAdById(position) : '';
+    if (!sdk) return '';
+    this._positionsShowing++;
+    try {
+      return await sdk.GetAdById(position);
+    } finally {
+      this._positionsShowing--;
+    }
+  }
+
+  /** Whether a rewarded video, or an ad position asked for, is still under way: nothing else should pop up. */
+  get adShowing(): boolean {
+    return this._videoShowing || this._positionsShowing > 0;
   }
 
   /** Rewarded video: grants at once without a runtime; otherwise pauses play while the video runs. */
@@ -185,16 +200,31 @@ export class PlatformManager extends ManagerBase {
       onSuccess();
       return;
     }
+    // One rewarded video at a time: a second ask (a double tap) would stack a second ad layer, and
+    // the first video's outcome would be lost to it. The second caller hears it was not watched.
+    if (this._videoShowing) {
+      console.warn('a rewarded video is already showing; "' + adName + '" is not shown');
+      onFail?.();
+      return;
+    }
+    this._videoShowing = true;
     const play = this.ports.play;
     const fields = { ad_type: '激励视频', ad_name: adName, level: play.level, mode: play.mode };
     this._showVideoCount++;
     this.event('AdWatchStart', fields);
     const gw = this.ports.gameWork;
+    // The pause is this video's only when it made it, and it resumes play only from its own pause
+    // (the level may have been stopped or paused by someone else meanwhile).
     const paused = gw.isPlaying;
     if (paused) gw.setStatus(EGameWorkStatus.PAUSE);
     const sdk = this.sdk;
-    const result = sdk ? await sdk.GetAdById('Video') : '';
-    if (paused) gw.setStatus(EGameWorkStatus.PLAYING);
+    let result: string | undefined = '';
+    try {
+      if (sdk) result = await sdk.GetAdById('Video');
+    } finally {
+      this._videoShowing = false;
+      if (paused && gw.isPause) gw.setStatus(EGameWorkStatus.PLAYING);
+    }
     if (result === 'Success') {
       onSuccess();
       this.event('AdWatchFinish', fields);

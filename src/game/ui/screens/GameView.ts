@@ -171,7 +171,9 @@ export class GameView extends GameViewBind implements GameScreen {
 
   override update(dt: number): void {
     if (this.popAdPeriod > 0) {
-      this.popAdTime += dt;
+      // Silent while any ad is up (a rewarded video above all: a position popping over it would take
+      // its outcome); the period starts again once the ad is gone.
+      this.popAdTime = Global.platformManager.adShowing ? 0 : this.popAdTime + dt;
       if (this.popAdTime >= this.popAdPeriod) {
         this.popAdTime = 0;
         void Global.platformManager.GetAdById(AdEventKeys.IngRefresh);

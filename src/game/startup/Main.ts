@@ -1,4 +1,4 @@
-import { Component, Prefab, registerComponent, sys, warmUpShaders, type Node } from '../../engine';
+import { Component, Prefab, director, registerComponent, sys, warmUpShaders, type Node } from '../../engine';
 import UIModelTurntable from '../ui/widgets/UIModelTurntable';
 import { Global } from '../core/Global';
 import { AudioName, EGameModel, Enum_AssetBundle } from '../core/EnumDef';
@@ -10,6 +10,12 @@ import { registerStores } from '../persistence/registerStores';
 import { payOwedVictory } from '../persistence/OwedVictory';
 import { LevelManager } from '../levels/LevelManager';
 import { GameController } from '../gameplay/GameController';
+
+/**
+ * Milliseconds the first screen waits at most for the publisher SDK's start-up (login and the
+ * configuration documents), on every runtime.
+ */
+export const SDK_STARTUP_WAIT_MS = 3000;
 
 /** The start-up loading screen of the launch scene: hidden and destroyed once the first screen is up. */
 export interface StartupLoadingView {
@@ -45,8 +51,7 @@ export class Main extends Component {
     const gameRoot = scene?.findDeep('GameWorld') ?? null;
     if (!this.host) throw new Error('Main: the launch scene was built without its host ports');
     const services = startGlobal(gameRoot, this.host);
-    if (sys.isByteDance) void Global.initPlatform();
-    else await Global.initPlatform();
+    await this._platformWithin(SDK_STARTUP_WAIT_MS);
     Global.setGameFrameCount(60);
     Global.gameWorkManager.multiTouch = false;
     registerStores(services.managers.storageManager);
@@ -61,6 +66,30 @@ export class Main extends Component {
     // it is fetched once the first screen is up.
     if (sys.isBrowser) void this.firstScreen.then(() => Global.audioManager.PlayBGM(AudioName.BGM));
     await this._toHome();
+  }
+
+  /**
+   * Starts the platform and its publisher SDK and waits for it at most `ms` of the game's clock: an SDK
+   * that hangs or retries (a backend that is down or slow) must not hold the player on the start-up
+   * bar. It carries on behind the first screen; its remote values apply wherever they are read later.
+   */
+  private _platformWithin(ms: number): Promise<void> {
+    const started = Global.initPlatform().catch((e: unknown) => console.warn('the platform failed to start', e));
+    return new Promise<void>((done) => {
+      let waiting = true;
+      const timer = director.scheduler.afterMs(() => {
+        if (!waiting) return;
+        waiting = false;
+        console.warn(`the publisher SDK did not start within ${ms} ms: the game starts, the SDK carries on behind`);
+        done();
+      }, ms);
+      void started.then(() => {
+        if (!waiting) return;
+        waiting = false;
+        director.scheduler.cancel(timer);
+        done();
+      });
+    });
   }
 
   /**

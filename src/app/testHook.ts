@@ -1,5 +1,5 @@
 // The browser build's test hook, `window.__zarnika`: browser tests find UI nodes and their places on
-// the page, tap them through the page's own pointer events, and read the last frame's render work.
+// the page, read the last frame's render work, and run the game on a clock of their own.
 // It exists only in the browser build; the host runtime builds never install it.
 import { Button, director, findUINode, gameView, physics, Renderer, sys, uiRectOf, uiSystem, uiTextOf, Vec3, type Node } from '../engine';
 
@@ -12,7 +12,26 @@ export interface FoundNode {
   rect: { x: number; y: number; width: number; height: number };
 }
 
+/** The game's time as the test hook shows and sets it. */
+export interface TestClock {
+  /** Seconds of game time the director has run, its frames, the loop's scale, and whether the loop is held. */
+  read(): { seconds: number; frames: number; scale: number; held: boolean };
+  /** Game seconds per wall second of the frame loop from now on (1 is real time; 0 < k ≤ 50). */
+  scale(k: number): void;
+  /** Stops the frame loop: the game then moves only by `step`. */
+  hold(): void;
+  /**
+   * Runs `seconds` of game time in frames of `dt` (each drawn), letting the page's own tasks run
+   * between batches; resolves with the frames run. Holds the loop if it was running, and leaves it held.
+   */
+  step(seconds: number, dt?: number): Promise<number>;
+  /** Starts the frame loop again (at the scale last set). */
+  release(): void;
+}
+
 export interface ZarnikaTestHook {
+  /** The game's clock, under the test's control. */
+  clock: TestClock;
   find(nameOrPath: string): FoundNode | null;
   /** Presses and releases at the node's centre; false when there is no such node or canvas. */
   tap(nameOrPath: string): boolean;
@@ -82,10 +101,38 @@ function pointer(target: HTMLElement, type: string, x: number, y: number): void 
   );
 }
 
+const clock: TestClock = {
+  read() {
+    return { seconds: director.totalTime, frames: director.frameCount, scale: director.timeScale, held: !director.looping };
+  },
+  scale(k: number) {
+    if (!(k > 0 && k <= 50)) throw new RangeError(`clock scale ${k} is outside (0, 50]`);
+    director.timeScale = k;
+  },
+  hold() {
+    director.stopLoop();
+  },
+  async step(seconds: number, dt = 1 / 60) {
+    if (!(dt > 0 && dt <= director.maxFrameTime)) throw new RangeError(`frame time ${dt} is outside (0, ${director.maxFrameTime}]`);
+    director.stopLoop();
+    let frames = 0;
+    for (let left = seconds; left > 1e-9; left -= dt) {
+      director.tick(Math.min(dt, left));
+      // Loads, timers and the page's events run between batches, as they would between frames.
+      if (++frames % 10 === 0) await new Promise((ok) => setTimeout(ok, 0));
+    }
+    return frames;
+  },
+  release() {
+    director.startLoop();
+  },
+};
+
 /** Installs `window.__zarnika` in the browser build (no-op elsewhere). */
 export function installTestHook(): void {
   if (!sys.isBrowser || typeof window === 'undefined') return;
   const hook: ZarnikaTestHook = {
+    clock,
     find(nameOrPath: string) {
       const hit = pageRect(nameOrPath);
       if (!hit || !hit.node) return null;

@@ -2,7 +2,8 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { GUN_SKINS } from '../../content/art/guns/GunSkins';
 import { artefactDir, baseUrl, canvasCoverage, closeBrowser, frameVariety, launch, open, type OpenPage } from './browser';
-import { active, find, tap, until, waitForLevel } from './play';
+import { find, gamePage, tap } from './play';
+import { active, until, waitForLevel } from './wait';
 
 // What a new player sees in the first minute: the splash before any script, the frame around the
 // game on a wide window, the hint in landscape, every gun held in a level, a shot passer-by and the
@@ -59,7 +60,7 @@ describe('first screen', () => {
   it('frames the portrait strip with a backdrop on a wide window, and asks for portrait on a phone held sideways', async () => {
     const desk = await open('', { width: 1280, height: 800 });
     try {
-      await until('the home screen', active(desk.page, 'm_StartGameButton'), 60_000);
+      await until('the home screen', active(gamePage(desk.page), 'm_StartGameButton'), 60_000);
       await desk.page.waitForTimeout(500);
       await desk.page.screenshot({ path: `${dir}/desktop.png` });
       // The bars beside the strip are a picture, not one flat colour.
@@ -97,9 +98,9 @@ describe('in a level', () => {
   it('holds every gun without hiding the view', async () => {
     level = await open('');
     const { page } = level;
-    await until('the home screen', active(page, 'm_StartGameButton'), 60_000);
+    await until('the home screen', active(gamePage(page), 'm_StartGameButton'), 60_000);
     await tap(page, 'm_StartGameButton');
-    await waitForLevel(page);
+    await waitForLevel(gamePage(page));
     const names = GUN_SKINS.map((s) => s.prefabName);
     for (let i = 0; i < names.length; i++) {
       const gun = names[i];

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { artefactDir, closeBrowser, open } from './browser';
-import { until } from './play';
+import { until } from './wait';
 
 // The testers' box rests as a small strip at a screen edge: over no button of any screen or dialog,
 // draggable along either edge, its page opening beside it.

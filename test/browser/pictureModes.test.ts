@@ -1,7 +1,8 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { artefactDir, canvasCoverage, closeBrowser, open, reloadWithSave, type OpenPage } from './browser';
-import { active, find, savedMember, tap, until, waitForLevel } from './play';
+import { find, gamePage, savedMember, tap } from './play';
+import { active, until, waitForLevel } from './wait';
 
 // The picture and music-gallery modes playing themselves in the production build. The publisher's
 // switch "game_mode_state" (not 1) makes the picture mode the game's main mode; the page's
@@ -18,7 +19,7 @@ const levels = (page: Page) => savedMember<ModeLevels>(page, 'Game');
 /** Plays on by automatic aim until the save shows `wins` more won levels of the mode; screenshots each level. */
 async function winLevels(page: Page, field: keyof ModeLevels, from: number, wins: number, shot: string): Promise<void> {
   for (let won = 1; won <= wins; won++) {
-    await waitForLevel(page);
+    await waitForLevel(gamePage(page));
     await page.waitForTimeout(1500);
     await page.screenshot({ path: `${shot}-${won}.png` });
     expect(await canvasCoverage(page)).toBeGreaterThan(0.2);
@@ -40,13 +41,13 @@ describe('picture and music-gallery modes playing themselves', () => {
     run = await open(PICTURE_MAIN);
     const { page, problems } = run;
     const dir = artefactDir('picture-modes');
-    await until('the home screen', active(page, 'm_PictureGameButton'), 60_000);
+    await until('the home screen', active(gamePage(page), 'm_PictureGameButton'), 60_000);
     // With the switch off 1 the normal mode's start is hidden: the picture mode is the main mode.
     expect((await find(page, 'm_StartGameButton'))?.active).toBe(false);
     await page.screenshot({ path: `${dir}/home.png` });
     const start = (await levels(page))?.pictureModeLevel ?? 1;
     expect(await tap(page, 'm_PictureGameButton')).toBe(true);
-    await waitForLevel(page);
+    await waitForLevel(gamePage(page));
     expect(await tap(page, 'AimButtons/m_AutoScanButton')).toBe(true);
     expect((await find(page, 'AimButtons/m_AutoScanButton'))?.text).toBe('自动瞄准:关');
     await winLevels(page, 'pictureModeLevel', start, 2, `${dir}/picture`);
@@ -59,11 +60,11 @@ describe('picture and music-gallery modes playing themselves', () => {
     const dir = artefactDir('picture-modes');
     // Back to a fresh home screen with the same save, strength topped up for the next starts.
     await reloadWithSave(page, 'b.Strength = { ...(b.Strength ?? {}), strengthCount: 5 };');
-    await until('the home screen', active(page, 'm_SoundPictureGameButton'), 60_000);
+    await until('the home screen', active(gamePage(page), 'm_SoundPictureGameButton'), 60_000);
     const start = (await levels(page))?.soundPictureModeLevel ?? 1;
     // Outside the mini-game runtimes the unlocking video succeeds at once and the same press starts.
     expect(await tap(page, 'm_SoundPictureGameButton')).toBe(true);
-    await waitForLevel(page);
+    await waitForLevel(gamePage(page));
     expect(await tap(page, 'AimButtons/m_AutoScanButton')).toBe(true);
     await winLevels(page, 'soundPictureModeLevel', start, 2, `${dir}/gallery`);
     expect((await levels(page))!.soundPictureModeLevel).toBe(start + 2);

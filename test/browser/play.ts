@@ -1,29 +1,33 @@
 import type { Page } from 'playwright-core';
+import type { Driver, Found } from './wait';
 
-// What the self-playing browser tests do on a page: find and tap UI nodes through the test hook,
-// read the save, wait for a state.
+// What the browser tests do on a game page: find UI nodes through the test hook, press them with the
+// pointer at the pixels where they are drawn, read the save.
 
-/** A UI node as the test hook reports it. */
-export type Found = { active: boolean; text: string | null } | null;
+export type { Found } from './wait';
 
-export const find = (page: Page, name: string): Promise<Found> =>
-  page.evaluate((n) => (window as unknown as { __zarnika: { find(n: string): Found } }).__zarnika.find(n), name);
+/** A UI node with its box in page CSS pixels. */
+export type Placed = { active: boolean; text: string | null; rect: { x: number; y: number; width: number; height: number } } | null;
 
-export const tap = (page: Page, name: string): Promise<boolean> =>
-  page.evaluate((n) => (window as unknown as { __zarnika: { tap(n: string): boolean } }).__zarnika.tap(n), name);
+type HookWindow = { __zarnika: { find(n: string): Placed } };
 
-/** Polls `probe` every quarter second until it answers something, or fails naming `what`. */
-export async function until<T>(what: string, probe: () => Promise<T | null | undefined | false>, timeoutMs: number): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const v = await probe();
-    if (v) return v;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 250));
-  }
+export const find = (page: Page, name: string): Promise<Placed> =>
+  page.evaluate((n) => (window as unknown as HookWindow).__zarnika.find(n), name);
+
+/**
+ * Clicks the node where it is drawn, `fx`/`fy` across its box from the top-left, with the page's own
+ * mouse: whatever lies over that point gets the press, as it would the player's. False when the node
+ * is absent or hidden.
+ */
+export async function tap(page: Page, name: string, fx = 0.5, fy = 0.5): Promise<boolean> {
+  const f = await find(page, name);
+  if (!f?.active) return false;
+  await page.mouse.click(f.rect.x + f.rect.width * fx, f.rect.y + f.rect.height * fy);
+  return true;
 }
 
-export const active = (page: Page, name: string) => async (): Promise<boolean> => (await find(page, name))?.active ?? false;
+/** The game page as a `Driver` for the helpers of wait.ts. */
+export const gamePage = (page: Page): Driver => ({ find: (n) => find(page, n) as Promise<Found>, tap: (n) => tap(page, n) });
 
 /** One member of the stored save blob, or null before the first save. */
 export function savedMember<T>(page: Page, member: string): Promise<T | null> {
@@ -33,13 +37,13 @@ export function savedMember<T>(page: Page, member: string): Promise<T | null> {
   }, member);
 }
 
-/** Waits for the in-game screen, declining the trial weapon offer and starting the mission as a player would. */
-export async function waitForLevel(page: Page): Promise<void> {
-  await until('the in-game screen', async () => {
-    if ((await find(page, 'm_AimButton'))?.active) return true;
-    if ((await find(page, 'm_AdsButton'))?.active) await tap(page, 'm_Close');
-    // The tutorial's mission card waits for "开始任务".
-    if ((await find(page, 'm_TeachBtn'))?.active) await tap(page, 'm_TeachBtn');
-    return false;
-  }, 90_000);
+/** The progress member of the save, as the self-playing tests read it. */
+export interface SaveGame {
+  level: number;
+  currency: number;
+  streakCount: number;
+  soundModeLevel: number;
+  soundModeVideoCount: number;
 }
+
+export const savedGame = (page: Page): Promise<SaveGame | null> => savedMember<SaveGame>(page, 'Game');

@@ -1,7 +1,7 @@
 // What browser tests read and drive of the runtime simulator page (`window.__sim`) and the package's
 // test hook inside its worker.
 import type { Page } from 'playwright-core';
-import { until } from './play';
+import { waitForLevel, type Driver } from './wait';
 
 export interface Sim {
   ready: boolean;
@@ -23,13 +23,11 @@ export const simFind = (page: Page, name: string) => simHook<SimFound>(page, 'fi
 /** Presses and releases a UI node of the package through the page's pointer events. */
 export const simTap = (page: Page, name: string) => page.evaluate((n) => (window as unknown as SimWindow).__sim.tap(n), name);
 
+/** The package in the simulator as a `Driver` for the helpers of wait.ts. */
+export const simPackage = (page: Page): Driver => ({ find: (n) => simFind(page, n), tap: (n) => simTap(page, n) });
+
 /** Presses the home screen's start button and waits for the in-game screen, past the offers and the guide. */
 export async function simEnterLevel(page: Page): Promise<void> {
   if (!(await simTap(page, 'm_StartGameButton'))) throw new Error('no start button');
-  await until('the in-game screen', async () => {
-    if ((await simFind(page, 'm_AimButton'))?.active) return true;
-    if ((await simFind(page, 'm_AdsButton'))?.active) await simTap(page, 'm_Close');
-    if ((await simFind(page, 'm_TeachBtn'))?.active) await simTap(page, 'm_TeachBtn');
-    return false;
-  }, 120_000);
+  await waitForLevel(simPackage(page), 120_000);
 }

@@ -4,7 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { decode } from 'fast-png';
 import { artefactDir, closeBrowser, open, type OpenPage } from './browser';
-import { until } from './play';
+import { until } from './wait';
 import { backendRig, type BackendRig } from '../sdk/backendRig';
 import { simFind, simHook, simTap, type SimWindow } from './simHooks';
 

@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { artefactDir, closeBrowser, launch, open, type OpenPage } from './browser';
 import { backendRig, GID, SAMPLES, type BackendRig } from '../sdk/backendRig';
-import { until } from './play';
+import { until } from './wait';
 import { simEnterLevel, simFind, simHook, simTap, type SimWindow } from './simHooks';
 
 // The game's ads on the runtime simulator with a local backend serving the ad configuration: the

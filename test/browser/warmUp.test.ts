@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, open } from './browser';
-import { active, tap, until, waitForLevel } from './play';
+import { gamePage, tap } from './play';
+import { active, until, waitForLevel } from './wait';
 
 afterAll(closeBrowser);
 
@@ -27,7 +28,7 @@ describe('shader programs made behind the loading screens', () => {
         };
       });
       await page.reload();
-      await until('the home screen', active(page, 'm_StartGameButton'), 90_000);
+      await until('the home screen', active(gamePage(page), 'm_StartGameButton'), 90_000);
       await page.waitForTimeout(1500);
       const programs = () => page.evaluate(() => (window as unknown as Probe).__zarnika.bench.programs().length);
       const at = () => page.evaluate(() => (window as unknown as Probe).__programsAt);
@@ -35,7 +36,7 @@ describe('shader programs made behind the loading screens', () => {
       expect((await at()).firstScreen).toBeGreaterThan(0);
       expect(home).toBe((await at()).firstScreen);
       await tap(page, 'm_StartGameButton');
-      await waitForLevel(page);
+      await waitForLevel(gamePage(page));
       await page.waitForTimeout(1500);
       const handOver = (await at()).handOver;
       // The level's own programs came behind its loading bar.

@@ -29,6 +29,12 @@ export class Director {
   clock: Clock = new SystemClock();
   /** Frame time is clamped to this so a tab coming back from the background does not leap. */
   maxFrameTime = 0.25;
+  /**
+   * Game seconds per wall second of the frame loop (1 in play; the browser build's test hook raises it
+   * so a test's waits take the frames they need rather than wall seconds). A frame still never passes
+   * more than `maxFrameTime`.
+   */
+  timeScale = 1;
   private _scene: Scene | null = null;
   /**
    * Enabled components that the update loop must visit: those with an `update`, and those whose
@@ -149,12 +155,17 @@ export class Director {
     }
   }
 
+  /** The frame loop is running. */
+  get looping(): boolean {
+    return this._rafId !== 0;
+  }
+
   /** Drives the director from `requestAnimationFrame` (browser only). */
   startLoop(): void {
     if (this._rafId || typeof requestAnimationFrame === 'undefined') return;
     const loop = (t: number) => {
       this._rafId = requestAnimationFrame(loop);
-      const dt = this._lastRaf ? Math.min(this.maxFrameTime, (t - this._lastRaf) / 1000) : 1 / 60;
+      const dt = Math.min(this.maxFrameTime, (this._lastRaf ? (t - this._lastRaf) / 1000 : 1 / 60) * this.timeScale);
       this._lastRaf = t;
       this.tick(dt);
     };
@@ -179,6 +190,7 @@ export class Director {
     this.tweens.stopAll();
     this.fixed.reset();
     this.clock = clock;
+    this.timeScale = 1;
     this._frame = 0;
     this._totalTime = 0;
     this._paused = false;

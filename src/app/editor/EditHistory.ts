@@ -36,6 +36,11 @@ export class EditHistory {
     return e;
   }
 
+  /** How many edits are done (not undone). */
+  get doneCount(): number {
+    return this.done.length;
+  }
+
   get canUndo(): boolean {
     return this.done.length > 0;
   }

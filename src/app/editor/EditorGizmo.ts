@@ -1,12 +1,13 @@
-// Selection and the on-screen handles of the editor page: a click picks the node under the
-// pointer, a box outlines it, three.js' transform handles move, turn and scale it. The handles work
-// on a stand-in object; each change is copied onto the engine node, and a whole drag is one edit.
-import { Box3Helper, Box3, Object3D, Raycaster, Vector2, type Mesh } from 'three';
+// Selection and the on-screen handles of the editor page: the selected nodes are outlined, three.js'
+// transform handles move, turn and scale them together about their centre. The handles work on a
+// stand-in object; each change is copied onto the engine nodes, and a whole drag is one edit.
+import { Box3Helper, Box3, Matrix4, Object3D, Raycaster, Vector2, type Mesh } from 'three';
 import { TransformControls } from 'three/examples/jsm/controls/TransformControls.js';
 import { Node, Vec3, Quat, type Camera } from '../../engine';
 import type { EditHistory } from './EditHistory';
 
 export type GizmoMode = 'translate' | 'rotate' | 'scale';
+export type GizmoSpace = 'world' | 'local';
 
 /** A node's world placement, to put back on undo. */
 export interface Placement {
@@ -29,158 +30,229 @@ export function place(n: Node, pl: Placement): void {
 /** Which nodes a click may pick: the page answers the selectable node a picked node belongs to. */
 export type PickRule = (hit: Node) => Node | null;
 
+/** Grid step (metres), angle step (degrees) and scale step the handles snap to while snapping is on. */
+export const SNAP = { grid: 0.5, angle: 15, scale: 0.1 };
+
+const m0 = new Matrix4();
+const m1 = new Matrix4();
+const delta = new Matrix4();
+
 export class EditorGizmo {
   readonly controls: TransformControls;
   private readonly proxy = new Object3D();
-  private readonly outline = new Box3Helper(new Box3(), 0xffd23f);
+  private readonly outlines: Box3Helper[] = [];
   private readonly ray = new Raycaster();
-  private selected: Node | null = null;
-  private before: Placement | null = null;
-  onSelect: (n: Node | null) => void = () => {};
+  private selected: Node[] = [];
+  private camera: Camera;
+  /** World placements and the stand-in's matrix when a drag began. */
+  private before: { nodes: Placement[]; proxy: Matrix4 } | null = null;
+  private snapping = false;
+  onSelect: (nodes: readonly Node[]) => void = () => {};
 
   constructor(
-    private readonly camera: Camera,
+    camera: Camera,
     private readonly sceneRoot: Object3D,
-    private readonly overlay: HTMLElement,
+    overlay: HTMLElement,
     private readonly canvas: HTMLCanvasElement,
     private readonly history: EditHistory,
     private readonly pick: PickRule,
   ) {
-    // The editor page is the one place that reaches the camera's three.js object: the handles draw with it.
+    this.camera = camera;
+    // The editor page is the one place that reaches a camera's three.js object: the handles draw with it.
     this.controls = new TransformControls(camera._three, overlay);
     this.controls.setSize(0.9);
     sceneRoot.add(this.proxy);
     sceneRoot.add(this.controls.getHelper());
-    this.outline.visible = false;
-    sceneRoot.add(this.outline);
-    this.controls.addEventListener('objectChange', () => this.copyToNode());
+    this.controls.addEventListener('objectChange', () => this.copyToNodes());
     this.controls.addEventListener('mouseDown', () => {
-      if (this.selected) this.before = placementOf(this.selected);
+      this.proxy.updateMatrixWorld(true);
+      this.before = { nodes: this.selected.map(placementOf), proxy: this.proxy.matrixWorld.clone() };
     });
     this.controls.addEventListener('mouseUp', () => this.endDrag());
-    this.listen();
   }
 
+  /** The selection's first node (what the property panel shows), or null. */
   get node(): Node | null {
+    return this.selected[0] ?? null;
+  }
+
+  get nodes(): readonly Node[] {
     return this.selected;
+  }
+
+  get mode(): GizmoMode {
+    return this.controls.mode;
+  }
+
+  get space(): GizmoSpace {
+    return this.controls.space;
+  }
+
+  get snap(): boolean {
+    return this.snapping;
+  }
+
+  /** Whether the pointer is over a handle (a press there drags it). */
+  get overHandle(): boolean {
+    return this.controls.axis !== null && this.selected.length > 0;
+  }
+
+  get dragging(): boolean {
+    return this.controls.dragging;
   }
 
   setMode(mode: GizmoMode): void {
     this.controls.setMode(mode);
   }
 
+  setSpace(space: GizmoSpace): void {
+    this.controls.setSpace(space);
+  }
+
+  setSnap(on: boolean): void {
+    this.snapping = on;
+    this.controls.setTranslationSnap(on ? SNAP.grid : null);
+    this.controls.setRotationSnap(on ? (SNAP.angle * Math.PI) / 180 : null);
+    this.controls.setScaleSnap(on ? SNAP.scale : null);
+  }
+
+  /** The camera the handles and picking look through (the level's or the free one). */
+  setCamera(camera: Camera): void {
+    this.camera = camera;
+    this.controls.camera = camera._three;
+  }
+
   select(n: Node | null): void {
-    this.selected = n;
-    if (n) {
+    this.selectAll(n ? [n] : []);
+  }
+
+  /** Selects `nodes` (the first leads); an empty list clears the selection. */
+  selectAll(nodes: readonly Node[]): void {
+    this.selected = [...new Set(nodes)].filter((n) => n.isValid);
+    if (this.selected.length) {
       this.syncProxy();
       this.controls.attach(this.proxy);
     } else this.controls.detach();
-    this.onSelect(n);
+    this.onSelect(this.selected);
   }
 
-  /** Keeps the stand-in, the outline and the camera's matrices in step with the scene (each frame). */
+  /** Adds `n` to the selection, or takes it out if it was in. */
+  toggle(n: Node): void {
+    const i = this.selected.indexOf(n);
+    this.selectAll(i >= 0 ? this.selected.filter((x) => x !== n) : [...this.selected, n]);
+  }
+
+  /**
+   * Brings the stand-in, the outlines and the handles up to date for the frame about to be drawn.
+   * The renderer's own matrix walk leaves objects to their local matrices, while the handles and the
+   * outlines place themselves in `updateMatrixWorld`: it is called here, before the draw.
+   */
   update(): void {
     // The camera writes its matrices when asked for a projection; the handles read them directly.
     this.camera.worldToScreen(new Vec3());
-    const n = this.selected;
-    if (!n || !n.isValid) {
-      this.outline.visible = false;
-      if (n) this.select(null);
-      return;
+    if (this.selected.some((n) => !n.isValid || !n.activeInHierarchy)) this.selectAll(this.selected.filter((n) => n.isValid && n.activeInHierarchy));
+    if (this.selected.length && !this.controls.dragging) this.syncProxy();
+    while (this.outlines.length < this.selected.length) {
+      const o = new Box3Helper(new Box3(), 0xffd23f);
+      this.sceneRoot.add(o);
+      this.outlines.push(o);
     }
-    if (!this.controls.dragging) this.syncProxy();
-    this.outline.box.setFromObject(n.obj);
-    this.outline.visible = !this.outline.box.isEmpty();
+    this.outlines.forEach((o, i) => {
+      const n = this.selected[i];
+      if (n) o.box.setFromObject(n.obj);
+      o.visible = !!n && !o.box.isEmpty();
+      o.updateMatrixWorld(true);
+    });
+    this.controls.getHelper().updateMatrixWorld(true);
   }
 
-  /** A point on a handle of the present mode in page pixels (for tests and tours), or null. */
+  /** A point on a handle of the present mode in page pixels, as drawn in the last frame, or null. */
   handlePoint(axis: 'X' | 'Y' | 'Z'): { x: number; y: number } | null {
-    const helper = this.controls.getHelper();
-    helper.updateMatrixWorld(true);
     let found: Object3D | null = null;
-    helper.traverse((o) => {
-      if (!found && o.name === axis && (o as Mesh).isMesh && o.parent?.visible !== false) found = o;
+    this.controls.getHelper().traverse((o) => {
+      if (!found && o.name === axis && (o as Mesh).isMesh && o.visible && o.parent?.visible !== false) found = o;
     });
     if (!found) return null;
     const box = new Box3().setFromObject(found);
-    const mid = box.getCenter(new Vec3());
-    const s = this.camera.worldToScreen(mid);
+    return this.toPage(box.getCenter(new Vec3()));
+  }
+
+  /** A world point in page pixels through the present camera. */
+  toPage(world: Readonly<Vec3>): { x: number; y: number } {
+    const s = this.camera.worldToScreen(world);
     const r = this.canvas.getBoundingClientRect();
     return { x: r.left + (s.x / this.camera.screenWidth) * r.width, y: r.top + (1 - s.y / this.camera.screenHeight) * r.height };
   }
 
-  private syncProxy(): void {
-    const n = this.selected!;
-    this.proxy.position.copy(n.worldPosition);
-    this.proxy.quaternion.copy(n.worldRotation);
-    this.proxy.scale.copy(n.worldScale);
-    this.proxy.updateMatrixWorld(true);
-  }
-
-  private copyToNode(): void {
-    const n = this.selected;
-    if (!n) return;
-    place(n, { p: this.proxy.position.clone(), q: this.proxy.quaternion.clone(), s: this.proxy.scale.clone() });
-  }
-
-  private endDrag(): void {
-    const n = this.selected;
-    const before = this.before;
-    this.before = null;
-    if (!n || !before) return;
-    const after = placementOf(n);
-    if (after.p.equals(before.p) && after.q.equals(before.q) && after.s.equals(before.s)) return;
-    this.history.push({ label: 'move ' + n.name, undo: () => place(n, before), redo: () => place(n, after) });
-  }
-
-  /**
-   * The overlay takes every pointer event first: on a handle it is the handles'; elsewhere it goes
-   * on to the game canvas (the exporter's drag turns the camera), and a press that does not move
-   * selects what is under it.
-   */
-  private listen(): void {
-    let forwarding = false;
-    let down = { x: 0, y: 0 };
-    const forward = (e: PointerEvent) => {
-      this.canvas.dispatchEvent(new PointerEvent(e.type, e));
-    };
-    this.overlay.addEventListener('pointerdown', (e) => {
-      if (this.controls.axis !== null && this.selected) return;
-      forwarding = true;
-      down = { x: e.clientX, y: e.clientY };
-      forward(e);
-    });
-    this.overlay.addEventListener('pointermove', (e) => {
-      if (forwarding) forward(e);
-    });
-    const end = (e: PointerEvent) => {
-      if (!forwarding) return;
-      forwarding = false;
-      forward(e);
-      if (e.type === 'pointerup' && Math.hypot(e.clientX - down.x, e.clientY - down.y) < 4) this.pickAt(e.clientX, e.clientY);
-    };
-    this.overlay.addEventListener('pointerup', end);
-    this.overlay.addEventListener('pointercancel', end);
-  }
-
-  private pickAt(x: number, y: number): void {
+  /** The selectable node drawn under a page point, or null. */
+  pickAt(x: number, y: number): Node | null {
     const r = this.canvas.getBoundingClientRect();
     const ndc = new Vector2(((x - r.left) / r.width) * 2 - 1, -(((y - r.top) / r.height) * 2 - 1));
     this.camera.worldToScreen(new Vec3());
     this.ray.setFromCamera(ndc, this.camera._three);
     const helper = this.controls.getHelper();
     const hits = this.ray.intersectObject(this.sceneRoot, true).filter((h) => {
-      for (let o: Object3D | null = h.object; o; o = o.parent) if (o === helper || o === this.outline) return false;
-      return h.object.visible;
+      for (let o: Object3D | null = h.object; o; o = o.parent) if (o === helper || (this.outlines as Object3D[]).includes(o) || !o.visible) return false;
+      return true;
     });
     for (const h of hits) {
       const n = Node.of(h.object);
       const sel = n ? this.pick(n) : null;
-      if (sel) {
-        this.select(sel);
-        return;
-      }
+      if (sel) return sel;
     }
-    this.select(null);
+    return null;
+  }
+
+  /** The nodes among `candidates` whose origin is drawn inside a page rectangle. */
+  inRect(candidates: readonly Node[], x0: number, y0: number, x1: number, y1: number): Node[] {
+    const [l, rr, t, b] = [Math.min(x0, x1), Math.max(x0, x1), Math.min(y0, y1), Math.max(y0, y1)];
+    return candidates.filter((n) => {
+      const s = this.camera.worldToScreen(n.worldPosition);
+      if (s.z <= 0 || s.z >= 1) return false;
+      const p = this.toPage(n.worldPosition);
+      return p.x >= l && p.x <= rr && p.y >= t && p.y <= b;
+    });
+  }
+
+  /** The stand-in sits at the selection's centre, turned and scaled as its first node. */
+  private syncProxy(): void {
+    const first = this.selected[0];
+    const c = new Vec3();
+    for (const n of this.selected) c.add(n.worldPosition);
+    c.multiplyScalar(1 / this.selected.length);
+    this.proxy.position.copy(c);
+    this.proxy.quaternion.copy(first.worldRotation);
+    this.proxy.scale.copy(this.selected.length === 1 ? first.worldScale : new Vec3(1, 1, 1));
+    this.proxy.updateMatrixWorld(true);
+  }
+
+  /** Applies the stand-in's change since the drag began to every selected node. */
+  private copyToNodes(): void {
+    const b = this.before;
+    if (!b) return;
+    this.proxy.updateMatrixWorld(true);
+    delta.multiplyMatrices(this.proxy.matrixWorld, m0.copy(b.proxy).invert());
+    this.selected.forEach((n, i) => {
+      const was = b.nodes[i];
+      m1.compose(was.p, was.q, was.s).premultiply(delta);
+      const pl: Placement = { p: new Vec3(), q: new Quat(), s: new Vec3() };
+      m1.decompose(pl.p, pl.q, pl.s);
+      place(n, pl);
+    });
+  }
+
+  private endDrag(): void {
+    const b = this.before;
+    this.before = null;
+    if (!b || !this.selected.length) return;
+    const nodes = [...this.selected];
+    const after = nodes.map(placementOf);
+    if (after.every((a, i) => a.p.equals(b.nodes[i].p) && a.q.equals(b.nodes[i].q) && a.s.equals(b.nodes[i].s))) return;
+    const what = this.controls.mode === 'translate' ? 'move' : this.controls.mode === 'rotate' ? 'rotate' : 'scale';
+    this.history.push({
+      label: `${what} ${nodes.map((n) => n.name).join(', ')}`,
+      undo: () => nodes.forEach((n, i) => place(n, b.nodes[i])),
+      redo: () => nodes.forEach((n, i) => place(n, after[i])),
+    });
   }
 }

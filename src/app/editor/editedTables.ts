@@ -21,6 +21,11 @@ export function keepEditedTables(tables: EditedTables): void {
   sessionStorage.setItem(KEY, JSON.stringify({ ...readEditedTables(), ...tables }));
 }
 
+/** Forgets the kept tables (they were saved into the project). */
+export function clearEditedTables(): void {
+  sessionStorage.removeItem(KEY);
+}
+
 /** Puts the edited tables in the place of the shipped ones; answers their paths. */
 export async function provideEditedTables(): Promise<string[]> {
   const tables = readEditedTables();

@@ -1,6 +1,7 @@
-// The level editor page (/editor.html?map=Map2): a shipped map and its levels as an editor scene,
-// looked at through the level's camera, with selection, handles, a palette, undo and redo, the
-// validator's verdicts, export, saving into the project (dev server) and a play button.
+// The level editor page (/editor.html?map=Map2): a shipped map and its levels as an editor scene
+// over the whole window, seen through a free camera or the level's own camera (the phone's view
+// drawn as a frame), with picking, box and list selection, handles, a property panel, a palette,
+// undo and redo, the validator's verdicts, export, saving into the project (dev server) and play.
 import {
   BoxGeometry,
   Camera,
@@ -12,52 +13,59 @@ import {
   DirectionalLight,
   JsonAsset,
   Node,
-  Prefab,
   Scene,
-  Vec3,
   assetManager,
   createRenderer,
   director,
   initPhysics,
-  instantiate,
-  physics,
+  setDesignResolution,
+  Vec3,
 } from '../../engine';
-import catalogue from '../../../content/BuildingPrefab/people/catalogue.json';
-import { Enum_AssetBundle } from '../../game/core/EnumDef';
+import { Box3 } from 'three';
+import { Enum_AssetBundle, Enum_EventType } from '../../game/core/EnumDef';
+import { Global } from '../../game/core/Global';
 import '../../game/gameplay/index';
-import { EditorAlienInObj } from '../../game/editor/EditorAlienInObj';
 import { EDITOR_CAMERA, exportLevel, exportMap } from '../../game/editor/EditorExport';
 import { EditorMain } from '../../game/editor/EditorMain';
-import { EditorPeople } from '../../game/editor/EditorPeople';
-import { EditorRandomHuman, RandomData } from '../../game/editor/EditorRandomHuman';
-import { EditorSaveMap } from '../../game/editor/EditorSaveMap';
-import { openMapForEditing } from '../../game/editor/EditorSceneBuilder';
+import { EDITOR_SLIDER, EditorSaveMap } from '../../game/editor/EditorSaveMap';
+import { levelCameraOf, openMapForEditing, setLevelCamera } from '../../game/editor/EditorSceneBuilder';
 import '../../game/editor/EditorView';
 import { SceneLighting } from '../../game/levels/SceneLighting';
 import type { MapData } from '../../game/levels/MapData';
 import { EditHistory } from './EditHistory';
-import { EditorGizmo, type GizmoMode } from './EditorGizmo';
-import { keepEditedTables, provideEditedTables } from './editedTables';
+import { EditorGizmo } from './EditorGizmo';
+import { FreeCamera } from './FreeCamera';
+import { Hierarchy } from './Hierarchy';
+import { PropertyPanel } from './PropertyPanel';
+import { el } from './dom';
+import { clearEditedTables, keepEditedTables, provideEditedTables } from './editedTables';
+import { buildPanels, mapPicker } from './editorPanels';
+import { bindKeys } from './editorKeys';
+import { bindViewPointer } from './viewPointer';
+import { SceneEdits, freezePoses } from './sceneEdits';
 import { judgeTargets, targetsOf, type TargetVerdict } from './targetVerdicts';
 import { aimAngles } from '../../game/levels/viewMath';
-import { thumbnail } from './thumbnails';
+import { nextLevelKey, playUrl } from './levelFiles';
 
-/** What the page tells its browser test. */
+/** What the page tells its browser test: it finds and reads, it never acts. */
 export interface EditorPageState {
   ready: boolean;
   problems: string[];
   levels: string[];
   current: string;
-  select(name: string): boolean;
-  /** Selects target `i` of the open level and turns the camera to it. */
-  selectTarget(i: number): boolean;
-  selected(): { name: string; position: [number, number, number] } | null;
+  /** "free" or "level": the camera the view is drawn through. */
+  view: string;
+  /** Names and world positions of the selected nodes. */
+  selected(): Array<{ name: string; position: [number, number, number]; rotation: [number, number, number] }>;
+  /** Where a node of the open level or the map (by name, the n-th of that name) is drawn, in page pixels; null off screen. */
+  screenOf(name: string, n?: number): { x: number; y: number } | null;
+  /** Where a handle of the present mode is drawn, in page pixels. */
   handlePoint(axis: 'X' | 'Y' | 'Z'): { x: number; y: number } | null;
-  undo(): boolean;
-  redo(): boolean;
   verdicts(): Array<{ label: string; ok: boolean; problems: string[] }>;
   /** The tables the play button and the exports would write now. */
   tables(): { map: MapData | null; level: unknown };
+  /** How many edits can be undone. */
+  undoable(): number;
 }
 
 declare global {
@@ -66,40 +74,47 @@ declare global {
   }
 }
 
-const POSES = ['stand', 'sit', 'talk', 'wave', 'phone', 'dance'] as const;
-const el = <K extends keyof HTMLElementTagNameMap>(tag: K, props: Partial<HTMLElementTagNameMap[K]> = {}, ...kids: Array<Node | HTMLElement | string>): HTMLElementTagNameMap[K] => {
-  const e = Object.assign(document.createElement(tag), props);
-  for (const k of kids) if (typeof k === 'string' || k instanceof HTMLElement) e.append(k);
-  return e;
-};
+/** Names a map or level table may have; anything else in the address bar is refused. */
+const MAP_KEY = /^Map[0-9]+(_special)?$/;
 
 export async function startEditorPage(): Promise<void> {
   const params = new URLSearchParams(location.search);
-  const mapKey = /^[A-Za-z0-9_]+$/.test(params.get('map') ?? '') ? params.get('map')! : 'Map2';
-  const wanted = params.get('level');
+  const asked = params.get('map') ?? 'Map2';
   const state: EditorPageState = {
-    ready: false,
-    problems: [],
-    levels: [],
-    current: '',
-    select: () => false,
-    selectTarget: () => false,
-    selected: () => null,
-    handlePoint: () => null,
-    undo: () => false,
-    redo: () => false,
-    verdicts: () => [],
-    tables: () => ({ map: null, level: null }),
+    ready: false, problems: [], levels: [], current: '', view: 'level',
+    selected: () => [], screenOf: () => null, handlePoint: () => null, verdicts: () => [],
+    tables: () => ({ map: null, level: null }), undoable: () => 0,
   };
   window.__editor = state;
-
-  const host = document.getElementById('game')!;
-  const overlay = document.getElementById('gizmo')!;
   const messages = document.getElementById('messages')!;
   const say = (text: string, bad = false) => {
     messages.prepend(el('div', { className: bad ? 'bad' : 'note', textContent: text }));
   };
+  const tables = await assetManager.loadBundle(Enum_AssetBundle.Tables);
+  const mapKeys = (tables?.list('json') ?? []).filter((p) => p.startsWith('Map/')).map((p) => p.slice(4));
+  if (!MAP_KEY.test(asked) || !mapKeys.includes(asked)) {
+    // A wrong address opens nothing: the picker below it lets the author choose.
+    state.problems.push(`没有这个地图: ${asked}`);
+    say(`没有这个地图: ${asked}（地图名形如 Map2）`, true);
+    document.getElementById('left')!.append(mapPicker(mapKeys, ''));
+    state.ready = true;
+    return;
+  }
+  const mapKey = asked;
+  const wanted = params.get('level');
+
+  const host = document.getElementById('game')!;
+  const overlay = document.getElementById('gizmo')!;
+  const centre = document.getElementById('center')!;
+  // The view takes the whole centre of the page: the design screen is made the centre's size, and
+  // the phone's view is a frame drawn over it.
+  const fitDesign = () => setDesignResolution(Math.max(1, Math.floor(centre.clientWidth)), Math.max(1, Math.floor(centre.clientHeight)));
+  fitDesign();
   const renderer = createRenderer(host);
+  new ResizeObserver(() => {
+    fitDesign();
+    renderer.fit();
+  }).observe(centre);
   const scene = new Scene('Editor');
   director.runScene(scene);
   const sun = new Node('Sun');
@@ -117,287 +132,225 @@ export async function startEditorPage(): Promise<void> {
   const opened = await openMapForEditing(mapKey, null, decorate);
   state.problems = opened.problems;
   for (const p of opened.problems) say(p, true);
+  /** The map table could not be read: saving would write what the editor shows in its place. */
+  const mapDamage = opened.problems.find((p) => p.startsWith(`Map/${mapKey}:`)) ?? null;
   if (!opened.levels.length) say(`地图 ${mapKey} 没有关卡`, true);
   const root = opened.root;
-  const tables = await assetManager.loadBundle(Enum_AssetBundle.Tables);
-  const mapAsset = tables ? await tables.load<JsonAsset<MapData>>('Map/' + mapKey) : null;
+  const mapAsset = tables && !mapDamage ? await tables.load<JsonAsset<MapData>>('Map/' + mapKey) : null;
   const mapTable = mapAsset instanceof JsonAsset ? mapAsset.json : null;
   const saver = root.addComponent(EditorSaveMap);
   saver.skyCubeName = mapTable?.sceneData?.skyBox?.skyEnvmapName ?? '';
+  freezePoses(root);
   const editorRoot = new Node('EditorRoot');
   const main = editorRoot.addComponent(EditorMain);
   editorRoot.addChild(root);
   scene.addChild(editorRoot);
-  const cam = root.findDeep(EDITOR_CAMERA)!.getComponent(Camera)!;
+  const levelCam = root.findDeep(EDITOR_CAMERA)!.getComponent(Camera)!;
+  const free = new FreeCamera(scene);
+  let cam: Camera = levelCam;
   const history = new EditHistory();
+  /** How many edits were done when the tables were last saved (unsaved work warns on leaving). */
+  let savedAt = 0;
   let verdicts: TargetVerdict[] = [];
   let verdictDue = 0;
-  /** The verdicts are worked out again at the next frame. */
-  const refreshVerdicts = () => {
-    verdictDue = 0;
-  };
   const sceneNode = root.getChildByName('Scene')!;
-  let level: Node | null = opened.levels.find((l) => l.name === wanted) ?? opened.levels[0] ?? null;
-  state.levels = opened.levels.map((l) => l.name);
+  const levels = [...opened.levels];
+  let level: Node | null = levels.find((l) => l.name === wanted) ?? levels[0] ?? null;
+  state.levels = levels.map((l) => l.name);
 
   // ---- what a click may pick -------------------------------------------------------------------
   const pickRule = (hit: Node): Node | null => {
     for (let n: Node | null = hit; n && n !== root; n = n.parent) {
       const p = n.parent;
       if (!p) return null;
-      if (p === sceneNode) return n;
-      if (p === level) return n;
+      if (p === sceneNode || p === level) return n;
       if (p.name === 'moves' || p.name === 'aliens' || p.name === 'soundModels') return n;
       if (p.name === EDITOR_CAMERA) return null;
     }
     return null;
   };
-  // The editor page runs in a browser only: its canvas is a page element.
-  const gizmo = new EditorGizmo(cam, scene.obj, overlay, renderer.canvas as HTMLCanvasElement, history, pickRule);
+  const canvas = renderer.canvas as HTMLCanvasElement;
+  const gizmo = new EditorGizmo(levelCam, scene.obj, overlay, canvas, history, pickRule);
+  const edits = new SceneEdits({ root, scene: sceneNode, level: () => level, camera: () => cam, decorate, say }, history, gizmo);
+  const selectable = (): Node[] => {
+    const out = [...sceneNode.children];
+    for (const n of sceneNode.children) out.push(...(n.getChildByName('moves')?.children ?? []));
+    if (level) {
+      out.push(...level.children.filter((c) => c.name !== 'moves'), ...targetsOf(level).filter((t) => t.parent !== level));
+      for (const n of level.children) out.push(...(n.getChildByName('moves')?.children ?? []));
+    }
+    return out;
+  };
 
-  // ---- panels ----------------------------------------------------------------------------------
-  const left = document.getElementById('left')!;
-  const right = document.getElementById('right')!;
-  const levelSelect = el('select', { id: 'level' });
-  for (const l of opened.levels) levelSelect.append(el('option', { value: l.name, textContent: l.name }));
-  left.append(el('h2', { textContent: `地图 ${mapKey}` }), el('label', { textContent: '关卡 ' }, levelSelect));
+  // ---- the two cameras -------------------------------------------------------------------------
+  const frame = document.getElementById('phone-frame')!;
+  const useCamera = (toFree: boolean) => {
+    if (toFree && !free.active) free.startFrom(levelCam.node);
+    free.camera.enabled = toFree;
+    levelCam.enabled = !toFree;
+    cam = toFree ? free.camera : levelCam;
+    gizmo.setCamera(cam);
+    state.view = toFree ? 'free' : 'level';
+    frame.hidden = toFree;
+    viewLabel.textContent = toFree ? '自由相机 (C 切换到关卡相机)' : '关卡相机 (C 切换到自由相机)';
+  };
+  const viewLabel = el('div', { id: 'view-label' });
+  centre.append(viewLabel);
+  /** The phone's portrait screen over the view: full height, the design aspect, centred. */
+  const placeFrame = () => {
+    const h = centre.clientHeight;
+    const w = Math.round((h * 750) / 1624);
+    Object.assign(frame.style, { width: `${w}px`, height: `${h}px`, left: `${Math.round((centre.clientWidth - w) / 2)}px` });
+  };
+  new ResizeObserver(placeFrame).observe(centre);
+  placeFrame();
+  const frameSelection = () => {
+    const nodes = gizmo.nodes;
+    if (!nodes.length) return say('先选中要看的物体', true);
+    if (!free.active) useCamera(true);
+    const c = new Vec3();
+    let size = 1;
+    for (const n of nodes) c.add(n.worldPosition);
+    c.multiplyScalar(1 / nodes.length);
+    for (const n of nodes) size = Math.max(size, 2 * n.worldPosition.distanceTo(c) + 2);
+    free.frame(c.add(new Vec3(0, 0.9, 0)), size);
+  };
+
+  // ---- levels ----------------------------------------------------------------------------------
   const useLevel = (l: Node) => {
     level = l;
     state.current = l.name;
-    levelSelect.value = l.name;
     saver.useLevel(l);
     gizmo.select(null);
-    refreshVerdicts();
+    panels.showLevel(l.name, levels.map((x) => x.name));
+    verdictDue = 0;
   };
-  levelSelect.onchange = () => {
-    const l = opened.levels.find((x) => x.name === levelSelect.value);
-    if (l) useLevel(l);
+  /** A new level of this map: the next free id, the camera where the open level has it, no targets. */
+  const newLevel = () => {
+    const taken = [...(tables?.list('json') ?? []).filter((p) => p.startsWith('Level/')).map((p) => p.slice(6)), ...levels.map((l) => l.name)];
+    const key = nextLevelKey(taken);
+    const l = new Node(key);
+    root.insertChild(l, root.children.indexOf(levels[levels.length - 1] ?? sceneNode) + 1);
+    if (level) saver.storeLevel(level);
+    const from = level;
+    levels.push(l);
+    state.levels = levels.map((x) => x.name);
+    const cameraOf = saver.capture();
+    const rig = levelCam.node;
+    const base = from ? levelCameraOf(from) : null;
+    setLevelCamera(l, {
+      table: base ? { ...base.table, trans: { wp: rig.worldPosition.toArray() as [number, number, number], scale: [1, 1, 1], rotate: [...cameraOf.originRotation] } } : { trans: { wp: rig.worldPosition.toArray() as [number, number, number], scale: [1, 1, 1], rotate: [...cameraOf.originRotation] }, range: [null, null, null, null], deep: [cameraOf.defaultView || 45, cameraOf.scopeView] },
+      gunTrans: base?.gunTrans ?? { lp: [0, 0, 0], scale: [1, 1, 1], rotate: [0, 0, 0] },
+      capture: { ...cameraOf, range: [...cameraOf.range] },
+    });
+    useLevel(l);
+    say(`新关卡 ${key}：放上外星人后保存`);
   };
 
-  const selInfo = el('div', { id: 'selection', textContent: '未选中' });
-  const modeBar = el('div', { className: 'row' });
-  for (const [m, label] of [['translate', '移动'], ['rotate', '旋转'], ['scale', '缩放']] as Array<[GizmoMode, string]>) {
-    modeBar.append(el('button', { textContent: label, onclick: () => gizmo.setMode(m), id: 'mode-' + m }));
-  }
-  const undoBtn = el('button', { id: 'undo', textContent: '撤销', onclick: () => history.undo() });
-  const redoBtn = el('button', { id: 'redo', textContent: '重做', onclick: () => history.redo() });
-  history.onChange = () => {
-    undoBtn.disabled = !history.canUndo;
-    redoBtn.disabled = !history.canRedo;
-    refreshVerdicts();
-  };
-  history.onChange();
-  const poseSelect = el('select', { id: 'pose' });
-  for (const p of POSES) poseSelect.append(el('option', { value: p, textContent: p }));
-  const crowdCount = el('input', { id: 'crowd', type: 'number', value: '12', min: '1', max: '60' });
-  const verdictList = el('ol', { id: 'verdicts' });
-  right.append(
-    el('h2', { textContent: '编辑' }),
-    modeBar,
-    el('div', { className: 'row' }, undoBtn, redoBtn, el('button', { id: 'delete', textContent: '删除', onclick: () => removeSelected() })),
-    el('div', { className: 'row' }, el('button', { id: 'add-point', textContent: '加路径点', onclick: () => addPathPoint() })),
-    el('div', { className: 'row' }, poseSelect, el('button', { id: 'apply-pose', textContent: '摆姿势', onclick: () => void poseSelected(poseSelect.value) })),
-    el('div', { className: 'row' }, crowdCount, el('button', { id: 'scatter', textContent: '撒人群', onclick: () => void scatterCrowd(Number(crowdCount.value) || 12) })),
-    selInfo,
-    el('h2', { textContent: '导出' }),
-    el('div', { className: 'row' },
-      el('button', { id: 'export-map', textContent: '导出地图 (Q)', onclick: () => saver.onKey('q') }),
-      el('button', { id: 'export-level', textContent: '导出关卡 (T/Y)', onclick: () => saver.onKey(level?.name.includes('Sound') ? 'y' : 't') }),
-    ),
-    el('div', { className: 'row' },
-      el('button', { id: 'save', textContent: '保存到项目', disabled: !import.meta.env.DEV, title: import.meta.env.DEV ? '写入 content/Tables/' : '仅在 npm run dev 下可用', onclick: () => void saveToProject() }),
-      el('button', { id: 'play', textContent: '试玩', onclick: () => play() }),
-    ),
-    el('h2', { textContent: '目标检查' }),
-    verdictList,
-  );
-
-  gizmo.onSelect = (n) => {
-    selInfo.textContent = n ? `${n.name}  (${n.worldPosition.toArray().map((v) => v.toFixed(2)).join(', ')})` : '未选中';
-  };
-
-  // ---- palette ---------------------------------------------------------------------------------
-  const palette = el('div', { id: 'palette' });
-  left.append(el('h2', { textContent: '预制体' }), palette);
-  const section = async (bundleName: string, title: string, filter: (p: string) => boolean, target: 'scene' | 'level') => {
-    const b = await assetManager.loadBundle(bundleName);
-    if (!b) return;
-    const names = b.list('prefab').filter(filter);
-    const box = el('details', {}, el('summary', { textContent: `${title} (${names.length})` }));
-    const grid = el('div', { className: 'grid' });
-    box.append(grid);
-    box.addEventListener('toggle', () => {
-      if (!box.open || grid.childElementCount) return;
-      for (const name of names) {
-        const img = el('img', { alt: name, width: 72, height: 72 });
-        const item = el('button', { className: 'item', title: name, onclick: () => void addPrefab(bundleName, name, target) }, img, el('span', { textContent: name }));
-        item.dataset.prefab = name;
-        grid.append(item);
-        void b.load<Prefab>(name).then((p) => p instanceof Prefab && thumbnail(p, img));
-      }
-    });
-    palette.append(box);
-  };
-  await section(Enum_AssetBundle.CommonPrefab, '外星人', (n) => n === 'Alien', 'level');
-  await section(Enum_AssetBundle.DanceBytePrefab, '音乐盒', () => true, 'level');
-  await section(Enum_AssetBundle.BuildingPrefab, '人物', (n) => n.startsWith('Human_'), 'scene');
-  await section(Enum_AssetBundle.BuildingPrefab, '场景', (n) => !n.startsWith('Human_'), 'scene');
-
-  // ---- edits -----------------------------------------------------------------------------------
-  /** Where something new goes: where the view's centre meets the scene, or 10 m ahead on the ground. */
-  const dropPoint = (): Vec3 => {
-    const ray = cam.screenPointToRay(cam.screenWidth / 2, cam.screenHeight / 2);
-    physics.sync();
-    const hit = physics.raycastClosest(ray.origin, ray.direction, 200);
-    if (hit) return hit.point.clone();
-    const p = ray.origin.clone().addScaledVector(ray.direction, 10);
-    p.y = 0;
-    return p;
-  };
-  const attachEdit = (label: string, parent: Node, n: Node, index = parent.childrenCount) => {
-    history.push({
-      label,
-      undo: () => n.removeFromParent(),
-      redo: () => parent.insertChild(n, Math.min(index, parent.childrenCount)),
-    });
-  };
-  const addPrefab = async (bundleName: string, name: string, target: 'scene' | 'level') => {
-    const b = await assetManager.loadBundle(bundleName);
-    const p = b ? await b.load<Prefab>(name) : null;
-    const parent = target === 'scene' ? sceneNode : level;
-    if (!(p instanceof Prefab) || !parent) return;
-    const n = instantiate(p);
-    n.active = true;
-    parent.addChild(n);
-    n.setWorldPosition(dropPoint());
-    n.setRotationFromEuler(0, cam.node.eulerAngles.y + 180, 0);
-    attachEdit('add ' + name, parent, n);
-    gizmo.select(n);
-  };
-  const removeSelected = () => {
-    const n = gizmo.node;
-    const parent = n?.parent;
-    if (!n || !parent) return;
-    const index = n.getSiblingIndex();
-    gizmo.select(null);
-    n.removeFromParent();
-    history.push({ label: 'delete ' + n.name, undo: () => parent.insertChild(n, index), redo: () => n.removeFromParent() });
-  };
-  const addPathPoint = () => {
-    const sel = gizmo.node;
-    if (!sel) return say('先选中一个会移动的物体或路径点', true);
-    let owner = sel.parent?.name === 'moves' ? sel.parent.parent! : sel;
-    const car = owner.getComponent(EditorAlienInObj);
-    const moves = car ? car.moves : (owner.getChildByName('moves') ?? (() => {
-      const m = new Node('moves');
-      owner.addChild(m);
-      return m;
-    })());
-    const after = sel.parent === moves ? sel : moves.children[moves.childrenCount - 1] ?? owner;
-    const p = new Node('p' + moves.childrenCount);
-    p.addComponent(PathMarker);
-    const index = sel.parent === moves ? sel.getSiblingIndex() + 1 : moves.childrenCount;
-    moves.insertChild(p, index);
-    p.setWorldPosition(after.worldPosition.clone().add(new Vec3(2, 0, 0)));
-    attachEdit('add path point', moves, p, index);
-    owner = p;
-    gizmo.select(owner);
-  };
-  const poseSelected = async (pose: string) => {
-    const n = gizmo.node;
-    if (!n?.findDeep('Bip001')) return say('只有人物和外星人可以摆姿势', true);
-    const human = catalogue.people[0].prefab;
-    const name = pose === 'stand' ? human : `${human}_${pose}`;
-    const b = await assetManager.loadBundle(Enum_AssetBundle.BuildingPrefab);
-    const p = b ? await b.load<Prefab>(name) : null;
-    if (!(p instanceof Prefab)) return say(`姿势 ${pose} 不可用`, true);
-    const model = instantiate(p);
-    const bones: Node[] = [];
-    n.walk((x) => {
-      if (x.name.includes('Bip')) bones.push(x);
-    });
-    const before = bones.map((x) => ({ p: x.position.clone(), e: x.eulerAngles.clone() }));
-    for (const bone of bones) {
-      const src = model.findDeep(bone.name);
-      if (!src) continue;
-      bone.setPosition(src.position);
-      bone.setRotationFromEuler(src.eulerAngles);
-    }
-    const after = bones.map((x) => ({ p: x.position.clone(), e: x.eulerAngles.clone() }));
-    model.destroy();
-    const apply = (list: typeof before) => bones.forEach((x, i) => (x.setPosition(list[i].p), x.setRotationFromEuler(list[i].e)));
-    history.push({ label: 'pose ' + pose, undo: () => apply(before), redo: () => apply(after) });
-    if (n.parent === sceneNode) {
-      const m = n.getComponent(EditorPeople) ?? n.addComponent(EditorPeople);
-      m.isStatic = true;
-    }
-  };
-  const scatterCrowd = async (count: number) => {
-    const b = await assetManager.loadBundle(Enum_AssetBundle.BuildingPrefab);
-    if (!b) return;
-    const prefabs = (await Promise.all(catalogue.people.slice(0, 8).map((p) => b.load<Prefab>(p.prefab)))).filter((p): p is Prefab => p instanceof Prefab);
-    const tool = new Node('EditorRandomHuman');
-    root.addChild(tool);
-    const r = tool.addComponent(EditorRandomHuman);
-    r.cubes = prefabs;
-    r.data = [Object.assign(new RandomData(), { minScale: 0.9, maxScale: 1.1, count })];
-    r.gridData.row = 3;
-    r.gridData.col = 3;
-    const quad = new Node('Area');
-    tool.addChild(quad);
-    const at = dropPoint();
-    quad.setWorldPosition(at.x, at.y + 0.1, at.z);
-    quad.setRotationFromEuler(-90, 0, 0);
-    quad.setScale(8, 8, 1);
-    r.quad = quad;
-    const made = [...(tool.getChildByName('AutoCreate')?.children ?? [])];
-    for (const n of made) n.setParent(sceneNode, true);
-    tool.destroy();
-    history.push({
-      label: `scatter ${made.length}`,
-      undo: () => made.forEach((n) => n.removeFromParent()),
-      redo: () => made.forEach((n) => sceneNode.addChild(n)),
-    });
-    say(`撒了 ${made.length} 个人`);
-  };
+  // ---- save, play, leave -----------------------------------------------------------------------
   const currentTables = () => {
     const map = exportMap(root, saver.skyCubeName);
     const lv = level ? exportLevel(root, level.name.includes('Sound') ? 'Sound' : 'Level', saver.capture()) : null;
     return { map, level: lv };
   };
+  /** Runs an export, showing its warnings on the page (a refusal in red). */
+  const withWarnings = <T>(what: () => T): T => {
+    const seen: string[] = [];
+    const warn = console.warn;
+    console.warn = (...a: unknown[]) => {
+      seen.push(a.map(String).join(''));
+      warn.apply(console, a);
+    };
+    let out: T;
+    try {
+      out = what();
+    } finally {
+      console.warn = warn;
+    }
+    const refused = out === null;
+    for (const w of seen) if (refused || /缺少|失败/.test(w)) say(w, true);
+    return out;
+  };
   const saveToProject = async () => {
-    const t = currentTables();
+    const t = withWarnings(currentTables);
     const files: Array<[string, unknown]> = [];
-    if (t.map) files.push([`Map/${mapKey}.json`, t.map]);
+    if (t.map) {
+      if (!t.map.prefabData.length && mapDamage) say(`Map/${mapKey}.json 没能载入，编辑器里也没有物体：不会把它写成空表`, true);
+      else if (!mapDamage || confirm(`Map/${mapKey}.json 没能载入（${mapDamage}）。\n保存会用编辑器里的 ${t.map.prefabData.length} 个物体写成新的地图表，原表里没能读出的物体都会丢失。\n确定保存吗？`)) files.push([`Map/${mapKey}.json`, t.map]);
+      else say(`没有保存 Map/${mapKey}.json`, true);
+    }
     if (t.level) files.push([`Level/${t.level.levelKey}.json`, t.level]);
+    let ok = files.length > 0;
     for (const [file, table] of files) {
       const res = await fetch('/__editor/tables', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ file, text: JSON.stringify(table) }) }).catch(() => null);
+      ok &&= !!res?.ok;
       say(res?.ok ? `已保存 ${file}` : `保存 ${file} 失败: ${res ? await res.text() : '连不上开发服务器'}`, !res?.ok);
+    }
+    if (ok) {
+      // What is saved is the project's now: the copy kept for the play button must not come back.
+      clearEditedTables();
+      savedAt = history.doneCount;
     }
   };
   const play = () => {
-    const t = currentTables();
-    if (!t.level) return say('这一关导不出来，看控制台的警告', true);
+    const t = withWarnings(currentTables);
+    if (!t.level) return say('这一关导不出来，看上面的警告', true);
     keepEditedTables({ [`Map/${mapKey}`]: t.map, [`Level/${t.level.levelKey}`]: t.level });
-    const back = `editor.html?map=${encodeURIComponent(mapKey)}&level=${encodeURIComponent(t.level.levelKey)}`;
-    location.href = `./?level=${encodeURIComponent(t.level.levelKey)}&edited=1&back=${encodeURIComponent(back)}`;
+    savedAt = history.doneCount;
+    location.href = playUrl(mapKey, t.level.levelKey);
   };
+  addEventListener('beforeunload', (e) => {
+    if (history.doneCount === savedAt) return;
+    e.preventDefault();
+    e.returnValue = '';
+  });
+
+  // ---- panels ----------------------------------------------------------------------------------
+  const hierarchy = new Hierarchy({
+    scene: sceneNode,
+    levels,
+    current: () => level,
+    selection: () => gizmo.nodes,
+    select: (n, add) => (add ? gizmo.toggle(n) : gizmo.select(n)),
+  });
+  const props = new PropertyPanel(history, saver, () => gizmo.node, () => level);
+  const game = () => Global.eventManager.getEventDispatcher(Enum_EventType.Game);
+  const panels = buildPanels({
+    mapKey, mapKeys, saver, history, gizmo, edits, hierarchy, props,
+    save: () => void saveToProject(),
+    play,
+    newLevel,
+    pickLevel: (name) => {
+      const l = levels.find((x) => x.name === name);
+      if (l) useLevel(l);
+    },
+    exportMap: () => withWarnings(() => saver.exportMapFile()),
+    exportLevel: () => withWarnings(() => saver.exportLevelFile(level?.name.includes('Sound') ? 'Sound' : 'Level')),
+    zoom: (fov) => game().Emit(EDITOR_SLIDER, fov / 45),
+    toggleCamera: () => useCamera(!free.active),
+    frameSelection,
+    say,
+  });
+  gizmo.onSelect = (nodes) => panels.showSelection(nodes);
+
+  // ---- pointer and keys ------------------------------------------------------------------------
+  const placing = bindViewPointer({ overlay, canvas, gizmo, free, levelCam: () => (free.active ? null : levelCam), saver, edits, selectable, panels });
+  bindKeys({ saver, gizmo, edits, history, free, panels, toggleCamera: () => useCamera(!free.active), frameSelection, pointer: placing, say,
+    exportMap: () => withWarnings(() => saver.exportMapFile()),
+    exportLevel: (word) => withWarnings(() => saver.exportLevelFile(word)) });
 
   // ---- verdicts --------------------------------------------------------------------------------
   const showVerdicts = () => {
     if (!level || !state.ready) return;
     verdicts = judgeTargets(saver, level);
-    verdictList.replaceChildren(
-      ...verdicts.map((v) => {
-        const li = el('li', { className: v.ok ? 'ok' : 'bad', textContent: `${v.label}  ${v.headPx.toFixed(0)} px  ${v.ok ? '✓' : '✗ ' + v.problems.join('；')}` });
-        li.onclick = () => lookAtTarget(v.node);
-        return li;
-      }),
-    );
+    panels.showVerdicts(verdicts, mapDamage, (n) => lookAtTarget(n));
   };
-  director.addSystem('render', {
+  director.addSystem('physics', {
     update: (dt: number) => {
+      free.update(dt);
       gizmo.update();
+      hierarchy.refresh();
+      props.refresh();
       verdictDue -= dt;
       if (verdictDue <= 0) {
         verdictDue = 0.5;
@@ -405,54 +358,53 @@ export async function startEditorPage(): Promise<void> {
       }
     },
   });
-  document.addEventListener('keydown', (e) => {
-    if (!(e.ctrlKey || e.metaKey)) return;
-    if (e.key === 'z' && !e.shiftKey) history.undo();
-    else if (e.key === 'y' || (e.key === 'z' && e.shiftKey)) history.redo();
-    else return;
-    e.preventDefault();
-  });
 
-  /** Selects a target and turns the preview camera to it. */
+  /** Selects a target and turns the level camera to it. */
   const lookAtTarget = (n: Node) => {
-    const eye = cam.node.worldPosition;
+    const eye = levelCam.node.worldPosition;
     const to = n.worldPosition.clone().add(new Vec3(0, 1.2, 0));
     const a = aimAngles([eye.x, eye.y, eye.z], [to.x, to.y, to.z]);
-    cam.node.setRotationFromEuler(a.pitch, a.yaw, 0);
+    levelCam.node.setRotationFromEuler(a.pitch, a.yaw, 0);
     gizmo.select(n);
   };
 
-  // ---- test hook -------------------------------------------------------------------------------
+  // ---- test hook (reads only) ------------------------------------------------------------------
+  const findNamed = (name: string, k = 0): Node | null => {
+    const all: Node[] = [];
+    const visit = (n: Node) => {
+      if (n.name === name) all.push(n);
+      for (const c of n.children) visit(c);
+    };
+    if (level) visit(level);
+    visit(sceneNode);
+    return all[k] ?? null;
+  };
   Object.assign(state, {
-    select: (name: string) => {
-      const n = level?.findDeep(name) ?? sceneNode.findDeep(name);
-      if (!n) return false;
-      gizmo.select(n);
-      return true;
-    },
-    selected: () => {
-      const n = gizmo.node;
-      return n ? { name: n.name, position: n.worldPosition.toArray() as [number, number, number] } : null;
-    },
-    selectTarget: (i: number) => {
-      const t = level ? targetsOf(level)[i] : undefined;
-      if (!t) return false;
-      lookAtTarget(t);
-      return true;
+    selected: () => gizmo.nodes.map((n) => ({ name: n.name, position: n.worldPosition.toArray(), rotation: n.eulerAngles.toArray() })),
+    screenOf: (name: string, k = 0) => {
+      const n = findNamed(name, k);
+      if (!n) return null;
+      // The middle of what is drawn of it (its bounds), as the author would aim the pointer.
+      const b = new Box3().setFromObject(n.obj);
+      const c = b.isEmpty() ? n.worldPosition.clone() : b.getCenter(new Vec3());
+      const s = cam.worldToScreen(c);
+      return s.z > 0 && s.z < 1 ? gizmo.toPage(c) : null;
     },
     handlePoint: (axis: 'X' | 'Y' | 'Z') => gizmo.handlePoint(axis),
-    undo: () => !!history.undo(),
-    redo: () => !!history.redo(),
     verdicts: () => verdicts.map((v) => ({ label: v.label, ok: v.ok, problems: v.problems })),
     tables: currentTables,
+    undoable: () => history.doneCount,
   } satisfies Partial<EditorPageState>);
 
-  main.onScreen = () => {
+  main.onScreen = (view) => {
+    // The phone screen's own controls are the page's panels here: its canvas copy stays hidden.
+    view.node.active = false;
     if (mapTable?.sceneData) {
       SceneLighting.applyAmbient(mapTable.sceneData.ambient);
       SceneLighting.applySkyBox(mapTable.sceneData.skyBox, () => true);
     }
     if (level) useLevel(level);
+    useCamera(false);
     state.ready = true;
   };
   director.startLoop();

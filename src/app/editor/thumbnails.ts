@@ -1,6 +1,6 @@
 // Small pictures of prefabs for the editor's palette, drawn one at a time by a renderer of their own.
 import { Box3, DirectionalLight, HemisphereLight, PerspectiveCamera, Scene, Vector3, WebGLRenderer } from 'three';
-import { instantiate, type Prefab } from '../../engine';
+import { COMPONENT_OWNED, Node, instantiate, type Prefab } from '../../engine';
 
 const SIZE = 72;
 let renderer: WebGLRenderer | null = null;
@@ -16,6 +16,14 @@ function draw(prefab: Prefab): string {
   sun.position.set(3, 5, 4);
   scene.add(sun);
   const node = instantiate(prefab);
+  // A copy outside the running scene keeps its meshes hidden until it is enabled there: shown here
+  // as the running scene would show it, what is inactive in the prefab staying hidden.
+  node.obj.traverse((o) => {
+    if (!o.userData[COMPONENT_OWNED]) return;
+    let on = true;
+    for (let n = Node.of(o.parent!); n; n = n.parent) on &&= n.active;
+    o.visible = on;
+  });
   scene.add(node.obj);
   node.obj.updateMatrixWorld(true);
   const box = new Box3().setFromObject(node.obj);

@@ -4,6 +4,7 @@ import { browserHost } from '../game/platform/HostPorts';
 import { LoadingView } from '../game/ui/screens/LoadingView';
 import type { Main } from '../game/startup/Main';
 import { freezeSplash } from './splash';
+import { provideEditedTables } from './editor/editedTables';
 
 /** Puts the renderer on the page: a canvas in `host` fitted to the design screen. */
 export function setUpRendering(host: HTMLElement, options: RendererOptions = {}): Renderer {
@@ -13,6 +14,12 @@ export function setUpRendering(host: HTMLElement, options: RendererOptions = {})
 /** The game page: the launch scene "Main" with its start-up sequence. */
 export async function startGamePage(host: HTMLElement, params: URLSearchParams): Promise<Main> {
   setUpRendering(host);
+  // Played from the level editor: its unsaved tables stand in for the shipped ones.
+  if (params.get('edited') === '1') {
+    await provideEditedTables();
+    const { backToEditor } = await import('./levelViewer');
+    backToEditor(params.get('back'));
+  }
   const [{ buildLaunchScene }, { buildLoadingView }, { buildGMBox }] = await Promise.all([
     import('../../content/main/LaunchScene'),
     import('../../content/resources/LoadingPrefabs'),

@@ -91,7 +91,7 @@ function showError(host: HTMLElement, state: LevelViewerState, text: string): vo
 }
 
 /** A link back to the editor page the level was played from (only to the editor page). */
-function backToEditor(back: string | null): void {
+export function backToEditor(back: string | null): void {
   if (!back || !/^editor\.html\?[A-Za-z0-9_=&%.-]*$/.test(back)) return;
   const a = document.createElement('a');
   a.id = 'back-to-editor';

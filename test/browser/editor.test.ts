@@ -3,84 +3,163 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { artefactDir, closeBrowser, open } from './browser';
 
-// The level editor in the browser build: open a shipped map, move an alien with the handles, undo
-// and redo it, export the level, and play the changed level through the level viewer.
+// The level editor in the browser build, used as an author uses it: the mouse on what is drawn,
+// the keys, the panels. The page's hook only finds (where a node is drawn) and reads.
 
 type Pos = [number, number, number];
+type Sel = Array<{ name: string; position: Pos; rotation: Pos }>;
+type Pt = { x: number; y: number };
 const dir = artefactDir('editor');
 
 afterAll(async () => {
   await closeBrowser();
 });
 
-const editor = <T>(page: Page, fn: string, ...args: unknown[]): Promise<T> =>
+const hook = <T>(page: Page, fn: string, ...args: unknown[]): Promise<T> =>
   page.evaluate(([f, a]) => (window as unknown as { __editor: Record<string, (...x: unknown[]) => unknown> }).__editor[f as string](...(a as unknown[])), [fn, args] as const) as Promise<T>;
+const read = <T>(page: Page, field: string): Promise<T> =>
+  page.evaluate((f) => (window as unknown as { __editor: Record<string, unknown> }).__editor[f], field) as Promise<T>;
+/** Waits until the page has drawn a few more frames (what was changed is on screen). */
+const frames = async (page: Page, seconds = 0.1) => {
+  const t = await hook<number>(page, 'time');
+  await page.waitForFunction((until) => (window as unknown as { __editor: { time(): number } }).__editor.time() >= until, t + seconds);
+};
 
-async function waitFor(page: Page, what: string, probe: () => Promise<unknown>, ms = 90_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await probe())) {
-    if (Date.now() > end) throw new Error('timed out waiting for ' + what);
-    await page.waitForTimeout(250);
+/** Every number of `a` within `eps` of the one at the same place in `b`; answers the first difference. */
+function firstDifference(a: unknown, b: unknown, eps: number, at = ''): string | null {
+  if (typeof a === 'number' && typeof b === 'number') return Math.abs(a - b) <= eps ? null : `${at}: ${a} ≠ ${b}`;
+  if (Array.isArray(a) && Array.isArray(b)) {
+    if (a.length !== b.length) return `${at}: ${a.length} entries ≠ ${b.length}`;
+    for (let i = 0; i < a.length; i++) {
+      const d = firstDifference(a[i], b[i], eps, `${at}[${i}]`);
+      if (d) return d;
+    }
+    return null;
   }
+  if (a && b && typeof a === 'object' && typeof b === 'object') {
+    const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+    for (const k of keys) {
+      const d = firstDifference((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k], eps, `${at}.${k}`);
+      if (d) return d;
+    }
+    return null;
+  }
+  return a === b ? null : `${at}: ${JSON.stringify(a)} ≠ ${JSON.stringify(b)}`;
 }
 
-const near = (a: readonly number[], b: readonly number[], eps = 1e-3) => a.every((v, i) => Math.abs(v - b[i]) <= eps);
+/** The first of a node's copies drawn inside the view, away from the panels. */
+async function drawnInView(page: Page, name: string): Promise<Pt & { k: number }> {
+  const view = (await page.locator('#gizmo').boundingBox())!;
+  for (let k = 0; k < 40; k++) {
+    const p = await hook<Pt | null>(page, 'screenOf', name, k);
+    if (p && p.x > view.x + 40 && p.x < view.x + view.width - 40 && p.y > view.y + 40 && p.y < view.y + view.height - 40) return { ...p, k };
+  }
+  throw new Error(`no ${name} drawn in the view`);
+}
+
+async function drag(page: Page, from: Pt, to: Pt): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move((from.x + to.x) / 2, (from.y + to.y) / 2, { steps: 6 });
+  await page.mouse.move(to.x, to.y, { steps: 6 });
+  await page.mouse.up();
+}
 
 describe('level editor', () => {
-  it('opens Map2, moves an alien with the handles, undoes and redoes it, exports Level_2 and plays the change', async () => {
-    const p = await open('editor.html?map=Map2', { width: 1400, height: 900 });
+  it.each([
+    [1280, 800],
+    [1920, 1080],
+  ])('at %i×%i: exports an untouched Level_2 as shipped, picks and drags by the handles, frames, types, duplicates and undoes', async (width, height) => {
+    const p = await open('editor.html?map=Map2', { width, height });
     const { page, problems } = p;
     try {
-      await waitFor(page, 'the editor', () => page.evaluate(() => (window as unknown as { __editor?: { ready: boolean } }).__editor?.ready));
-      const state = await page.evaluate(() => {
-        const e = (window as unknown as { __editor: { problems: string[]; levels: string[]; current: string } }).__editor;
-        return { problems: e.problems, levels: e.levels, current: e.current };
-      });
-      expect(state).toEqual({ problems: [], levels: ['Level_2'], current: 'Level_2' });
-      await page.waitForTimeout(800);
-      // Every target of the shipped level passes the validator's rules as the author sees them.
-      const verdicts = await editor<Array<{ ok: boolean }>>(page, 'verdicts');
-      expect(verdicts.length).toBeGreaterThan(0);
-      expect(verdicts.every((v) => v.ok)).toBe(true);
-      await page.screenshot({ path: `${dir}/opened.png` });
+      await page.waitForFunction(() => (window as unknown as { __editor?: { ready: boolean } }).__editor?.ready, null, { timeout: 90_000 });
+      expect({ problems: await read(page, 'problems'), levels: await read(page, 'levels'), current: await read(page, 'current') }).toEqual({ problems: [], levels: ['Level_2'], current: 'Level_2' });
+      // The view takes the page between the panels; the phone's screen is a frame in it.
+      const view = (await page.locator('#game canvas').boundingBox())!;
+      const left = (await page.locator('#left').boundingBox())!;
+      const right = (await page.locator('#right').boundingBox())!;
+      expect(view.x).toBeCloseTo(left.x + left.width, 0);
+      expect(view.x + view.width).toBeCloseTo(right.x, 0);
+      expect(view.height).toBeCloseTo(height, 0);
+      const phone = (await page.locator('#phone-frame').boundingBox())!;
+      expect(phone.height).toBeCloseTo(height, 0);
+      expect(phone.width / phone.height).toBeCloseTo(750 / 1624, 2);
 
-      expect(await editor<boolean>(page, 'selectTarget', 1)).toBe(true);
-      await page.waitForTimeout(400);
-      const start = (await editor<{ position: Pos }>(page, 'selected')).position;
-      const h = (await editor<{ x: number; y: number }>(page, 'handlePoint', 'X'))!;
-      expect(h).not.toBeNull();
-      await page.mouse.move(h.x, h.y);
-      await page.waitForTimeout(100);
-      await page.mouse.down();
-      await page.mouse.move(h.x + 40, h.y, { steps: 6 });
-      await page.mouse.move(h.x + 80, h.y, { steps: 6 });
-      await page.mouse.up();
-      await page.waitForTimeout(300);
-      const moved = (await editor<{ position: Pos }>(page, 'selected')).position;
-      expect(Math.hypot(moved[0] - start[0], moved[2] - start[2])).toBeGreaterThan(0.2);
-      await page.screenshot({ path: `${dir}/moved.png` });
-
-      await page.click('#undo');
-      expect(near((await editor<{ position: Pos }>(page, 'selected')).position, start, 1e-6)).toBe(true);
-      await page.click('#redo');
-      expect(near((await editor<{ position: Pos }>(page, 'selected')).position, moved, 1e-6)).toBe(true);
-
+      // Five seconds of frames, then T: the figures are held in the table's pose, so the export is the shipped table.
+      await frames(page, 5);
       const download = page.waitForEvent('download');
-      await page.click('#export-level');
+      await page.keyboard.press('t');
       const file = await download;
       expect(file.suggestedFilename()).toBe('Level_2.json');
-      const table = JSON.parse(readFileSync((await file.path())!, 'utf8')) as { levelKey: string; aliens: Array<{ trans: { wp: Pos } }> };
-      expect(table.levelKey).toBe('Level_2');
-      expect(near(table.aliens[1].trans.wp, moved, 0.001)).toBe(true);
+      const exported = JSON.parse(readFileSync((await file.path())!, 'utf8')) as unknown;
+      const shipped = JSON.parse(readFileSync('content/Tables/Level/Level_2.json', 'utf8')) as unknown;
+      expect(firstDifference(exported, shipped, 0.001)).toBeNull();
+      await frames(page);
+      const verdicts = await hook<Array<{ ok: boolean }>>(page, 'verdicts');
+      expect(verdicts.length).toBe(4);
+      expect(verdicts.every((v) => v.ok)).toBe(true);
+      await page.screenshot({ path: `${dir}/opened-${width}.png` });
 
-      await page.click('#play');
-      await waitFor(page, 'the level viewer', () => page.evaluate(() => (window as unknown as { __levelViewer?: { ready: boolean } }).__levelViewer?.ready));
-      const viewer = await page.evaluate(() => (window as unknown as { __levelViewer: { edited?: string[]; targetPositions?: Pos[]; error: string } }).__levelViewer);
-      expect(viewer.error).toBe('');
-      expect(viewer.edited).toEqual(expect.arrayContaining(['Level/Level_2', 'Map/Map2']));
-      expect(near(viewer.targetPositions![1], moved, 0.001)).toBe(true);
-      expect(await page.locator('#back-to-editor').count()).toBe(1);
-      await page.screenshot({ path: `${dir}/played.png` });
+      // A click on an alien drawn in the view selects it; its X handle drags it along x alone.
+      const alien = await drawnInView(page, 'Alien');
+      await page.mouse.click(alien.x, alien.y);
+      await frames(page);
+      const picked = await hook<Sel>(page, 'selected');
+      expect(picked.map((s) => s.name)).toEqual(['Alien']);
+      const start = picked[0].position;
+      const h = (await hook<Pt | null>(page, 'handlePoint', 'X'))!;
+      expect(h).not.toBeNull();
+      // The handle is drawn where the alien stands, not at the world's origin.
+      expect(Math.hypot(h.x - alien.x, h.y - alien.y)).toBeLessThan(height / 4);
+      await drag(page, h, { x: h.x + 80, y: h.y });
+      await frames(page);
+      const moved = (await hook<Sel>(page, 'selected'))[0].position;
+      expect(Math.abs(moved[0] - start[0])).toBeGreaterThan(0.2);
+      expect(Math.abs(moved[1] - start[1])).toBeLessThan(1e-6);
+      expect(Math.abs(moved[2] - start[2])).toBeLessThan(1e-6);
+      await page.screenshot({ path: `${dir}/moved-${width}.png` });
+
+      // C: the free camera; F frames the selection in the middle of the view.
+      await page.keyboard.press('c');
+      expect(await read(page, 'view')).toBe('free');
+      await page.keyboard.press('f');
+      await frames(page);
+      const framed = (await hook<Pt | null>(page, 'screenOf', 'Alien', alien.k))!;
+      expect(Math.abs(framed.x - (view.x + view.width / 2))).toBeLessThan(view.width / 6);
+      expect(Math.abs(framed.y - (view.y + view.height / 2))).toBeLessThan(view.height / 4);
+      await page.screenshot({ path: `${dir}/framed-${width}.png` });
+
+      // A rotation typed into the panel, then Ctrl+D; two undos take back the copy and the rotation.
+      const before = (await hook<Sel>(page, 'selected'))[0];
+      await page.locator('#prop-rot-y').fill('90');
+      await page.locator('#prop-rot-y').press('Enter');
+      await frames(page);
+      expect((await hook<Sel>(page, 'selected'))[0].rotation[1]).toBeCloseTo(90, 3);
+      await page.mouse.move(view.x + view.width / 2, view.y + 20);
+      await page.keyboard.press('Control+d');
+      await frames(page);
+      const copy = await hook<Sel>(page, 'selected');
+      expect(copy).toHaveLength(1);
+      expect(copy[0].rotation[1]).toBeCloseTo(90, 3);
+      expect((await hook<unknown[]>(page, 'verdicts')).length).toBe(5);
+      await page.keyboard.press('Control+z');
+      await page.keyboard.press('Control+z');
+      await frames(page, 0.6);
+      expect((await hook<unknown[]>(page, 'verdicts')).length).toBe(4);
+      const level = (await hook<{ level: { aliens: Array<{ trans: { wp: Pos; rotate: Pos } }> } }>(page, 'tables')).level;
+      const back = level.aliens.find((a) => Math.hypot(a.trans.wp[0] - moved[0], a.trans.wp[2] - moved[2]) < 0.01);
+      expect(back).toBeDefined();
+      expect(back!.trans.rotate[1]).toBeCloseTo(before.rotation[1], 2);
+
+      // A person of the map, picked from the hierarchy list, and the Delete key.
+      const people = await hook<number>(page, 'undoable');
+      await page.locator('#hierarchy li', { hasText: /^Human_/ }).first().click();
+      expect((await hook<Sel>(page, 'selected'))[0].name).toMatch(/^Human_/);
+      await page.mouse.move(view.x + view.width / 2, view.y + view.height / 2);
+      await page.keyboard.press('Delete');
+      expect(await hook<Sel>(page, 'selected')).toEqual([]);
+      expect(await hook<number>(page, 'undoable')).toBe(people + 1);
       expect(problems).toEqual([]);
     } finally {
       await p.close();

@@ -19,7 +19,12 @@ interface Field {
 
 /** A number field: shows `read`, and on a change hands the typed number to `write`. */
 function numberField(id: string, step: string): HTMLInputElement {
-  return el('input', { id, type: 'number', step });
+  const input = el('input', { id, type: 'number', step });
+  // Enter commits the value and hands the keys back to the view.
+  input.addEventListener('keydown', (e) => {
+    if (e.key === 'Enter') input.blur();
+  });
+  return input;
 }
 
 export class PropertyPanel {

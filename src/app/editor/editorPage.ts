@@ -66,6 +66,8 @@ export interface EditorPageState {
   tables(): { map: MapData | null; level: unknown };
   /** How many edits can be undone. */
   undoable(): number;
+  /** Seconds of frames the page has run. */
+  time(): number;
 }
 
 declare global {
@@ -83,7 +85,7 @@ export async function startEditorPage(): Promise<void> {
   const state: EditorPageState = {
     ready: false, problems: [], levels: [], current: '', view: 'level',
     selected: () => [], screenOf: () => null, handlePoint: () => null, verdicts: () => [],
-    tables: () => ({ map: null, level: null }), undoable: () => 0,
+    tables: () => ({ map: null, level: null }), undoable: () => 0, time: () => 0,
   };
   window.__editor = state;
   const messages = document.getElementById('messages')!;
@@ -373,7 +375,7 @@ export async function startEditorPage(): Promise<void> {
     const all: Node[] = [];
     const visit = (n: Node) => {
       if (n.name === name) all.push(n);
-      for (const c of n.children) visit(c);
+      else for (const c of n.children) visit(c);
     };
     if (level) visit(level);
     visit(sceneNode);
@@ -390,7 +392,8 @@ export async function startEditorPage(): Promise<void> {
       const s = cam.worldToScreen(c);
       return s.z > 0 && s.z < 1 ? gizmo.toPage(c) : null;
     },
-    handlePoint: (axis: 'X' | 'Y' | 'Z') => gizmo.handlePoint(axis),
+    handlePoint: (axis: 'X' | 'Y' | 'Z') => (gizmo.nodes.length ? gizmo.handlePoint(axis) : null),
+    time: () => director.totalTime,
     verdicts: () => verdicts.map((v) => ({ label: v.label, ok: v.ok, problems: v.problems })),
     tables: currentTables,
     undoable: () => history.doneCount,

@@ -32,7 +32,10 @@ const DOWN = new Vec3(0, -1, 0);
  * editor exports must be the table's pose (or the pose the author gave), not a frame of a clip.
  */
 export function freezePoses(n: Node): void {
-  for (const a of n.getComponentsInChildren(SkeletalAnimation)) a.enabled = false;
+  for (const a of n.getComponentsInChildren(SkeletalAnimation)) {
+    a.playOnLoad = false;
+    a.enabled = false;
+  }
 }
 
 export class SceneEdits {

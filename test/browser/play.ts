@@ -47,3 +47,8 @@ export interface SaveGame {
 }
 
 export const savedGame = (page: Page): Promise<SaveGame | null> => savedMember<SaveGame>(page, 'Game');
+
+/** `tap` for a node that must be there: fails naming it when it is absent or hidden. */
+export async function press(page: Page, name: string, fx = 0.5, fy = 0.5): Promise<void> {
+  if (!(await tap(page, name, fx, fy))) throw new Error(`no active "${name}" to press`);
+}

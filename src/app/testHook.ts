@@ -177,6 +177,8 @@ export function installTestHook(): void {
       ]);
       const gun = Global.gameRoot?.getComponent(GameController)?.gun;
       if (!gun) return false;
+      // Only an owned skin can be equipped: the gun is given first.
+      GameSkinsStore.ins().addSkin(name);
       GameSkinsStore.ins().useSkin = name;
       gun.refreshSkin();
       return GameSkinsStore.ins().useSkin === name;

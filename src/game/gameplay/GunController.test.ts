@@ -174,6 +174,7 @@ describe('scope', () => {
     ['SM_Wep_Rifle_Assault_01', 'Weapon_2'],
   ])('with %s equipped, a shot plays %s once the view is back, then ejects a cartridge', async (skin, clip) => {
     rig = new GameRig().start();
+    GameSkinsStore.ins().addSkin(skin);
     GameSkinsStore.ins().useSkin = skin;
     const model = new Prefab(new Node(skin), skin);
     const shellRoot = new Node('shell');

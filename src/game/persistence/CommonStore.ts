@@ -2,6 +2,10 @@ import { director } from '../../engine';
 import { INVALID, bool, listOf, text, wholeFrom, type FieldCheck, type FieldRules } from './FieldChecks';
 import { StoreBase } from './StoreBase';
 import { Global } from '../core/Global';
+import { TimeUtils } from '../core/TimeUtils';
+
+/** A clock this far behind the latest reading has been put right after being set ahead. */
+export const CLOCK_SET_RIGHT_MS = 24 * 3600 * 1000;
 
 /** The member "system" of the save blob. */
 export interface CommonStoreData {
@@ -91,13 +95,22 @@ export class CommonStore extends StoreBase<CommonStoreData> {
 
   /**
    * The time for everything that counts time across runs (strength regeneration, the day): the device
-   * clock, but never earlier than a reading already seen. A clock set back gains nothing, and putting
-   * it right again only counts the time that really passed since the latest reading.
+   * clock, but never earlier than a reading already seen. A clock set back (up to a day) gains nothing,
+   * and putting it right again only counts the time that really passed since the latest reading.
    */
   seenNow(): number {
     const now = director.clock.now();
     const d = this.data;
     if (!(d.lastSeenTime >= 0) || now > d.lastSeenTime) d.lastSeenTime = now;
+    else if (now < d.lastSeenTime - CLOCK_SET_RIGHT_MS) {
+      // More than a day behind the latest reading: that reading came from a clock set ahead (years,
+      // once) and the clock has been put right. Believed again, or the player would wait for the real
+      // date to catch up before a day refilled anything; the day already refreshed counts as today's.
+      console.warn('system: the device clock reads more than a day before the latest reading; the clock is believed again');
+      d.lastSeenTime = now;
+      const today = TimeUtils.getDateString(now);
+      if (d.refreshDate > today) d.refreshDate = today;
+    }
     return d.lastSeenTime;
   }
 

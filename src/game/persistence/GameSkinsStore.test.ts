@@ -42,6 +42,24 @@ describe('gun skins', () => {
     expect(GameSkinsStore.ins().hasSkin('SM_Wep_Sniper_01')).toBe(true);
   });
 
+  it('an equipped skin the player does not own (a hand-edited save) reads as the default pistol; equipping one is refused', () => {
+    rig.start();
+    rig.manager.saveNow();
+    const blob = rig.blob as unknown as Record<string, Record<string, unknown>>;
+    blob.GameSkin = { useSkin: 'SM_Wep_Sniper_Mil_01', hasSkins: [DEFAULT] };
+    rig.text = JSON.stringify(blob);
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    rig.start();
+    const s = GameSkinsStore.ins();
+    expect(s.useSkin).toBe(DEFAULT);
+    s.useSkin = 'SM_Wep_Sniper_Lite_01';
+    expect(s.useSkin).toBe(DEFAULT);
+    // Once bought, the same skin equips.
+    s.addSkin('SM_Wep_Sniper_Mil_01');
+    s.useSkin = 'SM_Wep_Sniper_Mil_01';
+    expect(s.useSkin).toBe('SM_Wep_Sniper_Mil_01');
+  });
+
   it('orders gunDatas: owned in catalogue order, then unowned money skins, then streak skins', () => {
     rig.start();
     const s = GameSkinsStore.ins();

@@ -41,15 +41,15 @@ export class GameSkinsStore extends StoreBase<GameSkinsStoreData> {
     this.readSafe('hasSkins', [...this._defaultHas]);
   }
 
-  /** The equipped skin; a name the catalogue does not know reads as the default skin. */
+  /** The equipped skin; a name the catalogue does not know, or a skin the player does not own, reads as the default skin. */
   get useSkin(): string {
     const v = this.data.useSkin;
-    return v && this._known(v) ? v : this._defaultUse;
+    return v && this._known(v) && this.hasSkin(v) ? v : this._defaultUse;
   }
-  /** Equips a skin; saved at once. A name the catalogue does not know is refused with a warning. */
+  /** Equips a skin; saved at once. A name the catalogue does not know, or a skin not owned, is refused with a warning. */
   set useSkin(v: string) {
-    if (!this._known(v)) {
-      console.warn(`GameSkinsStore: no skin "${v}" in the catalogue; the equipped skin stays ${this.useSkin}`);
+    if (!this._known(v) || !this.hasSkin(v)) {
+      console.warn(`GameSkinsStore: skin "${v}" is not in the catalogue or not owned; the equipped skin stays ${this.useSkin}`);
       return;
     }
     this.data.useSkin = v;

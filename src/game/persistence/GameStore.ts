@@ -1,5 +1,5 @@
 import { Global } from '../core/Global';
-import { AdEventKeys, CustomEvents, GAME_SOUNDMODE_UNLOCK_TIMES, GAME_SOUNDPICTUREMODE_UNLOCK_TIMES } from '../core/ConstDef';
+import { AdEventKeys, CustomEvents, GAME_SOUNDMODE_UNLOCK_TIMES, GAME_SOUNDPICTUREMODE_UNLOCK_TIMES, STREAK_PRIZE } from '../core/ConstDef';
 import { EGameModel, Enum_EventType } from '../core/EnumDef';
 import { bool, listOf, wholeFrom, wholeIn, type FieldRules } from './FieldChecks';
 import { PersonDeadType, checkLevelRecord, createLevelRecord, type LevelStorage } from './LevelStorage';
@@ -188,6 +188,11 @@ export class GameStore extends StoreBase<GameStoreData> {
   /** Granted streak prize ids; callers append in place. */
   get streakPrize(): number[] {
     return this.data.streakPrize;
+  }
+
+  /** Marks claimed the streak prizes that grant `skin` (it was granted another way). Does not save. */
+  claimStreakPrizesOf(skin: string): void {
+    for (const p of STREAK_PRIZE) if (p.name === skin && !this.data.streakPrize.includes(p.id)) this.data.streakPrize.push(p.id);
   }
 
   get levelStorage(): LevelStorage | null {

@@ -20,7 +20,11 @@ export function claimRedeemCode(code: string): RedeemClaimResult {
   const store = RedeemStore.ins();
   if (store.isRedeems(code)) return { ok: false, message: '兑换码已失效' };
   store.redeem(code);
-  if (info.type === 0) GameSkinsStore.ins().addSkin(info.key);
+  if (info.type === 0) {
+    // The streak prize of the same gun is marked claimed: offered later, it would pay nothing.
+    GameStore.ins().claimStreakPrizesOf(info.key);
+    GameSkinsStore.ins().addSkin(info.key);
+  }
   else if (info.type === 1) GameStore.ins().currency += info.count;
   return { ok: true, message: info.info };
 }

@@ -77,6 +77,30 @@ describe('the device clock', () => {
     expect(refresh).toHaveBeenCalledTimes(days - 1);
   });
 
+  it('set three years ahead, spent, then put right: strength regenerates and the next real day refills', () => {
+    rig.start();
+    const YEARS = 3 * 365 * DAY;
+    rig.clock.advance(YEARS);
+    rig.start();
+    const spend = () => {
+      const s = StrengthStore.ins();
+      while (s.strengthCount > 0) s.strengthCount = s.strengthCount - 1;
+    };
+    spend();
+    rig.clock.advance(-YEARS);
+    rig.start();
+    expect(StrengthStore.ins().strengthCount).toBe(0);
+    // A point comes back after its 12 minutes, as on any day.
+    rig.clock.advance(13 * MIN);
+    rig.start();
+    expect(StrengthStore.ins().strengthCount).toBe(1);
+    // The next real day refills the bar.
+    rig.clock.advance(DAY);
+    rig.start();
+    expect(StrengthStore.ins().strengthCount).toBe(5);
+    expect(warns.some((w) => w.includes('the clock is believed again'))).toBe(true);
+  });
+
   it('keeps the latest reading in the save, so a restart after the clock went back still knows it', () => {
     rig.start();
     const seen = rig.clock.now();
@@ -93,6 +117,29 @@ describe('storage that refuses writes', () => {
       throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     });
   }
+
+  it('a foreign member of about 1 MB is dropped, so a runtime limiting one stored value to 1 MB saves again', () => {
+    rig.start();
+    GameStore.ins().currency = 777;
+    const blob = rig.blob as unknown as Record<string, unknown>;
+    blob.OtherBuild = { cache: 'x'.repeat(1024 * 1024) };
+    blob.SmallForeign = { note: 'kept' };
+    rig.text = JSON.stringify(blob);
+    const store = rig.storage;
+    const setItem = store.setItem.bind(store);
+    vi.spyOn(store, 'setItem').mockImplementation((k: string, v: string) => {
+      if (v.length > 1024 * 1024) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      setItem(k, v);
+    });
+    const m = rig.start();
+    GameStore.ins().currency = 778;
+    expect(m.saveFailing).toBe(false);
+    const after = rig.blob as unknown as Record<string, unknown>;
+    expect(after.OtherBuild).toBeUndefined();
+    expect(after.SmallForeign).toEqual({ note: 'kept' });
+    expect((after.Game as { currency: number }).currency).toBe(778);
+    expect(rig.toasts).toEqual([]);
+  });
 
   it('mid-game: warns once, keeps the progress in memory across a re-read, and saves it once storage takes it again', () => {
     const m = rig.start();

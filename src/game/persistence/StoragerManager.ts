@@ -25,6 +25,13 @@ type AnyStore = StoreBase<object>;
 const MAX_NESTING = 32;
 
 /**
+ * Characters a member no registered store owns may take in the save. The game's own members are a few
+ * kilobytes; the runtimes limit one stored value (WeChat 1 MB), so a large foreign member left in the
+ * blob by another build or a hand edit would make every save fail.
+ */
+export const MAX_FOREIGN_MEMBER_CHARS = 64 * 1024;
+
+/**
  * Owns the save blob: reads it from local storage, hands each registered store its member, writes it
  * back on request, and runs the once-per-calendar-day refresh of the stores.
  */
@@ -237,7 +244,24 @@ export class StoragerManager extends ManagerBase {
     }
     if (nestsDeeperThan(parsed, MAX_NESTING)) this._dropDeepValues(parsed);
     this._dropOutOfRange(parsed);
+    if (text.length > MAX_FOREIGN_MEMBER_CHARS) this._dropOversizedForeign(parsed);
     return parsed;
+  }
+
+  /** Drops each member no registered store owns that is too large to keep writing back. */
+  private _dropOversizedForeign(blob: Record<string, unknown>): void {
+    for (const [name, member] of Object.entries(blob)) {
+      if (this.m_sysAll.has(name) || name === '__version') continue;
+      let size = 0;
+      try {
+        size = JSON.stringify(member)?.length ?? 0;
+      } catch {
+        size = Infinity;
+      }
+      if (size <= MAX_FOREIGN_MEMBER_CHARS) continue;
+      delete blob[name];
+      console.warn(`StoreMgr: member ${name} belongs to no store and takes ${size} characters; it was dropped so the save fits`);
+    }
   }
 
   /**

@@ -72,6 +72,8 @@ export class StrengthStore extends StoreBase<StrengthStoreData> {
   /** Credits the whole periods spent away; the countdown starts once start-up has finished. */
   checkOfflineTime(): void {
     const d = this.data;
+    // A stamp from a clock once set ahead would hold back every credit until the real date caught up.
+    if (d.lastChangeStrengthTime > seenNow()) d.lastChangeStrengthTime = seenNow();
     const elapsed = seenNow() - d.lastChangeStrengthTime;
     if (elapsed >= RESET_MS && d.strengthCount < this.maxStrength) {
       d.strengthCount = Math.min(this.maxStrength, d.strengthCount + Math.floor(elapsed / RESET_MS));

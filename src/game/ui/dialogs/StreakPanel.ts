@@ -71,7 +71,7 @@ export class StreakPanel {
     private readonly done: () => void,
   ) {
     const store = GameStore.ins();
-    this.prize = chooseStreakPrize(store.streakPrize);
+    this.prize = chooseStreakPrize(store.streakPrize, (skin) => GameSkinsStore.ins().hasSkin(skin));
     this.progress = streakProgress(store.streakCount, this.prize);
     n.m_VideoButton.on(BUTTON_CLICK, this.claim, this);
     n.m_CloseButton.on(BUTTON_CLICK, this.decline, this);
@@ -155,9 +155,10 @@ export class StreakPanel {
         if (!this.owner.isValid) return;
         const n = this.n;
         if (p.type === STREAK_WEAPON) {
-          GameSkinsStore.ins().addSkin(p.name);
           const claimed = GameStore.ins().streakPrize;
           if (!claimed.includes(p.id)) claimed.push(p.id);
+          // Saves, with the claim.
+          GameSkinsStore.ins().addSkin(p.name);
           n.m_EqupeButton.active = true;
           n.m_VideoButton.active = false;
         } else if (p.type === STREAK_MONEY) {

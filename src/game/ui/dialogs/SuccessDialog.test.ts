@@ -7,6 +7,8 @@ import { Global } from '../../core/Global';
 import { GameSkinsStore } from '../../persistence/GameSkinsStore';
 import { GameStore } from '../../persistence/GameStore';
 import { StrengthStore } from '../../persistence/StrengthStore';
+import { claimRedeemCode } from '../../persistence/RedeemClaim';
+import { REDEEM_SKIN_CODE } from '../../persistence/RedeemTable';
 import { DialogTestRig } from '../../../../test/support/DialogTestRig';
 import type SuccessDailog from './SuccessDailog';
 import type { NormalVictoryFlow } from './NormalVictoryFlow';
@@ -244,6 +246,28 @@ describe('victory dialog: the streak prize', () => {
     rig.run(0.85);
     expect(rig.find('m_GetStreakPrize').activeInHierarchy).toBe(false);
     expect(rig.find('m_Anim3').activeInHierarchy).toBe(true);
+  });
+
+  it.each([
+    ['redeemed with its code', () => void claimRedeemCode(REDEEM_SKIN_CODE), '连胜奖励：新枪械G36-朝阳之星'],
+    ['owned another way (not claimed)', () => GameSkinsStore.ins().addSkin('SM_Wep_Rifle_Assault_01'), '连胜奖励：新枪械G36-朝阳之星'],
+    ['and the second gun owned', () => ['SM_Wep_Rifle_Assault_01', 'SM_Wep_Rifle_Assault_04'].forEach((s) => GameSkinsStore.ins().addSkin(s)), '连胜奖励：钞票*800'],
+  ])('with the first gun %s, the streak offers the next prize that pays', async (_how, own, offered) => {
+    own();
+    win({ streak: 3 });
+    const money0 = GameStore.ins().currency;
+    await openVictory();
+    rig.run(2.7);
+    expect(text('m_WinPrize@Label')).toBe(offered);
+    rig.tap('m_GetStreakPrize/ViewBox/m_VideoButton');
+    // The video pays something new: a gun not owned before, or the money.
+    const paid = GameSkinsStore.ins().hasSkin('SM_Wep_Rifle_Assault_04') && GameStore.ins().streakPrize.includes(2);
+    expect(paid || GameStore.ins().currency === money0 + 800).toBe(true);
+  });
+
+  it('the gun code marks the streak prize of that gun claimed', () => {
+    claimRedeemCode(REDEEM_SKIN_CODE);
+    expect(GameStore.ins().streakPrize).toEqual([1]);
   });
 
   it('a streak prize video closed early leaves the prize unclaimed and the pop-up up', async () => {

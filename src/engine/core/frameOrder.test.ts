@@ -119,4 +119,33 @@ describe('one frame of the director', () => {
     expect(steps).toEqual([]);
     expect(director.fixed.step).toBeCloseTo(1 / 60);
   });
+
+  it('caps the steps a slow frame of the running loop catches up, dropping the rest, while a manual tick simulates all of its time', () => {
+    const steps: number[] = [];
+    director.fixed.add({ fixedUpdate: (s) => steps.push(s) });
+    director.fixed.setRate(60);
+    const frames: Array<(t: number) => void> = [];
+    const g = globalThis as { requestAnimationFrame?: (f: (t: number) => void) => number; cancelAnimationFrame?: (id: number) => void };
+    const saved = { raf: g.requestAnimationFrame, cancel: g.cancelAnimationFrame };
+    g.requestAnimationFrame = (f) => frames.push(f);
+    g.cancelAnimationFrame = () => {};
+    try {
+      director.startLoop();
+      // Frames of 200 ms each (12 steps' worth at 60 Hz, under the 0.25 s clamp).
+      for (let i = 0; i <= 3; i++) frames.shift()!(1000 + i * 200);
+      const perFrame = steps.length;
+      expect(perFrame).toBeLessThanOrEqual(3 * director.maxFixedSteps);
+      expect(perFrame).toBeGreaterThan(0);
+      // What was dropped is not run later either: less than a step stays banked.
+      expect(director.fixed.accumulated).toBeLessThan(0.2 + 1 / 60);
+      director.stopLoop();
+    } finally {
+      g.requestAnimationFrame = saved.raf;
+      g.cancelAnimationFrame = saved.cancel;
+    }
+    steps.length = 0;
+    director.tick(0.25);
+    director.tick(0);
+    expect(steps.length).toBeGreaterThanOrEqual(15);
+  });
 });

@@ -35,6 +35,13 @@ export class Director {
    * more than `maxFrameTime`.
    */
   timeScale = 1;
+  /**
+   * Fixed steps a frame of the running loop catches up at most (a slow frame's extra steps would only
+   * make the next frame slower), times `timeScale` when that is raised. A manual `tick(dt)` always
+   * simulates the whole of `dt`.
+   */
+  maxFixedSteps = 4;
+  private _looping = false;
   private _scene: Scene | null = null;
   /**
    * Enabled components that the update loop must visit: those with an `update`, and those whose
@@ -60,6 +67,11 @@ export class Director {
 
   getScene(): Scene | null {
     return this._scene;
+  }
+
+  /** Whether the requestAnimationFrame loop runs frames (else frames come only from `tick`). */
+  get looping(): boolean {
+    return this._rafId !== 0;
   }
 
   get frameCount(): number {
@@ -119,7 +131,7 @@ export class Director {
     this._totalTime += dt;
     if (this.clock instanceof ManualClock) this.clock.advance(dt * 1000);
     for (const s of this._systems.input) s.update(dt);
-    this.fixed.advance(dt);
+    this.fixed.advance(dt, this._looping ? Math.ceil(this.maxFixedSteps * Math.max(1, this.timeScale)) : Infinity);
     for (const c of this._updating) {
       if (!c._enabledInHierarchy) continue;
       if (!c._started) {
@@ -167,7 +179,12 @@ export class Director {
       this._rafId = requestAnimationFrame(loop);
       const dt = Math.min(this.maxFrameTime, (this._lastRaf ? (t - this._lastRaf) / 1000 : 1 / 60) * this.timeScale);
       this._lastRaf = t;
-      this.tick(dt);
+      this._looping = true;
+      try {
+        this.tick(dt);
+      } finally {
+        this._looping = false;
+      }
     };
     this._rafId = requestAnimationFrame(loop);
   }

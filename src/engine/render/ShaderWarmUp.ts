@@ -45,6 +45,9 @@ function drawSkyPixel(renderer: Renderer, sky: TextureCube): void {
   gl.setRenderTarget(target);
 }
 
+/** Programs queued before the GPU's fence is awaited. */
+const PROGRAMS_A_BATCH = 4;
+
 const nextFrame = (): Promise<void> => new Promise((ok) => director.afterFrame(ok));
 // Sees what a scene camera sees: the lights of 3D models shown in the UI (a home screen's turning
 // gun, say) are on the 2D UI layer and must not count, or every program would be made for a light
@@ -90,12 +93,31 @@ export async function warmUpShaders({ nodes = [], materials = [], skies = [], ui
   const three = scene.threeScene;
   sceneEnv(scene)._apply();
   const before = renderer.gl.info.programs?.length ?? 0;
+  // A sky's program is only made by drawing it, and drawing looks the program up at once, which waits
+  // for every compile queued before it: the skies go first, each in a frame of its own.
+  for (const sky of skies) {
+    if (!sky.isValid) continue;
+    drawSkyPixel(renderer, sky);
+    await nextFrame();
+  }
+  // Making a program only queues its compiling. Each batch of programs is queued, then the GPU's
+  // fence behind it is awaited frame by frame, and only then are the programs looked up, which no
+  // longer waits: no frame holds the main thread while the driver compiles.
+  let looked = renderer.gl.info.programs?.length ?? 0;
+  // A few programs a batch, so the GPU process still shows the bar between them.
+  const settle = async (last = false): Promise<void> => {
+    const programs = (renderer.gl.info.programs ?? []) as unknown as Array<{ getUniforms(): unknown }>;
+    if (programs.length === looked || (!last && programs.length - looked < PROGRAMS_A_BATCH)) return;
+    await compiled(renderer.gl.getContext());
+    for (let i = looked; i < programs.length; i++) programs[i].getUniforms();
+    looked = programs.length;
+  };
   const all = new Set<ThreeMaterial>(materials.map((m) => m.three));
-  // Making a program only queues its compiling; the wait comes at its first use, taken below.
   // Templates are only read.
   for (const n of nodes) {
     materialsOf(n.obj, all);
     renderer.gl.compile(n.obj, warmCamera, three);
+    await settle();
   }
   // The UI draws its models with a light rig of their own and nothing of the scene's.
   if (uiModels.length) {
@@ -103,43 +125,61 @@ export async function warmUpShaders({ nodes = [], materials = [], skies = [], ui
       uiLightScene = new ThreeScene();
       uiLightScene.add(...uiModelLights());
     }
-    for (const n of uiModels) renderer.gl.compile(n.obj, uiModelCamera, uiLightScene);
+    for (const n of uiModels) {
+      renderer.gl.compile(n.obj, uiModelCamera, uiLightScene);
+      await settle();
+    }
   }
   standIn ??= standInGeometry();
-  const holder = new Group();
   const bone = new Bone();
   const skeleton = new Skeleton([bone]);
-  holder.add(bone);
-  const batches: BatchedMesh[] = [];
   const batched = multiDrawAvailable();
   for (const m of all) {
+    const holder = new Group();
+    holder.add(bone);
     holder.add(new Mesh(standIn, m));
     const skinned = new SkinnedMesh(standIn, m);
     skinned.bind(skeleton);
     holder.add(skinned);
     // Static scenery is drawn by batches, whose programs differ from a plain mesh's.
-    if (!batched) continue;
-    const batch = new BatchedMesh(1, 3, 3, m);
-    batch.addInstance(batch.addGeometry(standIn));
-    batches.push(batch);
-    holder.add(batch);
+    let batch: BatchedMesh | null = null;
+    if (batched) {
+      batch = new BatchedMesh(1, 3, 3, m);
+      batch.addInstance(batch.addGeometry(standIn));
+      holder.add(batch);
+    }
+    holder.updateMatrixWorld(true);
+    renderer.gl.compile(holder, warmCamera, three);
+    batch?.dispose();
+    await settle();
   }
-  holder.updateMatrixWorld(true);
-  renderer.gl.compile(holder, warmCamera, three);
+  await settle(true);
   skeleton.dispose();
-  for (const b of batches) b.dispose();
-  for (const sky of skies) {
-    if (!sky.isValid) continue;
-    drawSkyPixel(renderer, sky);
-    await nextFrame();
-  }
-  // The first use of a program waits for the driver to link it (three.js' first look-up of its
-  // uniforms; with KHR_parallel_shader_compile it may be done by then): take that wait here, a
-  // program a frame, so the loading bar keeps moving.
-  const programs = (renderer.gl.info.programs ?? []) as unknown as Array<{ getUniforms(): unknown }>;
-  for (let i = before; i < programs.length; i++) {
-    programs[i].getUniforms();
-    await nextFrame();
-  }
   return (renderer.gl.info.programs?.length ?? 0) - before;
+}
+
+/**
+ * Resolves once the GPU has run every command queued so far (compiles and links included), found by
+ * a fence polled once a frame, which never blocks. Without fences (WebGL 1) it gives the GPU a frame.
+ */
+async function compiled(gl: WebGLRenderingContext | WebGL2RenderingContext): Promise<void> {
+  if (!('fenceSync' in gl)) {
+    await nextFrame();
+    return;
+  }
+  const sync = gl.fenceSync(gl.SYNC_GPU_COMMANDS_COMPLETE, 0);
+  if (!sync) {
+    await nextFrame();
+    return;
+  }
+  gl.flush();
+  try {
+    // Some frames at most: a fence that never signals (a lost context) must not hold the loading bar.
+    for (let i = 0; i < 600; i++) {
+      await nextFrame();
+      if (gl.isContextLost() || gl.getSyncParameter(sync, gl.SYNC_STATUS) === gl.SIGNALED) return;
+    }
+  } finally {
+    gl.deleteSync(sync);
+  }
 }

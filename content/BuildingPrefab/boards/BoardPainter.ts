@@ -235,13 +235,24 @@ export class BoardPainter {
 
   /** The painting as indexed geometry (position and colour), moved by (dx, dy); cut-away corners are left out. */
   toGeometry(dx = 0, dy = 0): BufferGeometry {
+    const steps = this.toGeometrySteps(dx, dy);
+    for (;;) {
+      const r = steps.next();
+      if (r.done) return r.value;
+    }
+  }
+
+  /** `toGeometry` a share at a time: it pauses every few thousand vertices and returns the geometry. */
+  *toGeometrySteps(dx = 0, dy = 0): Generator<void, BufferGeometry, void> {
     const remap = new Int32Array(this.pos.length / 3).fill(-1);
     let n = 0;
     for (const v of this.idx) if (remap[v] < 0) remap[v] = n++;
+    yield;
     const p = new Float32Array(n * 3);
     // Colours as bytes: a quarter of the memory, and flat art needs no finer steps.
     const c = new Uint8Array(n * 3);
     for (let v = 0; v < remap.length; v++) {
+      if ((v & 8191) === 8191) yield;
       const o = remap[v];
       if (o < 0) continue;
       p[o * 3] = this.pos[v * 3] + dx;
@@ -253,6 +264,7 @@ export class BoardPainter {
     const g = new BufferGeometry();
     g.setAttribute('position', new Float32BufferAttribute(p, 3));
     g.setAttribute('color', new Uint8BufferAttribute(c, 3, true));
+    yield;
     g.setIndex(new Uint32BufferAttribute(Uint32Array.from(this.idx, (v) => remap[v]), 1));
     g.computeBoundingBox();
     g.computeBoundingSphere();

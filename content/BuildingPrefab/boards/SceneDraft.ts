@@ -56,10 +56,13 @@ export class SceneDraft {
     }
   }
 
-  /** Paints everything gathered, far to near. */
-  flush(): void {
+  /** Paints everything gathered, far to near, pausing after each thing (the caller may go on in a later frame). */
+  *flush(): Generator<void, void, void> {
     this.items.sort((a, b) => b.y - a.y || a.order - b.order);
-    for (const it of this.items) it.draw();
-    this.items.length = 0;
+    const items = this.items.splice(0);
+    for (const it of items) {
+      it.draw();
+      yield;
+    }
   }
 }

@@ -3,8 +3,11 @@ import { paintAirport, paintMall, paintMetro, paintMuseum, paintStation } from '
 import { paintBeach, paintCamp, paintFarm, paintFestival, paintHarbour, paintPark, paintSkiSlope, paintSnowVillage } from './scenesOutdoor';
 import { paintFair, paintLanternSquare, paintNightMarket, paintParade, paintPool, paintSchoolYard, paintStadium, paintStreet, paintZoo } from './scenesTown';
 
+/** A board's painting, a share at a time: each pause is a place where the rest may wait for a later frame. */
+export type BoardPainting = (d: SceneDraft) => Generator<void, void, void>;
+
 /** The painter of each board, by prefab name. */
-export const BOARD_PAINTERS: Readonly<Record<string, (d: SceneDraft) => void>> = {
+export const BOARD_PAINTERS: Readonly<Record<string, BoardPainting>> = {
   Board_Beach: paintBeach,
   Board_Festival: paintFestival,
   Board_Metro: paintMetro,

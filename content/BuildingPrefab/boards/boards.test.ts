@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { BoxCollider, MeshRenderer, RigidBody, type BufferGeometry } from '../../../src/engine';
-import { Rng } from '../../art/Rng';
+import { BoxCollider, MeshRenderer, RigidBody, director, type BufferGeometry } from '../../../src/engine';
+import { Rng, hashText } from '../../art/Rng';
 import { BoardPainter } from './BoardPainter';
 import { BOARDS, BOARD_H, BOARD_W, boardSpec } from './boardCatalog';
 import { BOARD_PAINTERS } from './boardPainters';
-import { BOARD_CLIP, BOARD_RENDER_ORDER, boardNames, buildBoard } from './index';
+import { BOARD_CLIP, BOARD_RENDER_ORDER, boardGeometry, boardGeometryFramed, boardNames, buildBoard, drain } from './index';
 import { SceneDraft } from './SceneDraft';
 
 /** Signed area of triangle `t` of an indexed flat geometry, seen from +z. */
@@ -65,7 +65,7 @@ describe('picture boards', () => {
   it.each(boardNames())('%s is busy, stays on its board, and paints the same picture from its seed', (name) => {
     const paint = () => {
       const p = new BoardPainter(BOARD_CLIP);
-      BOARD_PAINTERS[name](new SceneDraft(p, new Rng(7), boardSpec(name)));
+      drain(BOARD_PAINTERS[name](new SceneDraft(p, new Rng(7), boardSpec(name))));
       return p;
     };
     const a = paint();
@@ -92,5 +92,38 @@ describe('picture boards', () => {
     expect(r.staticBatching).toBe(false);
     // Two boards share one painted mesh.
     expect(buildBoard(boardNames()[0]).getComponent(MeshRenderer)!.mesh).toBe(r.mesh);
+  });
+
+  it('are painted a few milliseconds a frame while the game loop runs, into the same picture as painted at once', async () => {
+    const name = 'Board_Festival';
+    const frames: Array<(t: number) => void> = [];
+    const g = globalThis as { requestAnimationFrame?: (f: (t: number) => void) => number; cancelAnimationFrame?: (id: number) => void };
+    const saved = { raf: g.requestAnimationFrame, cancel: g.cancelAnimationFrame };
+    g.requestAnimationFrame = (f) => frames.push(f);
+    g.cancelAnimationFrame = () => {};
+    let framed: BufferGeometry | null = null;
+    let ran = 0;
+    try {
+      director.startLoop();
+      const pending = boardGeometryFramed(name).then((geo) => (framed = geo));
+      // Asked twice while it paints: one painting, one geometry.
+      const again = boardGeometryFramed(name);
+      for (let t = 0; !framed && ran < 10_000; ran++) {
+        frames.shift()!((t += 16));
+        await Promise.resolve();
+      }
+      await pending;
+      expect(await again).toBe(framed);
+    } finally {
+      director.stopLoop();
+      g.requestAnimationFrame = saved.raf;
+      g.cancelAnimationFrame = saved.cancel;
+    }
+    // A picture of this size takes far more than one frame's share.
+    expect(ran).toBeGreaterThan(3);
+    expect(boardGeometry(name)).toBe(framed);
+    const atOnce = new BoardPainter(BOARD_CLIP);
+    drain(BOARD_PAINTERS[name](new SceneDraft(atOnce, new Rng(hashText(name)), boardSpec(name))));
+    expect(framed!.attributes.position.array).toEqual(drain(atOnce.toGeometrySteps()).attributes.position.array);
   });
 });

@@ -29,7 +29,7 @@ function suitcase(d: SceneDraft, x: number, y: number, s: number): void {
   d.p.rect(x + 0.15 * s, y + 0.5 * s, 0.04 * s, 0.25 * s, 0x505860);
 }
 
-export function paintMetro(d: SceneDraft): void {
+export function* paintMetro(d: SceneDraft): Generator<void, void, void> {
   const { p, rng } = d;
   tiles(d, 6.5, 26.1, 0.5, 0xe8eef0, 0xdce6ea);
   p.rect(X0, 18.5, X1 - X0, 0.6, 0x3c74d4);
@@ -73,10 +73,10 @@ export function paintMetro(d: SceneDraft): void {
     d.add(y, () => bench(p, x, y, 1.5 * d.size(y), 0x5a6068));
   }
   d.crowd(d.spec.zones[0], 1.1, { extras: ['none', 'bag', 'bag', 'phone', 'phone', 'umbrella', 'cap', 'scarf'], poses: ['stand', 'stand', 'walk', 'back', 'back', 'hold'] });
-  d.flush();
+  yield* d.flush();
 }
 
-export function paintStation(d: SceneDraft): void {
+export function* paintStation(d: SceneDraft): Generator<void, void, void> {
   const { p, rng } = d;
   sky(d, 8, 0xd0e4f0, 0x9ac4e4);
   // A great arched roof of iron and glass.
@@ -115,10 +115,10 @@ export function paintStation(d: SceneDraft): void {
     d.add(y, () => suitcase(d, x, y, d.size(y)));
   }
   d.crowd(d.spec.zones[0], 1, { extras: ['none', 'bag', 'bag', 'hat', 'phone', 'umbrella', 'scarf'], poses: ['walk', 'walk', 'stand', 'back', 'hold', 'wave'] });
-  d.flush();
+  yield* d.flush();
 }
 
-export function paintAirport(d: SceneDraft): void {
+export function* paintAirport(d: SceneDraft): Generator<void, void, void> {
   const { p, rng } = d;
   sky(d, 9, 0xe4f0f8, 0x7ab8e8);
   mountains(p, rng, X0, X1, 12, 2.5, 0xa0b4c8);
@@ -157,10 +157,10 @@ export function paintAirport(d: SceneDraft): void {
     d.add(y, () => tree(p, x, y, 1.6 * d.size(y), 0x4f9e46));
   }
   d.crowd(d.spec.zones[0], 1, { extras: ['bag', 'bag', 'hat', 'cap', 'phone', 'none', 'scarf'], poses: ['walk', 'walk', 'stand', 'back', 'hold', 'wave'] });
-  d.flush();
+  yield* d.flush();
 }
 
-export function paintMall(d: SceneDraft): void {
+export function* paintMall(d: SceneDraft): Generator<void, void, void> {
   const { p, rng } = d;
   p.rect(X0, 0, X1 - X0, 26.1, 0xf0ebe2);
   // A glass roof at the top.
@@ -199,11 +199,11 @@ export function paintMall(d: SceneDraft): void {
   }
   const style = { extras: ['bag', 'bag', 'bag', 'phone', 'balloon', 'icecream', 'none'] as const, poses: ['walk', 'walk', 'stand', 'back', 'hold', 'wave'] as const };
   for (const z of d.spec.zones) d.crowd(z, 1, { extras: [...style.extras], poses: [...style.poses] });
-  d.flush();
+  yield* d.flush();
   for (let k = 0; k < 12; k++) p.circle(-9.5 + k * 1.75, 20.5, 0.2, 0xfff6c8, 10);
 }
 
-export function paintMuseum(d: SceneDraft): void {
+export function* paintMuseum(d: SceneDraft): Generator<void, void, void> {
   const { p, rng } = d;
   p.rect(X0, 8, X1 - X0, 18.1, 0xe8dcc4);
   for (let k = 0; k < 6; k++) p.rect(-10 + k * 4, 8, 0.8, 18, 0xd8ccb0);
@@ -250,7 +250,7 @@ export function paintMuseum(d: SceneDraft): void {
     d.add(y, () => bench(p, x, y, 1.4 * d.size(y), 0x8a5c34));
   }
   d.crowd(d.spec.zones[0], 1, { extras: ['none', 'bag', 'phone', 'hat', 'scarf'], poses: ['stand', 'back', 'back', 'walk', 'hold'] });
-  d.flush();
+  yield* d.flush();
   fence(p, -4.5, 4.5, 8, 0.8, 0xc8a040);
 }
 

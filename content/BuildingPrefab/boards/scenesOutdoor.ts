@@ -26,7 +26,7 @@ function swimmer(d: SceneDraft, x: number, y: number, h: number): void {
   }, d.rng.chance(0.5));
 }
 
-export function paintBeach(d: SceneDraft): void {
+export function* paintBeach(d: SceneDraft): Generator<void, void, void> {
   const { p, rng } = d;
   sky(d, 13.5, 0xbfe4f6, 0x5eaee4);
   sun(p, 6.5, 22, 1.4);
@@ -86,10 +86,10 @@ export function paintBeach(d: SceneDraft): void {
   d.add(2.0, () => palm(p, 9.4, 2.0, 6.2, true));
   d.add(6.5, () => palm(p, -8.6, 6.5, 3.6, true));
   d.crowd(d.spec.zones[0], 1, { summer: 0.95, extras: ['none', 'none', 'hat', 'cap', 'icecream', 'balloon', 'umbrella'] });
-  d.flush();
+  yield* d.flush();
 }
 
-export function paintFestival(d: SceneDraft): void {
+export function* paintFestival(d: SceneDraft): Generator<void, void, void> {
   const { p, rng } = d;
   sky(d, 12, 0xf08a6a, 0x3a2a6a);
   specks(d, 19, 26, 60, 0.05, [0xffffff, 0xfff2b8]);
@@ -135,12 +135,12 @@ export function paintFestival(d: SceneDraft): void {
     });
   }
   d.crowd(d.spec.zones[0], 1.1, { poses: ['cheer', 'cheer', 'wave', 'back', 'back', 'stand', 'hold'], extras: ['none', 'none', 'cap', 'hat', 'flag', 'balloon', 'phone'], summer: 0.6 });
-  d.flush();
+  yield* d.flush();
   bunting(p, rng, -10, 12.2, 10, 12.2, 0.6, 0.25);
   bunting(p, rng, -10, 8.4, 10, 8.7, 0.5, 0.3);
 }
 
-export function paintHarbour(d: SceneDraft): void {
+export function* paintHarbour(d: SceneDraft): Generator<void, void, void> {
   const { p, rng } = d;
   sky(d, 15, 0xf6e2c4, 0x86b8e0);
   for (let i = 0; i < 5; i++) cloud(p, rng.range(-9, 9), rng.range(19, 25), rng.range(1.2, 2.4));
@@ -166,7 +166,7 @@ export function paintHarbour(d: SceneDraft): void {
   for (let i = 0; i < 10; i++) boat(p, rng.range(-9, 9), rng.range(6.5, 9.5), rng.range(1.4, 3.2), rng.pick([0xf2f2f0, 0xe0463c, 0x3c74d4, 0x48a866]), rng.chance(0.5) ? 0xf2f2f0 : null, rng.chance(0.5));
   const pier = d.spec.zones[1];
   d.crowd({ ...pier, x1: 4.6 }, 1, { extras: ['none', 'hat', 'cap', 'bag'] });
-  d.flush();
+  yield* d.flush();
   // The quay: stone edge, bollards, crates, nets, fish stalls and gulls.
   ground(d, 0, 6.1, 0xc4baa9, 0xb2a894, 160, 0xa89f8c);
   p.rect(X0, 5.9, X1 - X0, 0.3, 0x8f8c86);
@@ -192,10 +192,10 @@ export function paintHarbour(d: SceneDraft): void {
     d.add(y, () => bird(p, x, y, 0.45, 0xf2f2f0, false));
   }
   d.crowd(d.spec.zones[0], 1, { extras: ['none', 'hat', 'cap', 'bag', 'icecream', 'umbrella'] });
-  d.flush();
+  yield* d.flush();
 }
 
-export function paintSkiSlope(d: SceneDraft): void {
+export function* paintSkiSlope(d: SceneDraft): Generator<void, void, void> {
   const { p, rng } = d;
   sky(d, 15, 0xdceefa, 0x4a8ed8);
   sun(p, -6, 22.5, 1.1, 0xfff6c8);
@@ -243,10 +243,10 @@ export function paintSkiSlope(d: SceneDraft): void {
     });
   }
   d.crowd(d.spec.zones[0], 0.8, { extras: ['beanie', 'beanie', 'helmet', 'scarf', 'none'], summer: 0 });
-  d.flush();
+  yield* d.flush();
 }
 
-export function paintPark(d: SceneDraft): void {
+export function* paintPark(d: SceneDraft): Generator<void, void, void> {
   const { p, rng } = d;
   sky(d, 13, 0xd8f0fa, 0x6ab8e8);
   for (let i = 0; i < 6; i++) cloud(p, rng.range(-9, 9), rng.range(17, 25), rng.range(1, 2));
@@ -298,11 +298,11 @@ export function paintPark(d: SceneDraft): void {
     balloonBunch(p, rng, -4.2, 4.5, 1.4);
   });
   d.crowd(d.spec.zones[0], 1, { extras: ['none', 'none', 'hat', 'cap', 'bag', 'balloon', 'icecream'], summer: 0.6 }, (x, y) => Math.abs(x - 4) < 4.4 && Math.abs(y - 7.5) < 1.3);
-  d.flush();
+  yield* d.flush();
   fence(p, X0, X1, 0, 0.6);
 }
 
-export function paintCamp(d: SceneDraft): void {
+export function* paintCamp(d: SceneDraft): Generator<void, void, void> {
   const { p, rng } = d;
   sky(d, 13, 0xf8c890, 0x5a6ab0);
   sun(p, 4, 14.5, 1.6, 0xffb060);
@@ -346,10 +346,10 @@ export function paintCamp(d: SceneDraft): void {
   }
   specks(d, 0.2, 8.5, 80, 0.04, [0xf6d24a, 0xf2f2f0, 0xe8504a]);
   d.crowd(d.spec.zones[0], 1, { extras: ['none', 'cap', 'hat', 'bag', 'beanie'], bottoms: [0x4c6a3a, 0x6e5a44, 0x2f3a5c, 0xc8b48a] });
-  d.flush();
+  yield* d.flush();
 }
 
-export function paintFarm(d: SceneDraft): void {
+export function* paintFarm(d: SceneDraft): Generator<void, void, void> {
   const { p, rng } = d;
   sky(d, 12.5, 0xe8f4fa, 0x7ac0ec);
   for (let i = 0; i < 5; i++) cloud(p, rng.range(-9, 9), rng.range(17, 25), rng.range(1.2, 2.2));
@@ -418,10 +418,10 @@ export function paintFarm(d: SceneDraft): void {
     p.circle(3 + 0.4 * s, 2.5 + 0.5 * s, 0.2 * s, 0xf6c630, 8);
   });
   d.crowd(d.spec.zones[0], 1, { extras: ['none', 'hat', 'hat', 'cap', 'bag', 'balloon'], tops: [...TOPS, 0x6a8ab8, 0xb8573e] });
-  d.flush();
+  yield* d.flush();
 }
 
-export function paintSnowVillage(d: SceneDraft): void {
+export function* paintSnowVillage(d: SceneDraft): Generator<void, void, void> {
   const { p, rng } = d;
   sky(d, 12, 0x8a9ad0, 0x1c2450);
   p.circle(6, 22, 1.2, 0xf8f4dc, 20);
@@ -456,6 +456,6 @@ export function paintSnowVillage(d: SceneDraft): void {
     d.add(y, () => (i % 2 ? snowman(p, x, y, 1.2 * s, rng.pick(BRIGHTS)) : stall(p, rng, x, y, 2.4 * s, rng.pick([0xe0463c, 0x48a866]), true)));
   }
   d.crowd(d.spec.zones[0], 0.9, { extras: ['beanie', 'beanie', 'scarf', 'hat', 'none'], summer: 0 }, (x, y) => Math.abs(x + 2) < 5.8 && Math.abs(y - 6.5) < 1.6);
-  d.flush();
+  yield* d.flush();
   specks(d, 0, 26, 420, 0.05, [0xffffff, 0xeef4ff]);
 }

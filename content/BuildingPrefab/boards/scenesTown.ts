@@ -24,7 +24,7 @@ function street(d: SceneDraft, y: number, night: boolean): void {
   }
 }
 
-export function paintStreet(d: SceneDraft): void {
+export function* paintStreet(d: SceneDraft): Generator<void, void, void> {
   const { p, rng } = d;
   sky(d, 10, 0xe8f4fa, 0x7ac0ec);
   for (let i = 0; i < 4; i++) cloud(p, rng.range(-9, 9), rng.range(20, 25), rng.range(1, 1.8));
@@ -48,10 +48,10 @@ export function paintStreet(d: SceneDraft): void {
   d.add(9.7, () => car(p, -7.5, 9.7, 2.1, 0xe0463c, true));
   bunting(p, rng, -10, 13, 10, 13.4, 1, 0.3);
   d.crowd(d.spec.zones[0], 1, { extras: ['none', 'bag', 'bag', 'phone', 'hat', 'cap', 'umbrella', 'icecream'] });
-  d.flush();
+  yield* d.flush();
 }
 
-export function paintNightMarket(d: SceneDraft): void {
+export function* paintNightMarket(d: SceneDraft): Generator<void, void, void> {
   const { p, rng } = d;
   sky(d, 12, 0x2a2a5a, 0x0c1030);
   specks(d, 16, 26, 80, 0.04, [0xffffff, 0xfff2b8]);
@@ -71,11 +71,11 @@ export function paintNightMarket(d: SceneDraft): void {
   }
   for (const y of [12.5, 10, 7.2]) lanterns(p, rng, X0, X1, y, 0.5, 0.18);
   d.crowd(d.spec.zones[0], 1, { extras: ['none', 'bag', 'phone', 'icecream', 'cap', 'balloon'], poses: ['stand', 'walk', 'walk', 'back', 'back', 'hold'] });
-  d.flush();
+  yield* d.flush();
   lanterns(p, rng, X0, X1, 4.4, 0.4, 0.25);
 }
 
-export function paintLanternSquare(d: SceneDraft): void {
+export function* paintLanternSquare(d: SceneDraft): Generator<void, void, void> {
   const { p, rng } = d;
   sky(d, 12, 0x3a2a6a, 0x0c0c2a);
   specks(d, 15, 26, 60, 0.04, [0xffffff]);
@@ -107,10 +107,10 @@ export function paintLanternSquare(d: SceneDraft): void {
     for (let k = 0; k < 14; k++) person(p, pts[k * 2], 3.4, 0.75, randomFolk(rng, { tops: [0xe0463c, 0xf6c630], poses: ['walk'] }));
   });
   d.crowd(d.spec.zones[0], 1, { extras: ['none', 'balloon', 'phone', 'hat', 'scarf'], poses: ['stand', 'back', 'back', 'cheer', 'wave', 'walk'] }, (x, y) => x > -8.5 && x < 7.5 && Math.abs(y - 4) < 0.9);
-  d.flush();
+  yield* d.flush();
 }
 
-export function paintFair(d: SceneDraft): void {
+export function* paintFair(d: SceneDraft): Generator<void, void, void> {
   const { p, rng } = d;
   sky(d, 10, 0xf8e0c0, 0x70b0e8);
   for (let i = 0; i < 4; i++) cloud(p, rng.range(-9, 9), rng.range(20, 25), rng.range(1.2, 2));
@@ -171,10 +171,10 @@ export function paintFair(d: SceneDraft): void {
     d.add(y, () => (i % 2 ? stall(p, rng, x, y, 2.4 * s, rng.pick(BRIGHTS)) : balloonBunch(p, rng, x, y, 1.5 * s)));
   }
   d.crowd(d.spec.zones[0], 1, { extras: ['none', 'balloon', 'balloon', 'icecream', 'cap', 'hat', 'bag'] }, (x, y) => Math.abs(x + 4.5) < 2.3 && y > 6.3 && y < 7);
-  d.flush();
+  yield* d.flush();
 }
 
-export function paintParade(d: SceneDraft): void {
+export function* paintParade(d: SceneDraft): Generator<void, void, void> {
   const { p, rng } = d;
   sky(d, 13, 0xf0e8d8, 0x88c0ea);
   street(d, 13, false);
@@ -213,11 +213,11 @@ export function paintParade(d: SceneDraft): void {
   }
   d.crowd(d.spec.zones[1], 1, { poses: ['cheer', 'wave', 'stand', 'back'], extras: ['flag', 'balloon', 'none', 'hat', 'phone'] });
   d.crowd(d.spec.zones[0], 1, { poses: ['back', 'back', 'cheer', 'wave', 'stand'], extras: ['flag', 'balloon', 'none', 'hat', 'phone', 'cap'] });
-  d.flush();
+  yield* d.flush();
   specks(d, 0, 24, 500, 0.045, BRIGHTS);
 }
 
-export function paintSchoolYard(d: SceneDraft): void {
+export function* paintSchoolYard(d: SceneDraft): Generator<void, void, void> {
   const { p, rng } = d;
   sky(d, 11, 0xe0f0fa, 0x70b8ea);
   for (let i = 0; i < 5; i++) cloud(p, rng.range(-9, 9), rng.range(19, 25), rng.range(1, 2));
@@ -260,7 +260,7 @@ export function paintSchoolYard(d: SceneDraft): void {
     });
   }
   d.crowd(d.spec.zones[0], 1.1, { extras: ['none', 'none', 'cap', 'bag', 'bag', 'balloon'], poses: ['walk', 'walk', 'wave', 'cheer', 'stand', 'back'], tops: [0x3c74d4, 0xf2f2f0, 0x3c74d4, 0xe0463c, 0xf6c630, 0x48a866] });
-  d.flush();
+  yield* d.flush();
 }
 
 /** A rack of bicycles. */
@@ -279,7 +279,7 @@ function bikes(d: SceneDraft, x: number, y: number, s: number): void {
   }
 }
 
-export function paintStadium(d: SceneDraft): void {
+export function* paintStadium(d: SceneDraft): Generator<void, void, void> {
   const { p, rng } = d;
   sky(d, 18, 0x8ac0ea, 0x3a80d0);
   // Floodlights and the roof over the stands.
@@ -305,7 +305,7 @@ export function paintStadium(d: SceneDraft): void {
   }
   for (const x of [-6, 0, 6]) p.trap(x - 0.5, x + 0.5, 6, x - 0.35, x + 0.35, 17.2, 0x8f8c86);
   d.crowd(stands, 0.5, { poses: ['cheer', 'cheer', 'wave', 'stand', 'hold'], extras: ['cap', 'flag', 'scarf', 'none', 'hat'], tops: [0xe0463c, 0xe0463c, 0x3c74d4, 0xf2f2f0, 0xf6c630] }, (x) => [-6, 0, 6].some((c) => Math.abs(x - c) < 0.55));
-  d.flush();
+  yield* d.flush();
   // The pitch with players, then the track with photographers in front.
   ground(d, 4, 6.05, 0x48a040, 0x58b050);
   for (let k = 0; k < 8; k++) p.rect(X0 + k * 2.6, 4, 1.3, 2.05, 0x50a848);
@@ -315,10 +315,10 @@ export function paintStadium(d: SceneDraft): void {
   ground(d, 0, 4.05, 0xc0584a, 0xb0504a);
   for (let k = 1; k < 4; k++) p.rect(X0, k, X1 - X0, 0.04, 0xfaf6ee);
   d.crowd(d.spec.zones[0], 0.6, { poses: ['stand', 'hold', 'walk', 'back'], extras: ['cap', 'phone', 'bag', 'none'] });
-  d.flush();
+  yield* d.flush();
 }
 
-export function paintZoo(d: SceneDraft): void {
+export function* paintZoo(d: SceneDraft): Generator<void, void, void> {
   const { p, rng } = d;
   sky(d, 14, 0xe8f4fa, 0x78bcea);
   for (let i = 0; i < 5; i++) cloud(p, rng.range(-9, 9), rng.range(19, 25), rng.range(1, 2));
@@ -326,7 +326,7 @@ export function paintZoo(d: SceneDraft): void {
   for (let i = 0; i < 18; i++) tree(p, -10 + i * 1.2, 14, rng.range(2, 3.2), rng.pick([0x5fae4e, 0x4f9e46]));
   ground(d, 11, 14.2, 0x8ccf64, 0x9ad874, 80);
   d.crowd(d.spec.zones[1], 1, { extras: ['none', 'hat', 'cap', 'balloon'] });
-  d.flush();
+  yield* d.flush();
   // Enclosures: savanna with giraffes, zebras and an elephant behind a fence.
   ground(d, 8, 11.05, 0xd8c070, 0xe0c880, 60, 0xc8b060);
   for (let i = 0; i < 3; i++) {
@@ -360,10 +360,10 @@ export function paintZoo(d: SceneDraft): void {
     d.add(y, () => (i % 3 === 0 ? tree(p, x, y, 3 * s) : i % 3 === 1 ? stall(p, rng, x, y, 2.3 * s, rng.pick(BRIGHTS)) : balloonBunch(p, rng, x, y, 1.4 * s)));
   }
   d.crowd(d.spec.zones[0], 1, { extras: ['none', 'hat', 'cap', 'balloon', 'icecream', 'bag'], summer: 0.5 });
-  d.flush();
+  yield* d.flush();
 }
 
-export function paintPool(d: SceneDraft): void {
+export function* paintPool(d: SceneDraft): Generator<void, void, void> {
   const { p, rng } = d;
   sky(d, 15, 0xd8f0fa, 0x50a8e8);
   for (let i = 0; i < 4; i++) cloud(p, rng.range(-9, 9), rng.range(20, 25), rng.range(1, 2));
@@ -379,7 +379,7 @@ export function paintPool(d: SceneDraft): void {
     p.polyline(pts, 0.5, 0xf6c630);
   });
   d.crowd(d.spec.zones[1], 1, { summer: 1, extras: ['none', 'cap', 'hat', 'icecream'] });
-  d.flush();
+  yield* d.flush();
   // The pool: lanes, ropes, swimmers, a diving board.
   p.rect(X0, 3.4, X1 - X0, 7.7, 0xe8f0f4);
   p.rect(X0, 3.7, X1 - X0, 7.2, 0x3aa8d8);
@@ -410,6 +410,6 @@ export function paintPool(d: SceneDraft): void {
     p.pie(-8.2, 5.0, 0.7, 0.35, 0, 180, 0xe0463c, 6);
   });
   d.crowd(d.spec.zones[0], 1, { summer: 1, extras: ['none', 'cap', 'hat', 'icecream', 'phone'] });
-  d.flush();
+  yield* d.flush();
 }
 

@@ -142,6 +142,15 @@ export class Bundle {
     this.cache.set(key, asset);
   }
 
+  /**
+   * Forgets the loaded asset at `path` (only `asset` when given, not one loaded since): the next load
+   * makes it afresh. The asset stays valid for whoever still holds it.
+   */
+  forget(path: string, asset?: Asset): void {
+    const key = this.canonical(path);
+    if (!asset || this.cache.get(key) === asset) this.cache.delete(key);
+  }
+
   /** Forgets every loaded asset (tests, hot reload); assets stay valid for whoever holds them. */
   clearCache(): void {
     this.cache.clear();

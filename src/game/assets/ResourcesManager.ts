@@ -4,7 +4,8 @@ import { ManagerBase } from '../core/ManagerBase';
 
 /**
  * The single door to the game's asset bundles. A bundle is loaded once and kept; an asset is
- * loaded once per (bundle, path) and kept for the rest of the run. Every failure is logged and
+ * loaded once per (bundle, path) and kept until it is released (the level manager lets go of the
+ * levels played longest ago). Every failure is logged and
  * answered with null, never thrown, so callers only test for null.
  */
 export class ResourcesManager extends ManagerBase implements ResourceService {
@@ -64,6 +65,15 @@ export class ResourcesManager extends ManagerBase implements ResourceService {
     if (!table) this.assets.set(bundle, (table = new Map()));
     table.set(path, asset);
     return asset;
+  }
+
+  ReleaseAssetRes(bundle: string, path: string): void {
+    const table = this.assets.get(bundle);
+    const asset = table?.get(path);
+    if (!asset) return;
+    table!.delete(path);
+    asset.decRef();
+    this.bundles.get(bundle)?.forget(path, asset);
   }
 
   /** A new sprite frame made from the picture at `path`; null when the picture cannot be loaded. */

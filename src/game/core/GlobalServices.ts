@@ -49,6 +49,11 @@ export interface ResourceService extends ManagerBase {
   LoadAssetRes(bundle: string, path: string): Promise<Asset | null>;
   LoadSprite(bundle: string, path: string): Promise<SpriteFrame | null>;
   LoadAllPrefabs(bundle: string): Promise<Prefab[]>;
+  /**
+   * Lets go of the loaded asset at `path` of `bundle`: the cache forgets it, so it is loaded (built,
+   * decoded) afresh the next time it is asked for, and its memory goes once nobody holds it.
+   */
+  ReleaseAssetRes(bundle: string, path: string): void;
 }
 
 /** The save blob (the storage manager). */

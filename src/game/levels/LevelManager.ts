@@ -51,6 +51,9 @@ function isSoundMode(mode: EGameModel): boolean {
  * clears it. Everything a build needs is loaded beforehand; the build itself can run at once or in
  * small steps across a loading bar's frames (`prepareLevel`).
  */
+/** Levels whose loaded tables and resources are kept (see `_keepWithinBound`). */
+export const KEPT_LEVELS = 3;
+
 export class LevelManager extends SingtonClass implements LevelParts {
   /** Reads a remote configuration value. */
   private readonly config: ConfigReader = (key) => Global.platformManager.GetConfigById(key);
@@ -70,6 +73,8 @@ export class LevelManager extends SingtonClass implements LevelParts {
   private _skyToken = 0;
   /** A build begun behind a loading bar and not yet shown. */
   private _prepared: LevelBuild | null = null;
+  /** Level keys whose tables or resources are loaded, the most recently used last. */
+  private readonly _recent: string[] = [];
 
   /** The behaviours of the level being built or on screen (a reset rebuilds with the same ones). */
   private get behaviours(): LevelBehaviours {
@@ -155,6 +160,7 @@ export class LevelManager extends SingtonClass implements LevelParts {
 
   private async _loadTables(id: number, mode: EGameModel): Promise<boolean> {
     const key = this._getLvKey(id, mode);
+    this._touch(key);
     const maps = MapManager.GetIns();
     let lv = this._levelDatas.get(key);
     if (lv && maps.getMapData(lv.mapKey)) return true;
@@ -205,6 +211,7 @@ export class LevelManager extends SingtonClass implements LevelParts {
    */
   async preloadLevelRes(id: number, mode: EGameModel, paced = false): Promise<void> {
     const key = this._getLvKey(id, mode);
+    this._touch(key);
     let lv = this._levelDatas.get(key);
     let map = lv ? MapManager.GetIns().getMapData(lv.mapKey) : null;
     if (!lv || !map) {
@@ -411,6 +418,54 @@ export class LevelManager extends SingtonClass implements LevelParts {
     for (const p of [this._alienPrefab, this._heroCameraPrefab]) if (p) keep.push(p);
     const freed = releaseGpu([...[...gone.values()].map((r) => r.asset), ...this._soundModelsOf(key)], keep);
     console.log(`level ${key}: freed ${freed.geometries} geometries and ${freed.textures} textures on the GPU`);
+  }
+
+  /** Marks `key` as the level used last, and lets go of the levels beyond the bound. */
+  private _touch(key: string): void {
+    const i = this._recent.indexOf(key);
+    if (i >= 0) this._recent.splice(i, 1);
+    this._recent.push(key);
+    this._keepWithinBound();
+  }
+
+  /**
+   * Keeps the tables and resources of the `KEPT_LEVELS` levels used last (the one played, the one
+   * prefetched, the one before for a replay) and lets the others go: their tables, maps, prefabs and
+   * materials are forgotten by the caches and loaded again if one of them comes back. What a kept
+   * level, the level on screen or the build behind the bar also uses, or what the fixed prefabs are,
+   * stays.
+   */
+  private _keepWithinBound(): void {
+    if (this._recent.length <= KEPT_LEVELS) return;
+    const busy = new Set([this._shownKey, this._prepared?.levelKey].filter((k): k is string => !!k));
+    const kept = new Set([...this._recent.slice(-KEPT_LEVELS), ...busy]);
+    const gone = this._recent.filter((k) => !kept.has(k));
+    if (!gone.length) return;
+    const keepRes = new Set<string>();
+    const keepMaps = new Set<string>();
+    for (const k of kept) {
+      for (const resKey of this._levelRes.get(k)?.keys() ?? []) keepRes.add(resKey);
+      const m = this._levelDatas.get(k)?.mapKey;
+      if (m) keepMaps.add(m);
+    }
+    const res = Global.resourcesManager;
+    const maps = MapManager.GetIns();
+    for (const k of gone) {
+      this._recent.splice(this._recent.indexOf(k), 1);
+      for (const [resKey, r] of this._levelRes.get(k) ?? []) {
+        if (keepRes.has(resKey) || r.asset === this._alienPrefab || r.asset === this._heroCameraPrefab) continue;
+        keepRes.add(resKey);
+        res.ReleaseAssetRes(r.bundle, r.path);
+      }
+      this._levelRes.delete(k);
+      const lv = this._levelDatas.get(k);
+      if (lv && !keepMaps.has(lv.mapKey)) {
+        keepMaps.add(lv.mapKey);
+        maps.forgetMapData(lv.mapKey);
+      }
+      this._levelDatas.delete(k);
+      res.ReleaseAssetRes(Enum_AssetBundle.Tables, 'Level/' + k);
+    }
   }
 
   /** The music-box characters a level's table places (free or riding), as far as they are loaded. */

@@ -30,6 +30,12 @@ export class MapManager extends SingtonClass {
     return true;
   }
 
+  /** Forgets a map table (and lets its file go): the next `preloadMapData` reads it again. */
+  forgetMapData(mapKey: string): void {
+    if (!this._maps.delete(mapKey)) return;
+    Global.resourcesManager.ReleaseAssetRes(Enum_AssetBundle.Tables, 'Map/' + mapKey);
+  }
+
   /** The cached map table, or null. */
   getMapData(mapKey: string): MapData | null {
     return this._maps.get(mapKey) ?? null;

@@ -1,0 +1,41 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { buildLevel, headlessWorld, loadLevel } from '../../../tools/levels/headless';
+import { resetGame } from '../../../test/support/resetGame';
+import { EGameModel } from '../core/EnumDef';
+import { KEPT_LEVELS } from './LevelManager';
+import { MapManager } from './MapManager';
+
+afterAll(() => resetGame());
+
+describe('levels played long ago', () => {
+  it('are let go past the bound while the last few stay loaded, and load again when they come back', async () => {
+    const w = await headlessWorld();
+    const ids = [9, 10, 2, 8, 7];
+    const key = (id: number) => `Level_${id}`;
+    const first = key(ids[0]);
+    let firstMap = '';
+    for (const id of ids) {
+      expect(await loadLevel(w, id)).toBe(true);
+      firstMap ||= w.lm.getLevelData(first)!.mapKey;
+      expect(buildLevel(w, id)).not.toBeNull();
+    }
+    // The last KEPT_LEVELS levels keep their tables and resources; the earlier ones keep nothing.
+    const kept = ids.slice(-KEPT_LEVELS).map(key);
+    for (const id of ids) {
+      const k = key(id);
+      const held = w.lm.getLevelData(k) !== null;
+      expect([k, held]).toEqual([k, kept.includes(k)]);
+      expect([k, w.lm.getLevelRes(k).size > 0]).toEqual([k, kept.includes(k)]);
+    }
+    // Its map table goes too, unless a kept level stands on the same map.
+    const mapShared = kept.some((k) => w.lm.getLevelData(k)?.mapKey === firstMap);
+    expect(MapManager.GetIns().getMapData(firstMap) !== null).toBe(mapShared);
+    // A level let go builds again from the bundles.
+    expect(await loadLevel(w, ids[0])).toBe(true);
+    expect(w.lm.getLevelData(first)).not.toBeNull();
+    expect(w.lm.getLevelRes(first).size).toBeGreaterThan(0);
+    const again = buildLevel(w, ids[0], EGameModel.NORMAL);
+    expect(again).not.toBeNull();
+    expect(again!.alienParentNode.children.length).toBeGreaterThan(0);
+  }, 120_000);
+});

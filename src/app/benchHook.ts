@@ -8,6 +8,24 @@ import { Camera, deferredPoses, director, physics, Renderer, sceneEnv } from '..
 export interface FrameSample {
   at: number;
   ms: number;
+  /** The UI pass of that frame, ms (inside `ms`). */
+  ui?: number;
+}
+
+/** Running frames of the real loop, each timed as it ran, with a plain three.js renderer drawn in the same frames. */
+export interface RealFrames {
+  /** The director's whole tick, UI pass included, ms, frame by frame. */
+  tick: number[];
+  /** The UI pass of each of those frames, ms. */
+  ui: number[];
+  /** A plain three.js renderer drawing the same scene graph and camera right after the frame, matrices as the frame left them, ms. */
+  plain: number[];
+  /** A full walk of the scene graph's world matrices (what three.js' automatic update does every frame), ms. */
+  matrixWalk: number[];
+  calls: number[];
+  triangles: number[];
+  plainCalls: number[];
+  plainTriangles: number[];
 }
 
 export interface SideBySide {
@@ -53,6 +71,11 @@ export interface BenchProbe {
   /** When the page last logged a line containing `text` (performance.now() ms), or null. */
   loggedAt(text: string): number | null;
   sideBySide(frames: number): SideBySide;
+  /**
+   * The next `frames` frames of the running loop as they come (requestAnimationFrame), each followed in
+   * the same task by a plain three.js renderer drawing the same scene, and a full matrix walk timed apart.
+   */
+  realFrames(frames: number): Promise<RealFrames>;
   /** What three.js holds on the GPU for the page's renderer. */
   gpu(): GpuCounts;
   /** The shader programs the renderer holds: their names and cache keys (which say what they were made for). */
@@ -96,14 +119,31 @@ function seenMaterials(): number {
   return seen.size;
 }
 
+const walkLocal = new Matrix4();
+const walkWorld = new Matrix4();
+/**
+ * The work of three.js' automatic matrix update over the whole graph (each node's local matrix composed
+ * and multiplied by its parent's world matrix), into scratch matrices so the frame's own are untouched.
+ */
+function matrixWalk(o: Object3D): void {
+  walkLocal.compose(o.position, o.quaternion, o.scale);
+  walkWorld.multiplyMatrices(o.parent ? o.parent.matrixWorld : walkLocal, walkLocal);
+  const kids = o.children;
+  for (let i = 0; i < kids.length; i++) matrixWalk(kids[i]);
+}
+
 export function installBenchHook(): void {
   const samples: FrameSample[] = [];
   const tick = director.tick.bind(director);
+  let afterTick: ((ms: number, ui: number) => void) | null = null;
   director.tick = (dt: number) => {
     const at = performance.now();
     tick(dt);
-    samples.push({ at, ms: performance.now() - at });
+    const ms = performance.now() - at;
+    const ui = Renderer.main?.renderBreakdown().overlayMs ?? 0;
+    samples.push({ at, ms, ui });
     if (samples.length > 4000) samples.splice(0, 1000);
+    afterTick?.(ms, ui);
   };
   // The game's own log lines mark its moments (a level's start, say) for the timing of frames.
   const logged: Array<{ at: number; text: string }> = [];
@@ -267,6 +307,71 @@ export function installBenchHook(): void {
         figures: deferredPoses.watched.size,
         figuresInView,
       };
+    },
+    realFrames(frames) {
+      const main = Renderer.main;
+      if (!main) return Promise.reject(new Error('bench: no renderer'));
+      const gl = main.gl;
+      const antialias = gl.getContext().getContextAttributes()?.antialias ?? false;
+      const makePlain = (): WebGLRenderer => {
+        const canvas = document.createElement('canvas');
+        canvas.width = main.canvas.width;
+        canvas.height = main.canvas.height;
+        const r = new WebGLRenderer({ canvas, antialias, alpha: false, powerPreference: 'high-performance' });
+        r.setSize(main.canvas.width, main.canvas.height, false);
+        r.outputColorSpace = gl.outputColorSpace;
+        r.toneMapping = gl.toneMapping;
+        r.toneMappingExposure = gl.toneMappingExposure;
+        return r;
+      };
+      const out: RealFrames = { tick: [], ui: [], plain: [], matrixWalk: [], calls: [], triangles: [], plainCalls: [], plainTriangles: [] };
+      let plain: WebGLRenderer | null = null;
+      // A second context drawing the scene frame after frame ends up stalling on SwiftShader: it is made
+      // afresh every ROUND frames, and its first frames (programs made, buffers uploaded) are not counted.
+      let age = 0;
+      const WARM = 4;
+      return new Promise((done) => {
+        afterTick = (ms, ui) => {
+          const scene = director.scene;
+          const cam = scene ? Camera.camerasOf(scene, []).filter((c) => !c.targetTexture).pop() : undefined;
+          if (!scene || !cam) return;
+          if (!plain || age >= ROUND + WARM) {
+            plain?.dispose();
+            plain?.forceContextLoss();
+            plain = makePlain();
+            age = 0;
+          }
+          const three = scene.threeScene;
+          const cam3 = cam._sync();
+          const env = sceneEnv(scene);
+          const b = main.renderBreakdown();
+          plain.info.reset();
+          three.background = env.showsSky ? env.skybox.envmap!.texture : null;
+          let t = performance.now();
+          plain.render(three, cam3);
+          const plainMs = performance.now() - t;
+          three.background = null;
+          // What three.js' automatic update would add: every node's world matrix, every frame.
+          t = performance.now();
+          matrixWalk(three);
+          const walk = performance.now() - t;
+          if (age++ < WARM) return;
+          out.tick.push(ms);
+          out.ui.push(ui);
+          out.plain.push(plainMs);
+          out.matrixWalk.push(walk);
+          out.calls.push(b.sceneCalls);
+          out.triangles.push(b.sceneTriangles);
+          out.plainCalls.push(plain.info.render.calls);
+          out.plainTriangles.push(plain.info.render.triangles);
+          if (out.tick.length >= frames) {
+            afterTick = null;
+            plain.dispose();
+            plain.forceContextLoss();
+            done(out);
+          }
+        };
+      });
     },
     gpu() {
       const m = Renderer.main?.gl.info;

@@ -8,5 +8,6 @@ import { gpu } from './gpu';
 import { inGame } from './inGame';
 import { levels } from './levels';
 import { pictureLevels } from './pictureLevels';
+import { playerFrames } from './playerFrames';
 
-export const sections: BenchSection[] = [download, inGame, batching, gpu, levels, pictureLevels, backend];
+export const sections: BenchSection[] = [download, playerFrames, inGame, batching, gpu, levels, pictureLevels, backend];

@@ -69,11 +69,6 @@ export class Director {
     return this._scene;
   }
 
-  /** Whether the requestAnimationFrame loop runs frames (else frames come only from `tick`). */
-  get looping(): boolean {
-    return this._rafId !== 0;
-  }
-
   get frameCount(): number {
     return this._frame;
   }

@@ -10,7 +10,7 @@ import { levelDressingWith } from '../game/gameplay/LevelDressing';
 import { startToolGlobal } from '../game/startup/GameServices';
 import { provideEditedTables } from './editor/editedTables';
 import '../game/gameplay/index';
-import { GameMode } from '../game/gameplay/GameMode';
+import { Global } from '../game/core/Global';
 import { random } from '../game/core/Utils';
 import { PICTURE_VIEW, SOUND_PICTURE_VIEW } from '../game/gameplay/FixedViews';
 import { PersonController } from '../game/gameplay/PersonController';
@@ -143,7 +143,7 @@ export async function startLevelViewer(host: HTMLElement, params: URLSearchParam
     backToEditor(params.get('back'));
   }
   const mode = modeOfKey(levelKey);
-  GameMode.current = mode;
+  Global.play.mode = mode;
   const id = levelIdOfKey(levelKey);
   const lm = LevelManager.GetIns();
   state.loaded = await lm.loadLevelData(id, mode);

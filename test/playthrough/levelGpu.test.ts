@@ -112,7 +112,7 @@ describe('GPU copies of a cleared level', () => {
     const id = lm.getLoadLevel(3, EGameModel.NORMAL);
     expect(await lm.loadLevelData(id, EGameModel.NORMAL)).toBe(true);
     await lm.preloadLevelRes(id, EGameModel.NORMAL);
-    const build = player.ctrl.prepareLevel(id)!;
+    const build = player.ctrl.prepareLevel({ mode: EGameModel.NORMAL, levelId: id })!;
     while (build.step());
     draw();
     const ahead = [...lm.getLevelRes(build.levelKey).values()].flatMap((r) => (r.asset instanceof Prefab ? geometriesOf(r.asset) : []));

@@ -42,8 +42,8 @@ async function loading(s: Setup = {}): Promise<GameLoadingView> {
   StrengthStore.ins().strengthCount = 5;
   if (s.ownsTrialWeapons) for (const w of AdWeapon.AdWeaponLists) GameSkinsStore.ins().addSkin(w.PrefabName);
   starts = [];
-  vi.spyOn(GameController.prototype, 'gameStart').mockImplementation((a, b, c) => {
-    starts.push([a, b, c]);
+  vi.spyOn(GameController.prototype, 'gameStart').mockImplementation((s) => {
+    starts.push([s.level, s.levelId, s.time]);
     return true;
   });
   GameController.Mode = s.mode ?? EGameModel.NORMAL;

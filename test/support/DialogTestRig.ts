@@ -18,7 +18,6 @@ import {
 import { Global } from '../../src/game/core/Global';
 import { EGameModel } from '../../src/game/core/EnumDef';
 import { GameController } from '../../src/game/gameplay/GameController';
-import { GameMode } from '../../src/game/gameplay/GameMode';
 import { registerStores } from '../../src/game/persistence/registerStores';
 import { UIKit } from '../../src/game/ui/UIKit';
 import type { UIKitBase } from '../../src/game/ui/UIKitBase';
@@ -88,7 +87,7 @@ export class DialogTestRig {
     const services = startGlobal(this.gameWorld, opts.host ?? testHost());
     registerStores(services.managers.storageManager);
     console.log = log;
-    GameMode.current = opts.mode ?? EGameModel.NORMAL;
+    Global.play.mode = opts.mode ?? EGameModel.NORMAL;
     this.ctrl = this.gameWorld.addComponent(GameController);
     this.ctrl.Root = this.gameWorld;
     this.fakePlatform();

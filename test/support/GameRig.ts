@@ -8,7 +8,6 @@ import { EGameModel } from '../../src/game/core/EnumDef';
 import { Global } from '../../src/game/core/Global';
 import { registerStores } from '../../src/game/persistence/registerStores';
 import { GameController } from '../../src/game/gameplay/GameController';
-import { GameMode } from '../../src/game/gameplay/GameMode';
 
 /** One request made to the view manager. */
 export interface ViewRequest {
@@ -81,7 +80,7 @@ export class GameRig {
     const services = startGlobal(this.gameWorld, testHost());
     registerStores(services.managers.storageManager);
     console.log = log;
-    GameMode.current = mode;
+    Global.play.mode = mode;
     this._fakeServices();
     this.ctrl = this.gameWorld.addComponent(GameController);
     this.ctrl.Root = this.gameWorld;

@@ -4,6 +4,7 @@ import type { EGameModel } from '../../src/game/core/EnumDef';
 import { LevelManager } from '../../src/game/levels/LevelManager';
 import { LevelInstance } from '../../src/game/levels/LevelInstance';
 import type { CameraRecord, LevelData } from '../../src/game/levels/LevelData';
+import type { LevelBuild } from '../../src/game/levels/LevelBuild';
 import { GunController } from '../../src/game/gameplay/GunController';
 import { PersonController } from '../../src/game/gameplay/PersonController';
 
@@ -78,7 +79,7 @@ export function useMiniLevel(layout: MiniLevelLayout): { template: Prefab; level
     hero.setRotationFromEuler(t.rotate[0], t.rotate[1], t.rotate[2]);
   };
 
-  vi.spyOn(lm, 'createLevel').mockImplementation((id: number, root: Node, _mode: EGameModel) => {
+  const show = (id: number, root: Node): LevelInstance => {
     if (lm.currLevelNode) lm.clearLevel();
     const map = new Node('BuildMap');
     root.addChild(map);
@@ -105,7 +106,11 @@ export function useMiniLevel(layout: MiniLevelLayout): { template: Prefab; level
     const aliens = buildAliens(root);
     lm.currLevelNode = new LevelInstance(id, root, hero, null, map, aliens, levelData);
     return lm.currLevelNode;
-  });
+  };
+  vi.spyOn(lm, 'createLevel').mockImplementation((id: number, root: Node, _mode: EGameModel) => show(id, root));
+  // A build ahead only remembers where the level goes; it is made when it is shown.
+  vi.spyOn(lm, 'prepareLevel').mockImplementation((id: number, root: Node) => ({ levelId: id, root, levelKey: levelData.levelKey }) as unknown as LevelBuild);
+  vi.spyOn(lm, 'showLevel').mockImplementation((build: LevelBuild) => show(build.levelId, build.root));
   vi.spyOn(lm, 'resetLevel').mockImplementation(() => {
     const cur = lm.currLevelNode;
     if (!cur) return;

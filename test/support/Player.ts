@@ -2,6 +2,7 @@ import { Collider, RAD2DEG, Vec2, Vec3, physics, type ComponentClass } from '../
 import { CustomEvents, VIEW_PATH } from '../../src/game/core/ConstDef';
 import { EGameModel, Enum_EventType } from '../../src/game/core/EnumDef';
 import { Global } from '../../src/game/core/Global';
+import type { PlaySession } from '../../src/game/core/PlaySession';
 import { GameController } from '../../src/game/gameplay/GameController';
 import type { DragTouch } from '../../src/game/gameplay/GunController';
 import type { PersonController } from '../../src/game/gameplay/PersonController';
@@ -70,9 +71,11 @@ export class Player {
     if (!(await lm.loadLevelData(id, EGameModel.NORMAL))) throw new Error('level ' + id + ' does not load');
     await lm.preloadLevelRes(id, EGameModel.NORMAL);
     const store = GameStore.ins();
-    if (!store.hasLevelStorage()) store.createLevelStorage(progress, id, time);
+    const resumed = store.hasLevelStorage();
+    if (!resumed) store.createLevelStorage(progress, id, time);
     const rec = store.levelStorage!;
-    this.ctrl.gameStart(progress, id, rec.time);
+    const session: PlaySession = { mode: EGameModel.NORMAL, level: progress, levelId: id, time: rec.time, resumed };
+    this.ctrl.gameStart(session, this.ctrl.prepareLevel(session));
     await this.rig.until(() => Global.gameWorkManager.isPlaying && !!Global.uiKit.getViewByURL(VIEW_PATH.GameView), 'play to start');
     return { id, time: rec.time };
   }
@@ -85,7 +88,8 @@ export class Player {
     const time = mode === EGameModel.PICTURE ? lm.getPictureModeTime() : lm.getSoundModeTime();
     if (!(await lm.loadLevelData(id, mode))) throw new Error('level ' + id + ' of mode ' + mode + ' does not load');
     await lm.preloadLevelRes(id, mode);
-    this.ctrl.gameStart(progress, id, time);
+    const session: PlaySession = { mode, level: progress, levelId: id, time, resumed: false };
+    this.ctrl.gameStart(session, this.ctrl.prepareLevel(session));
     await this.rig.until(() => Global.gameWorkManager.isPlaying && !!Global.uiKit.getViewByURL(VIEW_PATH.GameView), 'play to start');
     return { id, time };
   }

@@ -3,7 +3,7 @@ import { EGameModel } from '../../src/game/core/EnumDef';
 import { levelDressing } from '../../src/game/gameplay/LevelDressing';
 import { startToolGlobal } from '../../src/game/startup/GameServices';
 import '../../src/game/gameplay/index';
-import { GameMode } from '../../src/game/gameplay/GameMode';
+import { Global } from '../../src/game/core/Global';
 import type { LevelInstance } from '../../src/game/levels/LevelInstance';
 import { LevelManager } from '../../src/game/levels/LevelManager';
 import { MapManager } from '../../src/game/levels/MapManager';
@@ -38,7 +38,7 @@ export async function headlessWorld(): Promise<HeadlessWorld> {
 
 /** Loads a level's tables and resources; false when its tables do not load. */
 export async function loadLevel(w: HeadlessWorld, id: number, mode = EGameModel.NORMAL): Promise<boolean> {
-  GameMode.current = mode;
+  Global.play.mode = mode;
   if (!(await w.lm.loadLevelData(id, mode))) return false;
   await w.lm.preloadLevelRes(id, mode);
   return true;

@@ -9,8 +9,10 @@ export interface PlayContext {
 }
 
 /**
- * The mode of the program and the progress level that goes with it. The start-up makes the one
- * instance (`Global.play`) and tells it where each mode's progress level is kept.
+ * The mode of the program and the progress level that goes with it: the one owner of the mode, which
+ * every reader asks (`GameController.Mode` is a name for it). The start-up makes the one instance
+ * (`Global.play`) and tells it where each mode's progress level is kept; the home screen sets the mode
+ * the player chose, and a level start sets that of its session.
  */
 export class CurrentPlay implements PlayContext {
   mode: EGameModel = EGameModel.NORMAL;
@@ -19,5 +21,21 @@ export class CurrentPlay implements PlayContext {
 
   get level(): number {
     return this.progressOf(this.mode);
+  }
+
+  get isNormal(): boolean {
+    return this.mode === EGameModel.NORMAL;
+  }
+
+  get isSoundBox(): boolean {
+    return this.mode === EGameModel.SOUNDBOX;
+  }
+
+  get isPicture(): boolean {
+    return this.mode === EGameModel.PICTURE;
+  }
+
+  get isSoundPicture(): boolean {
+    return this.mode === EGameModel.SOUNDPICTURE;
   }
 }

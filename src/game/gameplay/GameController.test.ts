@@ -8,6 +8,7 @@ import { CustomEvents, VIEW_PATH } from '../core/ConstDef';
 import { EGameModel, Enum_EventType } from '../core/EnumDef';
 import { EGameWorkStatus } from '../core/GameWorkManager';
 import { Global } from '../core/Global';
+import type { PlaySession } from '../core/PlaySession';
 import { random } from '../core/Utils';
 import { GameStore, PersonDeadType } from '../persistence/GameStore';
 import { GameController } from './GameController';
@@ -30,7 +31,8 @@ function startLevel(aliens: Array<[number, number, number]>, time = 300, mode = 
   useMiniLevel({ aliens, walls });
   serveAssets({ 'CommonPrefab/Bullet': bulletTemplate() });
   if (mode === EGameModel.NORMAL) GameStore.ins().createLevelStorage(2, 9, time);
-  rig.ctrl.gameStart(2, 9, time);
+  const session: PlaySession = { mode: Global.play.mode, level: 2, levelId: 9, time, resumed: false };
+  rig.ctrl.gameStart(session, rig.ctrl.prepareLevel(session));
   rig.run(0.1);
   expect(Global.gameWorkManager.isPlaying).toBe(true);
   return rig.ctrl;
@@ -250,7 +252,8 @@ describe('scan and props', () => {
     const yaw = 240 * (Math.PI / 180);
     useMiniLevel({ aliens: [[-Math.sin(yaw) * 10, 0, -Math.cos(yaw) * 10]], camera: { trans: { wp: [0, 1.6, 0], scale: [1, 1, 1], rotate: [0, 200, 0] } } });
     GameStore.ins().createLevelStorage(2, 9, 300);
-    rig.ctrl.gameStart(2, 9, 300);
+    const session: PlaySession = { mode: Global.play.mode, level: 2, levelId: 9, time: 300, resumed: false };
+    rig.ctrl.gameStart(session, rig.ctrl.prepareLevel(session));
     rig.run(0.1);
     const ctrl = rig.ctrl;
     const fx = new Node('ScanRing');
@@ -315,7 +318,8 @@ describe('level flow', () => {
     fx.setParent(rig.gameWorld);
     fx.active = false;
     rig.ctrl.ScanFx = fx;
-    rig.ctrl.gameStart(2, 9, rec.time);
+    const session: PlaySession = { mode: Global.play.mode, level: 2, levelId: 9, time: rec.time, resumed: true };
+    rig.ctrl.gameStart(session, rig.ctrl.prepareLevel(session));
     rig.run(0.1);
     const ctrl = rig.ctrl;
     expect([ctrl.remainTime, ctrl.personCount, ctrl.baseCount]).toEqual([140, 2, 3]);
@@ -334,7 +338,8 @@ describe('level flow', () => {
     store.createLevelStorage(2, 9, 300);
     store.levelStorage!.deadPerson = [0, 1, 2];
     store.levelStorage!.deadPersonState = [PersonDeadType.Kill, PersonDeadType.HeadKill, PersonDeadType.Kill];
-    rig.ctrl.gameStart(2, 9, 200);
+    const session: PlaySession = { mode: Global.play.mode, level: 2, levelId: 9, time: 200, resumed: false };
+    rig.ctrl.gameStart(session, rig.ctrl.prepareLevel(session));
     rig.run(1);
     expect([rig.ctrl.personCount, rig.ctrl.baseCount]).toEqual([0, 3]);
     expect(rig.dialogs().map((d) => d.path)).toEqual([VIEW_PATH.SuccessDialog]);
@@ -348,7 +353,8 @@ describe('level flow', () => {
       physics.reset();
       useMiniLevel({ aliens: THREE });
       GameStore.ins().createLevelStorage(level, 1, 300);
-      rig.ctrl.gameStart(level, 1, 300);
+      const session: PlaySession = { mode: Global.play.mode, level, levelId: 1, time: 300, resumed: false };
+      rig.ctrl.gameStart(session, rig.ctrl.prepareLevel(session));
       rig.run(0.3);
       rig.ctrl.gameBackHome();
       expect(!!GameStore.ins().levelStorage).toBe(kept);

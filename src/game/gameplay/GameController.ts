@@ -2,17 +2,18 @@ import { Camera, Node, Prefab, Ray, Vec3, registerComponent, type Vec2 } from '.
 import { COMBO_SHOOT_ADD_TIME, CustomEvents, VIEW_PATH } from '../core/ConstDef';
 import { EGameModel, Enum_EventType } from '../core/EnumDef';
 import { FrameWorkComponent } from '../core/FrameWorkComponent';
+import type { PlaySession } from '../core/PlaySession';
 import { EGameWorkStatus } from '../core/GameWorkManager';
 import { Global } from '../core/Global';
 import { Utils } from '../core/Utils';
 import type { LevelBuild } from '../levels/LevelBuild';
+import type { LevelInstance } from '../levels/LevelInstance';
 import { LevelManager } from '../levels/LevelManager';
 import { GameStore, PersonDeadType } from '../persistence/GameStore';
 import { fireBullet } from './BulletCamera';
 import { ComboWindow, COMBO_TIME } from './ComboWindow';
 import { Countdown } from './Countdown';
 import { loadDefaultEffects } from './DefaultEffects';
-import { GameMode } from './GameMode';
 import { levelDressing } from './LevelDressing';
 import type { GameScreen } from './GameScreen';
 import { EUIType } from '../core/UIKitEnums';
@@ -49,29 +50,30 @@ const VICTORY_DIALOG_DELAY = 0.5;
  */
 export class GameController extends FrameWorkComponent {
   // ---- the mode of the program ---------------------------------------------------------------
+  // Names for `Global.play`, which owns the mode; nothing is kept here.
 
   static get Mode(): EGameModel {
-    return GameMode.current;
+    return Global.play.mode;
   }
 
   static set Mode(mode: EGameModel) {
-    GameMode.current = mode;
+    Global.play.mode = mode;
   }
 
   static get IsNormalMode(): boolean {
-    return GameMode.isNormal;
+    return Global.play.isNormal;
   }
 
   static get IsSoundBoxMode(): boolean {
-    return GameMode.isSoundBox;
+    return Global.play.isSoundBox;
   }
 
   static get IsPictureMode(): boolean {
-    return GameMode.isPicture;
+    return Global.play.isPicture;
   }
 
   static get IsSoundPictureMode(): boolean {
-    return GameMode.isSoundPicture;
+    return Global.play.isSoundPicture;
   }
 
   /** The controller on the game root ("GameWorld"), or null where there is none (the home screen's tests). */
@@ -263,18 +265,22 @@ export class GameController extends FrameWorkComponent {
   // ---- level flow --------------------------------------------------------------------------------
 
   /**
-   * Begins building a loaded level of the current mode without showing it, so a loading bar can run
-   * the build over its frames; `gameStart` with the same level then only puts it on screen. Null when
-   * its tables are not loaded.
+   * Begins building the loaded level of `session` without showing it, so a loading bar can run the
+   * build over its frames; `gameStart` with that build then only puts it on screen. Null when its
+   * tables are not loaded.
    */
-  prepareLevel(levelId: number): LevelBuild | null {
-    return LevelManager.GetIns().prepareLevel(levelId, this.Root ?? this.node, GameController.Mode, levelDressing);
+  prepareLevel(session: Pick<PlaySession, 'mode' | 'levelId'>): LevelBuild | null {
+    return LevelManager.GetIns().prepareLevel(session.levelId, this._levelRoot, session.mode, levelDressing);
   }
 
-  /** Builds and starts a level; false when the level could not be built (nothing is left on screen). */
-  gameStart(level: number, levelId: number, time: number): boolean {
-    const mode = GameController.Mode;
-    console.log('level ===> model:' + EGameModel[mode], level, levelId);
+  /**
+   * Starts the level of `session` with `build`, what `prepareLevel` answered for it (run behind the
+   * loading bar, or not at all: what is left of it is built now). False when there is no build or the
+   * level could not be built (nothing is left on screen).
+   */
+  gameStart(session: PlaySession, build: LevelBuild | null): boolean {
+    Global.play.mode = session.mode;
+    console.log('level ===> model:' + EGameModel[session.mode], session.level, session.levelId);
     this._unscheduleStart();
     this._ending = false;
     this.wonStats = null;
@@ -287,26 +293,29 @@ export class GameController extends FrameWorkComponent {
       this._posterID = record.posterID;
     }
     this.scan.hide();
-    this._currentLevel = level;
-    this.countdown.set(time);
+    this._currentLevel = session.level;
+    this.countdown.set(session.time);
 
-    const lm = LevelManager.GetIns();
-    const root = this.Root ?? this.node;
-    if (!lm.createLevel(levelId, root, mode, levelDressing)) return false;
-    this._takeHero();
-    this._collectPersons();
+    const shown = build ? LevelManager.GetIns().showLevel(build) : null;
+    if (!shown) return false;
+    this._takeHero(shown);
+    this._collectPersons(shown);
 
     if (this._isGuideLevel()) {
-      const hero = lm.currLevelNode?.heroNode;
-      if (hero) hero.active = false;
+      shown.heroNode.active = false;
       this.scheduleOnce(this._closeViewsForGuide, GUIDE_CLOSE_VIEWS_DELAY);
     } else this.scheduleOnce(this._openGameViewLater, OPEN_VIEW_DELAY);
 
     // The next level is fetched in the background once this one has settled in, a resource a frame.
-    this._prefetchLevel = level + 1;
-    this._prefetchMode = mode;
+    this._prefetchLevel = session.level + 1;
+    this._prefetchMode = session.mode;
     this.scheduleOnce(this._prefetchLater, PREFETCH_DELAY);
     return true;
+  }
+
+  /** Where levels are built: the level parent, or the controller's own node. */
+  private get _levelRoot(): Node {
+    return this.Root ?? this.node;
   }
 
   private _prefetchLevel = 0;
@@ -341,15 +350,15 @@ export class GameController extends FrameWorkComponent {
     return GameController.IsNormalMode && this._currentLevel === 1;
   }
 
-  private _takeHero(): void {
-    const hero = LevelManager.GetIns().currLevelNode?.heroNode ?? null;
+  private _takeHero(level: LevelInstance | null): void {
+    const hero = level?.heroNode ?? null;
     this.gun = hero?.getComponent(GunController) ?? null;
     this.camera = hero?.getComponent(Camera) ?? null;
   }
 
   /** Enters the targets under the level's targets node; those killed before a resume are removed. */
-  private _collectPersons(): void {
-    const aliens = LevelManager.GetIns().currLevelNode?.alienParentNode;
+  private _collectPersons(level: LevelInstance | null): void {
+    const aliens = level?.alienParentNode;
     const list = aliens?.isValid ? aliens.getComponentsInChildren(PersonController) : [];
     const dead = this._record()?.deadPerson ?? [];
     this.persons.clear();
@@ -444,8 +453,8 @@ export class GameController extends FrameWorkComponent {
     this._posterID = -1;
     this.scan.forget();
     lm.resetLevel(GameController.Mode);
-    this._takeHero();
-    this._collectPersons();
+    this._takeHero(lm.currLevelNode);
+    this._collectPersons(lm.currLevelNode);
     Global.eventManager.emit(Enum_EventType.Game, CustomEvents.UpdateGameTime, this.countdown.remainTime);
     Global.eventManager.emit(Enum_EventType.Game, CustomEvents.RestartGame);
     if (this._isGuideLevel()) {

@@ -8,7 +8,6 @@ import { EGameModel, Enum_EventType } from '../core/EnumDef';
 import { Global } from '../core/Global';
 import type { CameraRecord } from '../levels/LevelData';
 import { GameSkinsStore } from '../persistence/GameSkinsStore';
-import { GameMode } from './GameMode';
 import { GunController, type DragTouch } from './GunController';
 
 let rig: GameRig;
@@ -225,6 +224,6 @@ describe('scope', () => {
     director.tick(1 / 60);
     const ch = Global.eventManager.getEventDispatcher(Enum_EventType.Game);
     expect(ch.count(CustomEvents.TouchMove)).toBe(0);
-    expect(GameMode.current).toBe(EGameModel.NORMAL);
+    expect(Global.play.mode).toBe(EGameModel.NORMAL);
   });
 });

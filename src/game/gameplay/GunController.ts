@@ -8,7 +8,6 @@ import type { CameraRecord } from '../levels/LevelData';
 import { GameSkinsStore } from '../persistence/GameSkinsStore';
 import type { GunSkinData } from '../persistence/GunSkinData';
 import { GameController } from './GameController';
-import { GameMode } from './GameMode';
 import { PICTURE_VIEW, SOUND_PICTURE_VIEW } from './FixedViews';
 import { setWorldScale } from './NodeTransform';
 import { ScopeOverlay } from './ScopeOverlay';
@@ -146,7 +145,7 @@ export class GunController extends FrameWorkComponent {
     const e = this.node.eulerAngles;
     const p = e.x;
     const y = e.y;
-    const fixed = GameMode.isPicture ? PICTURE_VIEW : GameMode.isSoundPicture ? SOUND_PICTURE_VIEW : null;
+    const fixed = Global.play.isPicture ? PICTURE_VIEW : Global.play.isSoundPicture ? SOUND_PICTURE_VIEW : null;
     if (fixed) {
       this._setLimits(p + fixed.up, p + fixed.down, y + fixed.left, y + fixed.right);
       this.scale_vertical = fixed.scope;

@@ -8,7 +8,6 @@ import { EGameModel, Enum_EventType } from '../core/EnumDef';
 import { Global } from '../core/Global';
 import { LevelManager } from '../levels/LevelManager';
 import type { BipRecord } from '../levels/TableRecords';
-import { GameMode } from './GameMode';
 import { PersonController } from './PersonController';
 
 let rig: GameRig;
@@ -82,7 +81,7 @@ describe('a live target', () => {
     [EGameModel.NORMAL, false],
     [EGameModel.PICTURE, true],
   ])('in mode %s keeps its skeletal animation running: %s', (mode, running) => {
-    GameMode.current = mode;
+    Global.play.mode = mode;
     const tpl = alienTemplate();
     tpl.data.addComponent(SkeletalAnimation);
     const p = spawn(tpl, [0, 0, 0]);

@@ -20,7 +20,6 @@ import { NodeEx } from '../core/NodeEx';
 import type { BipRecord } from '../levels/TableRecords';
 import { LevelManager } from '../levels/LevelManager';
 import { DeathFall } from './DeathFall';
-import { GameMode } from './GameMode';
 import { setWorldScale } from './NodeTransform';
 import { Global } from '../core/Global';
 import { Enum_EventType } from '../core/EnumDef';
@@ -107,7 +106,7 @@ export class PersonController extends Component {
         skin?.setMaterial(0, material);
       }
     } else {
-      if (GameMode.isSoundPicture) this._breathe();
+      if (Global.play.isSoundPicture) this._breathe();
       if (material) {
         const first = this.node.children[0];
         first?.getComponentInChildren(MeshRenderer)?.setMaterial(0, material);
@@ -125,7 +124,7 @@ export class PersonController extends Component {
       bone.setWorldPosition(wp[0], wp[1], wp[2]);
       bone.setWorldRotation(quatFromEulerDeg(tmpQ, r[0], r[1], r[2]));
     }
-    if (GameMode.isNormal) {
+    if (Global.play.isNormal) {
       const anim = this.node.getComponent(SkeletalAnimation);
       if (anim) anim.enabled = false;
     }
@@ -191,7 +190,7 @@ export class PersonController extends Component {
     const copy = prefab ? this._makeCopy(prefab, true) : null;
     if (!copy) return;
     // The copy's bones take the shot pose, so the figure falls from where it stood.
-    const bones = GameMode.isPicture ? this.getAllBipData(this.node) : this._namedBones();
+    const bones = Global.play.isPicture ? this.getAllBipData(this.node) : this._namedBones();
     for (const bone of bones) {
       const c = NodeEx.GetNodeByName(bone.name, copy);
       if (!c) {

@@ -2,7 +2,6 @@ import { PhysicsGroup, RaycastHit, Vec3, instantiate, physics, tween, type Node,
 import { AudioName } from '../core/EnumDef';
 import { SceneGunHitBase } from './scene/SceneGunHitBase';
 import type { GameController } from './GameController';
-import { GameMode } from './GameMode';
 import type { PersonController } from './PersonController';
 import { Global } from '../core/Global';
 
@@ -57,7 +56,7 @@ export function resolveShot(ctrl: GameController, point: Readonly<Vec2> | { x: n
     playFx(ctrl, ctrl.HitFx, hit.point);
   }
   Global.audioManager.PlayEffect(AudioName.shoot1);
-  if (GameMode.isNormal) ctrl.scheduleOnce(() => Global.audioManager.PlayEffect(AudioName.alienSpeak), MISS_SPEAK_DELAY);
+  if (Global.play.isNormal) ctrl.scheduleOnce(() => Global.audioManager.PlayEffect(AudioName.alienSpeak), MISS_SPEAK_DELAY);
   afterShotSounds(ctrl);
   return MISS;
 }
@@ -76,7 +75,7 @@ export async function playKill(ctrl: GameController, shot: Extract<ShotOutcome, 
     Global.audioManager.PlayEffect(AudioName.lastBullet);
     await ctrl.fireBullet(gunPos, hit.point, gunAngles);
   } else {
-    if (GameMode.isNormal) ctrl.scheduleOnce(() => Global.audioManager.PlayEffect(AudioName.alienHit), HIT_SOUND_DELAY);
+    if (Global.play.isNormal) ctrl.scheduleOnce(() => Global.audioManager.PlayEffect(AudioName.alienHit), HIT_SOUND_DELAY);
     ctrl.scheduleOnce(() => {
       Global.audioManager.PlayEffect(AudioName.alienDeath);
       afterShotSounds(ctrl);

@@ -1,6 +1,5 @@
 /** Gameplay: importing this registers every gameplay component by name. */
 export { GameController } from './GameController';
-export { GameMode } from './GameMode';
 export { GunController, type DragTouch } from './GunController';
 export { ScopeOverlay } from './ScopeOverlay';
 export { PersonController, type ShotRay } from './PersonController';

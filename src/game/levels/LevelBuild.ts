@@ -197,6 +197,8 @@ export class LevelBuild {
   private readonly _stepsPlanned: number;
 
   constructor(
+    /** The level table's id. */
+    readonly levelId: number,
     readonly placer: LevelPlacer,
     readonly lv: LevelData,
     readonly map: MapData,

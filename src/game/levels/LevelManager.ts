@@ -302,7 +302,7 @@ export class LevelManager extends SingtonClass implements LevelParts {
       console.warn('createLevel: tables of ' + key + ' are not loaded');
       return null;
     }
-    this._prepared = new LevelBuild(this._placer(key, id, mode, behaviours), lv, map, root);
+    this._prepared = new LevelBuild(id, this._placer(key, id, mode, behaviours), lv, map, root);
     return this._prepared;
   }
 
@@ -323,13 +323,26 @@ export class LevelManager extends SingtonClass implements LevelParts {
    */
   createLevel(id: number, root: Node, mode: EGameModel, behaviours: LevelBehaviours): LevelInstance | null {
     const key = this._getLvKey(id, mode);
-    let build = this._prepared;
+    const build = this._prepared;
     const same = build && build.levelKey === key && build.root === root && build.placer.mode === mode && build.placer.behaviours === behaviours;
-    if (!same) build = this.prepareLevel(id, root, mode, behaviours);
+    const chosen = same ? build : this.prepareLevel(id, root, mode, behaviours);
+    return chosen ? this.showLevel(chosen) : null;
+  }
+
+  /**
+   * Finishes the build `prepareLevel` answered and makes it the current level, the one on screen.
+   * Null when it cannot be shown: it is no longer the build in hand (another was begun, or it was
+   * dropped), or it failed; nothing of it is then left on screen.
+   */
+  showLevel(build: LevelBuild): LevelInstance | null {
+    const key = build.levelKey;
+    if (build !== this._prepared) {
+      console.warn('createLevel: the build of ' + key + ' was dropped before it was shown');
+      return null;
+    }
     this._prepared = null;
-    if (!build) return null;
     build.finish();
-    this._behaviours = behaviours;
+    this._behaviours = build.placer.behaviours;
     // A level still on screen is taken down first, so two maps never stand in one scene.
     if (this.currLevelNode) this.clearLevel(key);
     this._shownKey = key;
@@ -341,7 +354,7 @@ export class LevelManager extends SingtonClass implements LevelParts {
       build.wake();
       const hero = build.hero!;
       const capture = NodeEx.GetNodeByName('captureCamera', hero)?.getComponent(Camera) ?? null;
-      this.currLevelNode = new LevelInstance(id, root, hero, capture, build.mapNode!, build.aliens!, build.lv);
+      this.currLevelNode = new LevelInstance(build.levelId, build.root, hero, capture, build.mapNode!, build.aliens!, build.lv);
     } catch (e) {
       console.warn('createLevel: level ' + key + ' could not be built', e);
       // Everything the failed build made goes, so no half level stays on screen.

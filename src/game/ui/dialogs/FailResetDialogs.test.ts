@@ -4,7 +4,6 @@ import { CustomEvents, VIEW_PATH } from '../../core/ConstDef';
 import { EGameModel, Enum_EventType } from '../../core/EnumDef';
 import { EGameWorkStatus } from '../../core/GameWorkManager';
 import { Global } from '../../core/Global';
-import { GameMode } from '../../gameplay/GameMode';
 import { GameStore } from '../../persistence/GameStore';
 import { StrengthStore } from '../../persistence/StrengthStore';
 import { DialogTestRig } from '../../../../test/support/DialogTestRig';
@@ -49,7 +48,7 @@ describe('fail dialog', () => {
   });
 
   it('in the other modes hides the streak note and reports the mode\'s own level', async () => {
-    GameMode.current = EGameModel.PICTURE;
+    Global.play.mode = EGameModel.PICTURE;
     GameStore.ins().pictureModeLevel = 7;
     await rig.openDialog(VIEW_PATH.FailDialog, undefined, true);
     expect(rig.find('m_RestartBtnInfo').activeInHierarchy).toBe(false);
@@ -134,7 +133,7 @@ describe('fail dialog', () => {
 
 describe('reset dialog', () => {
   async function openReset(mode = EGameModel.NORMAL): Promise<void> {
-    GameMode.current = mode;
+    Global.play.mode = mode;
     Global.gameWorkManager.setStatus(EGameWorkStatus.PAUSE);
     await rig.openDialog(VIEW_PATH.ResetDialog);
   }

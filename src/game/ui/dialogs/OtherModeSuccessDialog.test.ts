@@ -4,7 +4,6 @@ import { VIEW_PATH } from '../../core/ConstDef';
 import { EGameModel } from '../../core/EnumDef';
 import { EGameWorkStatus } from '../../core/GameWorkManager';
 import { Global } from '../../core/Global';
-import { GameMode } from '../../gameplay/GameMode';
 import { GameStore } from '../../persistence/GameStore';
 import { StrengthStore } from '../../persistence/StrengthStore';
 import { DialogTestRig } from '../../../../test/support/DialogTestRig';
@@ -25,7 +24,7 @@ afterEach(() => {
 
 /** Plays `seconds` of a level of `mode` and wins it as the controller does (the mode's level goes up). */
 function playAndWin(mode: EGameModel, seconds: number, c: { shots: number; persons: number; heads: number }): void {
-  GameMode.current = mode;
+  Global.play.mode = mode;
   // Time enough that the controller's countdown does not end the level first.
   rig.ctrl.gameGMAddTime();
   const gw = Global.gameWorkManager;

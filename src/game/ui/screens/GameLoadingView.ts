@@ -4,12 +4,15 @@ import { VIEW_PATH } from '../../core/ConstDef';
 import { EGameModel, Enum_AssetBundle } from '../../core/EnumDef';
 import { Global } from '../../core/Global';
 import { Utils } from '../../core/Utils';
+import type { PlaySession } from '../../core/PlaySession';
 import { GameController } from '../../gameplay/GameController';
+import type { LevelBuild } from '../../levels/LevelBuild';
 import { LevelManager } from '../../levels/LevelManager';
 import { GameStore } from '../../persistence/GameStore';
 import { StrengthStore } from '../../persistence/StrengthStore';
 import { GameLoadingViewBind } from './GameLoadingViewBind';
 import { AdWeapon } from '../dialogs/AdWeapon';
+import { choosePlay, freshNormalPlay } from './choosePlay';
 
 /** Logged as the level's build begins, behind the bar; the level's key follows. */
 export const BUILD_AHEAD_LINE = 'building level ahead: ';
@@ -36,27 +39,27 @@ export function statusLine(mode: EGameModel, dots: number): string {
 }
 
 /**
- * The level loading screen: works out which level of the current mode is next, loads its tables and
- * resources behind a progress bar, records the start of a normal-mode level, charges the strength,
- * offers the trial weapon and hands over to the game controller.
+ * The level loading screen: opened with the session the player chose (or, opened without one, the
+ * next level of the current mode), it loads the level's tables and resources behind a progress bar,
+ * builds the level asleep, records the start of a normal-mode level, charges the strength, offers
+ * the trial weapon and hands the session and the built level over to the game controller.
  */
 export class GameLoadingView extends GameLoadingViewBind {
   /** How far the bar may run at the current stage (0..1). */
   aimProgress = 0;
   /** What the bar shows. */
   currentProgress = 0;
-  levelId = 0;
-  realLevel = 0;
-  /** Seconds of the level's countdown. */
-  time = 0;
   /** The level's resources are loaded. */
   ready = false;
-  /** Normal mode: no level record is resumed. */
-  newGame = true;
+  /** The level to start. */
+  private _session: PlaySession = { mode: EGameModel.NORMAL, level: 0, levelId: 0, time: 0, resumed: false };
+  /** The controller that starts the level; none where the scene has no game root (the level then fails). */
+  private _ctrl: GameController | null = null;
+  /** The level built behind the bar, handed to the controller. */
+  private _build: LevelBuild | null = null;
   private _split: readonly [number, number, number] = PROGRESS_SPLITS[0];
   private _dots = 0;
   private _handedOver = false;
-  private _mode: EGameModel = EGameModel.NORMAL;
   /** This opening created the level record. */
   private _madeRecord = false;
   /** A strength point was taken at the hand-over. */
@@ -67,14 +70,44 @@ export class GameLoadingView extends GameLoadingViewBind {
   /** The record resumed was stored before its level's strength was taken. */
   private _resumedUnpaid = false;
 
-  onOpen(): void {
-    this._mode = GameController.Mode;
+  /** The level table's id of the level to start. */
+  get levelId(): number {
+    return this._session.levelId;
+  }
+
+  /** The progress level of the level to start. */
+  get realLevel(): number {
+    return this._session.level;
+  }
+
+  /** Seconds of the level's countdown. */
+  get time(): number {
+    return this._session.time;
+  }
+
+  /** Normal mode: no level record is resumed. */
+  get newGame(): boolean {
+    return !this._session.resumed;
+  }
+
+  private get _mode(): EGameModel {
+    return this._session.mode;
+  }
+
+  onOpen(session?: PlaySession): void {
+    const mode = session?.mode ?? Global.play.mode;
+    // The first level always starts afresh: a record of it is not kept.
+    if (mode === EGameModel.NORMAL && GameStore.ins().level === 1) GameStore.ins().clearLevelStorage();
+    this._session = session ?? choosePlay(mode);
+    this._resumedUnpaid = this._session.resumed && GameStore.ins().levelStorage?.unpaid === true;
+    Global.play.mode = mode;
+    this._ctrl = GameController.find();
+    this._build = null;
     this._tickStatus();
     this.schedule(this._tickStatus, 1);
     Global.audioManager.StopAllSound();
     this._split = PROGRESS_SPLITS[Utils.GetRandom(0, 1000) % PROGRESS_SPLITS.length];
     this.m_progress_ProgressBar.progress = 0;
-    this._chooseLevel();
     console.log('load level', this.levelId, 'real level', this.realLevel, 'mode', EGameModel[this._mode]);
     this.aimProgress = this._split[0];
     void Global.resourcesManager.LoadAssetBundle('UI');
@@ -91,31 +124,6 @@ export class GameLoadingView extends GameLoadingViewBind {
     this._dots = (this._dots % 3) + 1;
     this.m_info_Label.string = statusLine(this._mode, this._dots);
   };
-
-  private _chooseLevel(): void {
-    const store = GameStore.ins();
-    const lm = LevelManager.GetIns();
-    const mode = this._mode;
-    if (mode === EGameModel.NORMAL) {
-      if (store.level === 1) store.clearLevelStorage();
-      this.realLevel = store.level;
-      const record = store.hasLevelStorage() ? store.levelStorage : null;
-      if (record && record.levelKey) {
-        this.time = record.time;
-        this.realLevel = record.level;
-        this.levelId = record.levelKey;
-        this.newGame = false;
-        this._resumedUnpaid = record.unpaid === true;
-      } else {
-        this.newGame = true;
-        this.levelId = lm.getLoadLevel(this.realLevel, EGameModel.NORMAL);
-      }
-      return;
-    }
-    this.realLevel =
-      mode === EGameModel.SOUNDBOX ? store.soundModeLevel : mode === EGameModel.SOUNDPICTURE ? store.soundPictureModeLevel : store.pictureModeLevel;
-    this.levelId = lm.getLoadLevel(this.realLevel, mode);
-  }
 
   private async _load(): Promise<void> {
     try {
@@ -136,13 +144,10 @@ export class GameLoadingView extends GameLoadingViewBind {
       // A record of a level that cannot be loaded would send every "continue" home for good: it is
       // dropped and the player's own level starts afresh, without a charge, as the resume would have been.
       console.warn('level record of level id ' + this.levelId + ' cannot be resumed; starting level ' + GameStore.ins().level + ' afresh');
-      const store = GameStore.ins();
-      store.clearLevelStorage();
-      this.newGame = true;
+      GameStore.ins().clearLevelStorage();
       this._freeStart = true;
       this._resumedUnpaid = false;
-      this.realLevel = store.level;
-      this.levelId = lm.getLoadLevel(this.realLevel, EGameModel.NORMAL);
+      this._session = freshNormalPlay();
       ok = await lm.loadLevelData(this.levelId, mode);
       if (!this.isValid) return;
     }
@@ -150,16 +155,12 @@ export class GameLoadingView extends GameLoadingViewBind {
       this._fail();
       return;
     }
-    const store = GameStore.ins();
-    if (mode === EGameModel.NORMAL) {
-      if (this.newGame) {
-        this.time = lm.getLevelTime(this.realLevel);
-        store.createLevelStorage(this.realLevel, this.levelId, this.time);
-        store.levelStorage!.unpaid = true;
-        this._madeRecord = true;
-      }
-    } else if (mode === EGameModel.PICTURE) this.time = lm.getPictureModeTime();
-    else this.time = lm.getSoundModeTime();
+    if (mode === EGameModel.NORMAL && this.newGame) {
+      const store = GameStore.ins();
+      store.createLevelStorage(this.realLevel, this.levelId, this.time);
+      store.levelStorage!.unpaid = true;
+      this._madeRecord = true;
+    }
     Global.platformManager.event('GameStart', {
       mode,
       is_new_game: mode !== EGameModel.NORMAL || this.newGame ? 1 : 0,
@@ -192,8 +193,9 @@ export class GameLoadingView extends GameLoadingViewBind {
    * the hand-over only has to put it on screen. The bar does not finish before the build has.
    */
   private async _buildAhead(): Promise<void> {
-    const build = Global.gameRoot?.getComponent(GameController)?.prepareLevel(this.levelId) ?? null;
+    const build = this._ctrl?.prepareLevel(this._session) ?? null;
     if (!build) return;
+    this._build = build;
     console.log(BUILD_AHEAD_LINE + build.levelKey);
     const from = this.aimProgress;
     const step = (): boolean => {
@@ -201,7 +203,10 @@ export class GameLoadingView extends GameLoadingViewBind {
       this.aimProgress = from + (1 - from) * build.progress * BUILD_SHARE;
       return more;
     };
-    if (!(await runSliced(step, BUILD_BUDGET_MS, () => this.isValid))) LevelManager.GetIns().dropPrepared();
+    if (!(await runSliced(step, BUILD_BUDGET_MS, () => this.isValid))) {
+      this._build = null;
+      LevelManager.GetIns().dropPrepared();
+    }
   }
 
   /**
@@ -242,7 +247,7 @@ export class GameLoadingView extends GameLoadingViewBind {
       console.log('>>>>>>>>>>>>创建游戏场景~');
       let started = false;
       try {
-        started = !!Global.gameRoot?.getComponent(GameController)?.gameStart(this.realLevel, this.levelId, this.time);
+        started = !!this._ctrl?.gameStart(this._session, this._build);
       } catch (e) {
         console.warn('level ' + this.levelId + ' failed to start', e);
       }

@@ -2,10 +2,11 @@ import { BUTTON_CLICK, registerComponent, sys, type Node } from '../../../engine
 import { AdEventKeys, CustomEvents, VIEW_PATH } from '../../core/ConstDef';
 import { EGameModel, Enum_EventType } from '../../core/EnumDef';
 import { Global } from '../../core/Global';
-import { GameController } from '../../gameplay/GameController';
+import type { PlaySession } from '../../core/PlaySession';
 import { LevelManager } from '../../levels/LevelManager';
 import { GameStore } from '../../persistence/GameStore';
 import { StrengthStore } from '../../persistence/StrengthStore';
+import { choosePlay } from './choosePlay';
 import { HomeViewBind } from './HomeViewBind';
 
 /** A record with less time left than this is not worth resuming. */
@@ -24,7 +25,7 @@ export class HomeView extends HomeViewBind {
   private _leaving = false;
 
   onOpen(): void {
-    GameController.Mode = Global.DefaultMode === 1 ? EGameModel.NORMAL : EGameModel.PICTURE;
+    Global.play.mode = Global.DefaultMode === 1 ? EGameModel.NORMAL : EGameModel.PICTURE;
     Global.audioManager.StopAllSound();
     const store = GameStore.ins();
     this.m_SideButton.active = sys.isByteDance && !store.ttSide;
@@ -81,9 +82,10 @@ export class HomeView extends HomeViewBind {
     void Global.uiKit.openDialog(path, closeOthers);
   }
 
-  private _openLoading(): void {
+  /** Leaves for the loading screen with the level the player chose. */
+  private _openLoading(session: PlaySession): void {
     this._leaving = true;
-    void Global.uiKit.openView(VIEW_PATH.GameLoadingView, true);
+    void Global.uiKit.openView(VIEW_PATH.GameLoadingView, true, session);
   }
 
   /** One action per press: answers false, and the press is ignored, while another is under way. */
@@ -110,10 +112,11 @@ export class HomeView extends HomeViewBind {
   /** Flies a strength icon to `target`, then opens the loading screen; without strength, the strength dialog. */
   private _spendAndGo(target: Node, mode: EGameModel | null): void {
     if (StrengthStore.ins().strengthCount > 0) {
-      if (mode !== null) GameController.Mode = mode;
+      const session = choosePlay(mode ?? Global.play.mode);
+      Global.play.mode = session.mode;
       // From the flight on the screen is leaving: a second press would fly (and charge) a second icon.
       this._leaving = true;
-      Global.eventManager.getEventDispatcher(Enum_EventType.UI).Emit(CustomEvents.UseStrength, target.worldPosition.clone(), () => this._openLoading());
+      Global.eventManager.getEventDispatcher(Enum_EventType.UI).Emit(CustomEvents.UseStrength, target.worldPosition.clone(), () => this._openLoading(session));
     } else {
       this._dialog(VIEW_PATH.AddStrengthDialog, false);
       this._releaseNextFrame();
@@ -125,7 +128,7 @@ export class HomeView extends HomeViewBind {
     void Global.platformManager.GetAdById(AdEventKeys.StartGameBtn);
     const store = GameStore.ins();
     if (!store.hasLevelStorage() && store.level > 1) this._spendAndGo(this.m_StrengthIcon, null);
-    else this._openLoading();
+    else this._openLoading(choosePlay(Global.play.mode));
   }
 
   private _onSoundGame(): void {

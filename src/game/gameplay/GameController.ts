@@ -111,8 +111,17 @@ export class GameController extends FrameWorkComponent {
 
   // ---- per level ---------------------------------------------------------------------------------
 
-  /** The hero rig's gun controller. */
-  gun: GunController | null = null;
+  /** The hero rig's gun controller; it is handed the in-game screen while that is open. */
+  get gun(): GunController | null {
+    return this._gun;
+  }
+
+  set gun(gun: GunController | null) {
+    this._gun = gun;
+    if (gun) gun.screen = this._screen;
+  }
+
+  private _gun: GunController | null = null;
   /** The hero rig's camera. */
   camera: Camera | null = null;
   /** Live targets by index, in the order they were collected. */
@@ -241,6 +250,7 @@ export class GameController extends FrameWorkComponent {
   /** The in-game screen registers itself when it opens, and passes null when it closes. */
   attachScreen(screen: GameScreen | null): void {
     this._screen = screen;
+    if (this._gun) this._gun.screen = screen;
   }
 
   // ---- life cycle --------------------------------------------------------------------------------

@@ -37,6 +37,8 @@ function hero(data: CameraRecord, mode = EGameModel.NORMAL): GunController {
   n.setRotationFromEuler(r[0], r[1], r[2]);
   gun.setCameraData(data);
   n.active = true;
+  // The controller holds the rig's gun, as after a level start: the gun's screen comes through it.
+  rig.ctrl.gun = gun;
   director.tick(1 / 60);
   return gun;
 }

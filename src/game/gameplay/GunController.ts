@@ -7,7 +7,7 @@ import type { EventDispatcher } from '../core/EventDispatcher';
 import type { CameraRecord } from '../levels/LevelData';
 import { GameSkinsStore } from '../persistence/GameSkinsStore';
 import type { GunSkinData } from '../persistence/GunSkinData';
-import { GameController } from './GameController';
+import type { GameScreen } from './GameScreen';
 import { PICTURE_VIEW, SOUND_PICTURE_VIEW } from './FixedViews';
 import { setWorldScale } from './NodeTransform';
 import { ScopeOverlay } from './ScopeOverlay';
@@ -73,6 +73,8 @@ export class GunController extends FrameWorkComponent {
   gunData: GunSkinData | null = null;
   /** The instantiated skin model, once loaded. */
   gunModel: Node | null = null;
+  /** The in-game screen while it is open, handed on by the game controller (a drag starting in its scope circle). */
+  screen: GameScreen | null = null;
 
   private _touching = false;
   private _touchStartTime = 0;
@@ -191,7 +193,7 @@ export class GunController extends FrameWorkComponent {
   /** Begins a drag. */
   onTouchStart(e: DragTouch): void {
     this._touchStartTime = director.totalTime;
-    const screen = Global.gameRoot?.getComponent(GameController)?.screen ?? null;
+    const screen = this.screen;
     this._isInCircle = screen ? screen.isPointInCircle(e.getUILocation(uiLoc)) : false;
     this._touching = true;
     const r = this.node.eulerAngles;

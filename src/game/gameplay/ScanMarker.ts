@@ -1,6 +1,7 @@
-import { Animation, Collider, Mat4, Quat, Ray, Vec3, director, tween, type ComponentClass, type Node, type Vec2 } from '../../engine';
+import { Animation, Collider, Mat4, Quat, Ray, Vec3, director, tween, type Camera, type ComponentClass, type Node, type Vec2 } from '../../engine';
 import { random } from '../core/Utils';
-import type { GameController } from './GameController';
+import type { GameScreen } from './GameScreen';
+import type { GunController } from './GunController';
 import { setWorldScale } from './NodeTransform';
 import type { PersonController } from './PersonController';
 import { getRandom, pointToRayDistance } from './ShotMath';
@@ -26,13 +27,32 @@ const camPos = new Vec3();
 const aimPoint = new Vec3();
 const lookM = new Mat4();
 
+/** What the scan marker and the debug auto-aim need of the level being played. */
+export interface ScanScene {
+  /** The hero rig's camera. */
+  readonly camera: Camera | null;
+  /** The gun, whose yaw range a turn of the camera keeps to. */
+  readonly gun: Pick<GunController, 'cam_att_left' | 'cam_att_right'> | null;
+  /** Live targets by index. */
+  readonly persons: ReadonlyMap<number, PersonController>;
+  /** The intel prop's target, passed over by the scan while others live. */
+  readonly posterID: number;
+  /** The scan prop's target and its position, written when it marks one. */
+  scanID: number;
+  scanPos: Vec3 | null;
+  /** The marker ring. */
+  readonly ScanFx: Node | null;
+  /** The in-game screen while it is open (the auto-aim opens the scope and shoots through it). */
+  readonly screen: GameScreen | null;
+}
+
 interface NearestTarget {
   person: PersonController | null;
   distance: number;
 }
 
 /** The live target nearest to the ray's line; the intel target is passed over unless it is alone. */
-function nearestTarget(ctrl: GameController, ray: Ray): NearestTarget {
+function nearestTarget(ctrl: ScanScene, ray: Ray): NearestTarget {
   let best: PersonController | null = null;
   let bestD = 9999999;
   let last = 0;
@@ -50,7 +70,7 @@ function nearestTarget(ctrl: GameController, ray: Ray): NearestTarget {
 }
 
 /** The scan prop: marks the live target nearest to the aim through `point` and turns to it. */
-export function findTipsNode(ctrl: GameController, point: Readonly<Vec2> | { x: number; y: number }): void {
+export function findTipsNode(ctrl: ScanScene, point: Readonly<Vec2> | { x: number; y: number }): void {
   const cam = ctrl.camera;
   if (!cam) return;
   cam.screenPointToRay(point.x, point.y, scanRay);
@@ -62,7 +82,7 @@ export function findTipsNode(ctrl: GameController, point: Readonly<Vec2> | { x: 
 }
 
 /** Shows the scan marker near the scan position, sized for the view, and turns the camera to it. */
-export function drawCircle(ctrl: GameController): void {
+export function drawCircle(ctrl: ScanScene): void {
   const fx = ctrl.ScanFx;
   const cam = ctrl.camera;
   const pos = ctrl.scanPos;
@@ -83,7 +103,7 @@ export function drawCircle(ctrl: GameController): void {
 }
 
 /** Tweens the camera's world rotation to look at `at`, sine-out, then brings its yaw into the gun's range. */
-function turnCamera(ctrl: GameController, at: Readonly<Vec3>, duration: number): void {
+function turnCamera(ctrl: ScanScene, at: Readonly<Vec3>, duration: number): void {
   const cam = ctrl.camera;
   if (!cam) return;
   const node = cam.node;
@@ -113,7 +133,7 @@ function turnCamera(ctrl: GameController, at: Readonly<Vec3>, duration: number):
  * A rotation set from a direction reads back with a yaw in (−180°, 180°], while the gun's yaw range
  * is centred on the level's starting yaw and may lie beyond ±180°: bring the yaw back into range.
  */
-export function correctYaw(ctrl: GameController, node: Node): void {
+export function correctYaw(ctrl: ScanScene, node: Node): void {
   const gun = ctrl.gun;
   if (!gun) return;
   const e = node.eulerAngles;
@@ -128,12 +148,11 @@ function wait(seconds: number): Promise<void> {
   return new Promise((done) => director.scheduler.scheduleOnce(() => done(), null, seconds));
 }
 
-/** What the debug auto-aim needs of the in-game screen. */
 /**
  * The debug box's auto-aim: turns the camera to a collider of the target nearest to the aim and,
  * unless a deliberate miss was drawn, opens the scope and shoots through the in-game screen.
  */
-export async function gmFindTipsNode(ctrl: GameController, point: Readonly<Vec2> | { x: number; y: number }, offset: boolean): Promise<void> {
+export async function gmFindTipsNode(ctrl: ScanScene, point: Readonly<Vec2> | { x: number; y: number }, offset: boolean): Promise<void> {
   const cam = ctrl.camera;
   if (!cam) return;
   cam.screenPointToRay(point.x, point.y, scanRay);

@@ -1,7 +1,8 @@
-import { PhysicsGroup, RaycastHit, Vec3, instantiate, physics, tween, type Node, type Prefab, type Vec2 } from '../../engine';
+import { PhysicsGroup, RaycastHit, Vec3, instantiate, physics, tween, type Camera, type Component, type Node, type Prefab, type Ray, type Vec2 } from '../../engine';
 import { AudioName } from '../core/EnumDef';
 import { SceneGunHitBase } from './scene/SceneGunHitBase';
-import type { GameController } from './GameController';
+import { fireBullet, type BulletStage } from './BulletCamera';
+import type { GunController } from './GunController';
 import type { PersonController } from './PersonController';
 import { Global } from '../core/Global';
 
@@ -31,16 +32,40 @@ export type ShotOutcome =
 
 const MISS: ShotOutcome = { kind: 'miss' };
 
+/** What a shot needs of the level being played: its camera and gun, its live targets, its effects. */
+export interface ShotScene extends BulletStage, Pick<Component, 'scheduleOnce'> {
+  /** The hero rig's gun; a shot with none (no level on screen) is a fault. */
+  readonly gun: GunController | null;
+  /** Reused by every shot. */
+  readonly ray: Ray;
+  /** Live targets by index. */
+  readonly persons: ReadonlyMap<number, PersonController>;
+  /** How many targets are alive. */
+  readonly personCount: number;
+  /** Effect where a target is hit. */
+  readonly HeadFx: Prefab | null;
+  /** Dust where a shot hits anything else. */
+  readonly HitFx: Prefab | null;
+  /** Parent of the effects; the stage's node where there is none. */
+  readonly Root: Node | null;
+}
+
+function gunOf(scene: ShotScene): GunController {
+  const gun = scene.gun;
+  if (!gun) throw new Error('a shot with no gun: no level is on screen');
+  return gun;
+}
+
 /**
  * A shot at a screen point: a ray from the hero camera and the closest collider it meets. A miss
  * is played out here (hit reactions of what was struck, dust, its sounds); a kill is answered for
  * the controller, which counts it and then has `playKill` show it. Nothing of the controller's own
  * state is written here.
  */
-export function resolveShot(ctrl: GameController, point: Readonly<Vec2> | { x: number; y: number }): ShotOutcome {
+export function resolveShot(ctrl: ShotScene, point: Readonly<Vec2> | { x: number; y: number }): ShotOutcome {
   Global.audioManager.PlayEffect(AudioName.shoot0);
-  ctrl.gun?.overlay.fire();
-  const cam = ctrl.camera;
+  gunOf(ctrl).overlay.fire();
+  const cam: Camera | null = ctrl.camera;
   const ray = ctrl.ray;
   let hit: RaycastHit | null = null;
   if (cam) {
@@ -65,15 +90,15 @@ export function resolveShot(ctrl: GameController, point: Readonly<Vec2> | { x: n
  * Shows a kill: the hit mark, the bullet camera for the last target (awaited), the sounds, the
  * effect and the target's death.
  */
-export async function playKill(ctrl: GameController, shot: Extract<ShotOutcome, { kind: 'kill' }>): Promise<void> {
+export async function playKill(ctrl: ShotScene, shot: Extract<ShotOutcome, { kind: 'kill' }>): Promise<void> {
   const { person, hit, head, last } = shot;
-  ctrl.gun?.overlay.markHit(head);
+  const gun = gunOf(ctrl);
+  gun.overlay.markHit(head);
   if (last) {
-    const gunNode = ctrl.gun?.node;
-    gunPos.copy(gunNode ? gunNode.worldPosition : hit.point);
-    gunAngles.copy(gunNode ? gunNode.eulerAngles : gunAngles.set(0, 0, 0));
+    gunPos.copy(gun.node.worldPosition);
+    gunAngles.copy(gun.node.eulerAngles);
     Global.audioManager.PlayEffect(AudioName.lastBullet);
-    await ctrl.fireBullet(gunPos, hit.point, gunAngles);
+    await fireBullet(ctrl, gunPos, hit.point, gunAngles);
   } else {
     if (Global.play.isNormal) ctrl.scheduleOnce(() => Global.audioManager.PlayEffect(AudioName.alienHit), HIT_SOUND_DELAY);
     ctrl.scheduleOnce(() => {
@@ -96,7 +121,7 @@ function hitScenery(hit: RaycastHit): void {
 }
 
 /** `shootAfter` half a second from now, `bulletOut` 1.3 s after that. */
-function afterShotSounds(ctrl: GameController): void {
+function afterShotSounds(ctrl: Pick<Component, 'scheduleOnce'>): void {
   ctrl.scheduleOnce(() => {
     Global.audioManager.PlayEffect(AudioName.shootAfter);
     ctrl.scheduleOnce(() => Global.audioManager.PlayEffect(AudioName.bulletOut), BULLET_OUT_DELAY);
@@ -104,11 +129,10 @@ function afterShotSounds(ctrl: GameController): void {
 }
 
 /** An effect at 95 % of the way from the hero camera to the hit point, for one second. */
-function playFx(ctrl: GameController, prefab: Prefab | null, at: Readonly<Vec3>): void {
+function playFx(ctrl: ShotScene, prefab: Prefab | null, at: Readonly<Vec3>): void {
   const root = ctrl.Root ?? ctrl.node;
-  const heroNode = ctrl.gun?.node ?? null;
   if (!prefab || !root?.isValid) return;
-  const p = heroNode ? heroNode.worldPosition : at;
+  const p = gunOf(ctrl).node.worldPosition;
   fxPos.subVectors(at, p).multiplyScalar(FX_DISTANCE).add(p);
   const fx: Node = instantiate(prefab);
   fx.setParent(root);

@@ -46,15 +46,21 @@ export function buildGMBox(): { canvasNode: Node; box: GMBox } {
   const root = ui('GMBox', canvasNode, { w: 750, h: 1624 });
   align(root, { top: 0, bottom: 0, left: 0, right: 0 });
 
-  // A small strip at the right edge, in the band under the top bar where neither the screens nor
-  // the dialogs have controls; a tester drags it along either edge, and its page opens beside it.
-  const handle = ui('GMHandle', root, { w: 364, h: 88, y: 484 });
-  const tool = ui('m_ToolButton', handle, { w: 84, h: 84, x: -140 });
+  // A slim tab low on the right edge, where no screen or dialog draws; a tap on it shows the strip
+  // of tool and aiming buttons beside it. A tester drags either along both edges, and the page opens
+  // beside them.
+  const handle = ui('GMHandle', root, { w: 32, h: 150 });
+  const tab = ui('GMTab', handle, { w: 32, h: 150 });
+  sprite(tab, raised('purple', 14));
+  caption('Label', tab, 'G\nM', { size: 20, outline: 2 }, { w: 30, h: 140 });
+
+  const strip = ui('Strip', handle, { w: 364, h: 88, active: false });
+  const tool = ui('m_ToolButton', strip, { w: 84, h: 84, x: -140 });
   sprite(tool, roundFace('purple', 84));
   button(tool, roundFace('purple', 84, true));
   caption('Label', tool, '工具', { size: 24, outline: 3 });
 
-  const aim = ui('AimButtons', handle, { w: 270, h: 88, x: 42 });
+  const aim = ui('AimButtons', strip, { w: 270, h: 88, x: 42 });
   gmButton('m_ScanButton', aim, '雷达开枪', { x: -70, y: 0, w: 120, h: 76 }, 'green');
   gmButton('m_AutoScanButton', aim, '自动瞄准:开', { x: 70, y: 0, w: 140, h: 76 }, 'pink');
 
@@ -68,7 +74,7 @@ export function buildGMBox(): { canvasNode: Node; box: GMBox } {
   const buttons = ui('Buttons', page, { w: 560, h: 330, y: 70 });
   const grid: Array<[string, string, SurfaceName]> = [
     ['m_MoneyButton', '一键加钱', 'yellow'],
-    ['m_TimeButton', '停止倒计时', 'teal'],
+    ['m_TimeButton', '关闭倒计时', 'teal'],
     ['m_AddTimeButton', '加一小时', 'teal'],
     ['m_GridButton', '开启网格', 'teal'],
     ['m_TitleButton', '开启标题', 'teal'],
@@ -86,7 +92,10 @@ export function buildGMBox(): { canvasNode: Node; box: GMBox } {
   sprite(title, pill(35, 0.6));
   caption('Label', title, '', { size: 34, outline: 4, color: Palette.yellow });
 
-  handle.addComponent(GMBoxHandle).page = page;
+  const h = handle.addComponent(GMBoxHandle);
+  h.page = page;
+  h.tab = tab;
+  h.strip = strip;
 
   const box = root.addComponent(GMBox);
   box.TitleNode = title;

@@ -1,5 +1,5 @@
 import { createRenderer, director, fetchedWasm, initPhysics, type Renderer, type RendererOptions } from '../engine';
-import { configOverridesFrom } from '../game/platform/ConfigOverrides';
+import { browserConfigFrom } from '../game/platform/ConfigOverrides';
 import { browserHost } from '../game/platform/HostPorts';
 import { LoadingView } from '../game/ui/screens/LoadingView';
 import type { Main } from '../game/startup/Main';
@@ -27,8 +27,9 @@ export async function startGamePage(host: HTMLElement, params: URLSearchParams):
   ]);
   const { scene, main } = buildLaunchScene({
     // Clearing the save restarts the game from scratch: in the browser, a reload of the page.
-    // Settings such as `?cfg.game_mode_state=2` stand in for the publisher's configuration.
-    host: browserHost(() => location.reload(), configOverridesFrom(params)),
+    // Settings such as `?cfg.game_mode_state=2` stand in for the publisher's configuration; a fresh
+    // save gets the tutorial unless `?cfg.new_player=0` says otherwise.
+    host: browserHost(() => location.reload(), browserConfigFrom(params)),
     loadingView: () => {
       const view = buildLoadingView().getComponent(LoadingView);
       // The bar goes on from where the page's splash left it.

@@ -1,6 +1,7 @@
 // The browser build's test hook, `window.__zarnika`: browser tests find UI nodes and their places on
 // the page, read the last frame's render work, and run the game on a clock of their own.
 // It exists only in the browser build; the host runtime builds never install it.
+import { drawnRects, gmCovers } from './drawnUnder';
 import { Button, director, findUINode, gameView, physics, Renderer, sys, uiRectOf, uiSystem, uiTextOf, Vec3, type Node } from '../engine';
 
 /** What `find` answers about a UI node. */
@@ -47,8 +48,13 @@ export interface ZarnikaTestHook {
    * is drawn at), as a player's wrong shot would. False when there is no level or nobody in view.
    */
   shootPasserBy(): Promise<boolean>;
-  /** Names of the screens' and dialogs' active buttons that a visible part of the testers' box lies over. */
+  /**
+   * What the testers' strip (and its page, when open) lies over: every label, sprite and UI model the
+   * screens and dialogs draw, as "<box part> over <node> "<text>"".
+   */
   gmCovers(): string[];
+  /** Everything the screens and dialogs draw (not the testers' box), in page CSS pixels. */
+  drawn(): Array<{ what: string; panel: boolean; x: number; y: number; w: number; h: number }>;
   /** The active buttons of screens and dialogs (not the testers' box), in page CSS pixels. */
   buttonRects(): Array<{ name: string; x: number; y: number; w: number; h: number }>;
   /** Equips the gun skin `name` (owned or not) and dresses the held gun in it; false without a level. */
@@ -64,24 +70,6 @@ function buttonsUnder(root: Node, out: Array<{ name: string; r: ReturnType<typeo
     for (const c of n.children) visit(c);
   };
   visit(root);
-}
-
-function gmCovers(): string[] {
-  const gm: Array<{ name: string; r: ReturnType<typeof uiRectOf> }> = [];
-  const game: Array<{ name: string; r: ReturnType<typeof uiRectOf> }> = [];
-  for (const c of uiSystem.activeCanvases()) buttonsUnder(c.node, c.node.name === 'GMCanvas' ? gm : game);
-  const page = findUINode('m_ToolPage');
-  // An open page covers what lies under the whole of it, not only under its buttons.
-  if (page?.activeInHierarchy) gm.push({ name: 'm_ToolPage', r: uiRectOf(page) });
-  const hits: string[] = [];
-  for (const g of game) {
-    for (const m of gm) {
-      const r = g.r;
-      const o = m.r;
-      if (r.x < o.x + o.width && o.x < r.x + r.width && r.y < o.y + o.height && o.y < r.y + r.height) hits.push(`${m.name} over ${g.name}`);
-    }
-  }
-  return hits;
 }
 
 type HookWindow = { __zarnika?: Partial<ZarnikaTestHook> & Record<string, unknown> };
@@ -152,6 +140,13 @@ export function installTestHook(): void {
       return Renderer.main?.renderInfo() ?? { calls: 0, triangles: 0 };
     },
     gmCovers,
+    drawn() {
+      const view = gameView();
+      return drawnRects('GMCanvas').map(({ what, panel, rect: r }) => {
+        const tl = view.designToCss(r.x, r.y + r.height);
+        return { what, panel, x: tl.x, y: tl.y, w: r.width * view.scale, h: r.height * view.scale };
+      });
+    },
     buttonRects() {
       const all: Array<{ name: string; r: ReturnType<typeof uiRectOf> }> = [];
       for (const c of uiSystem.activeCanvases()) if (c.node.name !== 'GMCanvas') buttonsUnder(c.node, all);

@@ -42,8 +42,23 @@ export async function closeBrowser(): Promise<void> {
   browser = null;
 }
 
-/** Opens `path` of the served build in a fresh profile at the given viewport. */
-export async function open(path: string, viewport = { width: 390, height: 844 }, deviceScaleFactor = 1): Promise<OpenPage> {
+/**
+ * The game page's path as the suites open it: a fresh save starts at the home screen, as a returning
+ * player's does (the build's own default sends a new player into the tutorial level first), unless
+ * the path names `cfg.new_player` itself or `asNewPlayer` keeps the build's default.
+ */
+export function gamePath(path: string, asNewPlayer = false): string {
+  const gamePage = path === '' || path.startsWith('?');
+  if (!gamePage || asNewPlayer || /[?&]cfg\.new_player=/.test(path)) return path;
+  return path === '' ? '?cfg.new_player=0' : `${path}&cfg.new_player=0`;
+}
+
+/**
+ * Opens `path` of the served build in a fresh profile at the given viewport; on the game page a
+ * fresh save starts at home unless `asNewPlayer` (see `gamePath`).
+ */
+export async function open(path: string, viewport = { width: 390, height: 844 }, deviceScaleFactor = 1, asNewPlayer = false): Promise<OpenPage> {
+  path = gamePath(path, asNewPlayer);
   const b = await launch();
   const context = await b.newContext({ viewport, deviceScaleFactor });
   const page = await context.newPage();

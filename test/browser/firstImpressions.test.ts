@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { GUN_SKINS } from '../../content/art/guns/GunSkins';
 import { artefactDir, baseUrl, canvasCoverage, closeBrowser, frameVariety, launch, open, type OpenPage } from './browser';
-import { find, gamePage, tap } from './play';
+import { autoAimOn, find, gamePage, tap } from './play';
 import { active, until, waitForLevel } from './wait';
 
 // What a new player sees in the first minute: the splash before any script, the frame around the
@@ -121,7 +121,7 @@ describe('in a level', () => {
     await page.screenshot({ path: `${dir}/passer-by-shot.png` });
 
     // Automatic aim plays the level out; the first frame after the last kill is the bullet's view.
-    expect(await tap(page, 'AimButtons/m_AutoScanButton')).toBe(true);
+    await autoAimOn(page);
     // The in-game screen closes as the bullet camera takes over.
     await until('the bullet camera', async () => (await find(page, 'm_AimButton')) === null, 300_000);
     await page.screenshot({ path: `${dir}/bullet-camera.png` });

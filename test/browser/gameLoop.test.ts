@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, open, reloadWithSave } from './browser';
 import { DPR, gone, home, levelStarted, PHONE, shot, showing } from './dialogSteps';
-import { find, press, savedMember } from './play';
+import { autoAimOn, find, press, savedMember } from './play';
 import { gameTime, until } from './wait';
 
 // The game's loop through its dialogs, played at phone size as a player plays it (the GM box's
@@ -24,7 +24,7 @@ describe('the game loop in the browser', () => {
       const level = (await find(page, 'm_LevelLabel@Label'))?.text;
 
       // The testers' automatic aim plays the level; it is switched off as the victory dialog opens.
-      await press(page, 'm_AutoScanButton', 0.2, 0.5);
+      await autoAimOn(page);
       expect(await showing(page, 'm_Anim1', 150000)).toBe(true);
       await press(page, 'm_AutoScanButton', 0.2, 0.5);
       await shot(p, 'victory-open');

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { artefactDir, canvasCoverage, closeBrowser, open, reloadWithSave, type OpenPage } from './browser';
-import { find, gamePage, savedMember, tap } from './play';
+import { autoAimOn, find, gamePage, savedMember, tap } from './play';
 import { active, until, waitForLevel } from './wait';
 
 // The picture and music-gallery modes playing themselves in the production build. The publisher's
@@ -48,8 +48,7 @@ describe('picture and music-gallery modes playing themselves', () => {
     const start = (await levels(page))?.pictureModeLevel ?? 1;
     expect(await tap(page, 'm_PictureGameButton')).toBe(true);
     await waitForLevel(gamePage(page));
-    expect(await tap(page, 'AimButtons/m_AutoScanButton')).toBe(true);
-    expect((await find(page, 'AimButtons/m_AutoScanButton'))?.text).toBe('自动瞄准:关');
+    await autoAimOn(page);
     await winLevels(page, 'pictureModeLevel', start, 2, `${dir}/picture`);
     expect((await levels(page))!.pictureModeLevel).toBe(start + 2);
     expect(problems).toEqual([]);
@@ -65,7 +64,7 @@ describe('picture and music-gallery modes playing themselves', () => {
     // Outside the mini-game runtimes the unlocking video succeeds at once and the same press starts.
     expect(await tap(page, 'm_SoundPictureGameButton')).toBe(true);
     await waitForLevel(gamePage(page));
-    expect(await tap(page, 'AimButtons/m_AutoScanButton')).toBe(true);
+    await autoAimOn(page);
     await winLevels(page, 'soundPictureModeLevel', start, 2, `${dir}/gallery`);
     expect((await levels(page))!.soundPictureModeLevel).toBe(start + 2);
     expect(problems).toEqual([]);

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import type { Driver, Found } from './wait';
+import { until, type Driver, type Found } from './wait';
 
 // What the browser tests do on a game page: find UI nodes through the test hook, press them with the
 // pointer at the pixels where they are drawn, read the save.
@@ -51,4 +51,17 @@ export const savedGame = (page: Page): Promise<SaveGame | null> => savedMember<S
 /** `tap` for a node that must be there: fails naming it when it is absent or hidden. */
 export async function press(page: Page, name: string, fx = 0.5, fy = 0.5): Promise<void> {
   if (!(await tap(page, name, fx, fy))) throw new Error(`no active "${name}" to press`);
+}
+
+/**
+ * Turns the testers' automatic aim on as a tester does: a tap on the box's tab shows its strip when
+ * it is put away, then a tap on "自动瞄准:开".
+ */
+export async function autoAimOn(page: Page): Promise<void> {
+  if (!(await find(page, 'AimButtons/m_AutoScanButton'))?.active) {
+    await tap(page, 'GMTab');
+    await until("the testers' strip", async () => (await find(page, 'AimButtons/m_AutoScanButton'))?.active, 10_000);
+  }
+  if ((await find(page, 'AimButtons/m_AutoScanButton'))?.text === '自动瞄准:开') await tap(page, 'AimButtons/m_AutoScanButton');
+  await until('automatic aim on', async () => (await find(page, 'AimButtons/m_AutoScanButton'))?.text === '自动瞄准:关', 10_000);
 }

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { artefactDir, canvasCoverage, closeBrowser, open, type OpenPage } from './browser';
-import { find, gamePage, savedGame, tap } from './play';
+import { autoAimOn, gamePage, savedGame, tap } from './play';
 import { active, gameTime, scaleClock, until, waitForLevel } from './wait';
 
 // The game playing itself in the production build: the GM box's automatic aim finds and shoots the
@@ -35,8 +35,7 @@ describe('self-playing game', () => {
     const start = { level: 2, currency: (await savedGame(page))?.currency ?? 0 };
     expect(await tap(page, 'm_StartGameButton')).toBe(true);
     await waitForLevel(game);
-    expect(await tap(page, 'AimButtons/m_AutoScanButton')).toBe(true);
-    expect((await find(page, 'AimButtons/m_AutoScanButton'))?.text).toBe('自动瞄准:关');
+    await autoAimOn(page);
     for (let won = 1; won <= 3; won++) {
       await waitForLevel(game);
       await gameTime(page, 1.5);

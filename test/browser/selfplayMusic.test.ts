@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { artefactDir, canvasCoverage, closeBrowser, open } from './browser';
-import { find, gamePage, savedGame, tap } from './play';
+import { autoAimOn, find, gamePage, savedGame, tap } from './play';
 import { active, gameTime, scaleClock, until, waitForLevel } from './wait';
 
 // The musician mode playing itself: unlocked with its videos as a player unlocks it, then won by the
@@ -29,7 +29,7 @@ describe('self-playing musician mode', () => {
       expect(await tap(page, 'm_SoundGameButton')).toBe(true);
       await waitForLevel(game);
       expect((await savedGame(page))?.soundModeVideoCount).toBe(3);
-      if ((await find(page, 'AimButtons/m_AutoScanButton'))?.text !== '自动瞄准:关') expect(await tap(page, 'AimButtons/m_AutoScanButton')).toBe(true);
+      await autoAimOn(page);
       for (let won = 1; won <= 2; won++) {
         await waitForLevel(game);
         await gameTime(page, 1.5);

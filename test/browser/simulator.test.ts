@@ -80,6 +80,9 @@ describe('runtime simulator', () => {
       expect((await find(page, 'm_ToolButton'))?.active ?? false).toBe(false);
       expect(await hook(page, 'autoAim')).toBe(true);
     } else {
+      // The testers' box rests as a tab; its strip shows the aiming buttons.
+      expect(await tap(page, 'GMTab')).toBe(true);
+      await until("the testers' strip", async () => (await find(page, 'AimButtons/m_AutoScanButton'))?.active, 10_000);
       expect(await tap(page, 'AimButtons/m_AutoScanButton')).toBe(true);
       expect((await find(page, 'AimButtons/m_AutoScanButton'))?.text).toBe('自动瞄准:关');
     }

@@ -1,7 +1,8 @@
 import { startTestGlobal } from '../../../test/support/testGlobal';
 import { resetGame } from '../../../test/support/resetGame';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EditBox, Label, ManualClock, NodeEventType, Scene, director, sys } from '../../engine';
+import { EditBox, Label, ManualClock, NodeEventType, Scene, director, localStore, sys } from '../../engine';
+import { GM_PLACE_KEY, GMBoxHandle } from './GMBoxHandle';
 import { buildGMBox } from '../../../content/main/GMBoxPrefab';
 import { Global } from '../core/Global';
 import { Enum_EventType } from '../core/EnumDef';
@@ -108,6 +109,28 @@ describe('GM box', () => {
     director.advance(6);
     expect(shots).toHaveLength(4);
     expect(b.m_AutoScanButton!.getComponentInChildren(Label)!.string).toBe('自动瞄准:开');
+  });
+
+  it('rests as a tab whose tap shows the strip, puts the strip away when hidden, and keeps the place for the next start', () => {
+    localStore.removeItem(GM_PLACE_KEY);
+    const b = box();
+    director.advance(0.1);
+    const handle = b.node.getComponentInChildren(GMBoxHandle)!;
+    const strip = handle.strip!;
+    expect(b.m_TimeButton!.getComponentInChildren(Label)!.string).toBe('关闭倒计时');
+    expect(strip.active).toBe(false);
+    handle.tab!.emit(NodeEventType.TOUCH_END);
+    expect(strip.active).toBe(true);
+    expect(JSON.parse(localStore.getItem(GM_PLACE_KEY)!)).toMatchObject({ side: 'right', open: true });
+    b.onTool();
+    b.onHide();
+    expect([strip.active, b.m_ToolPage!.active]).toEqual([false, false]);
+    localStore.setItem(GM_PLACE_KEY, JSON.stringify({ side: 'left', y: 300, open: true }));
+    const again = box().node.getComponentInChildren(GMBoxHandle)!;
+    director.advance(0.1);
+    expect([again.side, again.node.position.y, again.strip!.active]).toEqual(['left', 300, true]);
+    expect(again.node.position.x).toBeLessThan(0);
+    localStore.removeItem(GM_PLACE_KEY);
   });
 
   it('is absent on a host runtime release build', () => {

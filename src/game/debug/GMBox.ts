@@ -6,6 +6,7 @@ import { GameController } from '../gameplay/GameController';
 import { LevelManager } from '../levels/LevelManager';
 import { GameStore } from '../persistence/GameStore';
 import { GameView } from '../ui/screens/GameView';
+import { GMBoxHandle } from './GMBoxHandle';
 import { GMBoxItemBind } from './GMBoxItemBind';
 
 const AUTO_AIM_PERIOD_MS = 3000;
@@ -47,6 +48,7 @@ export class GMBox extends GMBoxItemBind {
     if (this.TitleNode) this.TitleNode.active = false;
     const on = (n: Node | null, fn: () => void) => n?.on(NodeEventType.TOUCH_END, fn, this);
     on(this.m_ToolButton, () => this.onTool());
+    on(this.handle()?.tab ?? null, () => (this.opacity().opacity = 255));
     on(this.m_HideGMButton, () => this.onHide());
     on(this.m_JumpButton, () => this.jumpToLevel(readNumber(this.m_Jump_EditBox)));
     on(this.m_MoneyButton, () => (GameStore.ins().currency += 2000));
@@ -60,7 +62,6 @@ export class GMBox extends GMBoxItemBind {
     on(this.m_AutoScanButton, () => this.toggleAutoAim());
     if (this.m_ScanButton) this.m_ScanButton.active = true;
     if (this.m_AutoScanButton) this.m_AutoScanButton.active = true;
-    setText(this.m_TimeButton, '停止倒计时');
     setText(this.m_AutoScanButton, '自动瞄准:开');
   }
 
@@ -79,9 +80,15 @@ export class GMBox extends GMBoxItemBind {
   }
 
   onHide(): void {
-    // Fully transparent, yet it still takes touches, so a tester can bring it back.
+    // Fully transparent; only the slim tab still takes touches, so a tester can bring it back and
+    // nothing else of the screen is dead under an invisible strip.
     this.opacity().opacity = 0;
     if (this.m_ToolPage) this.m_ToolPage.active = false;
+    this.handle()?.setOpen(false);
+  }
+
+  private handle(): GMBoxHandle | null {
+    return this.node.getComponentInChildren(GMBoxHandle);
   }
 
   /** Level jump: anything but a whole number of at least 1 is ignored. */

@@ -22,7 +22,7 @@ export interface GMBoxNodes {
 export function bindGMBoxNodes(root: Node, into: GMBoxNodes): void {
   const page = root.getChildByPath('m_ToolPage');
   const at = (path: string): Node | null => page?.getChildByPath(path) ?? null;
-  into.m_ToolButton = root.getChildByPath('GMHandle/m_ToolButton');
+  into.m_ToolButton = root.getChildByPath('GMHandle/Strip/m_ToolButton');
   into.m_ToolPage = page;
   into.m_Jump_EditBox = at('m_Jump@EditBox')?.getComponent(EditBox) ?? null;
   into.m_JumpButton = at('m_Jump@EditBox/m_JumpButton');
@@ -59,8 +59,8 @@ export class GMBoxItemBind extends Component implements GMBoxNodes {
 
   override onLoad(): void {
     bindGMBoxNodes(this.node, this);
-    this.m_ScanButton = this.node.getChildByPath('GMHandle/AimButtons/m_ScanButton');
-    this.m_AutoScanButton = this.node.getChildByPath('GMHandle/AimButtons/m_AutoScanButton');
+    this.m_ScanButton = this.node.getChildByPath('GMHandle/Strip/AimButtons/m_ScanButton');
+    this.m_AutoScanButton = this.node.getChildByPath('GMHandle/Strip/AimButtons/m_AutoScanButton');
   }
 }
 

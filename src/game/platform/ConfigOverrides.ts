@@ -35,3 +35,15 @@ export function configOverridesFrom(settings: Iterable<[string, string]>, warn: 
   }
   return out;
 }
+
+/**
+ * The browser build's own defaults, answered unless a page setting gives the key: a fresh save is a
+ * new player and is taught in the tutorial level (`?cfg.new_player=0` skips it). The host runtimes
+ * leave the choice to the publisher's configuration.
+ */
+export const BROWSER_CONFIG_DEFAULTS: Readonly<Record<string, string>> = { [AdEventKeys.new_player]: '1' };
+
+/** The browser build's fixed configuration values: its defaults, overridden by the page's settings. */
+export function browserConfigFrom(settings: Iterable<[string, string]>, warn?: (line: string) => void): Record<string, string> {
+  return { ...BROWSER_CONFIG_DEFAULTS, ...configOverridesFrom(settings, warn) };
+}

@@ -4,7 +4,7 @@ import { analyticsVersion, PlatformManager, type RuntimeApi, type PlatformSdk } 
 import { CurrentPlay } from '../core/CurrentPlay';
 import { EGameWorkStatus, GameWorkManager } from '../core/GameWorkManager';
 import type { PlatformPorts } from './PlatformManager';
-import { configOverridesFrom } from './ConfigOverrides';
+import { browserConfigFrom, configOverridesFrom } from './ConfigOverrides';
 import type { AdResult } from '../sdk/SdkFacade';
 
 const g: { wx?: RuntimeApi; ks?: object } = {};
@@ -65,6 +65,14 @@ describe('configuration fixed by the host', () => {
     expect(configOverridesFrom(page, warn)).toEqual({ game_mode_state: '2', level_list: '1,4,6' });
     expect(warn).toHaveBeenCalledOnce();
     expect(String(warn.mock.calls[0][0])).toContain('OpenID');
+  });
+
+  it.each([
+    ['no setting', [], '1'],
+    ['cfg.new_player=0', [['cfg.new_player', '0']], '0'],
+    ['cfg.new_player=', [['cfg.new_player', '']], ''],
+  ] as Array<[string, Array<[string, string]>, string]>)('teaches a fresh save of the browser build unless told otherwise: %s', (_, page, expected) => {
+    expect(browserConfigFrom(page).new_player).toBe(expected);
   });
 });
 

@@ -24,6 +24,7 @@ function touchAt(start: Vec2, now: Vec2): DragTouch {
     getLocation: (out = new Vec2()) => out.copy(now),
     getStartLocation: (out = new Vec2()) => out.copy(start),
     getUILocation: (out = new Vec2()) => out.copy(start),
+    isMouse: () => false,
   };
 }
 

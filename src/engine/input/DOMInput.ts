@@ -3,7 +3,8 @@ import { gameView } from './gameView';
 
 /**
  * Feeds the pointer events of a page element (the game canvas) into `input` as touches. Mouse,
- * pen and finger are all touches; a mouse counts only while its main button is down. Pointer
+ * pen and finger are all touches (a mouse's marked as such); a mouse counts only while its main
+ * button is down. Pointer
  * capture keeps a drag that leaves the canvas alive until release. Answers an unbind function.
  */
 export function bindDOMInput(element: HTMLElement): () => void {
@@ -20,7 +21,7 @@ export function bindDOMInput(element: HTMLElement): () => void {
       // synthetic events (the test hook) have no active pointer to capture
     }
     at(e);
-    input.touchStart(e.pointerId, pt.x, pt.y);
+    input.touchStart(e.pointerId, pt.x, pt.y, e.pointerType === 'mouse');
   };
   const onMove = (e: PointerEvent) => {
     if (!down.has(e.pointerId)) return;

@@ -53,6 +53,10 @@ export class EventTouch {
   getID(): number {
     return this.touch.id;
   }
+  /** Whether a mouse makes the touch rather than a finger or pen. */
+  isMouse(): boolean {
+    return this.touch.mouse;
+  }
   getTouches(): readonly Touch[] {
     return this._all;
   }

@@ -87,14 +87,15 @@ export class InputManager {
 
   // ---- entry points (platform bindings and tests) ------------------------------------------------
 
-  touchStart(id: number, uiX: number, uiY: number): void {
+  /** A touch begins; `mouse` marks one a mouse makes. */
+  touchStart(id: number, uiX: number, uiY: number, mouse = false): void {
     if (this.touches.has(id)) this.touchCancel(id, uiX, uiY);
     if ((!this.multiTouch && this.touches.size > 0) || this.touches.size >= this.maxTouches) {
       this.ignored.add(id);
       return;
     }
     this.ignored.delete(id);
-    const touch = new Touch(id, uiX, uiY, director.totalTime);
+    const touch = new Touch(id, uiX, uiY, director.totalTime, mouse);
     this.touches.set(id, touch);
     this.list.push(touch);
     touch._owner = this.hitTester?.pick(uiX, uiY) ?? null;

@@ -17,11 +17,14 @@ export class Touch {
   private readonly _sy: number;
   /** Simulated seconds (director time) when the touch began. */
   readonly startTime: number;
+  /** Whether a mouse makes this touch rather than a finger or pen. */
+  readonly mouse: boolean;
   /** @internal the node that received the start and receives the rest of this touch */
   _owner: Node | null = null;
 
-  constructor(id: number, uiX: number, uiY: number, startTime = 0) {
+  constructor(id: number, uiX: number, uiY: number, startTime = 0, mouse = false) {
     this.id = id;
+    this.mouse = mouse;
     this._x = this._px = this._sx = uiX;
     this._y = this._py = this._sy = uiY;
     this.startTime = startTime;

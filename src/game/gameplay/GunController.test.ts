@@ -44,8 +44,9 @@ function hero(data: CameraRecord, mode = EGameModel.NORMAL): GunController {
 }
 
 /** A touch that began at `start` and is now at `now` (screen pixels), beginning at `ui` in UI space. */
-function touch(start: [number, number], now: [number, number], ui: [number, number] = start): DragTouch {
+function touch(start: [number, number], now: [number, number], ui: [number, number] = start, mouse = false): DragTouch {
   return {
+    isMouse: () => mouse,
     getLocation: (out = new Vec2()) => out.set(now[0], now[1]),
     getStartLocation: (out = new Vec2()) => out.set(start[0], start[1]),
     getUILocation: (out = new Vec2()) => out.set(ui[0], ui[1]),
@@ -94,6 +95,19 @@ describe('camera data', () => {
     const web = hero(camData([30, 0]));
     expect(web.angle_speed).toBeCloseTo(((30 * 0.035) / 45) * 5, 10);
     expect(web.angle_speed_scale).toBeCloseTo((30 * 0.015) / 45, 10);
+  });
+
+  it.each([
+    // build, pointer, degrees of yaw per pixel of a closed-scope drag (30° view)
+    ['phone', false, (30 * 0.035) / 45],
+    ['browser', false, (30 * 0.035) / 45],
+    ['browser', true, ((30 * 0.035) / 45) * 5],
+  ] as const)('on the %s build a drag by mouse %s turns %f° a pixel', (build, mouse, perPixel) => {
+    if (build === 'browser') sys.override('browser');
+    const gun = hero(camData([30, 0], [80, -80, 170, -170]));
+    emit(CustomEvents.TouchStart, touch([100, 100], [100, 100], [100, 100], mouse));
+    emit(CustomEvents.TouchMove, touch([100, 100], [60, 100], [60, 100], mouse));
+    expect(gun.node.eulerAngles.y).toBeCloseTo(40 * perPixel, 10);
   });
 });
 

@@ -17,6 +17,8 @@ export interface DragTouch {
   getLocation(out?: Vec2): Vec2;
   getStartLocation(out?: Vec2): Vec2;
   getUILocation(out?: Vec2): Vec2;
+  /** Whether a mouse makes this touch (only ever in the browser build). */
+  isMouse(): boolean;
 }
 
 /** The in-game screen's answer to "did this touch begin inside the scope circle". */
@@ -28,7 +30,10 @@ const TAP_TIME = 0.2;
 const CLOSED_SPEED = 0.035;
 const OPEN_SPEED = 0.015;
 const SPEED_REFERENCE_FOV = 45;
-/** Desktop mice move in smaller steps than fingers. */
+/**
+ * A desktop mouse drags across a small game strip in small steps, so the browser build turns faster
+ * under it; a finger (the browser on a phone, touch emulation) turns as on the phone builds.
+ */
 const BROWSER_CLOSED_MULTIPLE = 5;
 
 const loc = new Vec2();
@@ -59,9 +64,11 @@ export class GunController extends FrameWorkComponent {
   /** Scope fields of view for portrait and landscape screens. */
   scale_vertical = 6;
   scale_horizontal = 2.8;
-  /** Degrees per pixel of drag, scope closed and open. */
+  /** Degrees per pixel of drag, scope closed and open; with the scope closed, a mouse's in the browser build. */
   angle_speed = 0.035;
   angle_speed_scale = 0.015;
+  /** Degrees per pixel of a finger's drag with the scope closed: the same on every build. */
+  finger_angle_speed = 0.035;
   /** Field of view with the scope closed. */
   _fov = 0;
   /** The scope is open. */
@@ -158,6 +165,7 @@ export class GunController extends FrameWorkComponent {
     }
     this._setClosedSpeed(1);
     this._setOpenSpeed(1);
+    this.finger_angle_speed = this.angle_speed;
     if (sys.isBrowser) this._setClosedSpeed(BROWSER_CLOSED_MULTIPLE);
   }
 
@@ -182,6 +190,7 @@ export class GunController extends FrameWorkComponent {
 
   private _onGMSetTouch(ratio: number): void {
     this._setClosedSpeed(Number(ratio));
+    this.finger_angle_speed = this.angle_speed;
   }
 
   private _onGMSetOpenTouch(ratio: number): void {
@@ -209,7 +218,7 @@ export class GunController extends FrameWorkComponent {
     const dx = loc.x - startLoc.x;
     const dy = loc.y - startLoc.y;
     if (Math.hypot(dx, dy) < DRAG_DEAD_ZONE) return;
-    const speed = this._isScale ? this.angle_speed_scale : this.angle_speed;
+    const speed = this._isScale ? this.angle_speed_scale : e.isMouse() ? this.angle_speed : this.finger_angle_speed;
     let pitch = this._startPitch;
     let yaw = this._startYaw;
     if (dx !== 0) yaw = clamp(yaw - dx * speed, this.cam_att_right, this.cam_att_left);

@@ -58,6 +58,8 @@ export interface AdRuntime {
   setStorageSync?(key: string, value: unknown): void;
   reportEvent?(name: string, data: object): void;
   reportAnalytics?(name: string, data: object): void;
+  /** ByteDance: the launch options, whose `extra.appId` names the host app for the ECPM query. */
+  getLaunchOptionsSync?(): { extra?: { appId?: string } } | null | undefined;
 }
 
 type Action = 'load' | 'show' | 'hide';

@@ -17,7 +17,10 @@ function dataOf(answer: unknown, what: string): Record<string, unknown> {
 }
 
 export async function runEcpmQuery(env: AdEnv): Promise<void> {
+  // The activity query names the game by the configuration's "ttid"; the revenue query by the app id
+  // the host app launched it with.
   const mpId = configText(env, 'ttid');
+  const launchAppId = hostAppId(env);
   const uid = env.backend.userId();
   const now = env.clock.now();
   const tz = env.clock.timezoneOffset();
@@ -41,7 +44,7 @@ export async function runEcpmQuery(env: AdEnv): Promise<void> {
   const total = Number(data.total);
   if (!fromAd || !(total > 0)) return;
   env.report('TryGetEcpmValue', { uid, formAd: fromAd, step: 1 });
-  await ecpmSummary(env, mpId, uid, today, localDate(now - DAY_MS, tz));
+  await ecpmSummary(env, launchAppId, uid, today, localDate(now - DAY_MS, tz));
 }
 
 async function ecpmSummary(env: AdEnv, mpId: string, uid: string, today: string, yesterday: string): Promise<void> {
@@ -88,6 +91,16 @@ async function ecpmSummary(env: AdEnv, mpId: string, uid: string, today: string,
     env.report('getEcpm', summary);
   } catch (e) {
     env.log('getEcpm failed', e);
+  }
+}
+
+/** The launch options' `extra.appId` ("" when the runtime gives none). */
+function hostAppId(env: AdEnv): string {
+  try {
+    const id = env.runtime?.getLaunchOptionsSync?.()?.extra?.appId;
+    return typeof id === 'string' ? id : '';
+  } catch {
+    return '';
   }
 }
 

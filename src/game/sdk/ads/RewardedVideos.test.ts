@@ -131,9 +131,11 @@ describe('rewarded video objects per build', () => {
       fromAd: true,
       backend: {
         activeUserInfo: async (mp) => (asked.push('active:' + mp), { err_no: 0, data: { date: '2026-12-24', total: 1, active_user_infos: [{ new_date: '2026-12-20', new_source: 'ad' }] } }),
-        ecpm: async (_u, _m, day) => (asked.push('ecpm:' + day), { err_no: 0, data: { total: 2, records: [{ cost: 300000, event_name: 'send' }, { cost: 100000, event_name: 'show' }] } }),
+        ecpm: async (_u, mp, day) => (asked.push(`ecpm:${mp}:${day}`), { err_no: 0, data: { total: 2, records: [{ cost: 300000, event_name: 'send' }, { cost: 100000, event_name: 'show' }] } }),
       },
     });
+    // The host app's id arrives with the launch options, not in the configuration.
+    Object.assign(rig.sim.tt, { getLaunchOptionsSync: () => ({ scene: 1001, query: {}, extra: { appId: 'tt-host-app' } }) });
     await ticks();
     const loadsBefore = rig.sim.video.loads;
     expect(await watch(rig)).toBe('Success');
@@ -144,7 +146,7 @@ describe('rewarded video objects per build', () => {
     expect(rig.sdkEvents.map(([n]) => n)).toEqual(['rvFinish', 'adShow', 'getActiveUser', 'getEcpm']);
     expect(rig.sdkEvents[0]![1]).toEqual({ aid: 'rv-1', progress: 1 });
     expect(rig.sdkEvents[1]![1]).toEqual({ aid: 'rv-1', ad_type: 'rv' });
-    expect(asked).toEqual(['active:tt-app', 'ecpm:2026-12-24', 'ecpm:2026-12-23']);
+    expect(asked).toEqual(['active:tt-app', 'ecpm:tt-host-app:2026-12-24', 'ecpm:tt-host-app:2026-12-23']);
     expect(rig.sdkEvents[3]![1]).toEqual({ send_date_hour: '2026-12-24', err_no: 0, records_cnt: 4, send_cnt: 2, avg_cost: 200000 });
     expect(rig.reports.filter(([n]) => n === 'TryGetEcpmValue').map(([, d]) => d.step)).toEqual([0, 1]);
   });

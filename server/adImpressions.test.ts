@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 import { startBackend, type Backend } from './app';
 import { MIGRATIONS, migrate } from './db';
 import { validateDoc } from './configDocs';
+import { SqliteDb } from './sql/sqliteDb';
 
 const SAMPLES = path.resolve(__dirname, 'config');
 let be: Backend;
@@ -24,8 +25,8 @@ const post = (p: string, body: unknown) => fetch(be.url + p, { method: 'POST', h
 
 describe('ad impressions on the local backend', () => {
   it('records the position of each impression and counts them per position for the admin page', async () => {
-    for (const [uid, pos] of [['a', 'Video'], ['b', 'Video'], ['a', 'Video'], ['a', 'FailDialogOpen'], ['c', '']] as const) {
-      expect((await post('/api/v2/imp', { gid: 7001, uid, rid: 'r-' + uid, ...(pos ? { pos } : {}) })).status).toBe(200);
+    for (const [i, [uid, pos]] of ([['a', 'Video'], ['b', 'Video'], ['a', 'Video'], ['a', 'FailDialogOpen'], ['c', '']] as const).entries()) {
+      expect((await post('/api/v2/imp', { gid: 7001, uid, rid: `r-${uid}-${i}`, ...(pos ? { pos } : {}) })).status).toBe(200);
     }
     const o = (await (await fetch(be.url + '/admin/api/overview', { headers: { authorization: 'Bearer imp-token' } })).json()) as { impressionsByPosition: Array<Record<string, unknown>>; impressions: Array<Record<string, unknown>> };
     const byPos = Object.fromEntries(o.impressionsByPosition.map((r) => [r.pos, [r.n, r.players]]));
@@ -35,14 +36,17 @@ describe('ad impressions on the local backend', () => {
     expect(page).toContain('Ad impressions by position');
   });
 
-  it('a database of the previous schema keeps its impressions, with no position', () => {
-    const db = new Database(':memory:');
-    db.exec(MIGRATIONS.slice(0, 2).join(';\n'));
-    db.pragma('user_version = 2');
-    db.prepare('INSERT INTO impressions (ts, gid, uid, rid) VALUES (1, 7001, ?, ?)').run('old', 'r0');
-    expect(migrate(db)).toBe(MIGRATIONS.length);
-    expect(db.prepare('SELECT uid, pos FROM impressions').all()).toEqual([{ uid: 'old', pos: '' }]);
-    db.close();
+  it('a database of the previous schema keeps its impressions, with no position, each rid once', async () => {
+    const raw = new Database(':memory:');
+    raw.exec(MIGRATIONS.slice(0, 2).map((m) => m.sqlite).join(';\n'));
+    raw.pragma('user_version = 2');
+    for (const [uid, rid] of [['old', 'r0'], ['old', 'r0'], ['old', 'r1'], ['other', 'r0']]) raw.prepare('INSERT INTO impressions (ts, gid, uid, rid) VALUES (1, 7001, ?, ?)').run(uid, rid);
+    const db = new SqliteDb(raw);
+    expect(await migrate(db)).toBe(MIGRATIONS.length);
+    expect(await db.all('SELECT uid, rid, pos FROM impressions ORDER BY id')).toEqual([
+      { uid: 'old', rid: 'r0', pos: '' }, { uid: 'old', rid: 'r1', pos: '' }, { uid: 'other', rid: 'r0', pos: '' },
+    ]);
+    await db.close();
   });
 
   it.each([

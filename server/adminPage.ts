@@ -45,6 +45,7 @@ export const ADMIN_PAGE = `<!doctype html>
  <section><h2>Ad impressions</h2><table id="impressions"></table></section>
  <section><h2>Rankings</h2><table id="rankings"></table></section>
  <section><h2>Conversions</h2><table id="conversions"></table></section>
+ <section><h2>Analytics by day and event</h2><table id="analytics"></table></section>
  <section><h2>Location and share answers</h2><div id="settings"></div><button id="saveSettings">Save settings</button> <span id="settingsStatus"></span></section>
 </main>
 <script>
@@ -90,6 +91,7 @@ async function refresh() {
   table($('impressionsByPosition'), o.impressionsByPosition, [['game',r=>r.gid],['position',r=>r.pos||'(not named)'],['impressions',r=>r.n],['players',r=>r.players],['last',r=>time(r.last)]]);
   table($('impressions'), o.impressions, [['time',r=>time(r.ts)],['game',r=>r.gid],['position',r=>r.pos],['uid',r=>r.uid,'data'],['rid',r=>r.rid,'data']]);
   table($('rankings'), o.rankings, [['game',r=>r.gid],['type',r=>r.type],['uid',r=>r.uid,'data'],['score',r=>r.score],['extra',r=>r.extra_data,'data']]);
+  table($('analytics'), o.analyticsByDay, [['day',r=>r.day],['event',r=>r.event||'('+r.type+')'],['kind',r=>r.type],['records',r=>r.n],['players',r=>r.players]]);
   table($('conversions'), o.conversions, [['time',r=>time(r.ts)],['type',r=>r.event_type],['click id',r=>r.callback,'data']]);
   const sel = $('doc'); const held = sel.value; sel.replaceChildren();
   for (const d of o.docs) { const op = document.createElement('option'); op.value = d; op.textContent = d; sel.appendChild(op); }

@@ -13,21 +13,27 @@ import {
   DEFAULT_GAME_ORIGINS, LOOPBACK_HOSTS, RateLimiter, bearer, checkHost, checkJsonBody, newToken, tokenHash, tokenMatches, type RateLimit,
 } from './access';
 import { openDb } from './db';
-import { BackendStore } from './store';
+import { BackendStore, DEFAULT_RETENTION, type Retention } from './store';
 import { HttpError, readJsonObject, sendJson, sendText } from './http';
 import { protocolRoutes, type Handler } from './protocol';
-import { docFile, seedDocs } from './configDocs';
+import { isDocPath, listDocs, readDocs } from './configDocs';
 import { ADMIN_PAGE } from './adminPage';
 import { overview, readDoc, saveDoc, saveSettings } from './admin';
+import { collect } from './analytics';
+import { StartupError } from './startupError';
 
 export interface BackendOptions {
   port?: number;
   host?: string;
+  /** A PostgreSQL URL; when set, the state is kept there instead of the SQLite file. */
+  databaseUrl?: string;
+  /** Most connections to PostgreSQL this process holds. */
+  poolMax?: number;
   /** SQLite file; ":memory:" for a throwaway state. */
   dbFile?: string;
-  /** Folder of the configuration documents served and edited. */
-  configDir: string;
-  /** Sample documents copied into an empty `configDir`. */
+  /** Documents put into a store that holds none: this folder's when it has any, else the samples. */
+  configDir?: string;
+  /** The shipped sample documents. */
   samplesDir?: string;
   /** Largest protocol request body in bytes. */
   bodyLimit?: number;
@@ -41,6 +47,15 @@ export interface BackendOptions {
   gameOrigins?: readonly string[];
   /** Per-address request budget on the protocol. */
   rateLimit?: RateLimit;
+  /** How much each table keeps. */
+  retention?: Partial<Retention>;
+  /** Most connections held at once; more are closed as they arrive. */
+  maxConnections?: number;
+  /** Time a connection may take to send a request's headers, and to stay idle between requests (ms). */
+  headersTimeout?: number;
+  keepAliveTimeout?: number;
+  /** Analytics tokens the collector takes; empty: any token of the right form. */
+  analyticsTokens?: readonly string[];
 }
 
 export interface Backend {
@@ -64,7 +79,7 @@ function corsFor(origin: string | undefined): Record<string, string> {
   return {
     'access-control-allow-origin': origin,
     'access-control-allow-methods': 'GET, POST, OPTIONS',
-    'access-control-allow-headers': 'content-type',
+    'access-control-allow-headers': 'content-type, x-access-token',
     'access-control-max-age': '600',
     vary: 'origin',
   };
@@ -80,14 +95,27 @@ function servedHosts(host: string, extra: readonly string[]): Set<string> {
   return names;
 }
 
+export const DEFAULT_MAX_CONNECTIONS = 4096;
+
 export async function startBackend(opts: BackendOptions): Promise<Backend> {
-  if (opts.samplesDir) seedDocs(opts.configDir, opts.samplesDir);
-  const db = openDb(opts.dbFile ?? ':memory:');
-  const store = new BackendStore(db);
+  const db = await openDb({ databaseUrl: opts.databaseUrl, file: opts.dbFile, poolMax: opts.poolMax });
+  const store = new BackendStore(db, { ...DEFAULT_RETENTION, ...opts.retention });
+  try {
+    return await serve(opts, store);
+  } catch (e) {
+    await store.close().catch(() => undefined);
+    throw e;
+  }
+}
+
+async function serve(opts: BackendOptions, store: BackendStore): Promise<Backend> {
+  // A store without documents (the first start) takes the folder's, or the samples.
+  const folder = opts.configDir && fs.existsSync(opts.configDir) && listDocs(opts.configDir).length ? opts.configDir : opts.samplesDir;
+  if (folder) await store.seedDocs(readDocs(folder));
   const routes = protocolRoutes(store);
   const paths = new Set(Object.keys(routes).map((k) => k.slice(k.indexOf(' ') + 1)));
   const limit = opts.bodyLimit ?? DEFAULT_BODY_LIMIT;
-  const configDir = opts.configDir;
+  const analyticsTokens = new Set(opts.analyticsTokens ?? []);
   const listenHost = opts.host ?? '127.0.0.1';
   const hosts = servedHosts(listenHost, opts.allowedHosts ?? []);
   const gameOrigins = new Set((opts.gameOrigins ?? DEFAULT_GAME_ORIGINS).map((o) => o.toLowerCase().replace(/\/$/, '')));
@@ -97,11 +125,13 @@ export async function startBackend(opts: BackendOptions): Promise<Backend> {
   let adminHash: string;
   if (opts.adminToken) adminHash = tokenHash(opts.adminToken);
   else {
-    adminHash = store.setting(TOKEN_SETTING);
+    adminHash = await store.setting(TOKEN_SETTING);
     if (!adminHash) {
-      newAdminToken = newToken();
-      adminHash = tokenHash(newAdminToken);
-      store.setSetting(TOKEN_SETTING, adminHash);
+      const made = newToken();
+      // Two processes starting on one new database make one token between them: the first kept wins.
+      await store.db.run('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT DO NOTHING', [TOKEN_SETTING, tokenHash(made)]);
+      adminHash = await store.setting(TOKEN_SETTING);
+      if (adminHash === tokenHash(made)) newAdminToken = made;
     }
   }
 
@@ -135,9 +165,9 @@ export async function startBackend(opts: BackendOptions): Promise<Backend> {
     if (path.startsWith('/admin/api/')) {
       checkAdmin(req);
       let answer: unknown;
-      if (method === 'GET' && path === '/admin/api/overview') answer = overview(store, configDir);
-      else if (method === 'GET' && path === '/admin/api/doc') answer = readDoc(configDir, url.searchParams.get('path') ?? '');
-      else if (method === 'PUT' && path === '/admin/api/doc') answer = await saveDoc(req, configDir);
+      if (method === 'GET' && path === '/admin/api/overview') answer = await overview(store);
+      else if (method === 'GET' && path === '/admin/api/doc') answer = await readDoc(store, url.searchParams.get('path') ?? '');
+      else if (method === 'PUT' && path === '/admin/api/doc') answer = await saveDoc(req, store);
       else if (method === 'PUT' && path === '/admin/api/settings') answer = await saveSettings(req, store);
       else throw new HttpError(404, 'no such admin call');
       sendJson(res, 200, answer, { 'cache-control': 'no-store' });
@@ -156,9 +186,16 @@ export async function startBackend(opts: BackendOptions): Promise<Backend> {
     }
     if (path.startsWith('/game-assets/wxconfig/')) {
       if (method !== 'GET') throw new HttpError(405, 'method not allowed');
-      const file = docFile(configDir, path.slice('/game-assets/wxconfig/'.length));
-      if (!file || !fs.existsSync(file)) throw new HttpError(404, 'no such document');
-      sendText(res, 200, 'application/json; charset=utf-8', fs.readFileSync(file, 'utf8'), { ...cors, 'cache-control': 'no-store' });
+      const rel = path.slice('/game-assets/wxconfig/'.length);
+      const text = isDocPath(rel) ? await store.doc(rel) : undefined;
+      if (text === undefined) throw new HttpError(404, 'no such document');
+      sendText(res, 200, 'application/json; charset=utf-8', text, { ...cors, 'cache-control': 'no-store' });
+      return 200;
+    }
+    if (path === '/analytics') {
+      if (method !== 'POST') throw new HttpError(405, 'method not allowed');
+      checkJsonBody(req);
+      sendJson(res, 200, await collect(req, await readJsonObject(req, limit), store, analyticsTokens), cors);
       return 200;
     }
     const handler: Handler | undefined = routes[method + ' ' + path];
@@ -168,11 +205,17 @@ export async function startBackend(opts: BackendOptions): Promise<Backend> {
       checkJsonBody(req);
       body = await readJsonObject(req, limit);
     }
-    sendJson(res, 200, handler({ query: url.searchParams, body }), cors);
+    sendJson(res, 200, await handler({ query: url.searchParams, body }), cors);
     return 200;
   }
 
-  const server = http.createServer((req, res) => {
+  const server = http.createServer({
+    headersTimeout: opts.headersTimeout ?? 10000,
+    requestTimeout: 15000,
+    keepAliveTimeout: opts.keepAliveTimeout ?? 5000,
+    // Held connections that never finish a request are looked for every second, not every 30.
+    connectionsCheckingInterval: Math.min(1000, opts.headersTimeout ?? 1000),
+  }, (req, res) => {
     const started = performance.now();
     const where = (): string => `${req.method} ${(req.url ?? '').split('?')[0]}`;
     handle(req, res).then(
@@ -194,12 +237,18 @@ export async function startBackend(opts: BackendOptions): Promise<Backend> {
       },
     );
   });
-  server.headersTimeout = 10000;
-  server.requestTimeout = 15000;
-  server.keepAliveTimeout = 5000;
+  server.maxConnections = opts.maxConnections ?? DEFAULT_MAX_CONNECTIONS;
+  // An idle socket between requests goes after the keep-alive time; a silent one after this.
+  server.timeout = 30000;
 
   await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
+    server.once('error', (e: NodeJS.ErrnoException) => {
+      const where = `${listenHost}:${opts.port ?? 0}`;
+      if (e.code === 'EADDRINUSE') reject(new StartupError(7, `port ${opts.port} is already in use (PORT)`));
+      else if (e.code === 'EACCES') reject(new StartupError(7, `not allowed to listen on ${where}`));
+      else if (e.code === 'EADDRNOTAVAIL' || e.code === 'ENOTFOUND') reject(new StartupError(7, `${listenHost} is not an address of this machine (HOST)`));
+      else reject(new StartupError(7, `cannot listen on ${where}: ${e.message}`));
+    });
     server.listen(opts.port ?? 0, listenHost, () => resolve());
   });
   const addr = server.address() as AddressInfo;
@@ -213,10 +262,7 @@ export async function startBackend(opts: BackendOptions): Promise<Backend> {
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();
-        server.close(() => {
-          db.close();
-          resolve();
-        });
+        server.close(() => void store.close().then(resolve, resolve));
       }),
   };
 }

@@ -1,6 +1,7 @@
 /**
- * The configuration documents the CDN paths serve, kept as files in a folder
- * (`<folder>/<build>/<game id>/<file>.json`), and their validation for the admin page.
+ * The configuration documents the CDN paths serve, named by relative paths
+ * (`<build>/<game id>/<file>.json`) and kept in the store; folders of such files seed an empty
+ * store. Their validation for the admin page.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -34,11 +35,12 @@ export function listDocs(root: string): string[] {
   return out;
 }
 
-/** Copies the shipped sample documents into an empty folder, so a tester edits copies, never the samples. */
-export function seedDocs(root: string, samples: string): void {
-  if (fs.existsSync(root) && listDocs(root).length > 0) return;
-  fs.mkdirSync(root, { recursive: true });
-  fs.cpSync(samples, root, { recursive: true });
+/** Whether a relative path names a document ("main/7001/1.0.3.json"). */
+export const isDocPath = (rel: string): boolean => docFile('', rel) !== null;
+
+/** Every document of a folder, as relative paths and texts. */
+export function readDocs(root: string): Array<[string, string]> {
+  return listDocs(root).map((rel) => [rel, fs.readFileSync(docFile(root, rel)!, 'utf8')]);
 }
 
 const isObj = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -139,12 +141,4 @@ export function validateDoc(doc: unknown): string[] {
     }
   }
   return errors;
-}
-
-/** Writes a document whole or not at all (a reader never sees half a file). */
-export function writeDoc(file: string, text: string): void {
-  fs.mkdirSync(path.dirname(file), { recursive: true });
-  const tmp = file + '.' + process.pid + '.tmp';
-  fs.writeFileSync(tmp, text);
-  fs.renameSync(tmp, file);
 }

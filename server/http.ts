@@ -1,6 +1,9 @@
 /** Small HTTP helpers of the backend: capped bodies, JSON answers, the `{ c, m, d }` envelope. */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+/** Deepest nesting of a JSON body: a save blob nests a few levels; thousands would break `JSON.stringify`. */
+export const MAX_DEPTH = 32;
+
 /** A request the backend refuses, with the HTTP status and the message it answers. */
 export class HttpError extends Error {
   constructor(readonly status: number, message: string) {
@@ -49,6 +52,7 @@ export async function readJsonObject(req: IncomingMessage, limit: number): Promi
     throw new HttpError(400, 'body is not JSON');
   }
   if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new HttpError(400, 'body must be a JSON object');
+  if (depthOf(v, MAX_DEPTH) > MAX_DEPTH) throw new HttpError(400, `body nests deeper than ${MAX_DEPTH} levels`);
   return v as Record<string, unknown>;
 }
 
@@ -65,3 +69,17 @@ export function sendText(res: ServerResponse, status: number, type: string, text
 
 /** A successful gateway answer. */
 export const ok = (d: unknown = {}): { c: number; m: string; d: unknown } => ({ c: 0, m: 'ok', d });
+
+/** How deep a parsed JSON value nests, counted without recursion (a deep value must not exhaust the stack). */
+export function depthOf(v: unknown, limit: number): number {
+  let deepest = 0;
+  const stack: Array<[unknown, number]> = [[v, 1]];
+  while (stack.length) {
+    const [x, d] = stack.pop()!;
+    if (typeof x !== 'object' || x === null) continue;
+    if (d > deepest) deepest = d;
+    if (deepest > limit) return deepest;
+    for (const c of Array.isArray(x) ? x : Object.values(x)) if (typeof c === 'object' && c !== null) stack.push([c, d + 1]);
+  }
+  return deepest;
+}

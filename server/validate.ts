@@ -80,9 +80,36 @@ export function jsonText(src: Record<string, unknown>, name: string, max: number
   return s;
 }
 
-/** A YYYY-MM-DD date. */
+/** A YYYY-MM-DD date that exists on the calendar. */
 export function reqDate(src: Src, name: string): string {
   const s = reqText(src, name, 10);
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(s)) throw bad(name, 'must be a date (YYYY-MM-DD)');
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(s);
+  const d = m ? new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]))) : null;
+  if (!d || d.toISOString().slice(0, 10) !== s) throw bad(name, 'must be a date (YYYY-MM-DD)');
   return s;
+}
+
+/** A whole number from `min` to `max` when the field holds one; otherwise 0, the field's "not given". */
+export function lenientInt(src: Src, name: string, min: number, max: number): number {
+  const v = raw(src, name);
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^-?\d{1,15}$/.test(v) ? Number(v) : NaN;
+  return Number.isSafeInteger(n) && n >= min && n <= max ? n : 0;
+}
+
+/** Text of at most `max` characters when the field holds such text; otherwise "". */
+export function lenientText(src: Src, name: string, max: number): string {
+  const v = raw(src, name);
+  if (typeof v !== 'string' && typeof v !== 'number') return '';
+  const s = String(v);
+  return s.length <= max ? s : '';
+}
+
+/** A list of texts (numbers are taken as their digits); anything else in it is a 400. */
+export function textList(src: Record<string, unknown>, name: string, max: number, maxLength: number): string[] {
+  return optList(src, name, max).map((t, i) => {
+    if (typeof t !== 'string' && !(typeof t === 'number' && Number.isFinite(t))) throw bad(`${name}[${i}]`, 'must be text');
+    const s = String(t);
+    if (!s || s.length > maxLength) throw bad(`${name}[${i}]`, `must be text of 1 to ${maxLength} characters`);
+    return s;
+  });
 }

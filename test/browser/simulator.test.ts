@@ -41,7 +41,7 @@ beforeAll(async () => {
   be = await backendRig();
   // The configuration gives the "Video" position a rewarded video of the runtime.
   const doc = JSON.parse(readFileSync('server/config/main/7001/1.0.3.json', 'utf8')) as Record<string, unknown>;
-  be.writeDoc('main/7001/1.0.3.json', { ...doc, AdDatas: { Video: { types: ['Video'], steps: [1] } }, RewardId: 'rv-sim', RewardIdList: ['rv-sim'] });
+  await be.writeDoc('main/7001/1.0.3.json', { ...doc, AdDatas: { Video: { types: ['Video'], steps: [1] } }, RewardId: 'rv-sim', RewardIdList: ['rv-sim'] });
   // A suite run after a plain page build still finds the packages the simulator runs.
   const dist = process.env.ZARNIKA_DIST || 'dist';
   const missing = ['wx', 'tt', 'ks'].filter((r) => !existsSync(`${dist}/${r}/game.js`));

@@ -34,11 +34,11 @@ afterAll(async () => {
 });
 
 /** A sample document of the build with these ad positions. */
-function adConfig(folder: 'tt' | 'main', adDatas: Record<string, unknown>): void {
+async function adConfig(folder: 'tt' | 'main', adDatas: Record<string, unknown>): Promise<void> {
   const doc = JSON.parse(readFileSync(path.join(SAMPLES, folder, String(GID), '1.0.3.json'), 'utf8')) as Record<string, unknown>;
   // Not a new player: the start-up goes to the home screen rather than the tutorial level.
   const value = { ...(doc.Value as Record<string, unknown>), new_player: '0' };
-  be.writeDoc(`${folder}/${GID}/1.0.3.json`, { ...doc, Value: value, AdDatas: adDatas });
+  await be.writeDoc(`${folder}/${GID}/1.0.3.json`, { ...doc, Value: value, AdDatas: adDatas });
 }
 
 async function openSim(runtime: 'wx' | 'tt'): Promise<OpenPage> {
@@ -66,7 +66,7 @@ async function watchVideo(page: Page, shot: string): Promise<void> {
 
 describe('ads on the runtime simulator with the local backend', () => {
   it('ByteDance: the fail dialog\'s extra time and the victory dialog\'s multiplied prize pay after a watched video; the admin page counts the impressions', async () => {
-    adConfig('tt', { Video: { types: ['Video'], steps: [1] }, FailDialogOpen: { types: ['Inter'], steps: [1] } });
+    await adConfig('tt', { Video: { types: ['Video'], steps: [1] }, FailDialogOpen: { types: ['Inter'], steps: [1] } });
     run = await openSim('tt');
     const { page } = run;
     const dir = artefactDir('simulator-ads');
@@ -103,7 +103,7 @@ describe('ads on the runtime simulator with the local backend', () => {
   });
 
   it('WeChat: the start button\'s position shows the box page; quick taps open it through a video and the box pays 100 money', async () => {
-    adConfig('main', {
+    await adConfig('main', {
       Video: { types: ['Video'], steps: [1] },
       StartGame: { types: ['BoxPage_1'], steps: [1] },
       BoxPage_1: { types: ['Video'], steps: [1] },

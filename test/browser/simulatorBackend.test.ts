@@ -28,7 +28,7 @@ describe('runtime simulator with the local backend', () => {
     const rel = `main/${GID}/1.0.3.json`;
     const doc = JSON.parse((await (await be.adminFetch(`/admin/api/doc?path=${rel}`)).json()).text);
     doc.Value.game_mode_state = '2';
-    be.writeDoc(rel, doc);
+    await be.writeDoc(rel, doc);
     run = await open(`simulator.html?runtime=wx&mode=release&backend=${encodeURIComponent(be.url)}`, { width: 800, height: 860 });
     const { page } = run;
     const find = (name: string) => page.evaluate((n) => (window as unknown as SimWindow).__sim.hook('find', n), name) as Promise<Found>;
@@ -45,7 +45,7 @@ describe('runtime simulator with the local backend', () => {
     expect(button?.active).toBe(true);
     expect((await find('m_StartGameButton'))?.active).toBe(false);
     // The package logged in and started against this backend.
-    expect((be.store.db.prepare('SELECT COUNT(*) AS n FROM players WHERE gid = ?').get(GID) as { n: number }).n).toBe(1);
+    expect(Number((await be.store.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM players WHERE gid = ?', [GID]))?.n)).toBe(1);
     expect(await page.evaluate(() => (window as unknown as SimWindow).__sim.errors)).toEqual([]);
   });
 });

@@ -15,8 +15,8 @@ export interface BackendRig extends Backend {
   adminToken: string;
   /** A call of the admin API as the admin page makes it: with the token and the page's origin. */
   adminFetch(path: string, init?: RequestInit): Promise<Response>;
-  /** Writes a document ("main/7001/1.0.3.json"); `null` removes it. */
-  writeDoc(rel: string, doc: unknown): void;
+  /** Writes a document ("main/7001/1.0.3.json") into the store; `null` removes it. */
+  writeDoc(rel: string, doc: unknown): Promise<void>;
   cleanup(): Promise<void>;
 }
 
@@ -39,13 +39,9 @@ export async function backendRig(): Promise<BackendRig> {
     adminToken,
     adminFetch: (p, init = {}) =>
       fetch(b.url + p, { ...init, headers: { ...(init.headers as Record<string, string> | undefined), authorization: 'Bearer ' + adminToken, origin: b.url } }),
-    writeDoc(rel, doc) {
-      const file = path.join(configDir, rel);
-      if (doc === null) fs.rmSync(file, { force: true });
-      else {
-        fs.mkdirSync(path.dirname(file), { recursive: true });
-        fs.writeFileSync(file, typeof doc === 'string' ? doc : JSON.stringify(doc));
-      }
+    async writeDoc(rel, doc) {
+      if (doc === null) await b.store.removeDoc(rel);
+      else await b.store.putDoc(rel, typeof doc === 'string' ? doc : JSON.stringify(doc));
     },
     async cleanup() {
       await b.close();

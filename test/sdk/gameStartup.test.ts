@@ -51,7 +51,7 @@ describe('the game started by the SDK against the local backend', () => {
   it('opens the home screen in picture mode when the document sets game_mode_state to 2', async () => {
     const doc = JSON.parse(JSON.stringify(await (await fetch(`${be.url}/game-assets/wxconfig/main/${GID}/1.0.3.json`)).json()));
     doc.Value.game_mode_state = '2';
-    be.writeDoc(`main/${GID}/1.0.3.json`, doc);
+    await be.writeDoc(`main/${GID}/1.0.3.json`, doc);
     await bootOnWeChat();
     expect(Global.uiKit.topViewUrl).toBe(VIEW_PATH.HomeView);
     expect(Global.DefaultMode).toBe(2);
@@ -64,7 +64,7 @@ describe('the game started by the SDK against the local backend', () => {
     const doc = JSON.parse((await (await be.adminFetch(`/admin/api/doc?path=${rel}`)).json()).text);
     doc.Value.game_mode_state = '1';
     doc.Value.time_list = '300,300';
-    be.writeDoc(rel, doc);
+    await be.writeDoc(rel, doc);
     await bootOnWeChat();
     expect(GameController.Mode).toBe(EGameModel.NORMAL);
     expect(LevelManager.GetIns().getLevelTime(2)).toBe(300);

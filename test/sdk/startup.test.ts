@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSdkSet } from '../../src/game/sdk/createSdkSet';
 import type { SdkSet } from '../../src/game/sdk/SdkFacade';
 import { testPorts, testRuntime, type TestRuntime } from '../support/sdkTestRuntime';
@@ -16,10 +16,10 @@ const DEFAULT = { Status: 1, Log: 1, Value: { time_list: '999' } };
 type Build = 'ttsdk' | 'wxsdk' | 'kssdk';
 const folder: Record<Build, string> = { ttsdk: 'tt', wxsdk: 'main', kssdk: 'ks' };
 
-function docs(build: Build, version: unknown, def: unknown = DEFAULT, check: unknown = null): void {
-  be.writeDoc(`${folder[build]}/${GID}/${VERSION}.json`, version);
-  be.writeDoc(`${folder[build]}/${GID}/default.json`, def);
-  be.writeDoc(`${folder[build]}/${GID}/check.json`, check);
+async function docs(build: Build, version: unknown, def: unknown = DEFAULT, check: unknown = null): Promise<void> {
+  await be.writeDoc(`${folder[build]}/${GID}/${VERSION}.json`, version);
+  await be.writeDoc(`${folder[build]}/${GID}/default.json`, def);
+  await be.writeDoc(`${folder[build]}/${GID}/check.json`, check);
 }
 
 async function start(build: Build, rt: TestRuntime | null, logs: unknown[][] = []): Promise<SdkSet[Build]> {
@@ -30,14 +30,14 @@ async function start(build: Build, rt: TestRuntime | null, logs: unknown[][] = [
 
 const fetched = (rt: TestRuntime, part: string): string[] => rt.sent.map((s) => s.url).filter((u) => u.includes(part));
 
-beforeEach(() => {
-  be.store.setSetting('ip.city_zh', '深圳');
-  be.store.setSetting('ip.province_zh', '广东');
+beforeEach(async () => {
+  await be.store.setSetting('ip.city_zh', '深圳');
+  await be.store.setSetting('ip.province_zh', '广东');
 });
 
 describe('start-up of each build against the local backend', () => {
   it.each<Build>(['ttsdk', 'wxsdk', 'kssdk'])('%s: configuration, login, record and stored auth', async (build) => {
-    docs(build, base());
+    await docs(build, base());
     const rt = testRuntime({ code: 'device-' + build, launch: { scene: 1001, from: '1001', query: { clickid: 'c1' } } });
     const logs: unknown[][] = [];
     const sdk = await start(build, rt, logs);
@@ -49,7 +49,7 @@ describe('start-up of each build against the local backend', () => {
     expect(rec).toMatchObject({ gid: GID, uid, inited: 1, cid: 1, os: build === 'wxsdk' ? 'Android' : 'android', tids: ['T1'] });
     expect(rec.sdkv).toBe(build === 'wxsdk' ? '1.0.3' : '0.0.15');
     expect(JSON.parse(String(rt.storage.get('veltsdk:auth:' + GID)))).toMatchObject({ openid: uid });
-    expect(be.store.player(GID, uid)?.inits).toBe(1);
+    expect((await be.store.player(GID, uid))?.inits).toBe(1);
     // Neither the login code nor the auth record reaches the log.
     const logged = JSON.stringify(logs);
     expect(logged).not.toContain('device-' + build);
@@ -73,9 +73,9 @@ describe('start-up of each build against the local backend', () => {
       { name: 'WeChat, empty city, empty City', build: 'wxsdk', version: base(), city: ['', ''], want: '111' },
     ];
     for (const c of cases) {
-      docs(c.build, c.version);
-      be.store.setSetting('ip.city_zh', c.city?.[0] ?? '深圳');
-      be.store.setSetting('ip.province_zh', c.city?.[1] ?? '广东');
+      await docs(c.build, c.version);
+      await be.store.setSetting('ip.city_zh', c.city?.[0] ?? '深圳');
+      await be.store.setSetting('ip.province_zh', c.city?.[1] ?? '广东');
       const rt = testRuntime({ launch: { scene: c.scene ?? 1001, from: String(c.scene ?? 1001), query: {} } });
       if (c.first) rt.storage.set('VeltUserFrom', c.first);
       const sdk = await start(c.build, rt);
@@ -85,7 +85,7 @@ describe('start-up of each build against the local backend', () => {
   });
 
   it('the first launch scene is remembered and decides later starts', async () => {
-    docs('wxsdk', base({ Scene: ['1007'] }));
+    await docs('wxsdk', base({ Scene: ['1007'] }));
     const rt = testRuntime({ launch: { scene: 1007, query: {} } });
     expect((await start('wxsdk', rt)).GetConfigById('time_list')).toBe('999');
     expect(rt.storage.get('VeltUserFrom')).toBe('1007');
@@ -95,14 +95,14 @@ describe('start-up of each build against the local backend', () => {
   });
 
   it('scene 1017 takes the check document whatever it says', async () => {
-    docs('wxsdk', base(), DEFAULT, { Status: 0, Value: { time_list: '17' } });
+    await docs('wxsdk', base(), DEFAULT, { Status: 0, Value: { time_list: '17' } });
     const rt = testRuntime({ launch: { scene: 1017, query: {} } });
     expect((await start('wxsdk', rt)).GetConfigById('time_list')).toBe('17');
     expect(fetched(rt, `/${VERSION}.json`)).toHaveLength(0);
   });
 
   it('ByteDance uses a packaged config.json and fetches nothing else', async () => {
-    docs('ttsdk', base());
+    await docs('ttsdk', base());
     const rt = testRuntime({ localConfig: JSON.stringify({ Value: { time_list: '42' } }) });
     const sdk = await start('ttsdk', rt);
     expect(sdk.GetConfigById('time_list')).toBe('42');
@@ -111,7 +111,7 @@ describe('start-up of each build against the local backend', () => {
   });
 
   it('with no documents at all the start completes and every value is ""', async () => {
-    docs('wxsdk', null, null);
+    await docs('wxsdk', null, null);
     const rt = testRuntime();
     const sdk = await start('wxsdk', rt);
     expect(sdk.GetConfigById('time_list')).toBe('');
@@ -122,15 +122,15 @@ describe('start-up of each build against the local backend', () => {
 
 describe('ByteDance launch records and conversions', () => {
   it('sends the launch record, the day\'s conversion with this launch\'s click id, and its record', async () => {
-    docs('ttsdk', base({ Value: { Ecpm: '70', VideoNum: '3' } }));
+    await docs('ttsdk', base({ Value: { Ecpm: '70', VideoNum: '3' } }));
     const rt = testRuntime({ code: 'tt-conv', launch: { scene: 1011, query: { clickid: 'clk-9', promotionid: 'P1' } } });
     const sdk = await start('ttsdk', rt);
     await new Promise((r) => setTimeout(r, 80));
     expect(sdk.veltsdk.record.bytedance).toMatchObject({ clickid: 'clk-9', promotion_id: 'P1', ecpm: 70, video_num: 3, scene: '1011' });
-    const conv = be.store.db.prepare("SELECT event_type, callback FROM conversions WHERE callback = 'clk-9'").all();
+    const conv = await be.store.db.all("SELECT event_type, callback FROM conversions WHERE callback = 'clk-9'");
     expect(conv).toEqual([{ event_type: 'active', callback: 'clk-9' }]);
     const uid = be.store.openIdFor(GID, 'tt-conv');
-    const names = be.store.db.prepare('SELECT name FROM events WHERE uid = ? ORDER BY id').all(uid).map((r) => (r as { name: string }).name);
+    const names = (await be.store.db.all<{ name: string }>('SELECT name FROM events WHERE uid = ? ORDER BY id', [uid])).map((r) => r.name);
     expect(names).toEqual(expect.arrayContaining(['appLaunch', 'attrPostback']));
     expect(rt.reports.map(([n]) => n)).toEqual(expect.arrayContaining(['appLaunch', 'attrPostback']));
   });
@@ -138,7 +138,7 @@ describe('ByteDance launch records and conversions', () => {
 
 describe('login', () => {
   it('WeChat reuses a stored auth record while the session holds, and logs in again when it does not', async () => {
-    docs('wxsdk', base());
+    await docs('wxsdk', base());
     const rt = testRuntime({ code: 'wx-1' });
     await start('wxsdk', rt);
     expect(fetched(rt, '/api/v1/auth')).toHaveLength(1);
@@ -150,7 +150,7 @@ describe('login', () => {
   });
 
   it('the backend client caches the runtime\'s user info after one login', async () => {
-    docs('wxsdk', base());
+    await docs('wxsdk', base());
     const rt = testRuntime({ code: 'info-code' });
     let asked = 0;
     const ask = rt.getUserInfo!.bind(rt);
@@ -163,7 +163,7 @@ describe('login', () => {
   });
 
   it.each<Build>(['ttsdk', 'kssdk'])('%s logs in on every start', async (build) => {
-    docs(build, base());
+    await docs(build, base());
     const rt = testRuntime();
     await start(build, rt);
     await start(build, rt);
@@ -171,7 +171,7 @@ describe('login', () => {
   });
 
   it.each(['fail', 'nocode'] as const)('a login that ends with %s leaves no user id and the failure in the record', async (login) => {
-    docs('wxsdk', base());
+    await docs('wxsdk', base());
     const rt = testRuntime({ login });
     const sdk = await start('wxsdk', rt);
     expect(sdk.GetConfigById('OpenID')).toBe('');
@@ -183,7 +183,7 @@ describe('login', () => {
 
 describe('the client record on later calls', () => {
   it('a POST made before start-up finished carries the record as it stands after start-up', async () => {
-    docs('wxsdk', base());
+    await docs('wxsdk', base());
     const rt = testRuntime({ code: 'early-bird' });
     const sdk = createSdkSet(testPorts(be.url, rt)).wxsdk;
     const init = sdk.InitSdk(GID, VERSION);
@@ -196,12 +196,12 @@ describe('the client record on later calls', () => {
     expect(body).toMatchObject({ uid, inited: 1, gid: GID, cid: 1 });
     expect(body).not.toHaveProperty('smid');
     expect(body).not.toHaveProperty('suid');
-    const ev = be.store.db.prepare("SELECT uid, name FROM events WHERE name = 'early'").get();
+    const ev = await be.store.db.get("SELECT uid, name FROM events WHERE name = 'early'");
     expect(ev).toEqual({ uid, name: 'early' });
   });
 
   it('queued game records go out together in one batch when the game hides, through the game-event filter', async () => {
-    docs('wxsdk', base({ EventControl: { gameEvent: { filterType: 'blacklist', filter: ['noise'] } } }));
+    await docs('wxsdk', base({ EventControl: { gameEvent: { filterType: 'blacklist', filter: ['noise'] } } }));
     const rt = testRuntime({ code: 'queue-code' });
     const sdk = (await start('wxsdk', rt)) as SdkSet['wxsdk'];
     sdk.Event('level_win', { level: 3 });
@@ -221,7 +221,7 @@ describe('the client record on later calls', () => {
   });
 
   it('a hide sends the foreground seconds, leaving a zero out of the query', async () => {
-    docs('wxsdk', base());
+    await docs('wxsdk', base());
     const rt = testRuntime();
     await start('wxsdk', rt);
     rt.hide();
@@ -235,9 +235,9 @@ describe('the client record on later calls', () => {
 
 describe('sharing', () => {
   it('a share carries the share query, and the friend who arrives through it is in the sharer\'s list', async () => {
-    docs('wxsdk', base());
-    be.store.setSetting('share.title', 'Come and find them');
-    be.store.setSetting('share.smid', '12');
+    await docs('wxsdk', base());
+    await be.store.setSetting('share.title', 'Come and find them');
+    await be.store.setSetting('share.smid', '12');
     const rt = testRuntime({ code: 'sharer-code' });
     const sharer = (await start('wxsdk', rt)) as SdkSet['wxsdk'];
     let done = 0;
@@ -255,14 +255,14 @@ describe('sharing', () => {
     const f = await start('wxsdk', friend);
     expect(f.veltsdk.record).toMatchObject({ suid: uid, ssid: 'home', smid: 12 });
     expect(await sharer.GetShareList()).toEqual([f.GetConfigById('OpenID')]);
-    be.store.setSetting('share.title', '');
-    be.store.setSetting('share.smid', '0');
+    await be.store.setSetting('share.title', '');
+    await be.store.setSetting('share.smid', '0');
   });
 });
 
 describe('stored values', () => {
   it('ByteDance keeps the newer of the local and the online copy and uploads at most once a minute', async () => {
-    docs('ttsdk', base());
+    await docs('ttsdk', base());
     const rt = testRuntime({ code: 'tt-store' });
     const first = (await start('ttsdk', rt)) as SdkSet['ttsdk'];
     first.SetStorage('coins', 5);
@@ -281,7 +281,7 @@ describe('stored values', () => {
   });
 
   it.each<Build>(['wxsdk', 'kssdk'])('%s: the archive is "Fail" until loaded, then the stored archive', async (build) => {
-    docs(build, base());
+    await docs(build, base());
     const rt = testRuntime({ code: 'archive-' + build });
     const sdk = createSdkSet(testPorts(be.url, rt))[build] as SdkSet['wxsdk'];
     const init = sdk.InitSdk(GID, VERSION);
@@ -294,9 +294,31 @@ describe('stored values', () => {
   });
 });
 
+describe('archive uploads', () => {
+  it('whatever order two uploads arrive in, the later save is kept, and a late repeat of the older one is refused', async () => {
+    await docs('wxsdk', base());
+    const rt = testRuntime({ code: 'archive-order' });
+    let t = 1_767_000_000_000;
+    const sdk = createSdkSet({ ...testPorts(be.url, rt), clock: { now: () => t, timezoneOffset: () => 0 } }).wxsdk;
+    await sdk.InitSdk(GID, VERSION);
+    sdk.SetStorage({ level: 1 });
+    t += 1000;
+    sdk.SetStorage({ level: 2 });
+    const uid = be.store.openIdFor(GID, 'archive-order');
+    await vi.waitFor(async () => expect(rt.sent.filter((s) => s.url.endsWith('/api/v1/update_game_archive'))).toHaveLength(2));
+    await vi.waitFor(async () => expect(await be.store.archiveText(GID, uid)).toBe('{"level":2}'));
+    // The request layer sends a timed-out upload once more, body unchanged: here it arrives last.
+    const first = rt.sent.find((s) => s.url.endsWith('/api/v1/update_game_archive') && JSON.stringify(s.data).includes('"level":1'))!;
+    expect(first.data).toMatchObject({ saved_at: t - 1000 });
+    const repeat = await fetch(first.url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(first.data) });
+    expect(repeat.status).toBe(409);
+    expect(await be.store.archiveText(GID, uid)).toBe('{"level":2}');
+  });
+});
+
 describe('edge cases of start-up', () => {
   it('ByteDance without a launch query still starts its backend client', async () => {
-    docs('ttsdk', base());
+    await docs('ttsdk', base());
     const rt = testRuntime({ launch: { scene: 1001 } });
     const sdk = await start('ttsdk', rt);
     expect(sdk.veltsdk.record.inited).toBe(1);

@@ -67,9 +67,11 @@ export class VeltCalls {
     return isRecord(d) ? d.game_archive : undefined;
   }
 
+  /** Uploads the archive with the moment it was saved, so a late repeat of an older upload cannot replace a newer one. */
   async updateArchive(archive: unknown): Promise<void> {
+    const savedAt = this.client.now();
     await this.client.wait4init();
-    const body = { gid: this.gid, uid: this.uid, game_archive: archive };
+    const body = { gid: this.gid, uid: this.uid, game_archive: archive, saved_at: savedAt };
     await this.client.http.post(this.client.hosts.gateway + '/api/v1/update_game_archive', body).catch(ignore);
   }
 

@@ -60,6 +60,11 @@ export class VeltSdk implements VeltSdkClient {
     this.calls = new VeltCalls(this);
   }
 
+  /** The SDK clock's time in epoch milliseconds. */
+  now(): number {
+    return this.env.clock.now();
+  }
+
   get kind(): VeltBuildKind {
     return this.env.kind;
   }

@@ -135,7 +135,7 @@ describe('rewarded video objects per build', () => {
       },
     });
     // The host app's id arrives with the launch options, not in the configuration.
-    Object.assign(rig.sim.tt, { getLaunchOptionsSync: () => ({ scene: 1001, query: {}, extra: { appId: 'tt-host-app' } }) });
+    Object.assign(rig.sim.tt!, { getLaunchOptionsSync: () => ({ scene: 1001, query: {}, extra: { appId: 'tt-host-app' } }) });
     await ticks();
     const loadsBefore = rig.sim.video.loads;
     expect(await watch(rig)).toBe('Success');

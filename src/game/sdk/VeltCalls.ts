@@ -34,6 +34,8 @@ export interface VeltCallsClient {
   wait4init(): Promise<unknown>;
   postWithRecord(path: string, body: Record<string, unknown>): Promise<unknown>;
   getGateway(path: string, query: Record<string, unknown>): Promise<unknown>;
+  /** The SDK clock's time in epoch milliseconds. */
+  now(): number;
 }
 
 export class VeltCalls {

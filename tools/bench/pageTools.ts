@@ -55,3 +55,17 @@ export async function jumpToLevel(page: Page, progress: number): Promise<void> {
 
 /** performance.now() in the page. */
 export const pageNow = (page: Page): Promise<number> => page.evaluate(() => performance.now());
+
+/** Hides WEBGL_multi_draw from every WebGL context of the page. */
+export function hideMultiDraw(): void {
+  for (const proto of [WebGLRenderingContext.prototype, WebGL2RenderingContext.prototype]) {
+    const get = proto.getExtension;
+    const list = proto.getSupportedExtensions;
+    (proto as unknown as { getExtension(n: string): unknown }).getExtension = function (this: WebGLRenderingContext, n: string) {
+      return n === 'WEBGL_multi_draw' ? null : (get as (this: WebGLRenderingContext, n: string) => unknown).call(this, n);
+    };
+    (proto as unknown as { getSupportedExtensions(): string[] | null }).getSupportedExtensions = function (this: WebGLRenderingContext) {
+      return (list.call(this) ?? []).filter((n: string) => n !== 'WEBGL_multi_draw');
+    };
+  }
+}

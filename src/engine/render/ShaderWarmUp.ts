@@ -5,7 +5,6 @@ import type { Material } from '../assets/Material';
 import type { TextureCube } from '../assets/TextureCube';
 import { sceneEnv } from './SceneEnv';
 import { Renderer } from './Renderer';
-import { multiDrawAvailable } from './BatchedMeshRenderer';
 import { DEFAULT_VISIBILITY, Layers } from './Layers';
 import { uiModelLights } from '../ui/UIModel';
 
@@ -133,7 +132,6 @@ export async function warmUpShaders({ nodes = [], materials = [], skies = [], ui
   standIn ??= standInGeometry();
   const bone = new Bone();
   const skeleton = new Skeleton([bone]);
-  const batched = multiDrawAvailable();
   for (const m of all) {
     const holder = new Group();
     holder.add(bone);
@@ -142,15 +140,12 @@ export async function warmUpShaders({ nodes = [], materials = [], skies = [], ui
     skinned.bind(skeleton);
     holder.add(skinned);
     // Static scenery is drawn by batches, whose programs differ from a plain mesh's.
-    let batch: BatchedMesh | null = null;
-    if (batched) {
-      batch = new BatchedMesh(1, 3, 3, m);
-      batch.addInstance(batch.addGeometry(standIn));
-      holder.add(batch);
-    }
+    const batch = new BatchedMesh(1, 3, 3, m);
+    batch.addInstance(batch.addGeometry(standIn));
+    holder.add(batch);
     holder.updateMatrixWorld(true);
     renderer.gl.compile(holder, warmCamera, three);
-    batch?.dispose();
+    batch.dispose();
     await settle();
   }
   await settle(true);

@@ -47,6 +47,9 @@ function drawn(r: BatchedMeshRenderer, cam: PerspectiveCamera): number {
   return sum / 3;
 }
 
+/** Draw calls of the draw list three.js built in the last `drawn`. */
+const draws = (r: BatchedMeshRenderer): number => (r.batch as unknown as { _multiDrawCount: number })._multiDrawCount;
+
 function batchOf(root: Node, mat: Material): BatchedMeshRenderer {
   return root.getComponentsInChildren(BatchedMeshRenderer).find((b) => b.sharedMaterial === mat)!;
 }
@@ -147,5 +150,45 @@ describe('batches culled piece by piece', () => {
     root.getChildByName('StaticBatch')!.destroy();
     director.tick(0);
     expect(freed.sort()).toEqual(['draw list', 'geometry', 'matrices']);
+  });
+
+  it('without multi-draw lays pieces out in space order, placed, and draws each run of them in view as one call, the same triangles as piece by piece', () => {
+    // Boxes along a street, listed out of order, some turned, one mirrored.
+    const xs = [35, 0, 20, 5, 45, 10, 40, 15, 30, 25];
+    const pieces = xs.map((x, i) => {
+      const n = new Node(`Box${i}`);
+      const r = n.addComponent(MeshRenderer).setup(box, red);
+      n.setPosition(x, 0, 0);
+      n.setRotationFromEuler(0, i * 20, 0);
+      if (i === 3) n.setScale(-1, 1, 1);
+      n.obj.updateMatrixWorld(true);
+      return { source: r, geometry: box, start: 0, count: box.index!.count, matrix: n.obj.matrixWorld.clone() };
+    });
+    const build = (joined: boolean) => {
+      const r = new Node(joined ? 'Joined' : 'Shared').addComponent(BatchedMeshRenderer);
+      const ids = r.build(pieces, red, joined);
+      return { r, ids };
+    };
+    const shared = build(false);
+    const joined = build(true);
+    expect(joined.r.joined).toBe(true);
+    expect(joined.ids.every((id) => id >= 0) && new Set(joined.ids).size).toBe(xs.length);
+    const [a, b] = [joined.r.getWorldBounds(), shared.r.getWorldBounds()];
+    for (const [p, q] of [[a.min, b.min], [a.max, b.max]]) for (let k = 0; k < 3; k++) expect(p.getComponent(k)).toBeCloseTo(q.getComponent(k), 4);
+    const cases: Array<[string, Vector3, Vector3, number, number]> = [
+      ['the whole street', new Vector3(22, 0, 300), new Vector3(22, 0, 0), 20, 1],
+      ['the middle few', new Vector3(22, 0, 40), new Vector3(22, 0, 0), 15, 1],
+      ['one end', new Vector3(44, 0, 20), new Vector3(44, 0, 0), 10, 1],
+      ['the sky', new Vector3(22, 0, 30), new Vector3(22, 100, 30), 10, 0],
+    ];
+    for (const [what, eye, at, fov, calls] of cases) {
+      const cam = camera(eye, at, fov);
+      expect(drawn(joined.r, cam), what).toBe(drawn(shared.r, cam));
+      expect(draws(joined.r), what).toBe(calls);
+    }
+    // A hidden piece in the middle splits the run it was in.
+    joined.r.hide(joined.ids[5]);
+    const all = camera(new Vector3(22, 0, 300), new Vector3(22, 0, 0), 20);
+    expect([drawn(joined.r, all), draws(joined.r)]).toEqual([12 * 9, 2]);
   });
 });

@@ -6,6 +6,7 @@
 import { NORMAL_ORDER } from '../../levels/levelPlans';
 import type { BenchProbe } from '../../../src/app/benchHook';
 import type { LevelViewerState } from '../../../src/app/levelViewer';
+import { hideMultiDraw } from '../pageTools';
 import type { BenchSection, Figure } from '../types';
 
 type ViewerWindow = { __levelViewer?: LevelViewerState; __zarnika: { bench: BenchProbe } };
@@ -33,6 +34,7 @@ interface Row {
   batched: Sample;
   plain: Sample;
   whole: Sample;
+  /** The same level on a GPU without WEBGL_multi_draw (the page never sees the extension). */
   sectors: Sample;
 }
 
@@ -71,8 +73,8 @@ export const batching: BenchSection = {
     const rows: Row[] = [];
     for (const id of NORMAL_ORDER) {
       const key = `Level_${id}`;
-      const one = async (extra: string): Promise<Sample> => {
-        const page = await ctx.openPage(`?bench&still=1&level=${key}${extra}`);
+      const one = async (extra: string, withoutMultiDraw = false): Promise<Sample> => {
+        const page = await ctx.openPage(`?bench&still=1&level=${key}${extra}`, withoutMultiDraw ? hideMultiDraw : undefined);
         try {
           await page.waitForFunction(() => !!(window as unknown as ViewerWindow).__levelViewer?.ready, null, { timeout: 90_000 });
           const { limits, targets } = await page.evaluate(() => {
@@ -98,10 +100,10 @@ export const batching: BenchSection = {
           await page.context().close();
         }
       };
-      rows.push({ key, batched: await one(''), plain: await one('&batch=0'), whole: await one('&chunks=0'), sectors: await one('&multidraw=0') });
+      rows.push({ key, batched: await one(''), plain: await one('&batch=0'), whole: await one('&chunks=0'), sectors: await one('', true) });
     }
     ctx.log('  triangles (and draw calls) of the scene pass; ratio = batched ÷ unbatched');
-    ctx.log('  level       view                 batched          unbatched        ratio   one merge per material   merged by sector (ratio)');
+    ctx.log('  level       view                 batched          unbatched        ratio   one merge per material   without multi-draw (ratio)');
     const cell = (i: Info | undefined) => (i ? `${i.triangles} (${i.calls})` : '-').padStart(16);
     for (const r of rows) {
       for (const [view, b] of r.batched) {
@@ -153,13 +155,17 @@ export const batching: BenchSection = {
     });
     const most = rows.reduce((a, b) => (b.batched.get('start')!.calls > a.batched.get('start')!.calls ? b : a));
     out.push({ what: `draw calls, batched, starting view (most: ${most.key})`, value: most.batched.get('start')!.calls, unit: '', goal: { max: 100 } });
-    // Without WEBGL_multi_draw the level merges by view sector instead: how that fares, for the record.
+    // Without WEBGL_multi_draw the batches are laid out in space order and drawn a run of pieces in view a call.
     const worstSectors = rows.map((r) => ({ r, w: worstView({ ...r, batched: r.sectors }, (x) => x.plain, tri) })).reduce((a, b) => (b.w.value > a.w.value ? b : a));
+    const ws2 = worstSectors.r.sectors.get(worstSectors.w.view);
+    const wu2 = worstSectors.r.plain.get(worstSectors.w.view);
+    const worstCallsNoMd = rows.map((r) => ({ r, c: Math.max(...[...r.sectors.values()].map((i) => i.calls)) })).reduce((a, b) => (b.c > a.c ? b : a));
     out.push({
-      what: `without multi-draw (merged by view sector): triangles ÷ unbatched, any view (worst: ${worstSectors.r.key}, ${worstSectors.w.view})`,
+      what: `without multi-draw: triangles ÷ unbatched, any view (worst: ${worstSectors.r.key}, ${worstSectors.w.view})`,
       value: worstSectors.w.value,
       unit: '×',
-      note: 'for the record: browsers without WEBGL_multi_draw',
+      goal: { max: 1.5 },
+      note: `${ws2?.triangles} vs ${wu2?.triangles} triangles, ${ws2?.calls} vs ${wu2?.calls} calls; most calls in any view ${worstCallsNoMd.c} (${worstCallsNoMd.r.key}); the page never sees WEBGL_multi_draw`,
     });
     return out;
   },

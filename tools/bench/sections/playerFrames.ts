@@ -6,7 +6,7 @@
 // Then the JS heap after each of 10 distinct levels, and the frames again with WEBGL_multi_draw hidden.
 import type { CDPSession, Page } from 'playwright-core';
 import type { BenchProbe, RealFrames } from '../../../src/app/benchHook';
-import { isActive, jumpToLevel, pageNow, tap, until, waitForLevel } from '../pageTools';
+import { hideMultiDraw, isActive, jumpToLevel, pageNow, tap, until, waitForLevel } from '../pageTools';
 import { median, type BenchSection, type Figure } from '../types';
 
 type BenchWindow = { __zarnika: { bench: BenchProbe } };
@@ -35,20 +35,6 @@ const ENTRIES: Entry[] = [
 ];
 /** Entries measured again with WEBGL_multi_draw hidden, as on a GPU without it. */
 const WITHOUT_MULTI_DRAW = ['Level_9', 'Level_14', 'picture'];
-
-/** Hides WEBGL_multi_draw from every WebGL context of the page. */
-function hideMultiDraw(): void {
-  for (const proto of [WebGLRenderingContext.prototype, WebGL2RenderingContext.prototype]) {
-    const get = proto.getExtension;
-    const list = proto.getSupportedExtensions;
-    (proto as unknown as { getExtension(n: string): unknown }).getExtension = function (this: WebGLRenderingContext, n: string) {
-      return n === 'WEBGL_multi_draw' ? null : (get as (this: WebGLRenderingContext, n: string) => unknown).call(this, n);
-    };
-    (proto as unknown as { getSupportedExtensions(): string[] | null }).getSupportedExtensions = function (this: WebGLRenderingContext) {
-      return (list.call(this) ?? []).filter((n: string) => n !== 'WEBGL_multi_draw');
-    };
-  }
-}
 
 const p95 = (xs: readonly number[]): number => {
   const s = [...xs].sort((a, b) => a - b);

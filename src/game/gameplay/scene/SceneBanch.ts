@@ -1,4 +1,4 @@
-import { Animation, Camera, Component, director, MeshRenderer, Node, RigidBody, SkeletalAnimation, SkinnedMeshRenderer, StaticBatcher, Vec3, registerComponent, viewSectors, multiDrawAvailable, type BufferGeometry } from '../../../engine';
+import { Animation, Camera, Component, director, MeshRenderer, Node, RigidBody, SkeletalAnimation, SkinnedMeshRenderer, StaticBatcher, Vec3, registerComponent, viewSectors, type BufferGeometry } from '../../../engine';
 import { bakeSkinnedPose } from './bakeSkinnedPose';
 import { GUIDE_PREFAB_NAME } from '../../levels/MapData';
 import { SceneGunHitBase } from './SceneGunHitBase';
@@ -97,10 +97,10 @@ export class SceneBanch extends Component {
   /** Merge by view sector around the player (off: one mesh per material across the map). */
   chunked = true;
   /**
-   * One batch per material culled piece by piece, where the renderer draws a batch in one call;
-   * off: merged meshes by view sector (`chunked`).
+   * One batch per material culled piece by piece (one call with WEBGL_multi_draw, a call per run of
+   * neighbouring pieces in view without it); off: merged meshes by view sector (`chunked`).
    */
-  multiDraw = multiDrawAvailable();
+  multiDraw = true;
   /** Renderers that took another renderer's mesh. */
   shared = 0;
   /** Merged meshes made (one draw call each). */
@@ -171,9 +171,9 @@ export class SceneBanch extends Component {
       this.baked++;
       yield;
     }
-    // A batch per material draws in one call only the pieces in view, wherever the player turns or
-    // zooms. Without multi-draw, merged by view sector around the player, one sector what the camera
-    // faces at the start, so what it does not face is culled and what it does takes one call per material.
+    // A batch per material draws only the pieces in view, wherever the player turns or zooms. Merged
+    // by view sector around the player instead (`multiDraw` off), one sector what the camera faces at
+    // the start, what it does not face is culled and what it does takes one call per material.
     const multiDraw = this.chunked && this.multiDraw;
     const view = this.chunked && !multiDraw ? viewPoint(root, this.viewCamera) : null;
     const chunkOf = view ? viewSectors(view.eye, view.across * SECTOR_MARGIN, NEAR_RADIUS, view.facing) : undefined;

@@ -2,7 +2,7 @@
 // package (it sets `__zarnikaSimulator` on the global first); a runtime on a phone never has it.
 // Browser tests find UI nodes through it and tap them with the page's own pointer events, which
 // the simulator forwards as runtime touches.
-import { director, findUINode, gameView, localStore, uiRectOf, uiTextOf } from '../engine';
+import { Label, director, findUINode, gameView, localStore, uiRectOf, uiTextOf, type Node } from '../engine';
 import { GMBox } from '../game/debug/GMBox';
 import { VIEW_PATH } from '../game/core/ConstDef';
 import { GameStore } from '../game/persistence/GameStore';
@@ -28,6 +28,19 @@ export function installPackageHook(): void {
       const view = gameView();
       const tl = view.designToCss(r.x, r.y + r.height);
       return { active: node.activeInHierarchy, text: uiTextOf(node), rect: { x: tl.x, y: tl.y, width: r.width * view.scale, height: r.height * view.scale } };
+    },
+    /** Every text showing on screen (labels of active UI nodes), so a test can look for what no player should read. */
+    texts(): string[] {
+      const out: string[] = [];
+      const walk = (n: Node): void => {
+        if (!n.activeInHierarchy) return;
+        const label = n.getComponent(Label);
+        if (label?.enabled && label.string) out.push(label.string);
+        for (const c of n.children) walk(c);
+      };
+      const scene = director.scene;
+      if (scene) for (const c of scene.children) walk(c);
+      return out;
     },
     /** A stored text of the runtime's storage (the save blob), or null. */
     storage(key: string): string | null {

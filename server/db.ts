@@ -175,17 +175,29 @@ function adoptUserVersion(raw: Database.Database): void {
 const isUniqueViolation = (e: unknown): boolean =>
   (e as { code?: string }).code === '23505' || /UNIQUE constraint failed: schema_migrations/.test(String(e));
 
+/** Any number fixed for this backend: the advisory lock its processes take to migrate one at a time. */
+const MIGRATION_LOCK = 7001029;
+
 /** Brings a database up to the newest schema; refuses one written by a newer backend. */
 export async function migrate(db: SqlDb): Promise<number> {
-  if (db instanceof SqliteDb) adoptUserVersion(db.raw);
-  else {
-    try {
-      await db.script(MIGRATION_TABLE);
-    } catch (e) {
-      // Another process made the table at the same moment.
-      if (!isUniqueViolation(e)) throw e;
-    }
+  if (db instanceof SqliteDb) {
+    adoptUserVersion(db.raw);
+    return migrateSteps(db);
   }
+  if (!(db instanceof PgDb)) return migrateSteps(db);
+  // Processes starting together on one database take turns: the first migrates, the others find it done.
+  const lock = await db.pool.connect();
+  try {
+    await lock.query('SELECT pg_advisory_lock($1)', [MIGRATION_LOCK]);
+    await db.script(MIGRATION_TABLE);
+    return await migrateSteps(db);
+  } finally {
+    await lock.query('SELECT pg_advisory_unlock($1)', [MIGRATION_LOCK]).catch(() => undefined);
+    lock.release();
+  }
+}
+
+async function migrateSteps(db: SqlDb): Promise<number> {
   let from = await schemaVersion(db);
   if (from > MIGRATIONS.length) {
     throw new StartupError(5, `the database's schema (${from}) is newer than this backend's (${MIGRATIONS.length}): run a newer backend`);
@@ -193,7 +205,7 @@ export async function migrate(db: SqlDb): Promise<number> {
   for (let v = from; v < MIGRATIONS.length; v++) {
     const m = MIGRATIONS[v]!;
     try {
-      // The record first: a second process applying the same step stops at its key.
+      // The record first: a second process applying the same step stops at its key, whatever the lock.
       await db.script(`INSERT INTO schema_migrations (version, applied) VALUES (${v + 1}, ${Date.now()});\n` + m[db.dialect]);
     } catch (e) {
       if (!isUniqueViolation(e)) throw e;

@@ -109,7 +109,7 @@ const docs = Array.from({ length: DOCUMENTS }, () => fuzzDoc(r, JSON.parse(readF
 
 describe(`hostile configuration documents (seed ${SEED})`, () => {
   it.each(docs.map((d, i) => [i, d] as const))('document %i: a playable home, then a level that starts or a notice with nothing charged', async (i, doc) => {
-    be.writeDoc(`main/${GID}/1.0.3.json`, doc);
+    await be.writeDoc(`main/${GID}/1.0.3.json`, doc);
     await run?.close();
     run = await open(`simulator.html?runtime=wx&mode=release&backend=${encodeURIComponent(be.url)}`, { width: 800, height: 860 });
     const { page } = run;

@@ -34,8 +34,6 @@ export interface ZarnikaTestHook {
   /** The game's clock, under the test's control. */
   clock: TestClock;
   find(nameOrPath: string): FoundNode | null;
-  /** Presses and releases at the node's centre; false when there is no such node or canvas. */
-  tap(nameOrPath: string): boolean;
   renderInfo(): { calls: number; triangles: number };
   /**
    * Opens a dialog of the game page through its view manager, without closing others (dialogs no
@@ -83,12 +81,6 @@ function pageRect(nameOrPath: string): { node: ReturnType<typeof findUINode>; re
   return { node, rect: { x: tl.x, y: tl.y, width: r.width * view.scale, height: r.height * view.scale } };
 }
 
-function pointer(target: HTMLElement, type: string, x: number, y: number): void {
-  target.dispatchEvent(
-    new PointerEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, pointerId: 71, pointerType: 'touch', isPrimary: true, button: 0, buttons: type === 'pointerup' ? 0 : 1 }),
-  );
-}
-
 const clock: TestClock = {
   read() {
     return { seconds: director.totalTime, frames: director.frameCount, scale: director.timeScale, held: !director.looping };
@@ -125,16 +117,6 @@ export function installTestHook(): void {
       const hit = pageRect(nameOrPath);
       if (!hit || !hit.node) return null;
       return { active: hit.node.activeInHierarchy, text: uiTextOf(hit.node), rect: hit.rect };
-    },
-    tap(nameOrPath: string) {
-      const hit = pageRect(nameOrPath);
-      const canvas = Renderer.main?.canvas;
-      if (!hit || !(canvas instanceof HTMLCanvasElement)) return false;
-      const x = hit.rect.x + hit.rect.width / 2;
-      const y = hit.rect.y + hit.rect.height / 2;
-      pointer(canvas, 'pointerdown', x, y);
-      pointer(canvas, 'pointerup', x, y);
-      return true;
     },
     renderInfo() {
       return Renderer.main?.renderInfo() ?? { calls: 0, triangles: 0 };

@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { artefactDir, canvasCoverage, closeBrowser, open } from './browser';
+import { gameTime } from './wait';
 
 interface CrateState {
   name: string;
@@ -17,7 +18,7 @@ describe('engine demo page', () => {
     try {
       await page.waitForFunction(() => (window as unknown as { __engineDemo?: { ready: boolean } }).__engineDemo?.ready === true, null, { timeout: 60000 });
       // Let shadows, the sky and the walking figure settle into a few frames.
-      await page.waitForTimeout(800);
+      await gameTime(page, 0.8);
       const dir = artefactDir('engineDemo');
       await page.screenshot({ path: `${dir}/street.png` });
       expect(await canvasCoverage(page)).toBeGreaterThan(0.5);
@@ -33,7 +34,7 @@ describe('engine demo page', () => {
       expect(status.lastHit).toBe('Crate2');
       expect(status.knocked).toEqual(['Crate2']);
       // It flies off along the shot and lands tipped or fallen, far from where it stood.
-      await page.waitForTimeout(1500);
+      await gameTime(page, 1.5);
       const after = (await crates()).find((c) => c.name === 'Crate2')!;
       expect(after.dynamic).toBe(true);
       const moved = Math.hypot(after.page.x - before.page.x, after.page.y - before.page.y);

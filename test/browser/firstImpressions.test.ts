@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { GUN_SKINS } from '../../content/art/guns/GunSkins';
 import { artefactDir, baseUrl, canvasCoverage, closeBrowser, frameVariety, launch, open, type OpenPage } from './browser';
 import { autoAimOn, find, gamePage, tap } from './play';
-import { active, until, waitForLevel } from './wait';
+import { active, gameTime, painted, until, waitForLevel } from './wait';
 
 // What a new player sees in the first minute: the splash before any script, the frame around the
 // game on a wide window, the hint in landscape, every gun held in a level, a shot passer-by and the
@@ -35,7 +35,7 @@ describe('first screen', () => {
       });
       await page.goto(baseUrl(), { waitUntil: 'commit' });
       await page.waitForSelector('#splash svg');
-      await page.waitForTimeout(400);
+      await painted(page);
       await page.screenshot({ path: `${dir}/splash.png` });
       const splash = await page.evaluate(() => {
         const el = document.getElementById('splash');
@@ -61,7 +61,7 @@ describe('first screen', () => {
     const desk = await open('', { width: 1280, height: 800 });
     try {
       await until('the home screen', active(gamePage(desk.page), 'm_StartGameButton'), 60_000);
-      await desk.page.waitForTimeout(500);
+      await gameTime(desk.page, 0.5);
       await desk.page.screenshot({ path: `${dir}/desktop.png` });
       // The bars beside the strip are a picture, not one flat colour.
       expect(await colourVariety(desk.page, { x: 0, y: 0, width: 400, height: 800 })).toBeGreaterThan(6);
@@ -75,7 +75,8 @@ describe('first screen', () => {
     const page = await context.newPage();
     try {
       await page.goto(baseUrl());
-      await page.waitForTimeout(1500);
+      await page.waitForSelector('#rotate', { state: 'visible' });
+      await painted(page);
       await page.screenshot({ path: `${dir}/landscape-hint.png` });
       const hint = await page.evaluate(() => {
         const el = document.getElementById('rotate')!;
@@ -106,7 +107,7 @@ describe('in a level', () => {
       const gun = names[i];
       expect(await page.evaluate((n) => (window as unknown as { __zarnika: { holdGun(n: string): Promise<boolean> } }).__zarnika.holdGun(n), gun)).toBe(true);
       // The gun grows in over 0.3 s.
-      await page.waitForTimeout(700);
+      await gameTime(page, 0.7);
       await page.screenshot({ path: `${dir}/gun-${String(i + 1).padStart(2, '0')}-${gun}.png` });
       expect(await canvasCoverage(page)).toBeGreaterThan(0.2);
     }
@@ -117,7 +118,7 @@ describe('in a level', () => {
     const { page, problems } = level!;
     // A wrong shot at a passer-by reads as one.
     expect(await page.evaluate(() => (window as unknown as { __zarnika: { shootPasserBy(): Promise<boolean> } }).__zarnika.shootPasserBy())).toBe(true);
-    await page.waitForTimeout(120);
+    await gameTime(page, 0.12);
     await page.screenshot({ path: `${dir}/passer-by-shot.png` });
 
     // Automatic aim plays the level out; the first frame after the last kill is the bullet's view.

@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { artefactDir, canvasCoverage, closeBrowser, open } from './browser';
+import { gameTime } from './wait';
 
 afterAll(() => closeBrowser());
 
@@ -56,7 +57,7 @@ describe('the gallery', () => {
       await ready(p.page);
       const still = await p.page.locator('canvas').first().screenshot();
       await p.page.getByRole('button', { name: 'wave', exact: true }).click();
-      await p.page.waitForTimeout(400);
+      await gameTime(p.page, 0.4);
       const waving = await p.page.locator('canvas').first().screenshot();
       expect(waving.equals(still)).toBe(false);
       await p.page.screenshot({ path: `${artefactDir('gallery')}/human-wave.png` });

@@ -1,6 +1,8 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { artefactDir, closeBrowser, open, reloadWithSave, type OpenPage } from './browser';
+import { find, tap, type Placed } from './play';
+import { frames, gameTime, until } from './wait';
 
 afterAll(() => closeBrowser());
 
@@ -8,30 +10,12 @@ const PHONE = { width: 390, height: 844 };
 const DPR = 3;
 const shots = artefactDir('screens');
 
-interface Found {
-  active: boolean;
-  text: string | null;
-  rect: { x: number; y: number; width: number; height: number };
-}
-
-function find(page: Page, name: string): Promise<Found | null> {
-  return page.evaluate((n) => (window as unknown as { __zarnika: { find(n: string): Found | null } }).__zarnika.find(n), name);
-}
-
-function tap(page: Page, name: string): Promise<boolean> {
-  return page.evaluate((n) => (window as unknown as { __zarnika: { tap(n: string): boolean } }).__zarnika.tap(n), name);
-}
-
 /** Waits until the UI node `name` is shown (active in the tree). */
-async function shown(page: Page, name: string, timeout = 60000): Promise<Found> {
-  const end = Date.now() + timeout;
-  for (;;) {
+const shown = (page: Page, name: string, timeout = 60_000): Promise<NonNullable<Placed>> =>
+  until(`"${name}" to show`, async () => {
     const f = await find(page, name).catch(() => null);
-    if (f?.active) return f;
-    if (Date.now() > end) throw new Error(`"${name}" did not show within ${timeout} ms`);
-    await page.waitForTimeout(200);
-  }
-}
+    return f?.active ? f : null;
+  }, timeout);
 
 /** Mean colour difference (0..255) between two screenshots of the game area's upper half. */
 async function sceneChange(page: Page, a: Buffer, b: Buffer): Promise<number> {
@@ -63,23 +47,22 @@ async function drag(page: Page, from: [number, number], to: [number, number]): P
   await page.mouse.down();
   for (let i = 1; i <= 12; i++) {
     await page.mouse.move(from[0] + ((to[0] - from[0]) * i) / 12, from[1] + ((to[1] - from[1]) * i) / 12);
-    await page.waitForTimeout(30);
+    // A move per frame, as a finger's are.
+    await frames(page);
   }
   await page.mouse.up();
 }
 
 /** From the loading screen into the level: declines the trial weapon offer if it comes. */
 async function intoLevel(page: Page): Promise<void> {
-  const end = Date.now() + 90000;
-  while (Date.now() < end) {
-    if ((await find(page, 'm_AimButton'))?.active) return;
+  await until('the level to start', async () => {
+    if ((await find(page, 'm_AimButton'))?.active) return true;
     if ((await find(page, 'ViewBox-001/m_Close'))?.active) {
-      await page.waitForTimeout(400);
+      await gameTime(page, 0.4);
       await tap(page, 'ViewBox-001/m_Close');
     }
-    await page.waitForTimeout(300);
-  }
-  throw new Error('the level did not start');
+    return false;
+  }, 60_000);
 }
 
 describe('the screens in a phone-sized browser', () => {
@@ -91,7 +74,7 @@ describe('the screens in a phone-sized browser', () => {
       expect(start.rect.height).toBeGreaterThanOrEqual(88 * (PHONE.width / 750));
       expect((await find(page, 'm_StartGame@Label'))?.text).toBe('开始游戏');
       expect((await find(page, 'm_Strength@Label'))?.text).toBe('5/5');
-      await page.waitForTimeout(1500);
+      await gameTime(page, 1.5);
       await page.screenshot({ path: `${shots}/home.png` });
 
       expect(await tap(page, 'm_StartGameButton')).toBe(true);
@@ -100,17 +83,17 @@ describe('the screens in a phone-sized browser', () => {
       await page.screenshot({ path: `${shots}/loading.png` });
 
       await intoLevel(page);
-      await page.waitForTimeout(1500);
+      await gameTime(page, 1.5);
       expect((await find(page, 'm_LevelLabel@Label'))?.text).toBe('第2关');
       expect((await find(page, 'm_Strength@Label'))).toBeNull();
       await page.screenshot({ path: `${shots}/game.png` });
 
       // A drag on the scene turns the view; standing still barely changes the picture.
       const still1 = await page.screenshot();
-      await page.waitForTimeout(500);
+      await gameTime(page, 0.5);
       const still2 = await page.screenshot();
       await drag(page, [110, 420], [290, 330]);
-      await page.waitForTimeout(300);
+      await gameTime(page, 0.3);
       const turned = await page.screenshot();
       const idle = await sceneChange(page, still1, still2);
       const moved = await sceneChange(page, still2, turned);
@@ -118,7 +101,7 @@ describe('the screens in a phone-sized browser', () => {
 
       expect(await tap(page, 'm_AimButton')).toBe(true);
       await shown(page, 'm_ShootButton', 5000);
-      await page.waitForTimeout(500);
+      await gameTime(page, 0.5);
       await page.screenshot({ path: `${shots}/scope.png` });
       expect(await tap(page, 'm_ShootButton')).toBe(true);
       // The recoil runs, then the scope closes by itself.
@@ -129,9 +112,9 @@ describe('the screens in a phone-sized browser', () => {
       expect(await tap(page, 'm_InfoButton')).toBe(true);
       const poster = await shown(page, 'm_InfoView', 5000);
       expect(poster.rect.width).toBeGreaterThan(100);
-      await page.waitForTimeout(400);
+      await gameTime(page, 0.4);
       await page.screenshot({ path: `${shots}/poster.png` });
-      await page.waitForTimeout(1200);
+      await gameTime(page, 1.2);
       await page.screenshot({ path: `${shots}/poster-parked.png` });
       expect(p.problems).toEqual([]);
     } finally {
@@ -151,14 +134,14 @@ describe('the screens in a phone-sized browser', () => {
       await page.waitForLoadState('load');
       await shown(page, 'm_StartGameButton');
       expect((await find(page, 'm_StartGame@Label'))?.text).toBe('继续游戏');
-      await page.waitForTimeout(800);
+      await gameTime(page, 0.8);
       await page.screenshot({ path: `${shots}/home-continue.png` });
       await tap(page, 'm_StartGameButton');
       await intoLevel(page);
       await shown(page, 'm_GameViewTimeIconFx', 5000);
       expect((await find(page, 'm_GameViewTimeIcon'))?.active).toBe(false);
       expect((await find(page, 'm_TimeLabel@Label'))?.text).toMatch(/^01:[34]\d$/);
-      await page.waitForTimeout(600);
+      await gameTime(page, 0.6);
       await page.screenshot({ path: `${shots}/game-alarm.png` });
       expect(p.problems).toEqual([]);
     } finally {

@@ -1,5 +1,7 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { artefactDir, closeBrowser, open, type OpenPage } from './browser';
+import { tap } from './play';
+import { frames, gameTime, until } from './wait';
 
 afterAll(() => closeBrowser());
 
@@ -10,7 +12,7 @@ interface Found {
 }
 
 type HookWindow = {
-  __zarnika: { find(n: string): Found | null; tap(n: string): boolean; renderInfo(): { calls: number; triangles: number } };
+  __zarnika: { find(n: string): Found | null; renderInfo(): { calls: number; triangles: number } };
   __uiDemo: { ready: boolean; labelScale(name: string): number; uiBatches(): number };
 };
 
@@ -21,10 +23,10 @@ async function find(p: OpenPage, name: string): Promise<Found | null> {
 /** Waits until the node's text satisfies `ok` (UI updates land on the next frames). */
 async function textOf(p: OpenPage, name: string, ok: (t: string) => boolean): Promise<string> {
   let last = '';
-  for (let i = 0; i < 60; i++) {
-    last = (await find(p, name))?.text ?? '';
-    if (ok(last)) return last;
-    await p.page.waitForTimeout(50);
+  try {
+    await until(`the text of ${name}`, async () => ok((last = (await find(p, name))?.text ?? '')), 5_000);
+  } catch {
+    // The caller's expectation names what the text was instead.
   }
   return last;
 }
@@ -46,7 +48,7 @@ describe.each(windows)('the UI demo on a %s window', (name, viewport, dpr) => {
     p = await open('?demo=ui', viewport, dpr);
     await p.page.waitForFunction(() => (window as unknown as HookWindow).__uiDemo?.ready === true, null, { timeout: 60000 });
     // Let the opening animation finish.
-    await p.page.waitForTimeout(400);
+    await gameTime(p.page, 0.4);
     return p;
   }
 
@@ -54,7 +56,7 @@ describe.each(windows)('the UI demo on a %s window', (name, viewport, dpr) => {
     await start();
     const dir = artefactDir('uiDemo');
 
-    // A person's click on the button the hook finds runs its handler; so does the hook's own tap.
+    // A person's click on the button the hook finds runs its handler, every time.
     const btn = (await find(p, 'm_ClickBtn'))!;
     expect(btn.active).toBe(true);
     expect(btn.text).toBe('点我 Tap');
@@ -62,11 +64,12 @@ describe.each(windows)('the UI demo on a %s window', (name, viewport, dpr) => {
     const c = centre(btn);
     await p.page.mouse.click(c.x, c.y);
     expect(await textOf(p, 'm_Count@Label', (t) => t === '点击：1')).toBe('点击：1');
-    expect(await p.page.evaluate(() => (window as unknown as HookWindow).__zarnika.tap('m_ClickBtn'))).toBe(true);
+    expect(await tap(p.page, 'm_ClickBtn')).toBe(true);
     expect(await textOf(p, 'm_Count@Label', (t) => t === '点击：2')).toBe('点击：2');
-    // The disabled button does nothing.
-    await p.page.evaluate(() => (window as unknown as HookWindow).__zarnika.tap('m_DisabledBtn'));
-    await p.page.waitForTimeout(100);
+    // The disabled button does nothing, however many frames pass.
+    const off = (await find(p, 'm_DisabledBtn'))!;
+    await p.page.mouse.click(centre(off).x, centre(off).y);
+    await frames(p.page, 6);
     expect((await find(p, 'm_Count@Label'))!.text).toBe('点击：2');
     expect(await find(p, 'NoSuchNode')).toBeNull();
 
@@ -78,7 +81,7 @@ describe.each(windows)('the UI demo on a %s window', (name, viewport, dpr) => {
     await p.page.mouse.down();
     for (let i = 1; i <= 12; i++) {
       await p.page.mouse.move(from.x, from.y - (list.rect.height * 0.5 * i) / 12);
-      await p.page.waitForTimeout(16);
+      await frames(p.page);
     }
     await p.page.mouse.up();
     const scrolled = await textOf(p, 'm_ListState@Label', (t) => Number(t.replace(/\D/g, '')) > 40);
@@ -92,7 +95,7 @@ describe.each(windows)('the UI demo on a %s window', (name, viewport, dpr) => {
     expect(await textOf(p, 'm_ItemState@Label', (t) => t !== '选中：—')).toBe('选中：条目 4 · Item 4');
 
     // The edit box opens a page input over itself; what is typed is filtered and kept.
-    await p.page.evaluate(() => (window as unknown as HookWindow).__zarnika.tap('m_Input@EditBox'));
+    expect(await tap(p.page, 'm_Input@EditBox')).toBe(true);
     const field = p.page.locator('input[data-zarnika-editbox]');
     await field.waitFor({ timeout: 5000 });
     await field.pressSequentially('ab-12');
@@ -103,7 +106,7 @@ describe.each(windows)('the UI demo on a %s window', (name, viewport, dpr) => {
     expect((await find(p, 'm_Input@EditBox'))!.text).toBe('AB12');
 
     // A toast floats over the panel.
-    await p.page.evaluate(() => (window as unknown as HookWindow).__zarnika.tap('m_ToastBtn'));
+    expect(await tap(p.page, 'm_ToastBtn')).toBe(true);
     expect(await textOf(p, 'Toast', (t) => t === '新武器已装备')).toBe('新武器已装备');
 
     // Sharpness: the drawing buffer has the (capped) device pixels, and text is drawn for them.

@@ -92,3 +92,17 @@ export async function gameTime(page: Page, seconds: number, timeoutMs = 30_000):
     { timeout: timeoutMs, polling: 'raf' },
   );
 }
+
+/** Waits until the game has drawn `n` more frames (a pointer move taken in, a pose shown). */
+export async function frames(page: Page, n = 1, timeoutMs = 30_000): Promise<void> {
+  const from = (await readClock(page)).frames;
+  await page.waitForFunction(
+    ([f]) => (window as unknown as ClockWindow).__zarnika.clock.read().frames >= f,
+    [from + n] as const,
+    { timeout: timeoutMs, polling: 'raf' },
+  );
+}
+
+/** Waits until the page has painted twice more (what the DOM holds now is on the screen). */
+export const painted = (page: Page): Promise<void> =>
+  page.evaluate(() => new Promise<void>((ok) => requestAnimationFrame(() => requestAnimationFrame(() => ok()))));

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, open } from './browser';
 import { gamePage, tap } from './play';
-import { active, until, waitForLevel } from './wait';
+import { active, gameTime, until, waitForLevel } from './wait';
 
 afterAll(closeBrowser);
 
@@ -28,8 +28,8 @@ describe('shader programs made behind the loading screens', () => {
         };
       });
       await page.reload();
-      await until('the home screen', active(gamePage(page), 'm_StartGameButton'), 90_000);
-      await page.waitForTimeout(1500);
+      await until('the home screen', active(gamePage(page), 'm_StartGameButton'), 60_000);
+      await gameTime(page, 1.5);
       const programs = () => page.evaluate(() => (window as unknown as Probe).__zarnika.bench.programs().length);
       const at = () => page.evaluate(() => (window as unknown as Probe).__programsAt);
       const home = await programs();
@@ -37,7 +37,7 @@ describe('shader programs made behind the loading screens', () => {
       expect(home).toBe((await at()).firstScreen);
       await tap(page, 'm_StartGameButton');
       await waitForLevel(gamePage(page));
-      await page.waitForTimeout(1500);
+      await gameTime(page, 1.5);
       const handOver = (await at()).handOver;
       // The level's own programs came behind its loading bar.
       expect(handOver).toBeGreaterThan(home);

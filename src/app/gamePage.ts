@@ -40,14 +40,16 @@ export async function startGamePage(host: HTMLElement, params: URLSearchParams):
     extras: (s) => s.addChild(buildGMBox().canvasNode),
   });
   director.runScene(scene);
-  // The physics library is the largest download and the home screen needs none of it: it loads while
-  // the home screen shows, and a level's loading screen waits for it only if it is not there yet.
-  void main.firstScreen
-    .then(() => {
-      // The moment the first screen is up, for whoever measures the page (the benchmark reads it).
-      performance.mark('first-screen');
-      return initPhysics(fetchedWasm);
-    })
-    .catch((e: unknown) => console.warn('physics: the library did not load', e));
+  // The physics library is the largest download, and the home screen needs none of it. It is asked
+  // for now, at low priority behind the first screen's files, so a player who taps Start at once
+  // finds it there or on its way (the level's loading bar shows what is still coming).
+  const physicsLoad = initPhysics(fetchedWasm);
+  // The moment the first screen is up, for whoever measures the page (the benchmark reads it); a
+  // start-up that fails says so on the screen itself.
+  main.firstScreen.then(
+    () => performance.mark('first-screen'),
+    () => undefined,
+  );
+  physicsLoad.catch((e: unknown) => console.warn('physics: the library did not load', e));
   return main;
 }

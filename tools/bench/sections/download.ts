@@ -1,7 +1,7 @@
 // What the home screen costs to fetch: every file the game page has fetched when its first screen is
 // up (the page marks that moment as "first-screen"), raw (decoded) and as sent (compressed by the
 // build server), read from the page's own resource timing; cold (an empty cache) and warm (a second
-// visit). Then when the physics binary is fetched: after the first screen.
+// visit). Then when the physics binary is fetched: at launch, at low priority beside the first screen's files.
 import type { Page } from 'playwright-core';
 import { isActive, until } from '../pageTools';
 import { median, type BenchContext, type BenchSection } from '../types';
@@ -60,7 +60,9 @@ export const download: BenchSection = {
       warm.push(await visit(ctx, await context.newPage()));
       await context.close();
     }
-    const before = (v: Visit) => v.files.filter((f) => f.finishedAt <= v.homeAt);
+    // The physics binary is asked for at launch, at low priority beside the first screen's files: it is
+    // listed on its own, not as something the home screen needs.
+    const before = (v: Visit) => v.files.filter((f) => f.finishedAt <= v.homeAt && !f.url.endsWith('.wasm'));
     const first = cold[0];
     const homeFiles = before(first);
     const raw = homeFiles.reduce((s, f) => s + f.raw, 0);
@@ -72,10 +74,10 @@ export const download: BenchSection = {
       { what: 'bytes before the home screen, raw', value: raw / MB, unit: 'MB', goal: { max: 1.3 }, note: `${homeFiles.length} files; largest ${largest}` },
       { what: 'bytes before the home screen, as sent (brotli)', value: sent / MB, unit: 'MB', goal: { max: 0.6 } },
       {
-        what: 'physics binary fetched before the home screen',
+        what: 'physics binary requested at launch, before the home screen',
         value: wasm && wasm.startedAt < first.homeAt ? 1 : 0,
         unit: '(1 = yes)',
-        goal: { max: 0, text: 'no: it loads while the home screen shows' },
+        goal: { min: 1, text: 'yes: a player who taps Start at once finds it there or on its way' },
         note: wasm
           ? `home screen at ${ms(first.homeAt)}; binary requested at ${ms(wasm.startedAt)}, in at ${ms(wasm.finishedAt)}; ${(wasm.raw / MB).toFixed(2)} MB raw, ${(wasm.sent / MB).toFixed(2)} MB sent`
           : 'not fetched within 30 s of the home screen',

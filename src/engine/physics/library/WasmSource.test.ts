@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fetchedWasm, wasmExports } from './WasmSource';
+import { physicsDownload, physicsDownloading, watchDownload } from './downloadProgress';
 
 // A module that imports m.g: () => i32 and exports f, which returns what g returns.
 const MODULE = new Uint8Array([
@@ -45,6 +46,20 @@ describe('fetchedWasm', () => {
     ['a damaged binary', '/broken.wasm', /./],
   ])('rejects %s instead of handing back a broken library', async (_label, path, why) => {
     await expect(fetchedWasm.instantiate(base + path, imports)).rejects.toThrow(why);
+  });
+});
+
+describe('the download as a loading bar sees it', () => {
+  it('counts the binary in as it streams and reads all of it once the library is made', async () => {
+    const seen: Array<number | null> = [];
+    const counting = watchDownload(fetch(base + '/right.wasm'));
+    seen.push(physicsDownload());
+    expect(physicsDownloading()).toBe(true);
+    const r = await counting;
+    await WebAssembly.instantiateStreaming(r, { m: { g: () => 42 } });
+    seen.push(physicsDownload());
+    expect(seen).toEqual([null, 1]);
+    expect(physicsDownloading()).toBe(false);
   });
 });
 

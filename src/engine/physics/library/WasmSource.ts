@@ -1,3 +1,5 @@
+import { watchDownload } from './downloadProgress';
+
 /**
  * Where a WebAssembly module comes from and how the host instantiates it. The browser fetches the
  * binary by URL and streams it into `WebAssembly.instantiateStreaming`; a mini-game runtime reads it
@@ -28,7 +30,9 @@ export function wasmExports(got: WasmInstantiated): WebAssembly.Exports {
  */
 export const fetchedWasm: WasmSource = {
   async instantiate(path, imports) {
-    const response = fetch(path);
+    // Asked for as the page starts, beside what the first screen needs: low priority, so the first
+    // screen's own files go first. Watched, so a loading bar can show it coming.
+    const response = watchDownload(fetch(path, { priority: 'low' } as RequestInit));
     if (typeof WebAssembly.instantiateStreaming === 'function') {
       try {
         return await WebAssembly.instantiateStreaming(response, imports);

@@ -1,4 +1,4 @@
-import { Prefab, registerComponent, runSliced, warmUpShaders, whenPhysicsReady } from '../../../engine';
+import { Prefab, director, physicsDownload, physicsDownloading, registerComponent, runSliced, warmUpShaders, whenPhysicsReady } from '../../../engine';
 import { GameSkinsStore } from '../../persistence/GameSkinsStore';
 import { VIEW_PATH } from '../../core/ConstDef';
 import { EGameModel, Enum_AssetBundle } from '../../core/EnumDef';
@@ -18,6 +18,11 @@ import { choosePlay, freshNormalPlay } from './choosePlay';
 export const BUILD_AHEAD_LINE = 'building level ahead: ';
 /** Milliseconds of building per frame while the bar runs: the bar's frames stay short. */
 export const BUILD_BUDGET_MS = 8;
+/** How much of what is left of the bar the physics download fills while a level waits on it. */
+const PHYSICS_SHARE = 0.3;
+/** Seconds in which the bar covers most of the physics share when the download's size is unknown. */
+const PHYSICS_EASE_S = 3;
+
 /** How much of the bar's last stage the build may fill; the rest runs once it is done. */
 const BUILD_SHARE = 0.9;
 
@@ -170,8 +175,10 @@ export class GameLoadingView extends GameLoadingViewBind {
     });
     this.aimProgress = this._split[0] + this._split[1];
     await lm.preloadLevelRes(this.levelId, mode);
-    // The physics library loads while the first screen shows; a level needs it from its first frame.
-    await whenPhysicsReady();
+    // The physics library loads from the page's start; a level needs it from its first frame. While
+    // it is still coming the bar shows it: by the bytes in when their number is known, else easing on.
+    if (physicsDownloading()) await this._waitForPhysics();
+    else await whenPhysicsReady();
     if (!this.isValid) return;
     // Shader programs compiled now, behind the bar, rather than on the level's first frame.
     const { prefabs, materials, skies } = lm.levelAssets(this.levelId, mode);
@@ -186,6 +193,23 @@ export class GameLoadingView extends GameLoadingViewBind {
     if (!this.isValid) return;
     this.ready = true;
     this.aimProgress = 1;
+  }
+
+  /** Waits for the physics library, the bar moving through its share as the download comes in. */
+  private async _waitForPhysics(): Promise<void> {
+    const from = this.aimProgress;
+    const share = (1 - from) * PHYSICS_SHARE;
+    const start = director.totalTime;
+    let ready = false;
+    const loaded = whenPhysicsReady().then(() => (ready = true));
+    while (!ready && this.isValid) {
+      await new Promise<void>((next) => director.afterFrame(next));
+      const known = physicsDownload();
+      const part = known ?? 1 - Math.exp(-(director.totalTime - start) / PHYSICS_EASE_S);
+      this.aimProgress = Math.max(this.aimProgress, from + share * Math.min(0.95, part));
+    }
+    await loaded;
+    this.aimProgress = Math.max(this.aimProgress, from + share);
   }
 
   /**

@@ -45,7 +45,7 @@ import { bindViewPointer } from './viewPointer';
 import { SceneEdits, freezePoses } from './sceneEdits';
 import { judgeTargets, targetsOf, type TargetVerdict } from './targetVerdicts';
 import { aimAngles } from '../../game/levels/viewMath';
-import { nextLevelKey, playUrl } from './levelFiles';
+import { inGame, nextLevelKey, playUrl } from './levelFiles';
 
 /** What the page tells its browser test: it finds and reads, it never acts. */
 export interface EditorPageState {
@@ -299,6 +299,7 @@ export async function startEditorPage(): Promise<void> {
     if (!t.level) return say('这一关导不出来，看上面的警告', true);
     keepEditedTables({ [`Map/${mapKey}`]: t.map, [`Level/${t.level.levelKey}`]: t.level });
     savedAt = history.doneCount;
+    if (!inGame(t.level.levelKey)) say(`${t.level.levelKey} 不在游戏的关卡顺序里：在关卡查看器里打开`);
     location.href = playUrl(mapKey, t.level.levelKey);
   };
   addEventListener('beforeunload', (e) => {

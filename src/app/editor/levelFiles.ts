@@ -1,3 +1,4 @@
+import { NORMAL_LEVEL_IDS } from '../../game/core/RemoteRules';
 import { levelIdOfKey } from '../../game/levels/LevelSelection';
 
 /**
@@ -15,12 +16,18 @@ export function nextLevelKey(taken: readonly string[]): string {
 }
 
 /**
- * Where the play button goes: a normal level is played in the game itself (the level order set to
- * that level alone), the other modes in the level viewer; both come back to the editor.
+ * Where the play button goes: a normal level of the game's level order is played in the game itself
+ * (the order set to that level alone); a level outside the order (the game would not load it) and
+ * the other modes are shown in the level viewer. Both come back to the editor.
  */
 export function playUrl(mapKey: string, levelKey: string): string {
   const back = encodeURIComponent(`editor.html?map=${encodeURIComponent(mapKey)}&level=${encodeURIComponent(levelKey)}`);
   const id = levelIdOfKey(levelKey);
-  if (/^Level_\d+$/.test(levelKey) && id < 1000) return `./?cfg.level_list=${id}&edited=1&back=${back}`;
+  if (inGame(levelKey)) return `./?cfg.level_list=${id}&edited=1&back=${back}`;
   return `./?level=${encodeURIComponent(levelKey)}&edited=1&back=${back}`;
+}
+
+/** Whether the game itself can play a level: a normal level of its level order. */
+export function inGame(levelKey: string): boolean {
+  return /^Level_\d+$/.test(levelKey) && NORMAL_LEVEL_IDS.has(levelIdOfKey(levelKey));
 }

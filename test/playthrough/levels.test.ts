@@ -9,6 +9,7 @@ import { EGameWorkStatus } from '../../src/game/core/GameWorkManager';
 import { Global } from '../../src/game/core/Global';
 import { BULLET_FLIGHT_TIME } from '../../src/game/gameplay/BulletCamera';
 import { GameController } from '../../src/game/gameplay/GameController';
+import { GameView } from '../../src/game/ui/screens/GameView';
 import { HEAD_COLLIDER } from '../../src/game/gameplay/ShotResolver';
 import { LevelManager } from '../../src/game/levels/LevelManager';
 import { GameStore, PersonDeadType } from '../../src/game/persistence/GameStore';
@@ -107,6 +108,26 @@ async function clearLevel(): Promise<Kill[]> {
   return kills;
 }
 
+/**
+ * The testers' radar shot, pressed again and again as its one-second cooldown allows, until the level
+ * is won or `tries` shots are spent. Answers the shots taken.
+ */
+async function radarShootUntilWon(tries: number): Promise<number> {
+  const ctrl = player.ctrl;
+  const screen = Global.uiKit.getViewByURL(VIEW_PATH.GameView) as GameView;
+  let shots = 0;
+  while (ctrl.personCount > 0 && shots < tries) {
+    shots++;
+    let done = false;
+    void ctrl.gmFindTipsNode(screen.crossHairScreenPoint(), false).then(() => (done = true));
+    await rig.until(() => done, 'the radar shot');
+    // The recoil closes the scope; a last kill is counted when the bullet camera has landed.
+    await rig.run(1);
+    await rig.until(() => !Global.gameWorkManager.isPause, 'the bullet to land', 300);
+  }
+  return shots;
+}
+
 function expectRecordedKills(kills: Kill[]): void {
   const rec = GameStore.ins().levelStorage!;
   expect([...rec.deadPerson].sort()).toEqual(kills.map((k) => k.index).sort());
@@ -119,6 +140,23 @@ function expectRecordedKills(kills: Kill[]): void {
 }
 
 describe('normal levels, played to victory', () => {
+  it('progress level 8: the radar shot leads the two aliens riding the moving truck, and the level is won by it', async () => {
+    await boot();
+    GameStore.ins().level = 8;
+    await player.startNormal(8);
+    const ctrl = player.ctrl;
+    const riders = [...ctrl.persons.values()];
+    const count = ctrl.personCount;
+    const before = riders.map((p) => p.node.worldPosition.clone());
+    await rig.run(0.5);
+    // Two of them ride the truck, a good pace across the view.
+    const moving = riders.filter((p, i) => p.node.worldPosition.distanceTo(before[i]) > 1);
+    expect(moving).toHaveLength(2);
+    // A shot may meet a passing bus or the bench before a still alien; the riders are hit as well.
+    await radarShootUntilWon(count + 4);
+    expect(ctrl.personCount).toBe(0);
+  });
+
   it.each([2, 3, 5])('progress level %i: every alien is aimed at by dragging, shot through the scope and killed', async (progress) => {
     await boot();
     GameStore.ins().level = progress;

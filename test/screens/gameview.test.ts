@@ -269,6 +269,14 @@ describe('in-game screen: aiming, shooting and touches', () => {
     rig.tap('m_AimButton');
     game().Emit(CustomEvents.CloseZoom);
     expect(v.m_OpenZoom.active).toBe(false);
+    // A tap that closes the scope during the recoil leaves the next scope able to shoot.
+    rig.tap('m_AimButton');
+    rig.tap('m_ShootButton');
+    game().Emit(CustomEvents.CloseZoom);
+    await rig.run(0.6);
+    rig.tap('m_AimButton');
+    rig.tap('m_ShootButton');
+    expect(shots).toHaveLength(3);
     game().OffAllListenOfTarget(events);
   });
 

@@ -4,6 +4,7 @@ import type { GameScreen } from './GameScreen';
 import type { GunController } from './GunController';
 import { setWorldScale } from './NodeTransform';
 import type { PersonController } from './PersonController';
+import { predictPosition } from './AimLead';
 import { getRandom, pointToRayDistance } from './ShotMath';
 
 /** Distances are measured against this many world units when sizing the marker. */
@@ -20,11 +21,12 @@ const AIM_RAISE = 0.2;
 /** Spread of the debug aim's deliberate miss, in multiples of the target's distance from the aim line. */
 const GM_OFFSET_SPREAD = 5;
 const GM_STEP_DELAY = 0.5;
+/** The aim's correction once the scope is open, well within the half second before the shot. */
+const SCOPE_CORRECTION_TIME = 0.15;
 
 const UP = new Vec3(0, 1, 0);
 const scanRay = new Ray();
 const camPos = new Vec3();
-const aimPoint = new Vec3();
 const lookM = new Mat4();
 
 /** What the scan marker and the debug auto-aim need of the level being played. */
@@ -150,7 +152,9 @@ function wait(seconds: number): Promise<void> {
 
 /**
  * The debug box's auto-aim: turns the camera to a collider of the target nearest to the aim and,
- * unless a deliberate miss was drawn, opens the scope and shoots through the in-game screen.
+ * unless a deliberate miss was drawn, opens the scope and shoots through the in-game screen. A moving
+ * target is led: each turn points where it will be when the shot is fired, and once the scope is
+ * open the aim is corrected as a player's would be.
  */
 export async function gmFindTipsNode(ctrl: ScanScene, point: Readonly<Vec2> | { x: number; y: number }, offset: boolean): Promise<void> {
   const cam = ctrl.camera;
@@ -159,18 +163,23 @@ export async function gmFindTipsNode(ctrl: ScanScene, point: Readonly<Vec2> | { 
   const { person, distance } = nearestTarget(ctrl, scanRay);
   if (!person) return;
   const colliders = person.node.getComponentsInChildren(Collider as unknown as ComponentClass<Collider>);
-  if (colliders.length > 0) aimPoint.copy(colliders[Math.floor(random.next() * colliders.length)].node.worldPosition);
-  else aimPoint.copy(person.node.worldPosition).setY(person.node.worldPosition.y + AIM_RAISE);
-  let offsetApplied = false;
-  if (offset && random.next() < 0.5) {
-    aimPoint.x += getRandom(distance, GM_OFFSET_SPREAD);
-    offsetApplied = true;
-  }
-  turnCamera(ctrl, aimPoint.clone(), offsetApplied ? TURN_TIME_OFFSET : TURN_TIME);
+  const aimNode = colliders.length > 0 ? colliders[Math.floor(random.next() * colliders.length)].node : null;
+  const raise = aimNode ? 0 : AIM_RAISE;
+  const offsetApplied = offset && random.next() < 0.5;
+  const missBy = offsetApplied ? getRandom(distance, GM_OFFSET_SPREAD) : 0;
+  const shotAt = director.totalTime + 2 * GM_STEP_DELAY;
+  const aimAt = async (): Promise<Vec3> => {
+    const p = await predictPosition(aimNode ?? person.node, shotAt - director.totalTime, new Vec3());
+    p.y += raise;
+    p.x += missBy;
+    return p;
+  };
+  turnCamera(ctrl, await aimAt(), offsetApplied ? TURN_TIME_OFFSET : TURN_TIME);
   const screen = ctrl.screen;
   if (!screen || offsetApplied) return;
   await wait(GM_STEP_DELAY);
   ctrl.screen?._openZoom();
-  await wait(GM_STEP_DELAY);
+  if (person.node.isValid) turnCamera(ctrl, await aimAt(), SCOPE_CORRECTION_TIME);
+  await wait(Math.max(0, shotAt - director.totalTime));
   ctrl.screen?._shootHandle();
 }

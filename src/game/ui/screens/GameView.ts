@@ -419,7 +419,9 @@ export class GameView extends GameViewBind implements GameScreen {
   /** Leaves the scope; `shootAfter` lets the gun play its shot once its view is wide again. */
   private _closeZoom(shootAfter = false): void {
     this._setZoomed(false);
+    // The recoil ends with the scope: its tween, stopped here, would otherwise never free the button.
     director.tweens.stopAllByTarget(this.m_OpenCrossHair);
+    this.shootCoolDown = false;
     this.m_OpenCrossHair.setPosition(this._scopeOrigin);
     this.poster.park(false);
     this._ctr?.gun?.hideScale(0.1, shootAfter === true);

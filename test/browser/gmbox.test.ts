@@ -94,12 +94,12 @@ describe("the testers' box", () => {
       await settled(page);
       await page.screenshot({ path: `${dir}/mission-card.png` });
       covers.missionCard = await hook<string[]>(page, 'gmCovers');
-      await hook(page, 'tap', 'm_TeachBtn');
+      await click(page, 'm_TeachBtn');
       await shown(page, 'm_AimButton', 'the in-game screen');
       await settled(page);
       await page.screenshot({ path: `${dir}/in-game.png` });
       covers.inGame = await hook<string[]>(page, 'gmCovers');
-      await hook(page, 'tap', 'm_AimButton');
+      await click(page, 'm_AimButton');
       await shown(page, 'm_ShootButton', 'the scope');
       await settled(page);
       await page.screenshot({ path: `${dir}/scope.png` });

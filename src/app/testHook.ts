@@ -55,7 +55,7 @@ export interface ZarnikaTestHook {
   drawn(): Array<{ what: string; panel: boolean; x: number; y: number; w: number; h: number }>;
   /** The active buttons of screens and dialogs (not the testers' box), in page CSS pixels. */
   buttonRects(): Array<{ name: string; x: number; y: number; w: number; h: number }>;
-  /** Equips the gun skin `name` (owned or not) and dresses the held gun in it; false without a level. */
+  /** Gives and equips the gun skin `name` and dresses the held gun in it; false without a level. */
   holdGun(name: string): Promise<boolean>;
 }
 

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import Database from 'better-sqlite3';
 import { startBackend, type Backend, type BackendOptions } from './app';
 import { MIGRATIONS, migrate, openDb, schemaVersion } from './db';
@@ -417,7 +417,9 @@ describe('configuration documents in the database', () => {
         method: 'PUT', headers: { 'content-type': 'application/json', authorization: 'Bearer ' + TOKEN, origin: a.url }, body: JSON.stringify({ path: rel, text: JSON.stringify(doc) }),
       });
       expect(await put.json()).toEqual({ saved: true, errors: [] });
-      expect(((await (await fetch(`${b.url}/game-assets/wxconfig/${rel}`)).json()) as Json).Value.time_list).toBe('60,61');
+      // The other process reads it afresh within a second.
+      await vi.waitFor(async () => expect(((await (await fetch(`${b.url}/game-assets/wxconfig/${rel}`)).json()) as Json).Value.time_list).toBe('60,61'), { timeout: 3000, interval: 100 });
+      expect(((await (await fetch(`${a.url}/game-assets/wxconfig/${rel}`)).json()) as Json).Value.time_list).toBe('60,61');
     } finally {
       await Promise.all([a.close(), b.close()]);
     }

@@ -125,14 +125,10 @@ async function serve(opts: BackendOptions, store: BackendStore): Promise<Backend
   let adminHash: string;
   if (opts.adminToken) adminHash = tokenHash(opts.adminToken);
   else {
-    adminHash = await store.setting(TOKEN_SETTING);
-    if (!adminHash) {
-      const made = newToken();
-      // Two processes starting on one new database make one token between them: the first kept wins.
-      await store.db.run('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT DO NOTHING', [TOKEN_SETTING, tokenHash(made)]);
-      adminHash = await store.setting(TOKEN_SETTING);
-      if (adminHash === tokenHash(made)) newAdminToken = made;
-    }
+    const made = newToken();
+    // Two processes starting on one new database make one token between them: the first kept wins.
+    adminHash = await store.claimSetting(TOKEN_SETTING, tokenHash(made));
+    if (adminHash === tokenHash(made)) newAdminToken = made;
   }
 
   function checkAdmin(req: http.IncomingMessage): void {

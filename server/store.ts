@@ -40,8 +40,14 @@ export const DEFAULT_RETENTION: Retention = {
   subscriptions: 500000,
 };
 
-/** Writes between two prunings of a table. */
-const PRUNE_EVERY = 1000;
+/**
+ * Writes between two prunings of a table: a tenth of its limit (at least a thousand), so a table
+ * overshoots its limit by a tenth at most and a large table is not walked often.
+ */
+const pruneEvery = (limit: number): number => Math.max(1000, Math.floor(limit / 10));
+
+/** How long settings and documents read from the database are reused: other processes' edits reach this one within it. */
+export const READ_CACHE_MS = 1000;
 
 const DEFAULT_SETTINGS: Record<string, string> = {
   'ip.city_zh': '深圳',
@@ -92,11 +98,13 @@ const utcDay = (ms: number): string => new Date(ms).toISOString().slice(0, 10);
 /** Which table a pruning belongs to, and the statements that keep it within its limit. */
 interface Pruner {
   writes: number;
+  every: number;
   run(): Promise<void>;
 }
 
 export class BackendStore {
   private readonly pruners: Record<string, Pruner>;
+  private readonly cached = new Map<string, { at: number; value: Promise<unknown> }>();
 
   constructor(
     readonly db: SqlDb,
@@ -105,16 +113,20 @@ export class BackendStore {
   ) {
     const byId = (table: string, keep: number): Pruner => ({
       writes: 0,
+      every: pruneEvery(keep),
       run: async () => void (await db.run(`DELETE FROM ${table} WHERE id <= (SELECT MAX(id) FROM ${table}) - ?`, [keep])),
     });
     const byTime = (table: string, column: string, keep: number): Pruner => ({
       writes: 0,
+      every: pruneEvery(keep),
       run: async () =>
         // The keep-th newest row's time: everything older goes (rows of the same moment stay together).
         void (await db.run(`DELETE FROM ${table} WHERE ${column} < (SELECT ${column} FROM ${table} ORDER BY ${column} DESC LIMIT 1 OFFSET ?)`, [Math.max(0, keep - 1)])),
     });
     const bySize = (table: string, keep: number, bytes: number): Pruner => ({
       writes: 0,
+      // Archives run up to 200 KB: by bytes, a tenth of the budget is some 500 of the largest.
+      every: Math.min(pruneEvery(keep), Math.max(100, Math.floor(bytes / 200000 / 10))),
       run: async () => {
         await byTime(table, 'updated', keep).run();
         const total = Number((await db.get<{ n: number | null }>(`SELECT SUM(size) AS n FROM ${table}`))?.n ?? 0);
@@ -151,7 +163,7 @@ export class BackendStore {
     const p = this.pruners[table]!;
     const before = p.writes;
     p.writes += n;
-    if (Math.floor(before / PRUNE_EVERY) !== Math.floor(p.writes / PRUNE_EVERY)) await p.run();
+    if (Math.floor(before / p.every) !== Math.floor(p.writes / p.every)) await p.run();
   }
 
   /** Prunes every table now (tests, and the admin's view of a bounded store). */
@@ -164,12 +176,27 @@ export class BackendStore {
     return 'o_' + createHash('sha256').update(gid + ':' + code).digest('base64url').slice(0, 24);
   }
 
+  /** A read shared by the requests of the next `READ_CACHE_MS`; a failed one is not kept. */
+  private reuse<T>(key: string, read: () => Promise<T>): Promise<T> {
+    const now = performance.now();
+    const hit = this.cached.get(key);
+    if (hit && now - hit.at < READ_CACHE_MS) return hit.value as Promise<T>;
+    const value = read();
+    this.cached.set(key, { at: now, value });
+    value.catch(() => this.cached.delete(key));
+    return value;
+  }
+
   async setting(key: string): Promise<string> {
     return (await this.settings([key]))[key]!;
   }
 
-  /** Several settings in one query, each its stored value or its default. */
-  async settings(keys: readonly string[]): Promise<Record<string, string>> {
+  /** Several settings in one query, each its stored value or its default (reused for a moment: see `READ_CACHE_MS`). */
+  settings(keys: readonly string[]): Promise<Record<string, string>> {
+    return this.reuse('settings:' + keys.join('\n'), () => this.readSettings(keys));
+  }
+
+  private async readSettings(keys: readonly string[]): Promise<Record<string, string>> {
     const rows = await this.db.all<{ key: string; value: string }>(`SELECT key, value FROM settings WHERE key IN (${keys.map(() => '?').join(', ')})`, keys);
     const out: Record<string, string> = {};
     for (const k of keys) out[k] = DEFAULT_SETTINGS[k] ?? '';
@@ -177,8 +204,16 @@ export class BackendStore {
     return out;
   }
 
+  /** Stores a setting unless one is stored already; answers the one that is (a race between processes keeps the first). */
+  async claimSetting(key: string, value: string): Promise<string> {
+    await this.db.run('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT DO NOTHING', [key, value]);
+    this.cached.clear();
+    return (await this.readSettings([key]))[key]!;
+  }
+
   async setSetting(key: string, value: string): Promise<void> {
     await this.db.run('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value', [key, value]);
+    this.cached.clear();
   }
 
   async player(gid: number, uid: string): Promise<PlayerRow | undefined> {
@@ -355,16 +390,18 @@ export class BackendStore {
   }
 
   /** The configuration document at a path ("main/7001/1.0.3.json"), or undefined. */
-  async doc(path: string): Promise<string | undefined> {
-    return (await this.db.get<{ text: string }>('SELECT text FROM config_docs WHERE path = ?', [path]))?.text;
+  doc(path: string): Promise<string | undefined> {
+    return this.reuse('doc:' + path, async () => (await this.db.get<{ text: string }>('SELECT text FROM config_docs WHERE path = ?', [path]))?.text);
   }
 
   async putDoc(path: string, text: string): Promise<void> {
     await this.db.run('INSERT INTO config_docs (path, text, updated) VALUES (?, ?, ?) ON CONFLICT (path) DO UPDATE SET text = excluded.text, updated = excluded.updated', [path, text, this.now()]);
+    this.cached.clear();
   }
 
   async removeDoc(path: string): Promise<void> {
     await this.db.run('DELETE FROM config_docs WHERE path = ?', [path]);
+    this.cached.clear();
   }
 
   async docPaths(): Promise<string[]> {

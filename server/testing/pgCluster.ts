@@ -36,7 +36,11 @@ function freePort(): Promise<number> {
   });
 }
 
-export async function startPgCluster(): Promise<PgCluster> {
+/**
+ * `durable`: the server's own defaults for writing to disk (a measurement); otherwise commits are
+ * not waited for on disk, which a test's throw-away data does not need.
+ */
+export async function startPgCluster(opts: { durable?: boolean } = {}): Promise<PgCluster> {
   const bin = pgBinaries();
   if (!bin) throw new Error("PostgreSQL's programs are missing: install Debian's postgresql (initdb and pg_ctl under /usr/lib/postgresql/*/bin) or set PG_BIN");
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarnika-pg-'));
@@ -51,7 +55,8 @@ export async function startPgCluster(): Promise<PgCluster> {
   const port = await freePort();
   try {
     run('initdb', ['-D', data, '-U', 'zarnika', '--auth=trust', '-E', 'UTF8', '--no-locale', '--no-sync']);
-    const settings = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=200`;
+    const fast = opts.durable ? '' : ' -c fsync=off -c synchronous_commit=off -c full_page_writes=off';
+    const settings = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c max_connections=200${fast}`;
     run('pg_ctl', ['-D', data, '-l', path.join(dir, 'log'), '-w', '-o', settings, 'start']);
   } catch (e) {
     const log = fs.existsSync(path.join(dir, 'log')) ? fs.readFileSync(path.join(dir, 'log'), 'utf8') : '';

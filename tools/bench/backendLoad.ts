@@ -1,124 +1,294 @@
-// The local publisher backend under load: started in a process of its own, driven by 32 concurrent
-// keep-alive clients with a mixed load of its endpoints (login, start-up, event bus, simple events,
-// impressions, configuration and location fetches, archives, rankings); requests per second and
-// latency percentiles.
-import { spawn } from 'node:child_process';
+// The local publisher backend under load, on each of its stores (SQLite, and PostgreSQL in a
+// throw-away cluster): the backend runs in a process of its own, driven by keep-alive clients with a
+// session's mix of its endpoints. Its requests per second are set against a bare Node server doing
+// one insert a request on the same engine, on a fresh store and on one holding 200 000 players and
+// 200 000 impressions; p99 with 64 clients; two processes on one PostgreSQL database against one;
+// and the acknowledged writes lost when the process is killed (kill -9) mid-burst, three times.
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { Agent, request } from 'node:http';
+import { openDb } from '../../server/db';
+import { pgBinaries, startPgCluster, type PgCluster } from '../../server/testing/pgCluster';
 
-const CONCURRENCY = 32;
 const WARMUP_MS = 1000;
-const MEASURE_MS = 6000;
+const MEASURE_MS = 5000;
 const GID = 7001;
+const SEEDED_ROWS = 200000;
+const KILL_ROUNDS = 3;
 
-export interface BackendLoadResult {
+export interface LoadRun {
   concurrency: number;
+  processes: number;
   seconds: number;
   requests: number;
   requestsPerSecond: number;
   p50Ms: number;
   p99Ms: number;
   errors: number;
-  mix: Record<string, number>;
+}
+
+export interface AdapterFigures {
+  adapter: 'SQLite' | 'PostgreSQL';
+  /** The bare server doing one insert a request. */
+  bare: LoadRun;
+  fresh: LoadRun;
+  seeded: LoadRun;
+  seeded64: LoadRun;
+  /** PostgreSQL only: two backend processes on one database, 64 clients between them. */
+  twoProcesses?: LoadRun;
+  ackedWrites: number;
+  lostWrites: number;
 }
 
 type Send = (method: string, path: string, body?: unknown) => Promise<number>;
 type Op = (send: Send, i: number) => Promise<number>;
 
-const uid = (i: number): string => 'bench-' + (i % 500);
+/** Players of the mix: the seeded store holds them all, so start-ups and share lists meet real rows. */
+const uid = (i: number): string => 'bench-' + ((i * 7919) % SEEDED_ROWS);
+const today = (): string => new Date().toISOString().slice(0, 10);
 
-/** Weights follow a session: many events, fewer start-ups and logins. */
-const MIX: Array<[string, number, Op]> = [
-  ['eventbus', 30, (s, i) => s('POST', '/api/v1/eventbus', { gid: GID, uid: uid(i), rid: 'r' + i, events: [{ event: 'level', data: { n: i }, eid: 'e' + i, ts: 1 }] })],
+/** Weights follow a session: many events, fewer start-ups and logins, 2 % ECPM queries. */
+export const MIX: Array<[string, number, Op]> = [
+  ['eventbus', 28, (s, i) => s('POST', '/api/v1/eventbus', { gid: GID, uid: uid(i), rid: 'r' + i, events: [{ event: 'level', data: { n: i }, eid: `e${i}-${process.pid}`, ts: 1 }] })],
   ['event', 15, (s, i) => s('GET', `/api/v1/event?app=minigame&cat=sdk&act=exit&did=${uid(i)}&subi1=${GID}&val=${i % 90}`)],
   ['config', 12, (s) => s('GET', `/game-assets/wxconfig/main/${GID}/1.0.3.json?timeStamp=1`)],
   ['ip_info', 8, (s) => s('GET', '/api/v1/ip_info')],
   ['init', 8, (s, i) => s('POST', '/api/v1/init', { sdkv: '1.0.3', gid: GID, uid: uid(i), os: 'Android', model: 'A1', inited: 0 })],
   ['auth', 6, (s, i) => s('GET', `/api/v1/auth?gid=${GID}&code=c${i % 500}`)],
-  ['imp', 6, (s, i) => s('POST', '/api/v2/imp', { gid: GID, uid: uid(i), rid: 'i' + i })],
+  ['imp', 6, (s, i) => s('POST', '/api/v2/imp', { gid: GID, uid: uid(i), rid: `i${i}-${process.pid}-${Date.now()}`, pos: 'Video' })],
   ['archive', 5, (s, i) => s('POST', '/api/v1/query_game_archive', { gid: GID, uid: uid(i) })],
   ['archive write', 4, (s, i) => s('POST', '/api/v1/update_game_archive', { gid: GID, uid: uid(i), game_archive: { lv: i % 30 } })],
   ['rank write', 3, (s, i) => s('POST', '/api/v1/upsert_common_ranking', { gid: GID, uid: uid(i), type: 'lv', score: i % 1000, extra_data: '{}' })],
   ['rank list', 3, (s) => s('GET', `/api/v1/query_common_ranking_list?gid=${GID}&type=lv&page=1&page_size=20`)],
+  ['ecpm', 2, (s, i) => s('GET', `/api/v1/zijieapi_get_ecpm?gid=${GID}&open_id=${uid(i)}&mp_id=tt1&date_hour=${today()}`)],
 ];
 
-async function startBackendProcess(dir: string): Promise<{ base: URL; stop(): Promise<void> }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DB: join(dir, 'bench.sqlite'), CONFIG_DIR: join(dir, 'config'), LOG: '' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const base: string = await new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (c: Buffer) => {
-      out += c.toString();
-      const m = /on (http:\/\/[^\s]+)/.exec(out);
-      if (m) resolve(m[1]!);
-    });
-    child.once('exit', (code) => reject(new Error('backend exited ' + code)));
-  });
-  return {
-    base: new URL(base),
-    stop: () =>
-      new Promise<void>((resolve) => {
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-      }),
-  };
+/** The yardstick's one request: a body like an event-bus call's. */
+const BARE: Op = (s, i) => s('POST', '/bare', { gid: GID, uid: uid(i), rid: 'r' + i, events: [{ event: 'level', data: { n: i }, eid: 'e' + i, ts: 1 }] });
+
+interface Proc {
+  base: URL;
+  child: ChildProcess;
+  stop(): Promise<void>;
+  kill(): Promise<void>;
 }
 
-export async function runBackendLoad(): Promise<BackendLoadResult> {
-  const dir = mkdtempSync(join(tmpdir(), 'zarnika-bench-'));
-  const backend = await startBackendProcess(dir);
-  const agent = new Agent({ keepAlive: true, maxSockets: CONCURRENCY });
-  const send: Send = (method, path, body) =>
-    new Promise((resolve, reject) => {
-      const data = body === undefined ? undefined : JSON.stringify(body);
-      const headers = data ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(data) } : {};
-      const req = request({ host: backend.base.hostname, port: backend.base.port, method, path, agent, headers }, (res) => {
-        res.resume();
-        res.on('end', () => resolve(res.statusCode ?? 0));
-      });
-      req.on('error', reject);
-      req.end(data);
+/** Starts a program and waits for the line that gives its address. */
+function startProcess(script: string, env: Record<string, string>, ready: RegExp): Promise<Proc> {
+  const child = spawn(process.execPath, ['--import', 'tsx', script], { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'inherit'] });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (c: Buffer) => {
+      out += c.toString();
+      const m = ready.exec(out);
+      if (m) {
+        resolve({
+          base: new URL(m[1]!),
+          child,
+          stop: async () => {
+            child.kill('SIGTERM');
+            await exited;
+          },
+          kill: async () => {
+            child.kill('SIGKILL');
+            await exited;
+          },
+        });
+      }
     });
-  const wheel: Op[] = MIX.flatMap(([, w, op]) => Array<Op>(w).fill(op));
+    child.once('exit', (code) => reject(new Error(`${script} exited ${code} before it listened`)));
+  });
+}
+
+const startBackend = (store: Record<string, string>): Promise<Proc> =>
+  startProcess('server/main.ts', { PORT: '0', HOST: '127.0.0.1', RATE_LIMIT: '0', ADMIN_TOKEN: 'bench', LOG: '', ...store }, /publisher backend on (http:\/\/[^\s]+)/);
+
+/** Drives `targets` (clients spread over them) with the op wheel for the measuring time. */
+async function drive(targets: URL[], concurrency: number, wheel: Op[], ok: (status: number) => boolean = (s) => s === 200): Promise<LoadRun> {
+  const agents = targets.map(() => new Agent({ keepAlive: true, maxSockets: concurrency }));
+  const sender = (k: number): Send => {
+    const base = targets[k % targets.length]!;
+    const agent = agents[k % targets.length]!;
+    return (method, path, body) =>
+      new Promise((resolve, reject) => {
+        const data = body === undefined ? undefined : JSON.stringify(body);
+        const headers = data ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(data) } : {};
+        const req = request({ host: base.hostname, port: base.port, method, path, agent, headers }, (res) => {
+          res.resume();
+          res.on('end', () => resolve(res.statusCode ?? 0));
+        });
+        req.on('error', reject);
+        req.end(data);
+      });
+  };
   const latencies: number[] = [];
   let errors = 0;
   let next = 0;
   const t0 = performance.now();
   const measureFrom = t0 + WARMUP_MS;
   const stopAt = measureFrom + MEASURE_MS;
-  const worker = async (): Promise<void> => {
+  const worker = async (k: number): Promise<void> => {
+    const send = sender(k);
     while (performance.now() < stopAt) {
       const i = next++;
       const started = performance.now();
       const status = await wheel[i % wheel.length]!(send, i).catch(() => 0);
       if (started < measureFrom) continue;
       latencies.push(performance.now() - started);
-      if (status !== 200) errors++;
+      if (!ok(status)) errors++;
     }
   };
   try {
-    await Promise.all(Array.from({ length: CONCURRENCY }, worker));
+    await Promise.all(Array.from({ length: concurrency }, (_, k) => worker(k)));
   } finally {
-    agent.destroy();
-    await backend.stop();
-    rmSync(dir, { recursive: true, force: true });
+    for (const a of agents) a.destroy();
   }
   const seconds = (performance.now() - measureFrom) / 1000;
   latencies.sort((a, b) => a - b);
   const pct = (p: number): number => latencies[Math.min(latencies.length - 1, Math.floor((p / 100) * latencies.length))] ?? 0;
   return {
-    concurrency: CONCURRENCY,
+    concurrency,
+    processes: targets.length,
     seconds: Number(seconds.toFixed(2)),
     requests: latencies.length,
     requestsPerSecond: Math.round(latencies.length / seconds),
     p50Ms: Number(pct(50).toFixed(2)),
     p99Ms: Number(pct(99).toFixed(2)),
     errors,
-    mix: Object.fromEntries(MIX.map(([n, w]) => [n, w])),
   };
+}
+
+const mixWheel = (): Op[] => MIX.flatMap(([, w, op]) => Array<Op>(w).fill(op));
+// A stale archive upload is refused with a 409 by design; it is an answer, not a failure.
+const answered = (status: number): boolean => status === 200 || status === 409;
+
+/** Fills a store with 200 000 players (one in ten arrived through a share) and 200 000 impressions. */
+async function seed(where: { databaseUrl?: string; file?: string }): Promise<void> {
+  const db = await openDb(where);
+  const now = Date.now();
+  const n = `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${SEEDED_ROWS})`;
+  await db.script(`${n} INSERT INTO players (gid, uid, first_seen, last_seen, inits, cid, utmsrc, suid)
+    SELECT ${GID}, 'bench-' || i, ${now} - i * 1000, ${now} - i * 500, 1, 1, '', CASE WHEN i % 10 = 0 THEN 'bench-' || (i / 10) ELSE '' END FROM n`);
+  await db.script(`${n} INSERT INTO impressions (ts, gid, uid, rid, pos)
+    SELECT ${now} - i * 2000, ${GID}, 'bench-' || (i % 50000), 'seed-' || i, 'Video' FROM n`);
+  await db.close();
+}
+
+/** Writes acknowledged by a process killed mid-burst, then looked for after a restart. */
+async function killRounds(store: Record<string, string>, where: { databaseUrl?: string; file?: string }): Promise<{ acked: number; lost: number }> {
+  const acked: string[] = [];
+  for (let round = 0; round < KILL_ROUNDS; round++) {
+    const be = await startBackend(store);
+    const agent = new Agent({ keepAlive: true, maxSockets: 16 });
+    let stop = false;
+    const writer = async (k: number): Promise<void> => {
+      for (let i = 0; !stop; i++) {
+        const rid = `kill-${round}-${k}-${i}`;
+        const data = JSON.stringify({ gid: GID, uid: 'kill', rid, pos: 'Video' });
+        const status = await new Promise<number>((resolve) => {
+          const req = request({ host: be.base.hostname, port: be.base.port, method: 'POST', path: '/api/v2/imp', agent, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(data) } }, (res) => {
+            res.resume();
+            res.on('end', () => resolve(res.statusCode ?? 0));
+            res.on('error', () => resolve(0));
+          });
+          req.on('error', () => resolve(0));
+          req.end(data);
+        });
+        if (status === 200) acked.push(rid);
+        else if (status === 0) return;
+      }
+    };
+    const writers = Array.from({ length: 16 }, (_, k) => writer(k));
+    await new Promise((r) => setTimeout(r, 700));
+    await be.kill();
+    stop = true;
+    await Promise.all(writers);
+    agent.destroy();
+  }
+  // A fresh start on the same store: what it finds is what survived.
+  const be = await startBackend(store);
+  await be.stop();
+  const db = await openDb(where);
+  const kept = new Set((await db.all<{ rid: string }>("SELECT rid FROM impressions WHERE gid = ? AND uid = 'kill'", [GID])).map((r) => r.rid));
+  await db.close();
+  return { acked: acked.length, lost: acked.filter((r) => !kept.has(r)).length };
+}
+
+async function benchAdapter(
+  adapter: AdapterFigures['adapter'],
+  newStore: (name: string) => Promise<{ env: Record<string, string>; where: { databaseUrl?: string; file?: string } }>,
+  log: (line: string) => void,
+): Promise<AdapterFigures> {
+  const bareStore = await newStore('bare');
+  const bareProc = await startProcess('tools/bench/bareInsertServer.ts', { ENGINE: adapter === 'SQLite' ? 'sqlite' : 'pg', ...bareStore.env }, /bare server on (http:\/\/[^\s]+)/);
+  const bare = await drive([bareProc.base], 32, [BARE]).finally(() => bareProc.stop());
+  log(`  ${adapter}: bare server ${bare.requestsPerSecond}/s`);
+
+  const fresh = await newStore('fresh');
+  let be = await startBackend(fresh.env);
+  const freshRun = await drive([be.base], 32, mixWheel(), answered).finally(() => be.stop());
+  log(`  ${adapter}: session mix, fresh store ${freshRun.requestsPerSecond}/s`);
+
+  const seeded = await newStore('seeded');
+  await seed(seeded.where);
+  be = await startBackend(seeded.env);
+  let seededRun: LoadRun;
+  let seeded64: LoadRun;
+  try {
+    seededRun = await drive([be.base], 32, mixWheel(), answered);
+    seeded64 = await drive([be.base], 64, mixWheel(), answered);
+  } finally {
+    await be.stop();
+  }
+  log(`  ${adapter}: session mix, ${SEEDED_ROWS} rows ${seededRun.requestsPerSecond}/s, 64 clients p99 ${seeded64.p99Ms} ms`);
+
+  let twoProcesses: LoadRun | undefined;
+  if (adapter === 'PostgreSQL') {
+    const a = await startBackend(seeded.env);
+    const b = await startBackend(seeded.env);
+    try {
+      twoProcesses = await drive([a.base, b.base], 64, mixWheel(), answered);
+    } finally {
+      await Promise.all([a.stop(), b.stop()]);
+    }
+    log(`  ${adapter}: two processes ${twoProcesses.requestsPerSecond}/s`);
+  }
+
+  const kill = await newStore('kill');
+  const { acked, lost } = await killRounds(kill.env, kill.where);
+  log(`  ${adapter}: kill -9 ×${KILL_ROUNDS}: ${acked} acknowledged writes, ${lost} lost`);
+  return { adapter, bare, fresh: freshRun, seeded: seededRun, seeded64, twoProcesses, ackedWrites: acked, lostWrites: lost };
+}
+
+export async function runBackendBench(log: (line: string) => void = () => undefined): Promise<{ adapters: AdapterFigures[]; skipped: string[] }> {
+  const dir = mkdtempSync(join(tmpdir(), 'zarnika-bench-'));
+  const adapters: AdapterFigures[] = [];
+  const skipped: string[] = [];
+  let cluster: PgCluster | null = null;
+  try {
+    adapters.push(
+      await benchAdapter('SQLite', async (name) => {
+        const file = join(dir, name + '.sqlite');
+        return { env: { DB: file, CONFIG_DIR: join(dir, 'config') }, where: { file } };
+      }, log),
+    );
+    if (pgBinaries()) {
+      cluster = await startPgCluster({ durable: true });
+      const c = cluster;
+      adapters.push(
+        await benchAdapter('PostgreSQL', async (name) => {
+          const url = await c.createDatabase('bench_' + name);
+          return { env: { DATABASE_URL: url, CONFIG_DIR: join(dir, 'config') }, where: { databaseUrl: url } };
+        }, log),
+      );
+    } else skipped.push("PostgreSQL: its programs are not installed (Debian's postgresql)");
+  } finally {
+    await cluster?.stop();
+    rmSync(dir, { recursive: true, force: true });
+  }
+  return { adapters, skipped };
 }

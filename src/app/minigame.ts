@@ -16,7 +16,7 @@ import {
   useHost,
   type WasmSource,
 } from '../engine';
-import { PackageContentSource, type PackageManifest } from '../engine/assets/PackageContentSource';
+import { PackageContentSource, type PackageManifest } from '../engine/platform/PackageContentSource';
 import { packageManifest } from 'virtual:zarnika-package';
 import { reportWebGL2Missing } from './webgl2Missing';
 import { startLaunchScene } from './launch';

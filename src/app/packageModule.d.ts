@@ -1,6 +1,6 @@
 // Written by the package build (tools/build/minigame.ts): where each bundle's files sit in the package.
 declare module 'virtual:zarnika-package' {
-  import type { PackageManifest } from '../engine/assets/PackageContentSource';
+  import type { PackageManifest } from '../engine/platform/PackageContentSource';
   export const packageManifest: PackageManifest;
   export const runtimeName: 'wx' | 'tt' | 'ks';
 }

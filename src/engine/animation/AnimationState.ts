@@ -1,4 +1,4 @@
-import type { AnimationClip, ClipEventData } from './AnimationClip';
+import type { AnimationClip, ClipEventData } from '../assets/AnimationClip';
 
 /** Receives the events a state passes; return false to stop the advance (the state was replaced). */
 export type ClipEventSink = (e: ClipEventData) => boolean;

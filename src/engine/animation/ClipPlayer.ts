@@ -1,6 +1,6 @@
 import type { CloneMap } from '../assets/instantiate';
 import { Component } from '../core/Component';
-import type { AnimationClip, ClipEventData } from './AnimationClip';
+import type { AnimationClip, ClipEventData } from '../assets/AnimationClip';
 import { AnimationListeners, type AnimationCallback, type AnimationEventType } from './AnimationListeners';
 import type { AnimationState } from './AnimationState';
 import { callComponentMethod } from './callComponentMethod';

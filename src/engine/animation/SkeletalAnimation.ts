@@ -2,7 +2,7 @@ import type { Object3D, SkinnedMesh } from 'three';
 import type { CloneMap } from '../assets/instantiate';
 import { registerComponent } from '../core/ComponentRegistry';
 import { deferredPoses, type DeferredPose } from '../core/DeferredPoses';
-import type { AnimationClip } from './AnimationClip';
+import type { AnimationClip } from '../assets/AnimationClip';
 import { AnimationState } from './AnimationState';
 import { ClipPlayer } from './ClipPlayer';
 import { applyBinding, bindClip, blendBinding, type TrackBinding } from './TrackBinding';

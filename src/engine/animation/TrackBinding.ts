@@ -2,8 +2,8 @@ import { Quaternion } from 'three';
 import type { Component } from '../core/Component';
 import type { Node } from '../core/Node';
 import { quatFromEulerDeg } from '../core/math';
-import type { AnimationClip } from './AnimationClip';
-import type { KeyframeTrack } from './KeyframeTrack';
+import type { AnimationClip } from '../assets/AnimationClip';
+import type { KeyframeTrack } from '../assets/KeyframeTrack';
 
 const buf = new Float64Array(4);
 const q = new Quaternion();

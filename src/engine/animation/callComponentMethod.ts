@@ -1,5 +1,5 @@
 import type { Node } from '../core/Node';
-import type { ClipEventData } from './AnimationClip';
+import type { ClipEventData } from '../assets/AnimationClip';
 
 /**
  * Calls the event's method on every component of `node` that has one, as clip events do

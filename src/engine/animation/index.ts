@@ -1,5 +1,5 @@
-export { AnimationClip, type AnimationClipData, type ClipEventData } from './AnimationClip';
-export { KeyframeTrack, type TrackData, type TrackTarget } from './KeyframeTrack';
+export { AnimationClip, type AnimationClipData, type ClipEventData } from '../assets/AnimationClip';
+export { KeyframeTrack, type TrackData, type TrackTarget } from '../assets/KeyframeTrack';
 export { AnimationState } from './AnimationState';
 export { type AnimationEventType, type AnimationCallback } from './AnimationListeners';
 export { Animation } from './Animation';

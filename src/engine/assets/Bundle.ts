@@ -1,5 +1,5 @@
 import { Texture } from 'three';
-import { AnimationClip } from '../animation/AnimationClip';
+import { AnimationClip } from './AnimationClip';
 import { Node } from '../core/Node';
 import { Asset, baseName } from './Asset';
 import { AudioClipAsset, type AudioFormat } from './AudioClipAsset';

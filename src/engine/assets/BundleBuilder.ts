@@ -1,4 +1,4 @@
-import type { AnimationClip } from '../animation/AnimationClip';
+import type { AnimationClip } from './AnimationClip';
 import type { Node } from '../core/Node';
 import type { Asset } from './Asset';
 import type { Material } from './Material';

@@ -1,5 +1,5 @@
 import { SRGBColorSpace, Texture } from 'three';
-import { pixelTexture } from '../render/textures';
+import { pixelTexture } from './textures';
 import { Asset } from './Asset';
 
 /** Browser image sources a texture can be made from. */

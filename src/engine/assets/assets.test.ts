@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fileURLToPath } from 'node:url';
-import { AnimationClip } from '../animation/AnimationClip';
+import { AnimationClip } from './AnimationClip';
 import {
   AssetManager,
   AudioClipAsset,

@@ -22,3 +22,4 @@ export { AssetManager, assetManager } from './AssetManager';
 export type { BundleSource, BundleListing } from './BundleSource';
 export { NodeFileSource } from './NodeFileSource';
 export { releaseGpu } from './releaseGpu';
+export { pixelTexture, type PixelTexture, type PixelTextureOptions, type GpuTexture } from './textures';

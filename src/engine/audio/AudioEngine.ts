@@ -1,21 +1,29 @@
 import type { AudioBackend } from './AudioBackend';
 import { SilentBackend } from './SilentBackend';
 import { WebAudioBackend } from './WebAudioBackend';
-import { hostPlatform } from '../platform/host';
 
 function hasWebAudio(): boolean {
   const g = globalThis as { AudioContext?: unknown; webkitAudioContext?: unknown; window?: unknown };
   return !!g.window && !!(g.AudioContext ?? g.webkitAudioContext);
 }
 
-/** Picks the audio backend: the host's (Web Audio in the browser, the runtime's inner audio), the silent recorder elsewhere. */
+/** The output of the host the program runs in (Web Audio in the browser, the runtime's inner audio), or none. */
+export type HostAudio = () => AudioBackend | null;
+
+/** Picks the audio backend: the host's, else Web Audio where there is any, the silent recorder elsewhere. */
 export class AudioEngine {
   private _backend: AudioBackend | null = null;
+  private _hostAudio: HostAudio = () => null;
 
   get backend(): AudioBackend {
     // The host's own output pauses in the background and comes back on show; headless, the recorder.
-    if (!this._backend) this._backend = hostPlatform()?.audio() ?? (hasWebAudio() ? new WebAudioBackend() : new SilentBackend());
+    if (!this._backend) this._backend = this._hostAudio() ?? (hasWebAudio() ? new WebAudioBackend() : new SilentBackend());
     return this._backend;
+  }
+
+  /** The platform layer names where its host's output comes from; asked when a backend is first needed. */
+  useHostAudio(source: HostAudio): void {
+    this._hostAudio = source;
   }
 
   set backend(b: AudioBackend) {

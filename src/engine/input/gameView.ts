@@ -1,6 +1,5 @@
-import { designResolution } from '../render/designResolution';
-import { Renderer } from '../render/Renderer';
-import { ScreenView } from '../render/ScreenView';
+import { designResolution } from '../core/designResolution';
+import { ScreenView, mainScreenView } from '../core/ScreenView';
 
 const headless = new ScreenView();
 const watched = new WeakSet<ScreenView>();
@@ -11,7 +10,7 @@ let version = 0;
  * design size at pixel ratio 1 (page pixels equal design pixels there).
  */
 export function gameView(): ScreenView {
-  const v = Renderer.main?.view ?? headless;
+  const v = mainScreenView() ?? headless;
   if (v === headless && (headless.cssRect.width !== designResolution.width || headless.cssRect.height !== designResolution.height)) {
     headless.fit(0, 0, designResolution.width, designResolution.height, 1);
   }

@@ -1,6 +1,6 @@
 import type { AudioBackend } from '../audio/AudioBackend';
 import type { StorageBackend } from '../core/Storage';
-import type { DrawCanvas } from '../ui/CanvasFactory';
+import type { DrawCanvas } from '../core/DrawCanvas';
 
 /** The part of the screen clear of notches and rounded corners, in window CSS pixels. */
 export interface SafeArea {

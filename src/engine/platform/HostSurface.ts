@@ -1,5 +1,5 @@
 import type { RenderSurface } from '../render/RenderSurface';
-import type { DrawCanvas } from '../ui/CanvasFactory';
+import type { DrawCanvas } from '../core/DrawCanvas';
 import type { HostPlatform } from './HostPlatform';
 import { bindHostInput } from './hostInput';
 

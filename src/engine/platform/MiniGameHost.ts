@@ -1,6 +1,6 @@
 import type { AudioBackend } from '../audio/AudioBackend';
 import type { StorageBackend } from '../core/Storage';
-import type { DrawCanvas } from '../ui/CanvasFactory';
+import type { DrawCanvas } from '../core/DrawCanvas';
 import type { HostPlatform, HostRequest, HostResponse, HostTouch, HostTouchPhase, HostTouchSink, ProgressListener, ScreenInfo } from './HostPlatform';
 import { InnerAudioBackend } from './InnerAudioBackend';
 import { packageWasm, type MiniGameApi, type PackageWasm } from './MiniGameApi';

@@ -1,4 +1,4 @@
-import type { DrawCanvas } from '../ui/CanvasFactory';
+import type { DrawCanvas } from '../core/DrawCanvas';
 import type { ScreenInfo } from './HostPlatform';
 
 /** What the screen says when the device cannot run the game. */

@@ -2,8 +2,12 @@ import type { HostPlatform } from './HostPlatform';
 import { BrowserHost } from './BrowserHost';
 import { MiniGameHost } from './MiniGameHost';
 import { runtimeApi } from './MiniGameApi';
+import { audioEngine } from '../audio/AudioEngine';
 
 let current: HostPlatform | null = null;
+
+// Sounds go to the running host's output, detected when the first sound needs one.
+audioEngine.useHostAudio(() => hostPlatform()?.audio() ?? null);
 
 /** The host the program runs in: a mini-game runtime when its global exists, else the browser page. */
 export function detectHost(): HostPlatform | null {

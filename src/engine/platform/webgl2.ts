@@ -1,4 +1,4 @@
-import type { DrawCanvas } from '../ui/CanvasFactory';
+import type { DrawCanvas } from '../core/DrawCanvas';
 
 /** The WebGL2 context of `canvas`, or null where the host has none (old runtimes, iOS without high-performance mode). */
 export function acquireWebGL2(canvas: DrawCanvas, antialias = true): WebGL2RenderingContext | null {

@@ -3,7 +3,7 @@ import { Component } from '../core/Component';
 import { registerComponent } from '../core/ComponentRegistry';
 import type { Scene } from '../core/Scene';
 import type { CloneMap } from '../assets/instantiate';
-import { designResolution } from './designResolution';
+import { designResolution } from '../core/designResolution';
 import { DEFAULT_VISIBILITY } from './Layers';
 import type { RenderTexture } from './RenderTexture';
 

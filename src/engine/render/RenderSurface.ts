@@ -1,6 +1,6 @@
 import { bindDOMInput } from '../input/DOMInput';
-import type { DrawCanvas } from '../ui/CanvasFactory';
-import type { ScreenView } from './ScreenView';
+import type { DrawCanvas } from '../core/DrawCanvas';
+import type { ScreenView } from '../core/ScreenView';
 
 /** Where the renderer's canvas lives: how big the game area is, and where its touches come from. */
 export interface RenderSurface {

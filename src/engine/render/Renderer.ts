@@ -23,14 +23,14 @@ import { sys } from '../core/Platform';
 import { updateUnfrozenMatrices } from '../core/FrozenTransforms';
 import type { Scene } from '../core/Scene';
 import { Camera, ClearFlags } from './Camera';
-import { designResolution } from './designResolution';
+import { designResolution } from '../core/designResolution';
 import { DirectionalLight } from './DirectionalLight';
 import { updatePoseViews } from './PoseViews';
 import { RenderTexture } from './RenderTexture';
 import { sceneEnv } from './SceneEnv';
-import { ScreenView } from './ScreenView';
+import { ScreenView, setMainScreenView } from '../core/ScreenView';
 import { DomSurface, type RenderSurface } from './RenderSurface';
-import type { DrawCanvas } from '../ui/CanvasFactory';
+import type { DrawCanvas } from '../core/DrawCanvas';
 
 /** The part of the drawing buffer a pass draws into, in device pixels, and the design size. */
 export interface RenderViewport {
@@ -415,7 +415,10 @@ export class Renderer implements FrameSystem {
     this.screenGrab?.destroy();
     this.gl.dispose();
     this.surface.remove();
-    if (Renderer.main === this) Renderer.main = null;
+    if (Renderer.main === this) {
+      Renderer.main = null;
+      setMainScreenView(null);
+    }
   }
 }
 
@@ -425,5 +428,6 @@ export function createRenderer(host: HTMLElement | RenderSurface, options: Rende
   const r = new Renderer(surface, options);
   director.addSystem('render', r);
   Renderer.main = r;
+  setMainScreenView(r.view);
   return r;
 }

@@ -6,7 +6,7 @@ import type { TextureCube } from '../assets/TextureCube';
 import { sceneEnv } from './SceneEnv';
 import { Renderer } from './Renderer';
 import { DEFAULT_VISIBILITY, Layers } from './Layers';
-import { uiModelLights } from '../ui/UIModel';
+import { uiModelLights } from './uiModelLights';
 
 /** A triangle with the attributes every mesh of ours has, skin weights included. */
 function standInGeometry(): BufferGeometry {

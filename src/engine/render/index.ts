@@ -1,6 +1,6 @@
 /** Rendering on three.js: cameras, meshes, lights, the scene's environment and the page canvas. */
 import './SceneEnv';
-export { designResolution, setDesignResolution } from './designResolution';
+export { designResolution, setDesignResolution } from '../core/designResolution';
 export { Layers, DEFAULT_VISIBILITY } from './Layers';
 export { Camera, ClearFlags } from './Camera';
 export { RenderTexture } from './RenderTexture';
@@ -9,7 +9,7 @@ export { SkinnedMeshRenderer } from './SkinnedMeshRenderer';
 export { InstancedMeshRenderer } from './InstancedMeshRenderer';
 export { DirectionalLight, REFERENCE_ILLUMINANCE } from './DirectionalLight';
 export { SceneEnv, AmbientInfo, SkyboxInfo, sceneEnv, type Rgba255 } from './SceneEnv';
-export { ScreenView, MAX_PIXEL_RATIO, type CssRect, type Point2 } from './ScreenView';
+export { ScreenView, MAX_PIXEL_RATIO, type CssRect, type Point2 } from '../core/ScreenView';
 export {
   Renderer,
   createRenderer,
@@ -26,6 +26,5 @@ export { BatchedMeshRenderer, multiDrawAvailable, type BatchPiece } from './Batc
 export { StaticBatcher, viewSectors, type StaticBatchOptions, type StaticBatchResult } from './StaticBatcher';
 export { makeGradientSky, type GradientSkyOptions } from './SkyGradient';
 export * from './geometry';
-export { pixelTexture, type PixelTexture, type PixelTextureOptions, type GpuTexture } from './textures';
 export { warmUpShaders, type ShaderWarmUp } from './ShaderWarmUp';
 export { uploadAhead, drawAhead } from './UploadAhead';

@@ -1,6 +1,6 @@
 import { Component } from '../core/Component';
 import { registerComponent } from '../core/ComponentRegistry';
-import { designResolution } from '../render/designResolution';
+import { designResolution } from '../core/designResolution';
 import { UICamera } from './UICamera';
 import { Layers } from '../render/Layers';
 import { UITransform } from './UITransform';

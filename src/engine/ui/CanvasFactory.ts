@@ -1,6 +1,6 @@
-/** A 2D drawing surface: a page canvas, an off-screen canvas or a host runtime's canvas. */
-export type DrawCanvas = HTMLCanvasElement | OffscreenCanvas;
-export type Draw2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+import type { Draw2D, DrawCanvas } from '../core/DrawCanvas';
+
+export type { Draw2D, DrawCanvas } from '../core/DrawCanvas';
 
 type Factory = (width: number, height: number) => DrawCanvas | null;
 

@@ -1,5 +1,5 @@
 import { OrthographicCamera, Vector3 } from 'three';
-import { designResolution } from '../render/designResolution';
+import { designResolution } from '../core/designResolution';
 
 /**
  * The UI's orthographic camera: it sees design space (0..width, 0..height) head-on. UI world points

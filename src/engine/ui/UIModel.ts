@@ -1,9 +1,10 @@
-import { AmbientLight, DirectionalLight, Matrix4, Object3D, Vector3 } from 'three';
+import { Matrix4, Object3D, Vector3, type AmbientLight, type DirectionalLight } from 'three';
 import { COMPONENT_OWNED } from '../assets/instantiate';
 import type { CloneMap } from '../assets/instantiate';
 import { Component } from '../core/Component';
 import { registerComponent } from '../core/ComponentRegistry';
 import { Layers } from '../render/Layers';
+import { uiModelLights } from '../render/uiModelLights';
 
 const UI_BIT = Math.log2(Layers.UI_2D);
 const inv = new Matrix4();
@@ -11,20 +12,6 @@ const want = new Matrix4();
 const pos = new Vector3();
 const stack: Object3D[] = [];
 
-/**
- * The light rig a UI model is drawn with (on the 2D UI layer, placed by hand): its shader programs
- * depend on it, so whoever compiles them ahead uses the same.
- */
-export function uiModelLights(ambientIntensity = 1.4, lightIntensity = 2.2): [AmbientLight, DirectionalLight] {
-  const amb = new AmbientLight(0xffffff, ambientIntensity);
-  const sun = new DirectionalLight(0xffffff, lightIntensity);
-  for (const l of [amb, sun]) {
-    l.matrixAutoUpdate = false;
-    l.layers.set(UI_BIT);
-  }
-  sun.target.matrixAutoUpdate = false;
-  return [amb, sun];
-}
 
 /**
  * Shows the node's 3D subtree inside the UI, drawn at the node's place in the UI's child order

@@ -3,7 +3,7 @@ import { director, type FrameSystem } from '../core/Director';
 import type { Node } from '../core/Node';
 import { input, type HitTester } from '../input/InputManager';
 import { gameViewVersion } from '../input/gameView';
-import { designResolution } from '../render/designResolution';
+import { designResolution } from '../core/designResolution';
 import { Canvas } from './Canvas';
 import { ensureUIInstalled } from './installUI';
 import { Label } from './Label';

@@ -4,7 +4,7 @@
 // over 10 000 frames.
 import { performance } from 'node:perf_hooks';
 import { Camera, Ray, director, physics } from '../../../src/engine';
-import { designResolution } from '../../../src/engine/render/designResolution';
+import { designResolution } from '../../../src/engine/core/designResolution';
 import { buildLevel, headlessWorld, loadLevel } from '../../levels/headless';
 import { SHIPPED_LEVELS, type ShippedLevel } from '../../levels/shippedLevels';
 import { median, type BenchSection, type Figure } from '../types';

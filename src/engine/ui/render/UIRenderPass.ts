@@ -19,7 +19,7 @@ import {
   type WebGLRenderer,
 } from 'three';
 import { Layers } from '../../render/Layers';
-import { designResolution } from '../../render/designResolution';
+import { designResolution } from '../../core/designResolution';
 import { UIModel } from '../UIModel';
 import type { UISystem } from '../UISystem';
 import type { Rect } from '../Rect';

@@ -1,5 +1,5 @@
 import { LinearFilter, LinearMipmapLinearFilter, NoColorSpace, Texture } from 'three';
-import type { DrawCanvas } from '../CanvasFactory';
+import type { DrawCanvas } from '../../core/DrawCanvas';
 
 /**
  * A texture of a canvas the UI drew itself (text, art). Colours pass to the screen as drawn (no

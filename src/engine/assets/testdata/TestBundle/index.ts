@@ -2,7 +2,7 @@
 import { Component } from '../../../core/Component';
 import { Node } from '../../../core/Node';
 import { Vector3 } from 'three';
-import { AnimationClip } from '../../../animation/AnimationClip';
+import { AnimationClip } from '../../AnimationClip';
 import { defineBundle } from '../../BundleBuilder';
 import { JsonAsset } from '../../JsonAsset';
 import { Material } from '../../Material';

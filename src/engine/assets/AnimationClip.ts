@@ -1,5 +1,5 @@
 import type { AnimationClip as ThreeClip } from 'three';
-import { Asset } from '../assets/Asset';
+import { Asset } from './Asset';
 import { KeyframeTrack, type TrackData } from './KeyframeTrack';
 
 /** An event of a clip: at `time` it calls the method `func` on every component of the animated node. */

@@ -1,7 +1,7 @@
-import type { BundleListing, BundleSource } from './BundleSource';
-import type { ImageSource } from './Texture2D';
-import type { HostPlatform } from '../platform/HostPlatform';
-import { subpackageProgress } from '../platform/SubpackageProgress';
+import type { BundleListing, BundleSource } from '../assets/BundleSource';
+import type { ImageSource } from '../assets/Texture2D';
+import type { HostPlatform } from './HostPlatform';
+import { subpackageProgress } from './SubpackageProgress';
 
 /** Where a bundle's files sit in a mini-game package: a folder, and the sub-package that carries it (null: the main package). */
 export interface PackageBundleEntry {

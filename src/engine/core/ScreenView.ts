@@ -95,3 +95,15 @@ export class ScreenView {
     return () => this.listeners.delete(fn);
   }
 }
+
+let mainView: ScreenView | null = null;
+
+/** The view of the page's renderer, or null where none draws (headless). */
+export function mainScreenView(): ScreenView | null {
+  return mainView;
+}
+
+/** @internal The page's renderer hands in its view when it is made, and null when it is disposed. */
+export function setMainScreenView(view: ScreenView | null): void {
+  mainView = view;
+}

@@ -25,7 +25,7 @@ import { playKill, resolveShot } from './ShotResolver';
 import { ShotStats } from './ShotStats';
 import { wonLevelStats } from './WonLevel';
 import { payOwedVictory } from '../persistence/OwedVictory';
-import type { VictoryStats } from '../ui/dialogs/VictoryStats';
+import type { VictoryStats } from './VictoryStats';
 import { getRandom, pointToRayDistance } from './ShotMath';
 // Prefabs (the last-bullet close-up, camera rigs) name these by their registered names.
 import './LastBulletRotate';

@@ -2,7 +2,7 @@ import { EGameModel } from '../core/EnumDef';
 import { Global } from '../core/Global';
 import { LevelManager } from '../levels/LevelManager';
 import { GameStore } from '../persistence/GameStore';
-import { normalVictoryStats, otherModeVictoryStats, type ShotCounts, type VictoryStats } from '../ui/dialogs/VictoryStats';
+import { normalVictoryStats, otherModeVictoryStats, type ShotCounts, type VictoryStats } from './VictoryStats';
 
 /** What the game counted of the shots, from the controller's statistics (none without a controller). */
 export interface ShotCounter {

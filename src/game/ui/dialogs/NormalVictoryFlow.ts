@@ -6,7 +6,7 @@ import { StrengthStore } from '../../persistence/StrengthStore';
 import type { DialogHost } from './DialogHost';
 import { StreakPanel, type StreakNodes } from './StreakPanel';
 import { AUTO_PAYOUT_DELAY, VictoryPayout } from './VictoryPayout';
-import type { VictoryStats } from './VictoryStats';
+import type { VictoryStats } from '../../gameplay/VictoryStats';
 import { wonLevelStats } from '../../gameplay/WonLevel';
 import type { VictoryCollectNodes, VictoryNodes } from './VictoryRowsBind';
 import { GameController } from '../../gameplay/GameController';

@@ -4,7 +4,7 @@ import { Global } from '../../core/Global';
 import { GameController } from '../../gameplay/GameController';
 import type { DialogHost } from './DialogHost';
 import { AUTO_PAYOUT_DELAY, VictoryPayout } from './VictoryPayout';
-import type { VictoryStats } from './VictoryStats';
+import type { VictoryStats } from '../../gameplay/VictoryStats';
 import { wonLevelStats } from '../../gameplay/WonLevel';
 import type { VictoryCollectNodes, VictoryNodes } from './VictoryRowsBind';
 import { reportedLevelId, modeLevel } from './levelReport';

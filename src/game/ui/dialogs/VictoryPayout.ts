@@ -3,7 +3,7 @@ import { CustomEvents } from '../../core/ConstDef';
 import { GameStore } from '../../persistence/GameStore';
 import { flyCoin } from './CoinFlight';
 import { ArrowSwing, WHEEL_START_RATE, wheelRate } from './PrizeWheel';
-import { VICTORY_BASE_PRIZE, VICTORY_BONUS, type VictoryStats } from './VictoryStats';
+import { VICTORY_BASE_PRIZE, VICTORY_BONUS, type VictoryStats } from '../../gameplay/VictoryStats';
 import { victoryRows, type VictoryCollectNodes, type VictoryNodes, type VictoryRow } from './VictoryRowsBind';
 import { Global } from '../../core/Global';
 import { Enum_EventType } from '../../core/EnumDef';

@@ -47,7 +47,8 @@ const ctx: BenchContext = {
     const page = await context.newPage();
     if (initScript) await page.addInitScript(initScript);
     if (prepare) await prepare(page);
-    await page.goto(baseUrl + path);
+    // The game as a returning player opens it (a fresh save would be taught in the tutorial first).
+    await page.goto(baseUrl + (path.startsWith('?') && !path.includes('new_player') ? `${path}&cfg.new_player=0` : path));
     return page;
   },
   log: (line) => console.log(line),

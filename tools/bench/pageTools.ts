@@ -1,13 +1,18 @@
 // Small helpers for sections that drive the game page as a player would, through `window.__zarnika`.
 import type { Page } from 'playwright-core';
 
-type Found = { active: boolean; text: string | null } | null;
+type Found = { active: boolean; text: string | null; rect: { x: number; y: number; width: number; height: number } } | null;
 
 export const find = (page: Page, name: string): Promise<Found> =>
   page.evaluate((n) => (window as unknown as { __zarnika: { find(n: string): Found } }).__zarnika.find(n), name);
 
-export const tap = (page: Page, name: string): Promise<boolean> =>
-  page.evaluate((n) => (window as unknown as { __zarnika: { tap(n: string): boolean } }).__zarnika.tap(n), name);
+/** Taps the middle of a UI node where it is drawn, as a finger would; false when it is not showing. */
+export async function tap(page: Page, name: string): Promise<boolean> {
+  const f = await find(page, name);
+  if (!f?.active) return false;
+  await page.mouse.click(f.rect.x + f.rect.width / 2, f.rect.y + f.rect.height / 2);
+  return true;
+}
 
 /** Polls `probe` until it answers truthy; throws after `timeoutMs`. */
 export async function until<T>(what: string, probe: () => Promise<T | null | undefined | false>, timeoutMs: number): Promise<T> {

@@ -44,7 +44,7 @@ try {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
   const page = await context.newPage();
   await page.addInitScript((level) => localStorage.setItem('GAME_DATA_ALIEN_TT', JSON.stringify({ Game: { level } })), progress);
-  await page.goto(base + '?bench');
+  await page.goto(base + '?bench&cfg.new_player=0');
   await until('the home screen', isActive(page, 'm_StartGameButton'), 90_000);
   await page.waitForTimeout(1500);
   await tap(page, 'm_StartGameButton');

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initPhysics, physics } from '../../src/engine';
 import { STORAGER_KEY, VIEW_PATH } from '../../src/game/core/ConstDef';
+import { EGameModel } from '../../src/game/core/EnumDef';
 import { Global } from '../../src/game/core/Global';
 import { GameSkinsStore } from '../../src/game/persistence/GameSkinsStore';
 import { GameStore } from '../../src/game/persistence/GameStore';
@@ -64,7 +65,7 @@ async function startFromHome(): Promise<void> {
 }
 
 /** Shoots every target until the victory dialog is on top; answers the prize it shows. */
-async function winToDialog(): Promise<number> {
+async function winToDialog(dialog: string = VIEW_PATH.SuccessDialog): Promise<number> {
   const player = new Player(rig);
   for (const person of [...player.ctrl.persons.values()]) {
     const kill = await player.shoot(person);
@@ -73,7 +74,7 @@ async function winToDialog(): Promise<number> {
     player.closeScope();
     await rig.run(0.15);
   }
-  await rig.dialogOnTop(VIEW_PATH.SuccessDialog);
+  await rig.dialogOnTop(dialog);
   // Past the streak panel: the payout stage shows the whole prize.
   await rig.run(3);
   return player.ctrl.wonStats!.realPrize;
@@ -112,6 +113,20 @@ describe('payment ledger: a kill at the victory, video and loading moments', () 
     expect(ledger()).toEqual({ money: before.money + prize, strength: before.strength });
     await relaunch();
     expect(ledger()).toEqual({ money: before.money + prize, strength: before.strength });
+  });
+
+  it('a kill in the musician mode\'s victory dialog: its prize and the level it reached survive, paid once', async () => {
+    rig.presetSave('Game', { level: 3, currency: 100 });
+    await relaunch();
+    const before = ledger();
+    await new Player(rig).startMode(EGameModel.SOUNDBOX, 1);
+    const prize = await winToDialog(VIEW_PATH.OtherModeSuccessDialog);
+    expect(saved().Game).toMatchObject({ soundModeLevel: 2, owedCurrency: prize, owedStrength: 0 });
+    await relaunch();
+    expect(ledger()).toEqual({ money: before.money + prize, strength: before.strength });
+    expect(GameStore.ins().soundModeLevel).toBe(2);
+    await relaunch();
+    expect(ledger().money).toBe(before.money + prize);
   });
 
   it('a prize collected in the dialog is not paid again at the next start', async () => {

@@ -42,10 +42,11 @@ export interface ZarnikaTestHook {
    */
   openDialog(path: string): Promise<boolean>;
   /**
-   * Shoots the first passer-by the player's camera sees (at the chest, through the screen point it
-   * is drawn at), as a player's wrong shot would. False when there is no level or nobody in view.
+   * The passers-by of the level, each with its chest's point in page CSS pixels as the player's camera
+   * draws it, whether that point is on the screen and in the clear (the first thing a shot through it
+   * would strike is that figure), and whether it is reacting to a hit. Empty without a level.
    */
-  shootPasserBy(): Promise<boolean>;
+  passersBy(): Promise<Array<{ id: number; x: number; y: number; onScreen: boolean; clear: boolean; reacting: boolean }>>;
   /**
    * What the testers' strip (and its page, when open) lies over: every label, sprite and UI model the
    * screens and dialogs draw, as "<box part> over <node> "<text>"".
@@ -160,29 +161,29 @@ export function installTestHook(): void {
       gun.refreshSkin();
       return GameSkinsStore.ins().useSkin === name;
     },
-    async shootPasserBy() {
+    async passersBy() {
       const [{ Global }, { GameController }, { SceneGunHitFlinch }] = await Promise.all([
         import('../game/core/Global'),
         import('../game/gameplay/GameController'),
         import('../game/gameplay/scene/SceneGunHitFlinch'),
       ]);
-      const ctrl = Global.gameRoot?.getComponent(GameController);
-      const cam = ctrl?.camera;
+      const cam = Global.gameRoot?.getComponent(GameController)?.camera;
       const scene = director.getScene();
-      if (!ctrl || !cam || !scene) return false;
+      if (!cam || !scene) return [];
       const eye = cam.node.worldPosition.clone();
       const screen = new Vec3();
-      for (const f of scene.getComponentsInChildren(SceneGunHitFlinch)) {
+      const view = gameView();
+      const out: Array<{ id: number; x: number; y: number; onScreen: boolean; clear: boolean; reacting: boolean }> = [];
+      scene.getComponentsInChildren(SceneGunHitFlinch).forEach((f, id) => {
         const chest = f.node.findDeep('Bip001 Spine1');
-        if (!chest) continue;
+        if (!chest) return;
         cam.worldToScreen(chest.worldPosition, screen);
-        if (screen.z > 1 || screen.x < cam.screenWidth * 0.15 || screen.x > cam.screenWidth * 0.85 || screen.y < cam.screenHeight * 0.25 || screen.y > cam.screenHeight * 0.75) continue;
-        const hit = physics.raycastClosest(eye, new Vec3().subVectors(chest.worldPosition, eye));
-        if (hit?.collider?.attachedRigidBody?.node !== f.node) continue;
-        await ctrl.onShoot({ x: screen.x, y: screen.y });
-        return true;
-      }
-      return false;
+        const onScreen = screen.z <= 1 && screen.x >= 0 && screen.x <= cam.screenWidth && screen.y >= 0 && screen.y <= cam.screenHeight;
+        const hit = onScreen ? physics.raycastClosest(eye, new Vec3().subVectors(chest.worldPosition, eye)) : null;
+        const css = view.designToCss(screen.x, screen.y);
+        out.push({ id, x: css.x, y: css.y, onScreen, clear: hit?.collider?.attachedRigidBody?.node === f.node, reacting: f.reacting !== null });
+      });
+      return out;
     },
   };
   const w = window as unknown as HookWindow;

@@ -207,6 +207,15 @@ describe('writes the client may repeat', () => {
     expect(await stored('arch-1')).toEqual({ lv: 3 });
   });
 
+  it('from a client that sends no save time, refuses a late repeat of a save already replaced', async () => {
+    for (const lv of [1, 2]) expect((await save('arch-3', lv)).status).toBe(200);
+    expect((await save('arch-3', 1)).status).toBe(409);
+    expect(await stored('arch-3')).toEqual({ lv: 2 });
+    expect((await save('arch-3', 2)).status).toBe(200);
+    expect((await save('arch-3', 3)).status).toBe(200);
+    expect(await stored('arch-3')).toEqual({ lv: 3 });
+  });
+
   it('refuses a save without an archive instead of wiping the stored one', async () => {
     await save('arch-2', 7, 1000);
     for (const game_archive of [undefined, null]) {

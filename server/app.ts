@@ -234,8 +234,9 @@ async function serve(opts: BackendOptions, store: BackendStore): Promise<Backend
     );
   });
   server.maxConnections = opts.maxConnections ?? DEFAULT_MAX_CONNECTIONS;
-  // An idle socket between requests goes after the keep-alive time; a silent one after this.
-  server.timeout = 30000;
+  // Between requests a socket goes after the keep-alive time; one that stays silent (no request
+  // yet, or one that stalls) after the header time-out.
+  server.timeout = opts.headersTimeout ?? 10000;
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', (e: NodeJS.ErrnoException) => {

@@ -150,6 +150,9 @@ export const MIGRATIONS: readonly Migration[] = [
      CREATE INDEX analytics_day ON analytics (day, event);
      CREATE TABLE config_docs (path TEXT PRIMARY KEY, text TEXT NOT NULL, updated BIGINT NOT NULL);`,
   },
+  // Archives remember the saves they replaced, so a repeat of one from a client that sends no save time is known.
+  same(`ALTER TABLE archives ADD COLUMN hash TEXT NOT NULL DEFAULT '';
+   ALTER TABLE archives ADD COLUMN replaced TEXT NOT NULL DEFAULT '';`),
 ];
 
 const MIGRATION_TABLE = 'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied BIGINT NOT NULL)';

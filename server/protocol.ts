@@ -42,7 +42,7 @@ function dataText(v: unknown, where: string): string {
   return s;
 }
 
-export function protocolRoutes(store: BackendStore, now: () => number = Date.now): Record<string, Handler> {
+export function protocolRoutes(store: BackendStore): Record<string, Handler> {
   return {
     'GET /api/v1/auth': async ({ query }) => {
       const gid = reqGid(query);
@@ -106,8 +106,8 @@ export function protocolRoutes(store: BackendStore, now: () => number = Date.now
       if (body.game_archive === undefined || body.game_archive === null) throw new HttpError(400, 'game_archive is required');
       const text = JSON.stringify(body.game_archive);
       if (text.length > ARCHIVE_MAX) throw new HttpError(400, 'game_archive is too large');
-      // The client's save time orders the writes; one that does not send it is ordered by arrival.
-      const savedAt = optInt(body, 'saved_at', 0, 0) || now();
+      // The client's save time orders the writes; without it, arrival does, and a repeat of a replaced save is refused.
+      const savedAt = optInt(body, 'saved_at', 0, 0) || null;
       if (!(await store.setArchive(gid, uid, text, savedAt))) throw new HttpError(409, 'a later save of this archive is stored');
       return ok();
     },

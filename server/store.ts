@@ -93,6 +93,9 @@ export interface AnalyticsRow {
 }
 
 const dayStart = (ms: number): number => ms - (ms % 86400000);
+
+/** Saves an archive remembers having replaced. */
+const REPLACED_KEPT = 8;
 const utcDay = (ms: number): string => new Date(ms).toISOString().slice(0, 10);
 
 /** Which table a pruning belongs to, and the statements that keep it within its limit. */
@@ -287,16 +290,23 @@ export class BackendStore {
   }
 
   /**
-   * Stores an archive saved by the client at `savedAt` (ms); false when a later save is already
-   * stored: a late repeat of an older save never replaces a newer one. Of two saves of the same
-   * millisecond the one that arrives last is kept.
+   * Stores an archive; false when it is stale. With the client's save time (`savedAt`, ms) a save
+   * older than the stored one is stale (of two saves of the same millisecond the later to arrive is
+   * kept). Without one, a copy of a save the stored one replaced is stale: it can only be a late
+   * repeat (a save blob counts its saves, so a real save never repeats an earlier one).
    */
-  async setArchive(gid: number, uid: string, text: string, savedAt: number): Promise<boolean> {
+  async setArchive(gid: number, uid: string, text: string, savedAt: number | null): Promise<boolean> {
+    const hash = createHash('sha256').update(text).digest('base64url').slice(0, 22);
+    const held = await this.db.get<{ hash: string; replaced: string }>('SELECT hash, replaced FROM archives WHERE gid = ? AND uid = ?', [gid, uid]);
+    const replaced = held ? held.replaced.split(' ').filter(Boolean) : [];
+    if (held && hash !== held.hash && replaced.includes(hash)) return false;
+    const kept = held && held.hash && held.hash !== hash ? [...replaced.filter((h) => h !== held.hash), held.hash].slice(-REPLACED_KEPT) : replaced;
     const n = await this.db.run(
-      `INSERT INTO archives (gid, uid, archive, updated, saved_at, size) VALUES (?, ?, ?, ?, ?, ?)
-       ON CONFLICT (gid, uid) DO UPDATE SET archive = excluded.archive, updated = excluded.updated, saved_at = excluded.saved_at, size = excluded.size
+      `INSERT INTO archives (gid, uid, archive, updated, saved_at, size, hash, replaced) VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT (gid, uid) DO UPDATE SET archive = excluded.archive, updated = excluded.updated, saved_at = excluded.saved_at,
+         size = excluded.size, hash = excluded.hash, replaced = excluded.replaced
        WHERE excluded.saved_at >= archives.saved_at`,
-      [gid, uid, text, this.now(), savedAt, text.length],
+      [gid, uid, text, this.now(), savedAt ?? this.now(), text.length, hash, kept.join(' ')],
     );
     await this.wrote('archives', n);
     return n > 0;

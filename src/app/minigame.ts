@@ -24,6 +24,8 @@ import type { HostPorts, HostRuntimes } from '../game/platform/HostPorts';
 import { createSdkSet } from '../game/sdk/createSdkSet';
 import { enginePorts } from '../game/sdk/enginePorts';
 import { installPackageHook } from './packageHook';
+import { restartGame } from '../game/startup/restartGame';
+import type { Main } from '../game/startup/Main';
 import { analyticsClientOn } from './analytics';
 
 /** Where the package build put the physics binary. */
@@ -35,12 +37,11 @@ const PHYSICS_WASM_PATH = 'physics/rapier.wasm';
  * and the analytics client, which sends through the runtime's requests and keeps what is unsent in
  * its storage.
  */
-function miniGameHost(host: MiniGameHost): HostPorts {
+function miniGameHost(host: MiniGameHost, restart: () => void): HostPorts {
   const g = globalThis as HostRuntimes;
   const sdks = createSdkSet(enginePorts(globalThis));
   return {
-    // The runtimes offer no restart the game relies on: the cleared save takes effect at the next start.
-    restart: () => console.warn('StoreMgr: the save was cleared; it takes effect when the game starts again'),
+    restart,
     runtimes: { tt: g.tt ?? null, wx: g.wx ?? null, ks: g.ks },
     sdkFacades: sdks,
     analytics: (settings) => analyticsClientOn(host, settings),
@@ -77,7 +78,9 @@ function start(): void {
   }
   createRenderer(surface, { context, antialias: false });
   installPackageHook();
-  const main = startLaunchScene(miniGameHost(host));
+  // A cleared save starts the game again: the runtime's restart, or the launch scene run anew.
+  const launch = (): Main => startLaunchScene(miniGameHost(host, () => restartGame(runtimeApi(), launch)));
+  const main = launch();
   const physicsSource: WasmSource = {
     path: PHYSICS_WASM_PATH,
     instantiate: (path, imports) => host.instantiateWasm(path, imports),

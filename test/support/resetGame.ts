@@ -1,9 +1,5 @@
 import type { Clock } from '../../src/engine';
-import { Global } from '../../src/game/core/Global';
-import { LevelManager } from '../../src/game/levels/LevelManager';
-import { MapManager } from '../../src/game/levels/MapManager';
-import { StoreBase } from '../../src/game/persistence/StoreBase';
-import { UIKit } from '../../src/game/ui/UIKit';
+import { resetGameState } from '../../src/game/startup/resetGameState';
 import { resetEngine } from './resetEngine';
 
 export { resetEngine };
@@ -15,9 +11,5 @@ export { resetEngine };
  */
 export function resetGame(clock?: Clock): void {
   resetEngine(clock);
-  Global.resetForTests();
-  StoreBase.resetInstances();
-  UIKit.ResetIns();
-  LevelManager.ResetIns();
-  MapManager.ResetIns();
+  resetGameState();
 }

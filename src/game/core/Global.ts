@@ -157,6 +157,11 @@ export class Global {
 
   /** Forgets every manager and all state: a fresh registry for tests. */
   static resetForTests(): void {
+    Global.reset();
+  }
+
+  /** Forgets every manager and all state: a fresh registry, for a start-up run again in place. */
+  static reset(): void {
     for (const m of Global._registry.values()) m.destroy();
     Global._registry.clear();
     Global._held = null;

@@ -2,15 +2,16 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, open, reloadWithSave } from './browser';
 import { DPR, gone, home, levelStarted, PHONE, shot, showing } from './dialogSteps';
 import { autoAimOn, find, press, savedMember } from './play';
-import { gameTime, until } from './wait';
+import { gameTime } from './wait';
 
 // The game's loop through its dialogs, played at phone size as a player plays it (the GM box's
-// automatic aim wins the level: the test is about what follows a win, not about aiming).
+// automatic aim wins the level: the test is about what follows a win, not about aiming). What
+// follows a level that runs out is gameFail.test.ts, so the two run side by side.
 
 afterAll(() => closeBrowser());
 
 describe('the game loop in the browser', () => {
-  it('home → level → victory with the streak prize → next level → fail → extra time → home', async () => {
+  it('home → level → victory with the streak prize → payout → next level, saved by the autosave and resumed after a reload', async () => {
     const p = await open('', PHONE, DPR);
     const { page } = p;
     try {
@@ -63,36 +64,6 @@ describe('the game loop in the browser', () => {
       await levelStarted(p);
       expect((await find(page, 'm_LevelLabel@Label'))?.text).toBe(next);
 
-      // The countdown runs out: the fail dialog.
-      expect(await showing(page, 'm_Person@Label', 40000)).toBe(true);
-      await gameTime(page, 0.6);
-      await shot(p, 'fail');
-      await press(page, 'm_VideoButton', 0.7, 0.5);
-      expect(await gone(page, 'm_Person@Label')).toBe(true);
-      const time = (await find(page, 'm_TimeLabel@Label'))?.text ?? '';
-      // Three minutes more, counting down again.
-      expect(time).toMatch(/^0[23]:\d\d$/);
-
-      // Settings during play offer home and restart; restart asks first, and closing that plays on.
-      await press(page, 'm_SettingButton', 0.4, 0.6);
-      expect(await showing(page, 'SettingDialog/ViewBox/ViewBox-001/m_ResetButton', 5000)).toBe(true);
-      await gameTime(page, 0.8);
-      await shot(p, 'settings-game');
-      await press(page, 'SettingDialog/ViewBox/ViewBox-001/m_ResetButton', 0.3, 0.5);
-      expect(await showing(page, 'ResetDialog/ViewBox/Sprite/m_ResetButton', 5000)).toBe(true);
-      await gameTime(page, 0.8);
-      await shot(p, 'reset-game');
-      const paused = (await find(page, 'm_TimeLabel@Label'))?.text;
-      await gameTime(page, 1.5);
-      expect((await find(page, 'm_TimeLabel@Label'))?.text).toBe(paused);
-      await press(page, 'ResetDialog/ViewBox/Sprite/m_CloseButton', 0.3, 0.7);
-      await until('the countdown to go on', async () => (await find(page, 'm_TimeLabel@Label'))?.text !== paused, 10_000);
-      // Home leaves the level.
-      await press(page, 'm_SettingButton', 0.4, 0.6);
-      expect(await showing(page, 'SettingDialog/ViewBox/ViewBox-001/m_HomeButton', 5000)).toBe(true);
-      await gameTime(page, 0.6);
-      await press(page, 'SettingDialog/ViewBox/ViewBox-001/m_HomeButton', 0.3, 0.5);
-      await home(p);
       expect(p.problems).toEqual([]);
     } finally {
       await p.close();

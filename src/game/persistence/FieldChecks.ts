@@ -83,3 +83,19 @@ export function nestsDeeperThan(value: unknown, limit: number): boolean {
   }
   return false;
 }
+
+/**
+ * Characters a value the game does not know may take in the save. The game's own members are a few
+ * kilobytes; the runtimes limit one stored value (WeChat 1 MB), so a large foreign value left in the
+ * blob by another build or a hand edit would make every save fail.
+ */
+export const MAX_FOREIGN_CHARS = 64 * 1024;
+
+/** The length of a value written as JSON; Infinity when it cannot be written. */
+export function serialisedSize(v: unknown): number {
+  try {
+    return JSON.stringify(v)?.length ?? 0;
+  } catch {
+    return Infinity;
+  }
+}

@@ -118,12 +118,16 @@ describe('storage that refuses writes', () => {
     });
   }
 
-  it('a foreign member of about 1 MB is dropped, so a runtime limiting one stored value to 1 MB saves again', () => {
+  it.each([
+    ['a foreign member', (blob: Record<string, Record<string, unknown>>) => void (blob.OtherBuild = { cache: 'x'.repeat(1024 * 1024) }), (after: Record<string, Record<string, unknown>>) => after.OtherBuild],
+    ['a foreign field of a member', (blob: Record<string, Record<string, unknown>>) => void (blob.Game.cache = 'x'.repeat(1024 * 1024)), (after: Record<string, Record<string, unknown>>) => after.Game.cache],
+  ])('%s of about 1 MB is dropped, so a runtime limiting one stored value to 1 MB saves again', (_what, plant, planted) => {
     rig.start();
     GameStore.ins().currency = 777;
-    const blob = rig.blob as unknown as Record<string, unknown>;
-    blob.OtherBuild = { cache: 'x'.repeat(1024 * 1024) };
+    const blob = rig.blob as unknown as Record<string, Record<string, unknown>>;
+    plant(blob);
     blob.SmallForeign = { note: 'kept' };
+    blob.Game.smallForeign = 'kept';
     rig.text = JSON.stringify(blob);
     const store = rig.storage;
     const setItem = store.setItem.bind(store);
@@ -134,10 +138,11 @@ describe('storage that refuses writes', () => {
     const m = rig.start();
     GameStore.ins().currency = 778;
     expect(m.saveFailing).toBe(false);
-    const after = rig.blob as unknown as Record<string, unknown>;
-    expect(after.OtherBuild).toBeUndefined();
+    const after = rig.blob as unknown as Record<string, Record<string, unknown>>;
+    expect(planted(after)).toBeUndefined();
     expect(after.SmallForeign).toEqual({ note: 'kept' });
-    expect((after.Game as { currency: number }).currency).toBe(778);
+    expect(after.Game.smallForeign).toBe('kept');
+    expect(after.Game.currency).toBe(778);
     expect(rig.toasts).toEqual([]);
   });
 

@@ -5,7 +5,7 @@ import { STORAGER_KEY } from '../core/ConstDef';
 import { TimeUtils } from '../core/TimeUtils';
 import { Utils } from '../core/Utils';
 import { CommonStore } from './CommonStore';
-import { isPlainObject, kindOf, nestsDeeperThan } from './FieldChecks';
+import { MAX_FOREIGN_CHARS, isPlainObject, kindOf, nestsDeeperThan, serialisedSize } from './FieldChecks';
 import type { StoreBase } from './StoreBase';
 
 /** Told to the player once when progress cannot be written; the game keeps trying. */
@@ -25,19 +25,14 @@ type AnyStore = StoreBase<object>;
 const MAX_NESTING = 32;
 
 /**
- * Characters a member no registered store owns may take in the save. The game's own members are a few
- * kilobytes; the runtimes limit one stored value (WeChat 1 MB), so a large foreign member left in the
- * blob by another build or a hand edit would make every save fail.
- */
-export const MAX_FOREIGN_MEMBER_CHARS = 64 * 1024;
-
-/**
  * Owns the save blob: reads it from local storage, hands each registered store its member, writes it
  * back on request, and runs the once-per-calendar-day refresh of the stores.
  */
 export class StoragerManager extends ManagerBase {
   m_dataVersion = 0;
   readonly m_sysAll = new Map<string, AnyStore>();
+  /** Members the game's stores own, known before they register (one at a time), so none is taken for a foreign one. */
+  private readonly _ownMembers: ReadonlySet<string>;
   m_dataAll: SaveBlob = {};
   m_lastSaveDataStr = '';
   /** Set by `deleteData` until the next read: the stores still hold the old data and must not write it back. */
@@ -49,9 +44,13 @@ export class StoragerManager extends ManagerBase {
   private _noticeDue = false;
   private _stopHideSave: (() => void) | null = null;
 
-  /** `restart` starts the game again from nothing once `deleteData` has cleared the save. */
-  constructor(private readonly ports: { restart(): void }) {
+  /**
+   * `restart` starts the game again from nothing once `deleteData` has cleared the save; `members` names
+   * the members the game's stores will register under (their size is their own store's to check).
+   */
+  constructor(private readonly ports: { restart(): void; members?: readonly string[] }) {
     super('storageManager');
+    this._ownMembers = new Set(['system', ...(ports.members ?? [])]);
   }
 
   /** Registers the system store as the only store and reads the blob. */
@@ -244,21 +243,16 @@ export class StoragerManager extends ManagerBase {
     }
     if (nestsDeeperThan(parsed, MAX_NESTING)) this._dropDeepValues(parsed);
     this._dropOutOfRange(parsed);
-    if (text.length > MAX_FOREIGN_MEMBER_CHARS) this._dropOversizedForeign(parsed);
+    if (text.length > MAX_FOREIGN_CHARS) this._dropOversizedForeign(parsed);
     return parsed;
   }
 
-  /** Drops each member no registered store owns that is too large to keep writing back. */
+  /** Drops each member no store of the game owns that is too large to keep writing back. */
   private _dropOversizedForeign(blob: Record<string, unknown>): void {
     for (const [name, member] of Object.entries(blob)) {
-      if (this.m_sysAll.has(name) || name === '__version') continue;
-      let size = 0;
-      try {
-        size = JSON.stringify(member)?.length ?? 0;
-      } catch {
-        size = Infinity;
-      }
-      if (size <= MAX_FOREIGN_MEMBER_CHARS) continue;
+      if (this.m_sysAll.has(name) || this._ownMembers.has(name) || name === '__version') continue;
+      const size = serialisedSize(member);
+      if (size <= MAX_FOREIGN_CHARS) continue;
       delete blob[name];
       console.warn(`StoreMgr: member ${name} belongs to no store and takes ${size} characters; it was dropped so the save fits`);
     }

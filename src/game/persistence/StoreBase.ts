@@ -1,4 +1,4 @@
-import { INVALID, kindOf, type FieldRules } from './FieldChecks';
+import { INVALID, MAX_FOREIGN_CHARS, kindOf, serialisedSize, type FieldRules } from './FieldChecks';
 
 /** One member object of the save blob: plain JSON fields. */
 export type StoreData = Record<string, unknown>;
@@ -95,6 +95,16 @@ export class StoreBase<T extends object = StoreData> {
         d[name] = kept;
         console.warn(`StoreMgr: ${memberName}.${name} held bad parts, which were mended`);
       }
+    }
+    // A field the store does not know (another build's, or a hand edit's) is kept unless it is large
+    // enough to make the save too big for the runtime to store.
+    for (const name of Object.keys(d)) {
+      if (Object.prototype.hasOwnProperty.call(rules, name)) continue;
+      const size = serialisedSize(d[name]);
+      if (size <= MAX_FOREIGN_CHARS) continue;
+      delete d[name];
+      changed.push(name);
+      console.warn(`StoreMgr: ${memberName}.${name} belongs to no field of the store and takes ${size} characters; it was dropped so the save fits`);
     }
     return changed;
   }

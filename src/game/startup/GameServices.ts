@@ -9,6 +9,7 @@ import { Global, type GlobalInitOptions, type GlobalManagers } from '../core/Glo
 import { localStore, MemoryStorage, type Node } from '../../engine';
 import { GameStore } from '../persistence/GameStore';
 import { StoragerManager } from '../persistence/StoragerManager';
+import { STORE_MEMBERS } from '../persistence/registerStores';
 import { browserHost, type HostPorts } from '../platform/HostPorts';
 import { PlatformManager } from '../platform/PlatformManager';
 import { UIKit } from '../ui/UIKit';
@@ -39,7 +40,7 @@ export function createGameServices(host: HostPorts): GameServices {
       }),
       audioManager: new AudioManager(resourcesManager),
       resourcesManager,
-      storageManager: new StoragerManager({ restart: () => host.restart() }),
+      storageManager: new StoragerManager({ restart: () => host.restart(), members: STORE_MEMBERS }),
       eventManager: new EventDispatcherManager(),
       gameWorkManager,
       fsmManager: new FSMManager(),

@@ -191,27 +191,29 @@ describe('requests the server cannot parse', () => {
 
 describe('held connections', () => {
   it('past the cap a new connection is closed at once, and silent ones are dropped after the header time-out', async () => {
-    const d = fs.mkdtempSync(path.join(os.tmpdir(), 'zarnika-conn-'));
-    const b = await startBackend({ samplesDir: SAMPLES, adminToken: 't', rateLimit: { perSecond: 0, burst: 0 }, maxConnections: 3, headersTimeout: 400, keepAliveTimeout: 200 });
+    const b = await startBackend({ samplesDir: SAMPLES, adminToken: 't', rateLimit: { perSecond: 0, burst: 0 }, maxConnections: 3, headersTimeout: 1500, keepAliveTimeout: 200 });
     const net = await import('node:net');
-    const connect = (): Promise<{ socket: import('node:net').Socket; closed: Promise<number> }> =>
-      new Promise((resolve) => {
+    const order: string[] = [];
+    const guard = <T>(p: Promise<T>, what: string): Promise<T> =>
+      Promise.race([p, new Promise<T>((_, no) => setTimeout(() => no(new Error('still waiting for ' + what)), 15000).unref())]);
+    const connect = (name: string): Promise<{ closed: Promise<number> }> =>
+      guard(new Promise((resolve) => {
         const started = performance.now();
-        const socket = net.connect(b.port, '127.0.0.1', () => resolve({ socket, closed }));
-        const closed = new Promise<number>((ok) => socket.once('close', () => ok(performance.now() - started)));
+        const socket = net.connect(b.port, '127.0.0.1', () => resolve({ closed }));
+        const closed = new Promise<number>((ok) => socket.once('close', () => (order.push(name), ok(performance.now() - started))));
         socket.on('error', () => undefined);
-      });
+      }), 'a connection');
     try {
-      const held = await Promise.all([connect(), connect(), connect()]);
-      const extra = await connect();
-      // The fourth is let in by the kernel and closed by the server before it says anything.
-      expect(await extra.closed).toBeLessThan(300);
-      const dropped = await Promise.all(held.map((h) => h.closed));
-      for (const ms of dropped) expect(ms).toBeGreaterThanOrEqual(350);
+      const held = [await connect('held'), await connect('held'), await connect('held')];
+      const extra = await connect('extra');
+      // The fourth is let in by the kernel and closed by the server before the others, which said nothing either.
+      await guard(extra.closed, 'the fourth connection to close');
+      const dropped = await guard(Promise.all(held.map((h) => h.closed)), 'the silent connections to be dropped');
+      expect(order).toEqual(['extra', 'held', 'held', 'held']);
+      for (const ms of dropped) expect(ms).toBeGreaterThanOrEqual(1400);
       expect((await raw('/api/v1/ip_info', 'GET', {}, undefined, b.port)).status).toBe(200);
     } finally {
       await b.close();
-      fs.rmSync(d, { recursive: true, force: true });
     }
   });
 });

@@ -43,6 +43,13 @@ let passed = 0;
 let failed = 0;
 if (existsSync(out)) {
   const r = JSON.parse(readFileSync(out, 'utf8'));
+  // The browser files' wall time, first start to last end: the figure their parallel workers keep down.
+  const browser = (r.testResults ?? []).filter((t) => /[\\/]test[\\/]browser[\\/]/.test(t.name ?? ''));
+  if (browser.length) {
+    const from = Math.min(...browser.map((t) => t.startTime));
+    const to = Math.max(...browser.map((t) => t.endTime));
+    console.log(`browser files: ${browser.length}, ${Math.round((to - from) / 1000)} s wall`);
+  }
   passed = r.numPassedTests ?? 0;
   failed = (r.numFailedTests ?? 0) + (r.numRuntimeErrorTestSuites ?? 0);
   if (code !== 0 && failed === 0) failed = 1;

@@ -36,6 +36,8 @@ async function views(page: Page, key: string, label: string): Promise<Map<string
   const limits = await page.evaluate(() => (window as unknown as { __levelViewer: Viewer }).__levelViewer.limits);
   const out = new Map<string, { info: RenderInfo; png: Buffer }>();
   for (const [name, view] of VIEWS) {
+    // The viewer's own turn to an exact view: the test compares two pages' pictures of the same view,
+    // which a drag could not place to the degree.
     await page.evaluate((v) => (window as unknown as { __levelViewer: Viewer }).__levelViewer.turn(...v), view(limits));
     // Two frames drawn in the new view.
     await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { artefactDir, canvasCoverage, closeBrowser, open, type OpenPage } from './browser';
+import { artefactDir, baseUrl, canvasCoverage, closeBrowser, open, type OpenPage } from './browser';
 
 afterAll(() => closeBrowser());
 
@@ -109,8 +109,11 @@ describe('the game in the background', () => {
       await p.page.waitForFunction(() => !!(window as { __zarnika?: { find(n: string): unknown } }).__zarnika?.find('m_StartGameButton'));
       const version = () => p.page.evaluate(() => (JSON.parse(localStorage.getItem('GAME_DATA_ALIEN_TT') ?? '{}') as { __version?: number }).__version ?? 0);
       const before = await version();
-      await p.page.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: false })));
-      expect(await version()).toBe(before + 1);
+      // The player leaves: the page goes, and what it saved on the way out is read from the profile.
+      await p.page.goto('about:blank');
+      const state = await p.page.context().storageState();
+      const blob = state.origins.find((o) => baseUrl().startsWith(o.origin))?.localStorage.find((i) => i.name === 'GAME_DATA_ALIEN_TT')?.value;
+      expect((JSON.parse(blob ?? '{}') as { __version?: number }).__version ?? 0).toBe(before + 1);
       expect(p.problems).toEqual([]);
     } finally {
       await p.close();

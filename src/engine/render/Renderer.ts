@@ -63,6 +63,9 @@ export interface RenderBreakdown {
   overlayMs: number;
 }
 
+/** WebGL extensions three.js looks up on first need rather than at start-up. */
+const LOOKED_UP_LATER = ['EXT_clip_control', 'WEBGL_multi_draw', 'KHR_parallel_shader_compile', 'EXT_texture_filter_anisotropic', 'OVR_multiview2', 'OES_draw_buffers_indexed', 'EXT_conservative_depth'];
+
 export type ToneMappingName = 'aces' | 'agx' | 'neutral';
 
 export interface RendererOptions {
@@ -134,6 +137,10 @@ export class Renderer implements FrameSystem {
       powerPreference: 'high-performance',
     });
     const gl = this.gl;
+    // three.js asks for these the first time a program or texture needs them, and an extension's
+    // first look-up waits for the GPU to finish everything queued before it (hundreds of ms behind a
+    // level's uploads and compiles): asked now, while nothing is queued, it is answered from a cache.
+    for (const name of LOOKED_UP_LATER) gl.extensions.has(name);
     gl.outputColorSpace = SRGBColorSpace;
     const tone = TONE[options.toneMapping ?? 'aces'];
     gl.toneMapping = tone.mapping;

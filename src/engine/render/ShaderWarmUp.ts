@@ -1,4 +1,4 @@
-import { BatchedMesh, Bone, BufferGeometry, Scene as ThreeScene, Vector4, Float32BufferAttribute, Group, Mesh, OrthographicCamera, PerspectiveCamera, Skeleton, SkinnedMesh, Uint16BufferAttribute, type Material as ThreeMaterial, type Object3D } from 'three';
+import { BackSide, BatchedMesh, Bone, BoxGeometry, BufferGeometry, ColorManagement, SRGBTransfer, ShaderLib, ShaderMaterial, UniformsUtils, Scene as ThreeScene, Vector4, Float32BufferAttribute, Group, Mesh, OrthographicCamera, PerspectiveCamera, Skeleton, SkinnedMesh, Uint16BufferAttribute, type Material as ThreeMaterial, type Object3D } from 'three';
 import { director } from '../core/Director';
 import type { Node } from '../core/Node';
 import type { Material } from '../assets/Material';
@@ -25,6 +25,42 @@ const skyScene = new ThreeScene();
 const savedScissor = new Vector4();
 const savedViewport = new Vector4();
 
+let skyBox: Mesh<BoxGeometry, ShaderMaterial> | null = null;
+
+/**
+ * A mesh with the material three.js draws a cube sky box with, set for `sky` as three.js sets it,
+ * so that compiling it makes the very program the sky box will be drawn with.
+ */
+function skyStandIn(sky: TextureCube): Object3D {
+  if (!skyBox) {
+    const geometry = new BoxGeometry(1, 1, 1);
+    geometry.deleteAttribute('normal');
+    geometry.deleteAttribute('uv');
+    const material = new ShaderMaterial({
+      name: 'BackgroundCubeMaterial',
+      uniforms: UniformsUtils.clone(ShaderLib.backgroundCube.uniforms),
+      vertexShader: ShaderLib.backgroundCube.vertexShader,
+      fragmentShader: ShaderLib.backgroundCube.fragmentShader,
+      side: BackSide,
+      depthTest: false,
+      depthWrite: false,
+      fog: false,
+    });
+    Object.defineProperty(material, 'envMap', {
+      get(this: ShaderMaterial): unknown {
+        return this.uniforms.envMap.value;
+      },
+    });
+    skyBox = new Mesh(geometry, material);
+    skyBox.frustumCulled = false;
+  }
+  const m = skyBox.material;
+  m.uniforms.envMap.value = sky.texture;
+  m.toneMapped = ColorManagement.getTransfer(sky.texture.colorSpace) !== SRGBTransfer;
+  m.needsUpdate = true;
+  return skyBox;
+}
+
 /** Draws one corner pixel of the screen with `sky` as the background, which makes its program. */
 function drawSkyPixel(renderer: Renderer, sky: TextureCube): void {
   const gl = renderer.gl;
@@ -44,8 +80,10 @@ function drawSkyPixel(renderer: Renderer, sky: TextureCube): void {
   gl.setRenderTarget(target);
 }
 
-/** Programs queued before the GPU's fence is awaited. */
-const PROGRAMS_A_BATCH = 4;
+/** Programs queued and not yet looked up, at most. */
+const PROGRAMS_A_BATCH = 6;
+/** Real time a program is given to compile and link before its first look-up, ms. */
+const LINK_WAIT_MS = 150;
 
 const nextFrame = (): Promise<void> => new Promise((ok) => director.afterFrame(ok));
 // Sees what a scene camera sees: the lights of 3D models shown in the UI (a home screen's turning
@@ -92,25 +130,37 @@ export async function warmUpShaders({ nodes = [], materials = [], skies = [], ui
   const three = scene.threeScene;
   sceneEnv(scene)._apply();
   const before = renderer.gl.info.programs?.length ?? 0;
-  // A sky's program is only made by drawing it, and drawing looks the program up at once, which waits
-  // for every compile queued before it: the skies go first, each in a frame of its own.
-  for (const sky of skies) {
-    if (!sky.isValid) continue;
+  const context = renderer.gl.getContext();
+  // Whatever the GPU still has queued (a screen's uploads, the last frames) is let through first:
+  // a look-up waits for all of it.
+  await compiled(context);
+  // Making a program only queues its compiling; its first look-up (three.js' uniforms, on first use)
+  // waits for the driver to finish it, and a driver may compile and link on threads of its own long
+  // after a fence behind the commands has passed. Each program is looked up only once it has had
+  // LINK_WAIT_MS to get done, one a frame, while later ones are queued meanwhile (a few at most).
+  let looked = renderer.gl.info.programs?.length ?? 0;
+  const waiting: Array<{ program: { getUniforms(): unknown }; at: number }> = [];
+  const settle = async (last = false): Promise<void> => {
+    const programs = (renderer.gl.info.programs ?? []) as unknown as Array<{ getUniforms(): unknown }>;
+    const now = performance.now();
+    for (; looked < programs.length; looked++) waiting.push({ program: programs[looked], at: now });
+    if (waiting.length && (last || waiting.length >= PROGRAMS_A_BATCH)) await compiled(context);
+    while (waiting.length && (last || waiting.length >= PROGRAMS_A_BATCH || performance.now() - waiting[0].at >= LINK_WAIT_MS)) {
+      while (performance.now() - waiting[0].at < LINK_WAIT_MS) await nextFrame();
+      waiting.shift()!.program.getUniforms();
+      if (waiting.length) await nextFrame();
+    }
+  };
+  // A sky's program is made by drawing it, and drawing looks it up at once: a stand-in of the sky
+  // box's material is compiled first, so the drawing finds its program made and looked up.
+  const skiesToDraw = skies.filter((s) => s.isValid);
+  for (const sky of skiesToDraw) renderer.gl.compile(skyStandIn(sky), warmCamera, three);
+  await settle(true);
+  for (const sky of skiesToDraw) {
     drawSkyPixel(renderer, sky);
     await nextFrame();
   }
-  // Making a program only queues its compiling. Each batch of programs is queued, then the GPU's
-  // fence behind it is awaited frame by frame, and only then are the programs looked up, which no
-  // longer waits: no frame holds the main thread while the driver compiles.
-  let looked = renderer.gl.info.programs?.length ?? 0;
-  // A few programs a batch, so the GPU process still shows the bar between them.
-  const settle = async (last = false): Promise<void> => {
-    const programs = (renderer.gl.info.programs ?? []) as unknown as Array<{ getUniforms(): unknown }>;
-    if (programs.length === looked || (!last && programs.length - looked < PROGRAMS_A_BATCH)) return;
-    await compiled(renderer.gl.getContext());
-    for (let i = looked; i < programs.length; i++) programs[i].getUniforms();
-    looked = programs.length;
-  };
+  looked = renderer.gl.info.programs?.length ?? 0;
   const all = new Set<ThreeMaterial>(materials.map((m) => m.three));
   // Templates are only read.
   for (const n of nodes) {

@@ -2,29 +2,26 @@ import { ManagerBase } from './ManagerBase';
 import { EventDispatcher } from './EventDispatcher';
 import { Enum_EventType } from './EnumDef';
 
-/** Creates one event channel per `Enum_EventType` and hands them out. */
+/** Makes one event channel per `Enum_EventType`, as it is made, and hands them out. */
 export class EventDispatcherManager extends ManagerBase {
   private readonly channels = new Map<number, EventDispatcher>();
 
   constructor() {
     super('eventManager');
+    for (const v of Object.values(Enum_EventType)) if (typeof v === 'number') this.channels.set(v, new EventDispatcher());
   }
 
-  init(): void {
-    for (const v of Object.values(Enum_EventType)) {
-      if (typeof v === 'number' && !this.channels.has(v)) this.channels.set(v, new EventDispatcher());
-    }
-  }
+  init(): void {}
 
+  /** The channel's dispatcher; every channel exists from the start (an event before anyone listens goes nowhere). */
   getEventDispatcher(channel: Enum_EventType): EventDispatcher {
-    return this.channels.get(channel)!;
+    const d = this.channels.get(channel);
+    if (!d) throw new Error('eventManager: no channel ' + String(channel));
+    return d;
   }
 
-  /**
-   * Emits `name` on a channel. The save is read before the channels are made (`init`); nothing can
-   * listen then, so an event of that moment goes nowhere.
-   */
+  /** Emits `name` on a channel. */
   emit(channel: Enum_EventType, name: string, ...args: unknown[]): void {
-    this.channels.get(channel)?.Emit(name, ...args);
+    this.getEventDispatcher(channel).Emit(name, ...args);
   }
 }

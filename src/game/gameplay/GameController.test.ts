@@ -373,3 +373,18 @@ describe('level flow', () => {
     expect([store.pictureModeLevel, store.level, store.levelStorage]).toEqual([2, 1, null]);
   });
 });
+
+describe('parts a level cannot go without', () => {
+  it('the screens of a level find no controller where the game root has none, and say so', () => {
+    resetGame();
+    expect(GameController.find()).toBeNull();
+    expect(() => GameController.current()).toThrow(/no controller/);
+  });
+
+  it('a shot with no level on screen (no gun) fails loudly instead of passing as a miss', async () => {
+    rig = new GameRig().start(EGameModel.NORMAL);
+    expect(rig.ctrl.gun).toBeNull();
+    await expect(rig.ctrl.onShoot({ x: 375, y: 812 })).rejects.toThrow(/no gun/);
+    expect(rig.ctrl.shootCount).toBe(0);
+  });
+});

@@ -81,6 +81,13 @@ export class GameController extends FrameWorkComponent {
     return Global.gameRoot?.getComponent(GameController) ?? null;
   }
 
+  /** The controller on the game root, for the screens of a level, which never show without one: its absence is a fault. */
+  static current(): GameController {
+    const ctrl = GameController.find();
+    if (!ctrl) throw new Error('GameController: the game root has no controller');
+    return ctrl;
+  }
+
   // ---- settings ----------------------------------------------------------------------------------
 
   /** Parent under which levels are built ("关卡父节点"). */

@@ -25,7 +25,7 @@ export default class FailDialog extends FailDialogBind {
     this.m_VideoButton.on(BUTTON_CLICK, this.onVideo, this);
     this.m_RestartButton.on(BUTTON_CLICK, this.onRestart, this);
     this.m_HomeButton.on(BUTTON_CLICK, this.onHome, this);
-    this.m_Person_Label.string = String(GameController.find()?.personCount ?? 0);
+    this.m_Person_Label.string = String(GameController.current().personCount);
     this.m_StrengthIcon.active = true;
     const mode = GameController.Mode;
     if (mode !== EGameModel.NORMAL) this.m_RestartBtnInfo.active = false;
@@ -43,7 +43,7 @@ export default class FailDialog extends FailDialogBind {
         this._busy = false;
         if (!this.isValid) return;
         this.close();
-        GameController.find()?.gameRelive();
+        GameController.current().gameRelive();
         Global.gameWorkManager.setStatus(EGameWorkStatus.PLAYING);
       },
       () => (this._busy = false),
@@ -62,7 +62,7 @@ export default class FailDialog extends FailDialogBind {
       if (!this.isValid) return;
       this.close();
       StrengthStore.ins().strengthCount -= 1;
-      GameController.find()?.gameReset();
+      GameController.current().gameReset();
     });
   }
 
@@ -75,7 +75,7 @@ export default class FailDialog extends FailDialogBind {
       store.streakCount = 0;
       store.clearLevelStorage();
     }
-    GameController.find()?.gameClear();
+    GameController.current().gameClear();
     this.close();
     Global.gameWorkManager.setStatus(EGameWorkStatus.STOP);
     void Global.uiKit.openView(VIEW_PATH.HomeView, true);

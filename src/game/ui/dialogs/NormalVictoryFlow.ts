@@ -70,7 +70,7 @@ export class NormalVictoryFlow {
     store.clearLevelStorage();
     // The setter saves, with the owed strength settled.
     StrengthStore.ins().strengthCount += 1;
-    GameController.find()?.gameClear();
+    GameController.current().gameClear();
     const ui = Global.uiKit;
     if (this.kuaishou) {
       void ui.openView(VIEW_PATH.GameLoadingView, true);
@@ -91,7 +91,7 @@ export class NormalVictoryFlow {
     store.settleVictoryStrength();
     store.clearLevelStorage();
     Global.storageManager.saveNow();
-    GameController.find()?.gameClear();
+    GameController.current().gameClear();
     this.host.close();
     void Global.uiKit.openView(VIEW_PATH.HomeView, true);
   }

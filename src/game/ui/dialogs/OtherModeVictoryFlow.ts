@@ -59,7 +59,7 @@ export class OtherModeVictoryFlow {
 
   /** The level is left; next frame the loading screen starts the mode's next level. */
   private continueOn(): void {
-    GameController.find()?.gameClear();
+    GameController.current().gameClear();
     this.host.scheduleOnce(() => {
       void Global.uiKit.openView(VIEW_PATH.GameLoadingView, true);
       this.host.close();
@@ -67,7 +67,7 @@ export class OtherModeVictoryFlow {
   }
 
   private home(): void {
-    GameController.find()?.gameClear();
+    GameController.current().gameClear();
     this.host.close();
     void Global.uiKit.openView(VIEW_PATH.HomeView, true);
   }

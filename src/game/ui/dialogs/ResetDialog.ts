@@ -40,7 +40,7 @@ export default class ResetDialog extends ResetDialogBind {
         if (!this.isValid) return;
         this.close();
         StrengthStore.ins().strengthCount -= 1;
-        GameController.find()?.gameReset();
+        GameController.current().gameReset();
       });
       return;
     }

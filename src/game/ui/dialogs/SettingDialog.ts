@@ -53,7 +53,7 @@ export default class SettingDialog extends SettingDialogBind {
   private onHome(): void {
     void Global.platformManager.GetAdById(AdEventKeys.BackHomeViewBtn);
     this.close();
-    GameController.find()?.gameBackHome();
+    GameController.current().gameBackHome();
     void Global.uiKit.openView(VIEW_PATH.HomeView, true);
     Global.gameWorkManager.setStatus(EGameWorkStatus.STOP);
   }

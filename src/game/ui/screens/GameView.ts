@@ -100,8 +100,14 @@ export class GameView extends GameViewBind implements GameScreen {
     return (this._poster ??= new GameViewPoster(this.m_InfoView, this.m_Info_Sprite, this.m_PosterKill));
   }
 
-  private get game(): EventDispatcher | null {
-    return Global.eventManager.getEventDispatcher(Enum_EventType.Game) ?? null;
+  private get game(): EventDispatcher {
+    return Global.eventManager.getEventDispatcher(Enum_EventType.Game);
+  }
+
+  /** The game controller this screen was opened by; the screen is never open without one. */
+  private get _ctrl(): GameController {
+    if (!this._ctr) throw new Error('GameView: used before it was opened by the game controller');
+    return this._ctr;
   }
 
   // ---- life cycle ----------------------------------------------------------------------------
@@ -109,8 +115,8 @@ export class GameView extends GameViewBind implements GameScreen {
   onOpen(isGuide?: unknown): void {
     this._guide = isGuide === true;
     this._mode = GameController.Mode;
-    this._ctr = Global.gameRoot?.getComponent(GameController) ?? null;
-    this._ctr?.attachScreen(this);
+    this._ctr = GameController.current();
+    this._ctr.attachScreen(this);
     const period = Number(Global.platformManager.GetConfigById(AdEventKeys.PopAdTimer) ?? '');
     this.popAdPeriod = Number.isFinite(period) && period > 0 ? period : 0;
     this.popAdTime = 0;
@@ -162,7 +168,7 @@ export class GameView extends GameViewBind implements GameScreen {
     this.node.off(NodeEventType.TOUCH_MOVE, this._onTouchMove, this);
     this.node.off(NodeEventType.TOUCH_END, this._onTouchEnd, this);
     this.node.off(NodeEventType.TOUCH_CANCEL, this._onTouchCancel, this);
-    this.game?.OffAllListenOfTarget(this);
+    this.game.OffAllListenOfTarget(this);
     this._poster?.dispose();
   }
 
@@ -179,9 +185,7 @@ export class GameView extends GameViewBind implements GameScreen {
         void Global.platformManager.GetAdById(AdEventKeys.IngRefresh);
       }
     }
-    const ctr = this._ctr;
-    if (!ctr) return;
-    const p = ctr.shootComboProgress;
+    const p = this._ctrl.shootComboProgress;
     const combo = this.m_ComboView_Node;
     if (p > 0) {
       combo.active = true;
@@ -200,7 +204,7 @@ export class GameView extends GameViewBind implements GameScreen {
 
   /** Fills the screen for a new level. */
   setLevelData(level: number, count: number, seconds: number): void {
-    this._ctr = Global.gameRoot?.getComponent(GameController) ?? null;
+    this._ctr = GameController.current();
     this._clearIcons();
     this._updatePersons(count);
     this.m_LevelLabel_Label.string = '第' + level + '关';
@@ -222,7 +226,7 @@ export class GameView extends GameViewBind implements GameScreen {
       this.m_GameViewTimeIconFx.active = alarm;
       this.m_GameViewTimeIcon.active = !alarm;
     }
-    const idle = this._ctr?.idleDuration ?? 0;
+    const idle = this._ctrl.idleDuration;
     if (idle === IDLE_HINT) this._showScanHint();
     else if (idle === IDLE_TAUNT) {
       this._taunt();
@@ -326,16 +330,16 @@ export class GameView extends GameViewBind implements GameScreen {
   private _deadStates(): readonly PersonDeadType[] {
     const mode = this._mode;
     if (mode === EGameModel.NORMAL) return GameStore.ins().levelStorage?.deadPersonState ?? [];
-    if (mode === EGameModel.PICTURE) return this._ctr?.pictureModeShootState ?? [];
-    return this._ctr?.soundModeShootState ?? [];
+    if (mode === EGameModel.PICTURE) return this._ctrl.pictureModeShootState;
+    return this._ctrl.soundModeShootState;
   }
 
   private _onDeadPerson(): void {
-    this._updatePersons(this._ctr?.baseCount ?? this.m_PersonView.childrenCount);
+    this._updatePersons(this._ctrl.baseCount);
   }
 
   private _showCombo(): void {
-    const count = this._ctr?.shootComboCount ?? 0;
+    const count = this._ctrl.shootComboCount;
     const box = this.m_ComboLabelBox;
     if (count <= 1) {
       box.active = false;
@@ -380,21 +384,21 @@ export class GameView extends GameViewBind implements GameScreen {
     this._hideTaunts();
     this.poster.hide();
     this._clearIcons();
-    this.scheduleOnce(() => this._updatePersons(this._ctr?.personCount ?? 0), REBUILD_DELAY);
+    this.scheduleOnce(() => this._updatePersons(this._ctrl.personCount), REBUILD_DELAY);
   }
 
   private _onStartGame(): void {
     this._hideTaunts();
-    const ctr = this._ctr;
-    if (ctr && ctr.posterID !== -1) {
+    const ctr = this._ctrl;
+    if (ctr.posterID !== -1) {
       const target = ctr.getPerson(ctr.posterID);
       if (target) this.poster.show(target.node.worldPosition);
     }
   }
 
   private _onPersonDead(index: number): void {
-    const ctr = this._ctr;
-    if (!ctr || !this.poster.showing || ctr.posterID !== index) return;
+    const ctr = this._ctrl;
+    if (!this.poster.showing || ctr.posterID !== index) return;
     this.poster.stamp();
     ctr.posterID = -1;
   }
@@ -413,7 +417,7 @@ export class GameView extends GameViewBind implements GameScreen {
     Global.audioManager.PlayEffect(AudioName.openZoom);
     this._setZoomed(true);
     this.poster.park(true);
-    this.game?.Emit(CustomEvents.OpenZoom);
+    this.game.Emit(CustomEvents.OpenZoom);
   }
 
   /** Leaves the scope; `shootAfter` lets the gun play its shot once its view is wide again. */
@@ -424,7 +428,7 @@ export class GameView extends GameViewBind implements GameScreen {
     this.shootCoolDown = false;
     this.m_OpenCrossHair.setPosition(this._scopeOrigin);
     this.poster.park(false);
-    this._ctr?.gun?.hideScale(0.1, shootAfter === true);
+    this._ctrl.gun?.hideScale(0.1, shootAfter === true);
   }
 
   /** The screen point under the hip crosshair, where shots and the radar aim. */
@@ -441,7 +445,7 @@ export class GameView extends GameViewBind implements GameScreen {
     if (this.shootCoolDown) return;
     void Global.platformManager.GetAdById(AdEventKeys.ShootBtn);
     this.shootCoolDown = true;
-    void this._ctr?.onShoot(this.crossHairScreenPoint(new Vec2()));
+    void this._ctrl.onShoot(this.crossHairScreenPoint(new Vec2()));
     const cross = this.m_OpenCrossHair;
     const o = this._scopeOrigin;
     director.tweens.stopAllByTarget(cross);
@@ -470,7 +474,7 @@ export class GameView extends GameViewBind implements GameScreen {
 
   /** The debug box's shot: the controller turns to the nearest target (and, unless `auto`, shoots it). */
   gmScanShoot(auto = false): void {
-    void this._ctr?.gmFindTipsNode(this.crossHairScreenPoint(new Vec2()), auto);
+    void this._ctrl.gmFindTipsNode(this.crossHairScreenPoint(new Vec2()), auto);
   }
 
   // ---- props ---------------------------------------------------------------------------------
@@ -496,9 +500,9 @@ export class GameView extends GameViewBind implements GameScreen {
 
   private _onInfo(): void {
     const act = (): void => {
-      const ctr = this._ctr;
-      const target = ctr?.getRoundomPerson();
-      if (!ctr || !target || !this.isValid) return;
+      const ctr = this._ctrl;
+      const target = ctr.getRoundomPerson();
+      if (!target || !this.isValid) return;
       ctr.posterID = target.index;
       this.poster.show(target.node.worldPosition);
     };
@@ -507,7 +511,7 @@ export class GameView extends GameViewBind implements GameScreen {
 
   private _onScan(): void {
     this._useProp('scanProp', '探测道具', () => {
-      if (this.isValid) this._ctr?.findTipsNode(this.crossHairScreenPoint(new Vec2()));
+      if (this.isValid) this._ctrl.findTipsNode(this.crossHairScreenPoint(new Vec2()));
     });
   }
 
@@ -543,19 +547,19 @@ export class GameView extends GameViewBind implements GameScreen {
   }
 
   private _onTouchStart(e: EventTouch): void {
-    this.game?.Emit(CustomEvents.TouchStart, e);
+    this.game.Emit(CustomEvents.TouchStart, e);
   }
 
   private _onTouchMove(e: EventTouch): void {
-    this.game?.Emit(CustomEvents.TouchMove, e);
+    this.game.Emit(CustomEvents.TouchMove, e);
   }
 
   private _onTouchEnd(e: EventTouch): void {
-    this.game?.Emit(CustomEvents.TouchEnd, e);
+    this.game.Emit(CustomEvents.TouchEnd, e);
   }
 
   private _onTouchCancel(e: EventTouch): void {
-    this.game?.Emit(CustomEvents.TouchCancel, e);
+    this.game.Emit(CustomEvents.TouchCancel, e);
   }
 }
 

@@ -3,6 +3,7 @@ import { createSdkSet } from '../../src/game/sdk/createSdkSet';
 import type { SdkSet } from '../../src/game/sdk/SdkFacade';
 import { testPorts, testRuntime, type TestRuntime } from '../support/sdkTestRuntime';
 import { backendRig, GID, type BackendRig } from './backendRig';
+import { onSubscribeSuccess, type SubscribeReporter } from '../../src/game/platform/SDK_Template';
 
 let be: BackendRig;
 beforeAll(async () => {
@@ -291,6 +292,24 @@ describe('stored values', () => {
     sdk.SetStorage({ level: 7 });
     await new Promise((r) => setTimeout(r, 50));
     expect(((await start(build, rt)) as SdkSet['wxsdk']).GetStorage()).toEqual({ level: 7 });
+  });
+});
+
+describe('subscription reports', () => {
+  it('carry every template the player accepted, and tall 1 only when the runtime answered "subscribeAppMsg:ok"', async () => {
+    await docs('wxsdk', base());
+    const rt = testRuntime({ code: 'subscriber' });
+    // The facade's backend client is the one the platform manager hands to the subscription report.
+    const sdk = (await start('wxsdk', rt)) as unknown as SubscribeReporter;
+    const uid = be.store.openIdFor(GID, 'subscriber');
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    let accepted = 0;
+    onSubscribeSuccess(sdk, () => accepted++, { T7: 'accept', T8: 'reject', errMsg: 'subscribeAppMsg:ok' });
+    await vi.waitFor(async () => expect(await be.store.subscription(GID, uid)).toEqual({ tall: 1, tids: ['T1', 'T7'] }));
+    onSubscribeSuccess(sdk, () => accepted++, { T9: 'accept', errMsg: 'requestSubscribeMessage:ok' });
+    await vi.waitFor(async () => expect(await be.store.subscription(GID, uid)).toEqual({ tall: 0, tids: ['T1', 'T7', 'T9'] }));
+    expect(accepted).toBe(2);
+    log.mockRestore();
   });
 });
 

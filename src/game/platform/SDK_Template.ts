@@ -50,6 +50,7 @@ export function onSubscribeSuccess(wxsdk: SubscribeReporter | null | undefined, 
   if (!calls) return;
   const accepted = Object.keys(res).filter((k) => k !== 'errMsg' && res[k] === Enum_SubscribeType.accept);
   if (!accepted.length) return;
-  void calls.subscribe(true, accepted);
+  // The whole subscription went through only when the runtime says "subscribeAppMsg:ok".
+  void calls.subscribe(res.errMsg === 'subscribeAppMsg:ok', accepted);
   onAccept?.();
 }

@@ -36,6 +36,8 @@ export interface VeltCallsClient {
   getGateway(path: string, query: Record<string, unknown>): Promise<unknown>;
   /** The SDK clock's time in epoch milliseconds. */
   now(): number;
+  /** Adds template ids to those the client record says the player accepted. */
+  acceptTemplates(ids: readonly string[]): void;
 }
 
 export class VeltCalls {
@@ -113,7 +115,12 @@ export class VeltCalls {
     return payloadOf(await this.client.getGateway('/api/v1/share_uids', { gid: this.gid, uid: this.uid }));
   }
 
+  /**
+   * Reports newly accepted templates. The record's `tids` overwrite the body's, so the new ids join
+   * the record first and the report carries every accepted id.
+   */
   subscribe(accepted: boolean, tids: string[]): Promise<void> {
+    this.client.acceptTemplates(tids);
     return this.client.postWithRecord('/api/v1/sub', { tall: accepted ? 1 : 0, tids }).then(ignore, ignore);
   }
 

@@ -65,6 +65,11 @@ export class VeltSdk implements VeltSdkClient {
     return this.env.clock.now();
   }
 
+  acceptTemplates(ids: readonly string[]): void {
+    const held = this._record.tids ?? [];
+    this._record.tids = [...held, ...ids.filter((id) => !held.includes(id))];
+  }
+
   get kind(): VeltBuildKind {
     return this.env.kind;
   }
@@ -219,7 +224,7 @@ export class VeltSdk implements VeltSdkClient {
     const items = isRecord(res) && isRecord(res.subscriptionsSetting) ? res.subscriptionsSetting.itemSettings : undefined;
     if (!isRecord(items)) return;
     const tids = Object.keys(items).filter((id) => items[id] === 'accept');
-    if (tids.length) this._record.tids = tids;
+    if (tids.length) this.acceptTemplates(tids);
   }
 
   private async identityStep(): Promise<void> {

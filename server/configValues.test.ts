@@ -16,6 +16,7 @@ describe('configuration values the game cannot play are refused on save', () => 
     ['level_list', '0', /level_list must be ids of levels that exist .*"0" is not one/],
     ['level_list', '1,12', /"12" is not one/],
     ['SoundModeVideoCount', '9'.repeat(40), /SoundModeVideoCount must be a whole number/],
+    ['PopAdTimer', '0.05', /PopAdTimer must be 0 \(off\) or from 1 to 3600 seconds/],
   ])('%s "%s"', (key, value, reason) => {
     const errors = validateDoc({ Value: { [key]: value } });
     expect(errors).toHaveLength(1);
@@ -23,6 +24,6 @@ describe('configuration values the game cannot play are refused on save', () => 
   });
 
   it('keeps what the game plays', () => {
-    expect(validateDoc({ Value: { max_strength: '1', time_list: '10,3599,90.5', level_list: '1,9,10,15', SoundModeTime: '61', PictureModeTime: '400' } })).toEqual([]);
+    expect(validateDoc({ Value: { max_strength: '1', time_list: '10,3599,90.5', level_list: '1,9,10,15', SoundModeTime: '61', PictureModeTime: '400', PopAdTimer: '0' } })).toEqual([]);
   });
 });

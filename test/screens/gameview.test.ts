@@ -304,6 +304,9 @@ describe('in-game screen: aiming, shooting and touches', () => {
     ['5', 11, 2],
     ['', 11, 0],
     ['soon', 11, 0],
+    // Shorter than a second would ask for an ad every few frames: off.
+    ['0.05', 2, 0],
+    ['1e-3', 2, 0],
   ])('PopAdTimer %j calls the pop-up ad %i s long: %i times', async (value, seconds, calls) => {
     rig.config.PopAdTimer = value;
     await gameView();

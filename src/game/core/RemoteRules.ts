@@ -67,6 +67,18 @@ export function readVideoCount(text: string): RemoteRead {
   return { ok: true, value: n };
 }
 
+/** The shortest period of the in-game pop-up ad: anything shorter would ask for an ad every few frames. */
+export const MIN_POP_AD_PERIOD = 1;
+
+/** The in-game pop-up ad's period in seconds: 0 (off), or `MIN_POP_AD_PERIOD` to an hour. */
+export function readPopAdPeriod(text: string): RemoteRead {
+  const n = readDecimal(text, false);
+  if (n === null || (n !== 0 && n < MIN_POP_AD_PERIOD) || n > 3600) {
+    return { ok: false, reason: `0 (off) or from ${MIN_POP_AD_PERIOD} to 3600 seconds: "${text}"` };
+  }
+  return { ok: true, value: n };
+}
+
 /** A remote normal-mode order: comma-separated ids of levels that exist; refused whole otherwise. */
 export function readLevelList(text: string): { ok: true; value: number[] } | { ok: false; reason: string } {
   const pieces = text.split(',');
@@ -104,6 +116,8 @@ export function remoteValueProblem(key: string, text: string): string | null {
     case 'SoundModeTime':
     case 'PictureModeTime':
       return why(readModeTime(text));
+    case 'PopAdTimer':
+      return why(readPopAdPeriod(text));
     case 'SoundModeVideoCount':
     case 'SoundPictureModeVideoCount':
       return why(readVideoCount(text));

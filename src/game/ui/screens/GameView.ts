@@ -20,6 +20,7 @@ import { ALIENS_LINES, AdEventKeys, CustomEvents, VIEW_PATH } from '../../core/C
 import { AudioName, EGameModel, Enum_EventType } from '../../core/EnumDef';
 import type { EventDispatcher } from '../../core/EventDispatcher';
 import { Global } from '../../core/Global';
+import { readPopAdPeriod } from '../../core/RemoteRules';
 import { TimeUtils } from '../../core/TimeUtils';
 import { Utils } from '../../core/Utils';
 import type { GameScreen } from '../../gameplay/GameScreen';
@@ -117,8 +118,8 @@ export class GameView extends GameViewBind implements GameScreen {
     this._mode = GameController.Mode;
     this._ctr = GameController.current();
     this._ctr.attachScreen(this);
-    const period = Number(Global.platformManager.GetConfigById(AdEventKeys.PopAdTimer) ?? '');
-    this.popAdPeriod = Number.isFinite(period) && period > 0 ? period : 0;
+    const period = readPopAdPeriod(Global.platformManager.GetConfigById(AdEventKeys.PopAdTimer) ?? '');
+    this.popAdPeriod = period.ok ? period.value : 0;
     this.popAdTime = 0;
     Global.uiKit.preloadView(VIEW_PATH.HomeView);
     this.m_GameViewTimeIconFx.active = false;

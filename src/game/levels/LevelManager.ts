@@ -52,7 +52,7 @@ function isSoundMode(mode: EGameModel): boolean {
  * small steps across a loading bar's frames (`prepareLevel`).
  */
 /** Levels whose loaded tables and resources are kept (see `_keepWithinBound`). */
-export const KEPT_LEVELS = 3;
+export const KEPT_LEVELS = 2;
 
 export class LevelManager extends SingtonClass implements LevelParts {
   /** Reads a remote configuration value. */
@@ -442,8 +442,8 @@ export class LevelManager extends SingtonClass implements LevelParts {
   }
 
   /**
-   * Keeps the tables and resources of the `KEPT_LEVELS` levels used last (the one played, the one
-   * prefetched, the one before for a replay) and lets the others go: their tables, maps, prefabs and
+   * Keeps the tables and resources of the `KEPT_LEVELS` levels used last (the one played, which a
+   * replay builds again, and the one prefetched after it) and lets the others go: their tables, maps, prefabs and
    * materials are forgotten by the caches and loaded again if one of them comes back. What a kept
    * level, the level on screen or the build behind the bar also uses, or what the fixed prefabs are,
    * stays.

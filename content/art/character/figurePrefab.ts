@@ -30,8 +30,28 @@ interface FigureAssets {
   bindLocal: Record<string, V3>;
 }
 
+/**
+ * Looks made most recently, at most `LOOKS_KEPT` (a Map keeps its keys in the order set): a player
+ * meets hundreds of looks over the levels, and a look no level on hand shows is only memory. A look
+ * let go is made again when a prefab needs it; prefabs already made keep what they hold.
+ */
 const assetCache = new Map<string, FigureAssets>();
 const materialCache = new Map<string, Material>();
+const LOOKS_KEPT = 64;
+
+function recent<T>(cache: Map<string, T>, key: string): T | undefined {
+  const v = cache.get(key);
+  if (v !== undefined) {
+    cache.delete(key);
+    cache.set(key, v);
+  }
+  return v;
+}
+
+function keep<T>(cache: Map<string, T>, key: string, v: T): void {
+  cache.set(key, v);
+  while (cache.size > LOOKS_KEPT) cache.delete(cache.keys().next().value!);
+}
 
 /** Bind-pose local positions of every bone (what position tracks offset from). */
 export function bindLocalPositions(layout: RigLayout): Record<string, V3> {
@@ -48,14 +68,14 @@ export function bindLocalPositions(layout: RigLayout): Record<string, V3> {
 /** The shared assets of a look (built on first use). */
 export function figureAssets(look: Look, withAlienClips = false): FigureAssets {
   const key = look.name + (withAlienClips ? '+alien' : '');
-  let a = assetCache.get(key);
+  let a = recent(assetCache, key);
   if (!a) {
     const { geometry, layout, triangles } = figureGeometry(look);
     const defs = [...humanClips(layout), ...(withAlienClips ? alienClips(layout) : [])];
     const bindLocal = bindLocalPositions(layout);
     const clips = defs.map((d) => toEngineClip(bake(d, bindLocal)));
     a = { geometry, layout, triangles, clips, defs, bindLocal };
-    assetCache.set(key, a);
+    keep(assetCache, key, a);
   }
   return a;
 }
@@ -63,11 +83,11 @@ export function figureAssets(look: Look, withAlienClips = false): FigureAssets {
 /** A lit material coloured by a palette; the same colours give the same material. */
 export function paletteMaterial(colors: PaletteColors, name: string): Material {
   const key = name + ':' + colors.join(',');
-  let m = materialCache.get(key);
+  let m = recent(materialCache, key);
   if (!m) {
     const tex = new Texture2D(paletteTexture(colors, name), PALETTE_W, PALETTE_H, name);
     m = Material.lambert({ map: tex }, name);
-    materialCache.set(key, m);
+    keep(materialCache, key, m);
   }
   return m;
 }

@@ -1,6 +1,12 @@
 import { prefabNameOf, type BufferGeometry, type Node, type SkinnedMeshRenderer } from '../../../engine';
 
+/**
+ * Poses baked most recently, at most `POSES_KEPT` (a Map keeps its keys in the order set): levels
+ * played long ago are let go, and their prefabs made afresh have new meshes, so old keys never come
+ * back. A pose let go is baked again if it is needed; what was built from it keeps it.
+ */
 const baked = new Map<string, BufferGeometry>();
+const POSES_KEPT = 96;
 
 /** The root of the prefab instance a node belongs to, if any. */
 function instanceRoot(n: Node): Node | null {
@@ -19,8 +25,15 @@ export function bakeSkinnedPose(r: SkinnedMeshRenderer): BufferGeometry | null {
   const root = instanceRoot(r.node);
   const key = root ? `${prefabNameOf(root)}|${src.uuid}` : '';
   const held = key ? baked.get(key) : undefined;
-  if (held) return held;
+  if (held) {
+    baked.delete(key);
+    baked.set(key, held);
+    return held;
+  }
   const g = r.bakePose();
-  if (g && key) baked.set(key, g);
+  if (g && key) {
+    baked.set(key, g);
+    while (baked.size > POSES_KEPT) baked.delete(baked.keys().next().value!);
+  }
   return g;
 }

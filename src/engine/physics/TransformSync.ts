@@ -31,6 +31,14 @@ export function storeMatrix(stored: Float64Array, m: Matrix4): void {
  * ancestors' (a `TransformWatch`), without updating the whole scene's matrices. Colliders moved since
  * the last step are kept in `dirty`: Rapier's search tree does not know their new places yet.
  */
+/** How far (a share of each axis) a node's scale may move before its collider is remade. */
+export const SCALE_TOLERANCE = 0.01;
+
+function scaleMoved(now: { x: number; y: number; z: number }, made: { x: number; y: number; z: number }): boolean {
+  const off = (a: number, b: number) => Math.abs(a - b) > Math.max(1e-6, Math.abs(b) * SCALE_TOLERANCE) || Math.sign(a) !== Math.sign(b);
+  return off(now.x, made.x) || off(now.y, made.y) || off(now.z, made.z);
+}
+
 export class TransformSync {
   /** Colliders moved or made since the last step. */
   readonly dirty: Collider[] = [];
@@ -45,7 +53,9 @@ export class TransformSync {
   /**
    * Pushes moved nodes' poses to Rapier. `version` changes whenever bodies or colliders are added or
    * removed; with the freeze epoch it says when the live lists must be drawn up again. `rebuild`
-   * remakes a collider whose node's scale changed (Rapier shapes cannot be scaled).
+   * remakes a collider whose node's scale changed (Rapier shapes cannot be scaled), once the scale
+   * has moved past `SCALE_TOLERANCE` of the one it was made at (a figure that breathes would be
+   * remade every frame); within it the shape keeps its size and follows the node's pose.
    */
   sync(bodies: readonly RigidBody[], colliders: readonly Collider[], version: number, rebuild: (c: Collider) => void): void {
     const epoch = freezeEpoch();
@@ -74,7 +84,7 @@ export class TransformSync {
       const m = c.node.obj.matrixWorld;
       if (sameMatrix(c._matrix, m)) continue;
       m.decompose(tmpPos, tmpQuat, tmpScale);
-      if (Math.abs(tmpScale.x - c._appliedScale.x) > 1e-6 || Math.abs(tmpScale.y - c._appliedScale.y) > 1e-6 || Math.abs(tmpScale.z - c._appliedScale.z) > 1e-6) {
+      if (scaleMoved(tmpScale, c._appliedScale)) {
         rebuild(c);
         continue;
       }
@@ -108,7 +118,9 @@ export class TransformSync {
     s.x = tmpV.x;
     s.y = tmpV.y;
     s.z = tmpV.z;
-    s.r = c._boundRadius(Math.abs(tmpScale.x), Math.abs(tmpScale.y), Math.abs(tmpScale.z));
+    // The shape may still have the size of a slightly larger scale (see `SCALE_TOLERANCE`).
+    const a = c._appliedScale;
+    s.r = c._boundRadius(Math.max(Math.abs(tmpScale.x), Math.abs(a.x)), Math.max(Math.abs(tmpScale.y), Math.abs(a.y)), Math.max(Math.abs(tmpScale.z), Math.abs(a.z)));
     const body = c._body;
     if (body) {
       tmpInv.copy(body._quat).invert();

@@ -4,6 +4,7 @@ import { instantiate } from '../assets/instantiate';
 import { director, Node, Scene, v3 } from '../index';
 import { BoxCollider, CapsuleCollider, MeshCollider, physics, PhysicsGroup, RaycastHit, RigidBody, SphereCollider, type RigidBodyType } from './index';
 import { usePhysicsScene } from '../../../test/support/physicsScene';
+import { SCALE_TOLERANCE } from './TransformSync';
 
 let scene: Scene;
 usePhysicsScene('PhysicsTest', (s) => (scene = s));
@@ -111,6 +112,22 @@ describe('ray casts', () => {
     expect(physics.raycastClosest(v3(0, 0, 10), forward)!.collider).toBe(c);
     expect(physics.raycastClosest(v3(0, 0, 10), forward)!.distance).toBeCloseTo(2.5, 3);
   });
+  it('remakes a shape only once the scale has moved past the tolerance, as a breathing figure does', () => {
+    const n = new Node('breather');
+    n.setParent(scene);
+    n.addComponent(SphereCollider).radius = 1;
+    const made = () => physics.raycastClosest(v3(0, 0, 10), forward)!.distance;
+    expect(made()).toBeCloseTo(9, 4);
+    // A frame's worth of breathing (0.5 %): the shape keeps its size.
+    n.setScale(1 - SCALE_TOLERANCE / 2);
+    expect(made()).toBeCloseTo(9, 4);
+    // Past the tolerance it is remade at the new size.
+    n.setScale(0.9);
+    expect(made()).toBeCloseTo(9.1, 4);
+    n.setScale(0.9 * (1 + SCALE_TOLERANCE / 2));
+    expect(made()).toBeCloseTo(9.1, 4);
+  });
+
   it('builds a mesh collider from the mesh the node draws, scaled and turned with it', () => {
     const n = new Node('wall');
     n.setParent(scene);

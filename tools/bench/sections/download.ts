@@ -25,7 +25,8 @@ const MB = 1024 * 1024;
 /** Opens the game page, waits for the home screen and the physics binary, and reads what it fetched. */
 async function visit(ctx: BenchContext, page: Page): Promise<Visit> {
   await page.addInitScript(() => performance.setResourceTimingBufferSize(2000));
-  await page.goto(ctx.baseUrl);
+  // As a returning player opens it: a fresh save would be taught in the tutorial before the home screen.
+  await page.goto(ctx.baseUrl + '?cfg.new_player=0');
   await until('the home screen', isActive(page, 'm_StartGameButton'), 90_000);
   const read = () =>
     page.evaluate(() => {

@@ -191,10 +191,10 @@ describe('in a level', () => {
     // Automatic aim plays the level out; the first frame after the last kill is the bullet's view.
     await autoAimOn(page);
     // The in-game screen closes as the bullet camera takes over.
-    await until('the bullet camera', async () => (await find(page, 'm_AimButton')) === null, 300_000);
+    await until('the bullet camera', async () => (await find(page, 'm_AimButton')) === null, 150_000);
     await page.screenshot({ path: `${dir}/bullet-camera.png` });
     expect(await canvasCoverage(page)).toBeGreaterThan(0.2);
     expect(problems).toEqual([]);
     // Automatic aim takes a few seconds a target; a loaded machine needs longer than the usual limit.
-  }, 300_000);
+  }, 180_000);
 });

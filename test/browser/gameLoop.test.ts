@@ -68,5 +68,5 @@ describe('the game loop in the browser', () => {
     } finally {
       await p.close();
     }
-  }, 240_000);
+  }, 300_000);
 });

@@ -46,5 +46,5 @@ describe('self-playing musician mode', () => {
     } finally {
       await music.close();
     }
-  }, 420_000);
+  }, 180_000);
 });

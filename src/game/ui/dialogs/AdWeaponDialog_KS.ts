@@ -1,23 +1,9 @@
 import { registerComponent } from '../../../engine';
-import { AdWeaponDialog_KSBind } from './AdWeaponDialog_KSBind';
-import { AdWeaponOffer } from './AdWeaponOffer';
+import AdWeaponDialog from './AdWeaponDialog';
 
 /** The Kuaishou prefab of the trial weapon offer; the same behaviour. */
-export default class AdWeaponDialog_KS extends AdWeaponDialog_KSBind {
-  offer: AdWeaponOffer | null = null;
-
-  override onOpen(onContinue?: unknown): void {
-    this.offer = new AdWeaponOffer(this, this);
-    this.offer.open(onContinue);
-  }
-
-  override onClose(): void {
-    this.offer?.dispose();
-  }
-
-  override onCover(): void {}
-
-  override onUnCover(): void {}
+export default class AdWeaponDialog_KS extends AdWeaponDialog {
+  protected override readonly kuaishou: boolean = true;
 }
 
 registerComponent('AdWeaponDialog_KS', AdWeaponDialog_KS);

@@ -1,27 +1,15 @@
 import { registerComponent } from '../../../engine';
 import { OtherModeSuccessDialogBind } from './OtherModeSuccessDialogBind';
 import { OtherModeVictoryFlow } from './OtherModeVictoryFlow';
+import { COLLECT_LAYOUT, type VictoryLayout } from './VictoryDialogBase';
 
 /** The victory dialog of the musician, music-gallery and picture modes. */
 export default class OtherModeSuccessDialog extends OtherModeSuccessDialogBind {
-  flow: OtherModeVictoryFlow | null = null;
+  protected readonly layout: VictoryLayout = COLLECT_LAYOUT;
 
-  override onOpen(): void {
-    this.flow = new OtherModeVictoryFlow(this, this, this);
-    this.flow.open();
+  protected makeFlow(): OtherModeVictoryFlow {
+    return new OtherModeVictoryFlow(this, this, this.collect);
   }
-
-  override update(dt: number): void {
-    this.flow?.update(dt);
-  }
-
-  override onClose(): void {
-    this.flow?.dispose();
-  }
-
-  override onCover(): void {}
-
-  override onUnCover(): void {}
 }
 
 registerComponent('OtherModeSuccessDialog', OtherModeSuccessDialog);

@@ -1,36 +1,16 @@
 import type { Label, Node, Sprite } from '../../../engine';
-import { UIKitBase } from '../UIKitBase';
 import { bindStreakNodes, type StreakNodes } from './StreakPanel';
-import { bindVictoryCollect, bindVictoryNodes, type VictoryCollectNodes, type VictoryNodes } from './VictoryRowsBind';
+import type { NormalVictoryFlow } from './NormalVictoryFlow';
+import { VictoryDialogBase } from './VictoryDialogBase';
 
-/** Bound nodes of the normal-mode victory prefab "UI/Dialog/SuccessDialog". */
-export abstract class SuccessDialogBind extends UIKitBase implements VictoryNodes, VictoryCollectNodes, StreakNodes {
+/** Bound nodes of the normal-mode victory prefab "UI/Dialog/SuccessDialog" and its Kuaishou prefab (see `layout`): the victory's, and the win streak's. */
+export abstract class SuccessDialogBind extends VictoryDialogBase<NormalVictoryFlow> implements StreakNodes {
   m_Anim1!: Node;
   m_Progress1!: Node;
   m_PrizeProgressBg!: Node;
   m_StreakWeaponProgress_Sprite!: Sprite;
   m_WinPrizeText_Label!: Label;
   m_WinPrizeText1_Label!: Label;
-  m_Anim2!: Node;
-  m_Time_Label!: Label;
-  m_TimeCurrency!: Node;
-  m_TimeCurrency_Label!: Label;
-  m_HeadKill_Label!: Label;
-  m_HeadKillCurrency!: Node;
-  m_HeadKillCurrency_Label!: Label;
-  m_HitRate_Label!: Label;
-  m_HitCurrency!: Node;
-  m_HitCurrency_Label!: Label;
-  m_Anim3!: Node;
-  m_SuccessPrize!: Node;
-  m_SuccessPrizeArrow!: Node;
-  m_ShowSuccessPrizeRate!: Node;
-  m_DoublePrize!: Node;
-  m_DoublePrize_Label!: Label;
-  m_CurrencyIconAd!: Node;
-  m_Prize!: Node;
-  m_Prize_Label!: Label;
-  m_CurrencyIcon!: Node;
   m_GetStreakPrize!: Node;
   m_VideoButton!: Node;
   m_CloseButton!: Node;
@@ -38,11 +18,9 @@ export abstract class SuccessDialogBind extends UIKitBase implements VictoryNode
   m_StreakWeapon1!: Node;
   m_StreakCurrentcy!: Node;
   m_WinPrize_Label!: Label;
-  m_HomeButton!: Node;
-  ng_TopView!: Node;
 
   override onBind(): void {
-    const r = this.node;
-    Object.assign(this, bindStreakNodes(r), bindVictoryNodes(r), bindVictoryCollect(r));
+    super.onBind();
+    Object.assign(this, bindStreakNodes(this.node));
   }
 }

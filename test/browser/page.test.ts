@@ -1,5 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { artefactDir, baseUrl, canvasCoverage, closeBrowser, open, type OpenPage } from './browser';
+import { gamePage } from './play';
+import { active, frames, painted, readClock, scaleClock, stepClock, until } from './wait';
 
 afterAll(() => closeBrowser());
 
@@ -114,6 +116,43 @@ describe('the game in the background', () => {
       const state = await p.page.context().storageState();
       const blob = state.origins.find((o) => baseUrl().startsWith(o.origin))?.localStorage.find((i) => i.name === 'GAME_DATA_ALIEN_TT')?.value;
       expect((JSON.parse(blob ?? '{}') as { __version?: number }).__version ?? 0).toBe(before + 1);
+      expect(p.problems).toEqual([]);
+    } finally {
+      await p.close();
+    }
+  });
+});
+
+describe("the game's clock under the test's control", () => {
+  it('steps exactly the game time asked with the loop held, keeps still while held, and runs the loop faster when scaled', async () => {
+    const p = await open('');
+    try {
+      const { page } = p;
+      await until('the home screen', active(gamePage(page), 'm_StartGameButton'), 60_000);
+      type Clock = { hold(): void; release(): void; scale(k: number): void };
+      await page.evaluate(() => (window as unknown as { __zarnika: { clock: Clock } }).__zarnika.clock.hold());
+      const before = await readClock(page);
+      expect(before.held).toBe(true);
+      // Held, the game moves only by steps: exactly 2 s in 40 frames, and not a frame more after them.
+      expect(await stepClock(page, 2, 1 / 20)).toBe(40);
+      const stepped = await readClock(page);
+      expect(stepped.frames - before.frames).toBe(40);
+      expect(stepped.seconds - before.seconds).toBeCloseTo(2, 6);
+      expect(stepped.held).toBe(true);
+      await painted(page);
+      expect((await readClock(page)).frames).toBe(stepped.frames);
+
+      // Let go at four times the speed: a frame of the loop passes at least four sixtieths of a second
+      // of game time (the page's frames come no faster than 60 a second).
+      await scaleClock(page, 4);
+      await page.evaluate(() => (window as unknown as { __zarnika: { clock: Clock } }).__zarnika.clock.release());
+      await frames(page, 2);
+      const from = await readClock(page);
+      await frames(page, 20);
+      const to = await readClock(page);
+      expect(to.scale).toBe(4);
+      expect((to.seconds - from.seconds) / (to.frames - from.frames)).toBeGreaterThan(0.06);
+      await expect(scaleClock(page, 0)).rejects.toThrow(/outside/);
       expect(p.problems).toEqual([]);
     } finally {
       await p.close();

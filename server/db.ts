@@ -240,7 +240,7 @@ export function openSqlite(file: string): SqliteDb {
 }
 
 /** Opens a PostgreSQL database by its URL, with a pool of at most `max` connections. */
-export async function openPg(url: string, max = 10): Promise<PgDb> {
+export async function openPg(url: string, max = 20): Promise<PgDb> {
   const pool = new pg.Pool({ connectionString: url, max, idleTimeoutMillis: 30000, connectionTimeoutMillis: 5000 });
   // A connection that drops while idle must not take the process with it.
   pool.on('error', (e) => console.warn('backend: a database connection failed:', e.message));

@@ -59,7 +59,7 @@ async function main(): Promise<void> {
     port,
     host,
     databaseUrl,
-    poolMax: count('PG_POOL_MAX', 10) || 10,
+    poolMax: count('PG_POOL_MAX', 20) || 20,
     dbFile,
     configDir: process.env.CONFIG_DIR || path.join(dataDir, 'config'),
     samplesDir: path.join(here, 'config'),

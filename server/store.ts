@@ -241,13 +241,17 @@ export class BackendStore {
     );
     await this.wrote('players');
     const today = dayStart(now);
-    const counts = await this.db.get<{ fresh: number | null; old: number | null }>(
-      `SELECT SUM(CASE WHEN first_seen >= ? THEN 1 ELSE 0 END) AS fresh, SUM(CASE WHEN first_seen < ? THEN 1 ELSE 0 END) AS old
-       FROM (SELECT first_seen FROM players WHERE gid = ? AND suid = ? AND uid <> ? ORDER BY first_seen DESC LIMIT 500) AS shared`,
-      [today, today, gid, uid, uid],
-    );
+    // Two reads of their own: on PostgreSQL they go out on two connections at once.
+    const [counts, stored] = await Promise.all([
+      this.db.get<{ fresh: number | null; old: number | null }>(
+        `SELECT SUM(CASE WHEN first_seen >= ? THEN 1 ELSE 0 END) AS fresh, SUM(CASE WHEN first_seen < ? THEN 1 ELSE 0 END) AS old
+         FROM (SELECT first_seen FROM players WHERE gid = ? AND suid = ? AND uid <> ? ORDER BY first_seen DESC LIMIT 500) AS shared`,
+        [today, today, gid, uid, uid],
+      ),
+      this.db.all<{ key: string; val: string }>('SELECT key, val FROM sub_params WHERE gid = ? AND uid = ?', [gid, uid]),
+    ]);
     const sub: Record<string, string> = {};
-    for (const r of await this.db.all<{ key: string; val: string }>('SELECT key, val FROM sub_params WHERE gid = ? AND uid = ?', [gid, uid])) sub[r.key] = r.val;
+    for (const r of stored) sub[r.key] = r.val;
     return {
       ...base,
       cid: Number(p!.cid) || 1,

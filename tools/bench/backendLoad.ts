@@ -10,10 +10,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { Agent, request } from 'node:http';
+import { Worker } from 'node:worker_threads';
 import { openDb } from '../../server/db';
+import type { DriverJob, DriverResult, WheelName } from './loadDriver';
 import { pgBinaries, startPgCluster, type PgCluster } from '../../server/testing/pgCluster';
 
 const WARMUP_MS = 1000;
+/** Threads the clients are spread over: one thread's event loop could not keep 64 clients busy. */
+const DRIVER_THREADS = 4;
 const MEASURE_MS = 5000;
 const GID = 7001;
 const SEEDED_ROWS = 200000;
@@ -42,32 +46,6 @@ export interface AdapterFigures {
   ackedWrites: number;
   lostWrites: number;
 }
-
-type Send = (method: string, path: string, body?: unknown) => Promise<number>;
-type Op = (send: Send, i: number) => Promise<number>;
-
-/** Players of the mix: the seeded store holds them all, so start-ups and share lists meet real rows. */
-const uid = (i: number): string => 'bench-' + ((i * 7919) % SEEDED_ROWS);
-const today = (): string => new Date().toISOString().slice(0, 10);
-
-/** Weights follow a session: many events, fewer start-ups and logins, 2 % ECPM queries. */
-export const MIX: Array<[string, number, Op]> = [
-  ['eventbus', 28, (s, i) => s('POST', '/api/v1/eventbus', { gid: GID, uid: uid(i), rid: 'r' + i, events: [{ event: 'level', data: { n: i }, eid: `e${i}-${process.pid}`, ts: 1 }] })],
-  ['event', 15, (s, i) => s('GET', `/api/v1/event?app=minigame&cat=sdk&act=exit&did=${uid(i)}&subi1=${GID}&val=${i % 90}`)],
-  ['config', 12, (s) => s('GET', `/game-assets/wxconfig/main/${GID}/1.0.3.json?timeStamp=1`)],
-  ['ip_info', 8, (s) => s('GET', '/api/v1/ip_info')],
-  ['init', 8, (s, i) => s('POST', '/api/v1/init', { sdkv: '1.0.3', gid: GID, uid: uid(i), os: 'Android', model: 'A1', inited: 0 })],
-  ['auth', 6, (s, i) => s('GET', `/api/v1/auth?gid=${GID}&code=c${i % 500}`)],
-  ['imp', 6, (s, i) => s('POST', '/api/v2/imp', { gid: GID, uid: uid(i), rid: `i${i}-${process.pid}-${Date.now()}`, pos: 'Video' })],
-  ['archive', 5, (s, i) => s('POST', '/api/v1/query_game_archive', { gid: GID, uid: uid(i) })],
-  ['archive write', 4, (s, i) => s('POST', '/api/v1/update_game_archive', { gid: GID, uid: uid(i), game_archive: { lv: i % 30 } })],
-  ['rank write', 3, (s, i) => s('POST', '/api/v1/upsert_common_ranking', { gid: GID, uid: uid(i), type: 'lv', score: i % 1000, extra_data: '{}' })],
-  ['rank list', 3, (s) => s('GET', `/api/v1/query_common_ranking_list?gid=${GID}&type=lv&page=1&page_size=20`)],
-  ['ecpm', 2, (s, i) => s('GET', `/api/v1/zijieapi_get_ecpm?gid=${GID}&open_id=${uid(i)}&mp_id=tt1&date_hour=${today()}`)],
-];
-
-/** The yardstick's one request: a body like an event-bus call's. */
-const BARE: Op = (s, i) => s('POST', '/bare', { gid: GID, uid: uid(i), rid: 'r' + i, events: [{ event: 'level', data: { n: i }, eid: 'e' + i, ts: 1 }] });
 
 interface Proc {
   base: URL;
@@ -107,48 +85,24 @@ function startProcess(script: string, env: Record<string, string>, ready: RegExp
 const startBackend = (store: Record<string, string>): Promise<Proc> =>
   startProcess('server/main.ts', { PORT: '0', HOST: '127.0.0.1', RATE_LIMIT: '0', ADMIN_TOKEN: 'bench', LOG: '', ...store }, /publisher backend on (http:\/\/[^\s]+)/);
 
-/** Drives `targets` (clients spread over them) with the op wheel for the measuring time. */
-async function drive(targets: URL[], concurrency: number, wheel: Op[], ok: (status: number) => boolean = (s) => s === 200): Promise<LoadRun> {
-  const agents = targets.map(() => new Agent({ keepAlive: true, maxSockets: concurrency }));
-  const sender = (k: number): Send => {
-    const base = targets[k % targets.length]!;
-    const agent = agents[k % targets.length]!;
-    return (method, path, body) =>
-      new Promise((resolve, reject) => {
-        const data = body === undefined ? undefined : JSON.stringify(body);
-        const headers = data ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(data) } : {};
-        const req = request({ host: base.hostname, port: base.port, method, path, agent, headers }, (res) => {
-          res.resume();
-          res.on('end', () => resolve(res.statusCode ?? 0));
-        });
-        req.on('error', reject);
-        req.end(data);
+/** Drives `targets` (clients spread over them) with one of the load's wheels, from several threads. */
+async function drive(targets: URL[], concurrency: number, wheel: WheelName): Promise<LoadRun> {
+  const threads = Math.min(DRIVER_THREADS, concurrency);
+  const startAt = performance.timeOrigin + performance.now() + 300;
+  const parts = await Promise.all(
+    Array.from({ length: threads }, (_, t) => {
+      const clients = Math.floor(concurrency / threads) + (t < concurrency % threads ? 1 : 0);
+      const job: DriverJob = { targets: targets.map(String), clients, firstClient: t, wheel, startAt, warmupMs: WARMUP_MS, measureMs: MEASURE_MS };
+      return new Promise<DriverResult>((resolve, reject) => {
+        const w = new Worker(new URL('./loadDriverThread.mjs', import.meta.url), { workerData: job });
+        w.once('message', (r: DriverResult) => resolve(r));
+        w.once('error', reject);
       });
-  };
-  const latencies: number[] = [];
-  let errors = 0;
-  let next = 0;
-  const t0 = performance.now();
-  const measureFrom = t0 + WARMUP_MS;
-  const stopAt = measureFrom + MEASURE_MS;
-  const worker = async (k: number): Promise<void> => {
-    const send = sender(k);
-    while (performance.now() < stopAt) {
-      const i = next++;
-      const started = performance.now();
-      const status = await wheel[i % wheel.length]!(send, i).catch(() => 0);
-      if (started < measureFrom) continue;
-      latencies.push(performance.now() - started);
-      if (!ok(status)) errors++;
-    }
-  };
-  try {
-    await Promise.all(Array.from({ length: concurrency }, (_, k) => worker(k)));
-  } finally {
-    for (const a of agents) a.destroy();
-  }
-  const seconds = (performance.now() - measureFrom) / 1000;
-  latencies.sort((a, b) => a - b);
+    }),
+  );
+  const latencies = parts.flatMap((p) => p.latencies).sort((a, b) => a - b);
+  const errors = parts.reduce((a, p) => a + p.errors, 0);
+  const seconds = Math.max(...parts.map((p) => p.seconds));
   const pct = (p: number): number => latencies[Math.min(latencies.length - 1, Math.floor((p / 100) * latencies.length))] ?? 0;
   return {
     concurrency,
@@ -161,10 +115,6 @@ async function drive(targets: URL[], concurrency: number, wheel: Op[], ok: (stat
     errors,
   };
 }
-
-const mixWheel = (): Op[] => MIX.flatMap(([, w, op]) => Array<Op>(w).fill(op));
-// A stale archive upload is refused with a 409 by design; it is an answer, not a failure.
-const answered = (status: number): boolean => status === 200 || status === 409;
 
 /** Fills a store with 200 000 players (one in ten arrived through a share) and 200 000 impressions. */
 async function seed(where: { databaseUrl?: string; file?: string }): Promise<void> {
@@ -225,12 +175,12 @@ async function benchAdapter(
 ): Promise<AdapterFigures> {
   const bareStore = await newStore('bare');
   const bareProc = await startProcess('tools/bench/bareInsertServer.ts', { ENGINE: adapter === 'SQLite' ? 'sqlite' : 'pg', ...bareStore.env }, /bare server on (http:\/\/[^\s]+)/);
-  const bare = await drive([bareProc.base], 32, [BARE]).finally(() => bareProc.stop());
+  const bare = await drive([bareProc.base], 32, 'bare').finally(() => bareProc.stop());
   log(`  ${adapter}: bare server ${bare.requestsPerSecond}/s`);
 
   const fresh = await newStore('fresh');
   let be = await startBackend(fresh.env);
-  const freshRun = await drive([be.base], 32, mixWheel(), answered).finally(() => be.stop());
+  const freshRun = await drive([be.base], 32, 'mix').finally(() => be.stop());
   log(`  ${adapter}: session mix, fresh store ${freshRun.requestsPerSecond}/s`);
 
   const seeded = await newStore('seeded');
@@ -239,8 +189,8 @@ async function benchAdapter(
   let seededRun: LoadRun;
   let seeded64: LoadRun;
   try {
-    seededRun = await drive([be.base], 32, mixWheel(), answered);
-    seeded64 = await drive([be.base], 64, mixWheel(), answered);
+    seededRun = await drive([be.base], 32, 'mix');
+    seeded64 = await drive([be.base], 64, 'mix');
   } finally {
     await be.stop();
   }
@@ -251,7 +201,7 @@ async function benchAdapter(
     const a = await startBackend(seeded.env);
     const b = await startBackend(seeded.env);
     try {
-      twoProcesses = await drive([a.base, b.base], 64, mixWheel(), answered);
+      twoProcesses = await drive([a.base, b.base], 64, 'mix');
     } finally {
       await Promise.all([a.stop(), b.stop()]);
     }

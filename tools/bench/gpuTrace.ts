@@ -6,7 +6,7 @@
 // mode: normal (progress 2–6, the default), or the home screen button of another mode to start it with
 // (m_SoundGameButton, m_PictureGameButton, m_SoundPictureGameButton; then progress 2–5 by the testers' box).
 import type { Page } from 'playwright-core';
-import type { BenchProbe } from '../../src/app/benchHook';
+import type { BenchProbe } from '../../src/app/benchProbe';
 import { isActive, jumpToLevel, tap, until, waitForLevel } from './pageTools';
 // @ts-expect-error plain ESM tool without types
 import { findChromium } from '../find-chromium.mjs';

@@ -6,7 +6,7 @@
 import { spawnSync } from 'node:child_process';
 import type { Server } from 'node:http';
 import { chromium } from 'playwright-core';
-import type { BenchProbe } from '../../src/app/benchHook';
+import type { BenchProbe } from '../../src/app/benchProbe';
 import { isActive, pageNow, tap, until, waitForLevel } from './pageTools';
 // @ts-expect-error plain ESM tool without types
 import { findChromium } from '../find-chromium.mjs';

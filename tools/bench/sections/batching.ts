@@ -4,7 +4,7 @@
 // turning limits, up, down, through the scope, onto targets). Batches must let culling leave out what
 // the camera cannot see, whichever way it looks.
 import { NORMAL_ORDER } from '../../levels/levelPlans';
-import type { BenchProbe } from '../../../src/app/benchHook';
+import type { BenchProbe } from '../../../src/app/benchProbe';
 import type { LevelViewerState } from '../../../src/app/levelViewer';
 import { hideMultiDraw } from '../pageTools';
 import type { BenchSection, Figure } from '../types';

@@ -4,7 +4,7 @@
 // counts are compared there: with a level on screen they would also differ by how big each level is.
 // (tools/bench/gpuTrace.ts lists, with their makers, what outlives a level.)
 import type { Page } from 'playwright-core';
-import type { BenchProbe, GpuCounts } from '../../../src/app/benchHook';
+import type { BenchProbe, GpuCounts } from '../../../src/app/benchProbe';
 import { isActive, jumpToLevel, tap, until, waitForLevel } from '../pageTools';
 import type { BenchSection, Figure } from '../types';
 

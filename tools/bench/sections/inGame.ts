@@ -3,7 +3,7 @@
 // drawing the same scene graph from the same camera (measured in one run, frame by frame in turn),
 // and the median draw calls and triangles of the scene pass.
 import type { Page } from 'playwright-core';
-import type { BenchProbe, FrameSample, SideBySide } from '../../../src/app/benchHook';
+import type { BenchProbe, FrameSample, SideBySide } from '../../../src/app/benchProbe';
 import { isActive, pageNow, tap, until, waitForLevel } from '../pageTools';
 import type { BenchSection, Figure } from '../types';
 

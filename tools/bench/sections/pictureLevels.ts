@@ -3,7 +3,7 @@
 // player's camera in the level viewer (median of several frames). Boards are vector art, no
 // textures: their memory is their vertex and index buffers.
 import { EGameModel } from '../../../src/game/core/EnumDef';
-import type { BenchProbe } from '../../../src/app/benchHook';
+import type { BenchProbe } from '../../../src/app/benchProbe';
 import { buildLevel, headlessWorld, loadLevel } from '../../levels/headless';
 import { PICTURE_IDS, SOUND_PICTURE_IDS } from '../../levels/picture/picturePlans';
 import { median, type BenchSection, type Figure } from '../types';

@@ -5,7 +5,7 @@
 // the DevTools protocol, each frame followed in the same task by plain three.js drawing the same scene.
 // Then the JS heap after each of 10 distinct levels, and the frames again with WEBGL_multi_draw hidden.
 import type { CDPSession, Page } from 'playwright-core';
-import type { BenchProbe, RealFrames } from '../../../src/app/benchHook';
+import type { BenchProbe, RealFrames } from '../../../src/app/benchProbe';
 import { hideMultiDraw, isActive, jumpToLevel, pageNow, tap, until, waitForLevel } from '../pageTools';
 import { median, type BenchSection, type Figure } from '../types';
 

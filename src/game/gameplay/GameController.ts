@@ -5,7 +5,6 @@ import { FrameWorkComponent } from '../core/FrameWorkComponent';
 import type { PlaySession } from '../core/PlaySession';
 import { EGameWorkStatus } from '../core/GameWorkManager';
 import { Global } from '../core/Global';
-import { Utils } from '../core/Utils';
 import type { LevelBuild } from '../levels/LevelBuild';
 import type { LevelInstance } from '../levels/LevelInstance';
 import { LevelManager } from '../levels/LevelManager';
@@ -23,6 +22,7 @@ import { drawCircle, findTipsNode, gmFindTipsNode } from './ScanMarker';
 import { ScanProp } from './ScanProp';
 import { playKill, resolveShot } from './ShotResolver';
 import { ShotStats } from './ShotStats';
+import { TargetTable } from './TargetTable';
 import { wonLevelStats } from './WonLevel';
 import { payOwedVictory } from '../persistence/OwedVictory';
 import type { VictoryStats } from './VictoryStats';
@@ -115,6 +115,8 @@ export class GameController extends FrameWorkComponent {
   readonly stats = new ShotStats();
   /** The scan prop's mark. */
   readonly scan = new ScanProp(() => this._record());
+  /** The level's targets. */
+  readonly targets = new TargetTable();
 
   // ---- per level ---------------------------------------------------------------------------------
 
@@ -132,7 +134,10 @@ export class GameController extends FrameWorkComponent {
   /** The hero rig's camera. */
   camera: Camera | null = null;
   /** Live targets by index, in the order they were collected. */
-  readonly persons = new Map<number, PersonController>();
+  get persons(): Map<number, PersonController> {
+    return this.targets.live;
+  }
+
   /** Kill types in order, musician and music-gallery modes. */
   soundModeShootState: PersonDeadType[] = [];
   /** Kill types in order, picture mode. */
@@ -140,8 +145,6 @@ export class GameController extends FrameWorkComponent {
   /** Reused by every shot. */
   ray: Ray = new Ray();
 
-  private _personCount = 0;
-  private _baseCount = 0;
   private _currentLevel = 0;
   private _posterID = -1;
   private _screen: GameScreen | null = null;
@@ -155,12 +158,12 @@ export class GameController extends FrameWorkComponent {
 
   /** Live targets. */
   get personCount(): number {
-    return this._personCount;
+    return this.targets.alive;
   }
 
   /** All targets of the level, those already dead in a resumed level included. */
   get baseCount(): number {
-    return this._baseCount;
+    return this.targets.base;
   }
 
   /** The progress level being played. */
@@ -377,18 +380,7 @@ export class GameController extends FrameWorkComponent {
   private _collectPersons(level: LevelInstance | null): void {
     const aliens = level?.alienParentNode;
     const list = aliens?.isValid ? aliens.getComponentsInChildren(PersonController) : [];
-    const dead = this._record()?.deadPerson ?? [];
-    this.persons.clear();
-    this._personCount = 0;
-    this._baseCount = 0;
-    for (const p of list) {
-      if (dead.includes(p.index)) p.node.destroy();
-      else {
-        this.persons.set(p.index, p);
-        this._personCount++;
-      }
-      this._baseCount++;
-    }
+    this.targets.collect(list, this._record()?.deadPerson ?? []);
     this.countdown.start(this.countdown.remainTime);
     this.combo.reset();
     this.stats.reset();
@@ -399,11 +391,11 @@ export class GameController extends FrameWorkComponent {
   /** Opens the in-game screen; once it is open, play starts. */
   openGameView(isGuide: boolean): void {
     void Global.uiKit.openView(VIEW_PATH.GameView, true, isGuide, () => {
-      this._screen?.setLevelData(this._currentLevel, this._baseCount, this.countdown.remainTime);
+      this._screen?.setLevelData(this._currentLevel, this.targets.base, this.countdown.remainTime);
       this.gameWork.setStatus(EGameWorkStatus.PLAYING);
       Global.eventManager.emit(Enum_EventType.Game, CustomEvents.StartGame);
       // A resumed level whose every target was already shot is won, not left without anything to find.
-      if (this._personCount <= 0 && this._baseCount > 0) this.GameEnd(true);
+      if (this.targets.alive <= 0 && this.targets.base > 0) this.GameEnd(true);
     });
     const pos = this._record()?.scanWorldPos;
     if (this.scan.id !== -1 && pos && pos.length >= 3) {
@@ -492,8 +484,7 @@ export class GameController extends FrameWorkComponent {
     this.scan.hide();
     this.camera = null;
     this.gun = null;
-    this.persons.clear();
-    this._personCount = 0;
+    this.targets.clear();
     LevelManager.GetIns().clearLevel();
     this.stats.reset();
   }
@@ -509,25 +500,17 @@ export class GameController extends FrameWorkComponent {
 
   /** Registers a target made outside the level table (the tutorial's guide alien). */
   addPerson(person: PersonController): void {
-    person.index = this._personCount;
-    this.persons.set(person.index, person);
-    this._personCount++;
-    this._baseCount++;
+    this.targets.add(person);
   }
 
   /** A live target chosen uniformly at random, or null when none is left. */
   getRoundomPerson(): PersonController | null {
-    const n = this.persons.size;
-    if (n === 0) return null;
-    const pick = Utils.GetRandom(0, n - 1);
-    let i = 0;
-    for (const p of this.persons.values()) if (i++ === pick) return p;
-    return null;
+    return this.targets.random();
   }
 
   /** The live target with that index, or null. */
   getPerson(index: number): PersonController | null {
-    return this.persons.get(index) ?? null;
+    return this.targets.live.get(index) ?? null;
   }
 
   /** Ends the level, once: a win opens the victory dialog 0.5 s later, a loss the fail dialog at once. */
@@ -620,8 +603,8 @@ export class GameController extends FrameWorkComponent {
 
   /** @internal A target died: it leaves the table, and the last one wins the level. */
   _removePerson(index: number): void {
-    if (this.persons.delete(index)) this._personCount--;
-    if (this._personCount <= 0) this.GameEnd(true);
+    this.targets.remove(index);
+    if (this.targets.alive <= 0) this.GameEnd(true);
   }
 
 

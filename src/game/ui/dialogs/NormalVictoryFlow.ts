@@ -1,16 +1,13 @@
-import { AudioName, EGameModel } from '../../core/EnumDef';
+import { EGameModel } from '../../core/EnumDef';
 import { VIEW_PATH } from '../../core/ConstDef';
 import { Global } from '../../core/Global';
 import { GameStore } from '../../persistence/GameStore';
 import { StrengthStore } from '../../persistence/StrengthStore';
 import type { DialogHost } from './DialogHost';
 import { StreakPanel, type StreakNodes } from './StreakPanel';
-import { AUTO_PAYOUT_DELAY, VictoryPayout } from './VictoryPayout';
-import type { VictoryStats } from '../../gameplay/VictoryStats';
-import { wonLevelStats } from '../../gameplay/WonLevel';
 import type { VictoryCollectNodes, VictoryNodes } from './VictoryRowsBind';
 import { GameController } from '../../gameplay/GameController';
-import { reportedLevelId } from './levelReport';
+import { VictoryFlowBase } from './VictoryFlowBase';
 
 /** The guide level is level 1: winning it raises the level to 2 and leads home. */
 const AFTER_GUIDE_LEVEL = 2;
@@ -21,50 +18,30 @@ const AFTER_GUIDE_LEVEL = 2;
  * prefab has no plain collect button (`collect` null): its close button pays plainly, and it always
  * goes on to the loading screen, opened before the dialog closes.
  */
-export class NormalVictoryFlow {
-  readonly stats: VictoryStats;
-  readonly payout: VictoryPayout;
+export class NormalVictoryFlow extends VictoryFlowBase {
   readonly streak: StreakPanel;
 
   constructor(
-    private readonly host: DialogHost,
+    host: DialogHost,
     nodes: VictoryNodes & StreakNodes,
     collect: VictoryCollectNodes | null,
     private readonly kuaishou: boolean,
   ) {
-    const ctrl = GameController.find();
-    this.stats = ctrl?.wonStats ?? wonLevelStats(EGameModel.NORMAL, ctrl);
-    this.payout = new VictoryPayout(host, nodes, collect, { continueOn: () => this.continueOn(), home: () => this.home() });
+    super(host, nodes, collect, EGameModel.NORMAL);
     this.streak = new StreakPanel(host, nodes, () => this.payout.startStage());
     nodes.m_Anim2.active = false;
     nodes.m_Anim3.active = false;
   }
 
   open(): void {
-    Global.audioManager.PlayEffect(AudioName.success, false, 0.5);
-    this.payout.fill(this.stats);
-    this.report();
+    this.begin();
+    this.report(EGameModel.NORMAL, GameStore.ins().level - 1);
     this.streak.fill();
     this.streak.run();
-    // Automatic play acts only if it is still on when the time comes (a tester may stop it meanwhile).
-    if (Global.debug.OpenAuto) this.host.scheduleOnce(() => Global.debug.OpenAuto && this.payout.payPlain(), AUTO_PAYOUT_DELAY);
-  }
-
-  private report(): void {
-    const s = this.stats;
-    const level = GameStore.ins().level - 1;
-    Global.platformManager.event('GameSuccess', {
-      mode: EGameModel.NORMAL,
-      level,
-      level_key: reportedLevelId(level, EGameModel.NORMAL),
-      time: s.seconds,
-      head_kill: s.headKillEvent,
-      hit_rate: s.hitRate.text,
-    });
   }
 
   /** One strength back, the level left, then the next level (or home after the guide level). */
-  private continueOn(): void {
+  protected continueOn(): void {
     const store = GameStore.ins();
     store.settleVictoryStrength();
     store.clearLevelStorage();
@@ -85,23 +62,17 @@ export class NormalVictoryFlow {
   }
 
   /** Home: the streak ends, no strength comes back. */
-  private home(): void {
+  protected home(): void {
     const store = GameStore.ins();
     store.streakCount = 0;
     store.settleVictoryStrength();
     store.clearLevelStorage();
     Global.storageManager.saveNow();
-    GameController.current().gameClear();
-    this.host.close();
-    void Global.uiKit.openView(VIEW_PATH.HomeView, true);
+    this.leaveForHome();
   }
 
-  update(dt: number): void {
-    this.payout.update(dt);
-  }
-
-  dispose(): void {
-    this.payout.dispose();
+  override dispose(): void {
+    super.dispose();
     this.streak.dispose();
   }
 }

@@ -12,7 +12,8 @@ import { findChromium } from '../find-chromium.mjs';
 // @ts-expect-error plain ESM tool without types
 import { startServer } from '../serve.mjs';
 
-const distDir = 'bench-results/dist';
+// BENCH_DIST puts the build elsewhere, so two runs of different sections can go side by side.
+const distDir = process.env.BENCH_DIST ?? 'bench-results/dist';
 mkdirSync('bench-results', { recursive: true });
 console.log(`building into ${distDir}…`);
 const build = spawnSync('npx', ['vite', 'build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit' });
@@ -88,6 +89,6 @@ function line(f: Figure): string {
 const all = results.flatMap((r) => r.figures);
 const missed = all.filter((f) => meets(f) === false);
 console.log(`\n${all.filter((f) => meets(f) === true).length} figures within their goals, ${missed.length} not${results.some((r) => r.error) ? `; failed sections: ${results.filter((r) => r.error).map((r) => r.section).join(', ')}` : ''}`);
-writeFileSync('bench-results/bench.json', JSON.stringify({ when: new Date().toISOString(), sections: results }, null, 2));
-console.log('written bench-results/bench.json');
+writeFileSync(process.env.BENCH_DIST ? `${distDir}.json` : 'bench-results/bench.json', JSON.stringify({ when: new Date().toISOString(), sections: results }, null, 2));
+console.log(`written ${process.env.BENCH_DIST ? `${distDir}.json` : 'bench-results/bench.json'}`);
 process.exit(0);

@@ -26,8 +26,10 @@ export default defineConfig({
           maxWorkers: browserWorkers(),
           // Projects of different worker counts run one after the other: the Node suites first.
           sequence: { groupOrder: 1 },
-          testTimeout: 90000,
-          hookTimeout: 90000,
+          // What a heavy test (the editor at 1920×1080: 85–90 s at load 100) needs on a loaded machine,
+          // with room; longer flows set their own.
+          testTimeout: 150_000,
+          hookTimeout: 150_000,
           globalSetup: ['test/browser/globalSetup.ts'],
         },
       },

@@ -83,7 +83,7 @@ export class LevelManager extends SingtonClass implements LevelParts {
   }
 
   protected singtonLoad(): void {
-    Global.eventManager.getEventDispatcher(Enum_EventType.Game)?.Listen(GRID_EVENT, this._updateGrid, this);
+    Global.eventManager.getEventDispatcher(Enum_EventType.Game).Listen(GRID_EVENT, this._updateGrid, this);
   }
 
   /** The "Alien" prefab of "CommonPrefab", once loaded. */

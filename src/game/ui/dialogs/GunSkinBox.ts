@@ -136,7 +136,7 @@ export default class GunSkinBox extends GunSkinBoxItemBind {
   }
 
   override onDestroy(): void {
-    Global.eventManager.getEventDispatcher(Enum_EventType.UI)?.OffAllListenOfTarget(this);
+    Global.eventManager.getEventDispatcher(Enum_EventType.UI).OffAllListenOfTarget(this);
     this.node.walk((n) => n.targetOff(this));
   }
 }

@@ -116,7 +116,7 @@ export default class TopView extends TopViewItemBind {
   }
 
   override onDestroy(): void {
-    Global.eventManager.getEventDispatcher(Enum_EventType.UI)?.OffAllListenOfTarget(this);
+    Global.eventManager.getEventDispatcher(Enum_EventType.UI).OffAllListenOfTarget(this);
     director.tweens.stopAllByTarget(this._moneyTween);
     this.node.targetOff(this);
   }

@@ -216,6 +216,29 @@ describe('writes the client may repeat', () => {
     expect(await stored('arch-3')).toEqual({ lv: 3 });
   });
 
+  it('drops repeats sent at the same moment, which may share one statement, and keeps the rest', async () => {
+    const today = new Date().toISOString().slice(0, 10);
+    const rids = Array.from({ length: 60 }, (_, i) => 'burst-' + (i % 20));
+    const answers = await Promise.all(rids.map((rid) => call('POST', '/api/v2/imp', { gid: 7001, uid: 'burst', rid, pos: 'Video' })));
+    expect(answers.every((a) => a.status === 200)).toBe(true);
+    expect((await call('GET', `/api/v1/zijieapi_get_ecpm?gid=7001&open_id=burst&mp_id=x&date_hour=${today}`)).json.data.total).toBe(20);
+    await Promise.all(Array.from({ length: 30 }, (_, i) =>
+      call('POST', '/api/v1/eventbus', { gid: 7001, uid: 'burst', events: [{ event: 'b' + (i % 10), eid: 'beid-' + (i % 10), ts: 1 }, { event: 'c' + i, eid: 'ceid-' + i, ts: 1 }] })));
+    const n = await be.store.db.get<{ n: number }>("SELECT COUNT(*) AS n FROM events WHERE uid = 'burst'");
+    expect(Number(n!.n)).toBe(40);
+  });
+
+  it('a bad row among rows appended at the same moment fails its own call only', async () => {
+    const cols = ['ts', 'gid', 'uid', 'rid', 'pos'];
+    const results = await Promise.allSettled([
+      be.store.db.append('impressions', cols, [[1, 7001, 'app-1', 'a1', 'Video']]),
+      be.store.db.append('impressions', cols, [[1, 7001, null, 'a2', 'Video']]),
+      be.store.db.append('impressions', cols, [[1, 7001, 'app-1', 'a3', 'Video'], [1, 7001, 'app-1', 'a4', 'Video']]),
+    ]);
+    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    expect((await be.store.db.all<{ rid: string }>("SELECT rid FROM impressions WHERE uid = 'app-1' ORDER BY rid")).map((r) => r.rid)).toEqual(['a1', 'a3', 'a4']);
+  });
+
   it('refuses a save without an archive instead of wiping the stored one', async () => {
     await save('arch-2', 7, 1000);
     for (const game_archive of [undefined, null]) {

@@ -264,20 +264,16 @@ export class BackendStore {
   }
 
   /** Events of one request; a record whose id was seen before is dropped. */
-  async addEvents(gid: number, uid: string, kind: string, rows: readonly EventRow[]): Promise<number> {
+  async addEvents(gid: number, uid: string, kind: string, rows: readonly EventRow[]): Promise<void> {
     const ts = this.now();
-    const sql = 'INSERT INTO events (ts, gid, uid, kind, name, data, eid) VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING';
-    const changed = await this.db.batch(rows.map((r): Statement => [sql, [ts, gid, uid, kind, r.name, r.data, r.eid]]));
-    const added = changed.reduce((a, b) => a + b, 0);
+    const added = await this.db.append('events', ['ts', 'gid', 'uid', 'kind', 'name', 'data', 'eid'], rows.map((r) => [ts, gid, uid, kind, r.name, r.data, r.eid]));
     await this.wrote('events', added);
-    return added;
   }
 
   /** One impression; `pos` is the ad position that showed it ("" from a client that does not say). A repeated `rid` counts once. */
-  async addImpression(gid: number, uid: string, rid: string, pos = ''): Promise<boolean> {
-    const n = await this.db.run('INSERT INTO impressions (ts, gid, uid, rid, pos) VALUES (?, ?, ?, ?, ?) ON CONFLICT DO NOTHING', [this.now(), gid, uid, rid, pos]);
+  async addImpression(gid: number, uid: string, rid: string, pos = ''): Promise<void> {
+    const n = await this.db.append('impressions', ['ts', 'gid', 'uid', 'rid', 'pos'], [[this.now(), gid, uid, rid, pos]]);
     await this.wrote('impressions', n);
-    return n > 0;
   }
 
   async setSubParams(gid: number, uid: string, list: ReadonlyArray<{ key: string; val: string }>): Promise<void> {

@@ -4,13 +4,23 @@
  * a time in milliseconds, well inside the safe range.
  */
 import pg from 'pg';
-import { numbered, type Param, type SqlDb, type Statement } from './SqlDb';
+import { appendOne, numbered, type Param, type SqlDb, type Statement } from './SqlDb';
 
 pg.types.setTypeParser(pg.types.builtins.INT8, (v) => Number(v));
 pg.types.setTypeParser(pg.types.builtins.NUMERIC, (v) => Number(v));
 
+/** Most rows one appending statement carries (PostgreSQL takes at most 65 535 parameters). */
+const APPEND_MAX_ROWS = 1000;
+
+interface Appending {
+  table: string;
+  columns: readonly string[];
+  calls: Array<{ rows: ReadonlyArray<readonly Param[]>; resolve(n: number): void; reject(e: unknown): void }>;
+}
+
 export class PgDb implements SqlDb {
   readonly dialect = 'pg' as const;
+  private readonly appending = new Map<string, Appending>();
   private readonly named = new Map<string, { name: string; text: string }>();
 
   constructor(readonly pool: pg.Pool) {}
@@ -51,6 +61,57 @@ export class PgDb implements SqlDb {
       throw e;
     } finally {
       client.release();
+    }
+  }
+
+  /**
+   * Rows appended in one turn of the event loop go out as one multi-row INSERT: one commit, one flush
+   * of the server's log, for many requests, each answered only once its rows are committed. When
+   * the shared statement fails, each call's rows are tried on their own, so only a failing call fails.
+   */
+  append(table: string, columns: readonly string[], rows: ReadonlyArray<readonly Param[]>): Promise<number> {
+    if (!rows.length) return Promise.resolve(0);
+    if (rows.some((r) => r.length !== columns.length)) return Promise.reject(new Error(`a row for ${table} does not have ${columns.length} values`));
+    const key = table + '(' + columns.join(',') + ')';
+    return new Promise((resolve, reject) => {
+      let a = this.appending.get(key);
+      if (!a) {
+        a = { table, columns, calls: [] };
+        this.appending.set(key, a);
+        setImmediate(() => void this.flushAppends(key));
+      }
+      a.calls.push({ rows, resolve, reject });
+    });
+  }
+
+  private async flushAppends(key: string): Promise<void> {
+    const a = this.appending.get(key)!;
+    this.appending.delete(key);
+    const alone = (c: Appending['calls'][number]): void =>
+      void this.batch(c.rows.map((r): Statement => [appendOne(a.table, a.columns), r])).then((n) => c.resolve(n.reduce((x, y) => x + y, 0)), c.reject);
+    for (let start = 0; start < a.calls.length; ) {
+      // Calls whole, up to the statement's size.
+      const group: Appending['calls'] = [];
+      let rows = 0;
+      while (start < a.calls.length && (group.length === 0 || rows + a.calls[start]!.rows.length <= APPEND_MAX_ROWS)) {
+        rows += a.calls[start]!.rows.length;
+        group.push(a.calls[start++]!);
+      }
+      if (group.length === 1) {
+        alone(group[0]!);
+        continue;
+      }
+      const values: Param[] = [];
+      const tuples: string[] = [];
+      for (const c of group) {
+        for (const r of c.rows) {
+          tuples.push('(' + r.map((_, i) => '$' + (values.length + i + 1)).join(', ') + ')');
+          values.push(...r);
+        }
+      }
+      const text = `INSERT INTO ${a.table} (${a.columns.join(', ')}) VALUES ${tuples.join(', ')} ON CONFLICT DO NOTHING`;
+      // Each call is answered with the rows it gave: repeats dropped by an index are not told apart here.
+      this.pool.query({ text, values }).then(() => group.forEach((c) => c.resolve(c.rows.length)), () => group.forEach(alone));
     }
   }
 

@@ -1,6 +1,6 @@
 /** The embedded adapter: one SQLite file through better-sqlite3, its statements prepared once. */
 import Database from 'better-sqlite3';
-import type { Param, SqlDb, Statement } from './SqlDb';
+import { appendOne, type Param, type SqlDb, type Statement } from './SqlDb';
 
 export class SqliteDb implements SqlDb {
   readonly dialect = 'sqlite' as const;
@@ -31,6 +31,11 @@ export class SqliteDb implements SqlDb {
 
   async batch(statements: readonly Statement[]): Promise<number[]> {
     return this.raw.transaction(() => statements.map(([sql, params = []]) => this.stmt(sql).run(...params).changes))();
+  }
+
+  async append(table: string, columns: readonly string[], rows: ReadonlyArray<readonly Param[]>): Promise<number> {
+    const stmt = this.stmt(appendOne(table, columns));
+    return this.raw.transaction(() => rows.reduce((n, r) => n + stmt.run(...r).changes, 0))();
   }
 
   async script(sql: string): Promise<void> {

@@ -327,8 +327,7 @@ export class GameController extends FrameWorkComponent {
     } else this.scheduleOnce(this._openGameViewLater, OPEN_VIEW_DELAY);
 
     // The next level is fetched in the background once this one has settled in, a resource a frame.
-    this._prefetchLevel = session.level + 1;
-    this._prefetchMode = session.mode;
+    this._session = session;
     this.scheduleOnce(this._prefetchLater, PREFETCH_DELAY);
     return true;
   }
@@ -338,11 +337,11 @@ export class GameController extends FrameWorkComponent {
     return this.Root ?? this.node;
   }
 
-  private _prefetchLevel = 0;
-  private _prefetchMode = EGameModel.NORMAL;
+  /** The level being played, as it was started. */
+  private _session: PlaySession | null = null;
 
   private readonly _prefetchLater = (): void => {
-    void this._prefetch(this._prefetchLevel, this._prefetchMode);
+    if (this._session) void LevelManager.GetIns().prefetch(this._session.level + 1, this._session.mode);
   };
 
   private readonly _closeViewsForGuide = (): void => {
@@ -358,12 +357,6 @@ export class GameController extends FrameWorkComponent {
     this.unschedule(this._closeViewsForGuide);
     this.unschedule(this._openGameViewLater);
     this.unschedule(this._openVictoryDialog);
-  }
-
-  private async _prefetch(level: number, mode: EGameModel): Promise<void> {
-    const lm = LevelManager.GetIns();
-    const id = lm.getLoadLevel(level, mode);
-    if (await lm.loadLevelData(id, mode)) await lm.preloadLevelRes(id, mode, true);
   }
 
   private _isGuideLevel(): boolean {

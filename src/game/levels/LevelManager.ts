@@ -287,6 +287,12 @@ export class LevelManager extends SingtonClass implements LevelParts {
     return new LevelPlacer(key, mode, this, behaviours, this._buildBundle(id, mode));
   }
 
+  /** Loads the tables and resources of the level a start of `progress` would play, ahead and a resource a frame. */
+  async prefetch(progress: number, mode: EGameModel): Promise<void> {
+    const id = this.getLoadLevel(progress, mode);
+    if (await this.loadLevelData(id, mode)) await this.preloadLevelRes(id, mode, true);
+  }
+
   /**
    * Starts building a loaded level under `root` without showing it: its steps can run across the
    * frames of a loading bar (`LevelBuild.step`), and `createLevel` with the same level then only

@@ -61,9 +61,10 @@ export const download: BenchSection = {
       warm.push(await visit(ctx, await context.newPage()));
       await context.close();
     }
-    // The physics binary is asked for at launch, at low priority beside the first screen's files: it is
-    // listed on its own, not as something the home screen needs.
-    const before = (v: Visit) => v.files.filter((f) => f.finishedAt <= v.homeAt && !f.url.endsWith('.wasm'));
+    // The physics library (its binary and its script) is asked for at launch, beside the first screen's
+    // files: it is listed on its own, not as something the home screen needs.
+    const physicsFile = (f: Fetched) => f.url.endsWith('.wasm') || /(^|\/)rapier[^/]*\.js$/.test(f.url);
+    const before = (v: Visit) => v.files.filter((f) => f.finishedAt <= v.homeAt && !physicsFile(f));
     const first = cold[0];
     const homeFiles = before(first);
     const raw = homeFiles.reduce((s, f) => s + f.raw, 0);
@@ -80,7 +81,7 @@ export const download: BenchSection = {
         unit: '(1 = yes)',
         goal: { min: 1, text: 'yes: a player who taps Start at once finds it there or on its way' },
         note: wasm
-          ? `home screen at ${ms(first.homeAt)}; binary requested at ${ms(wasm.startedAt)}, in at ${ms(wasm.finishedAt)}; ${(wasm.raw / MB).toFixed(2)} MB raw, ${(wasm.sent / MB).toFixed(2)} MB sent`
+          ? `home screen at ${ms(first.homeAt)}; binary requested at ${ms(wasm.startedAt)}, in at ${ms(wasm.finishedAt)}; ${(wasm.raw / MB).toFixed(2)} MB raw, ${(wasm.sent / MB).toFixed(2)} MB sent; with its script ${(first.files.filter(physicsFile).reduce((a, f) => a + f.raw, 0) / MB).toFixed(2)} MB raw`
           : 'not fetched within 30 s of the home screen',
       },
       { what: `home screen up, cold (median of ${RUNS})`, value: median(cold.map((v) => v.homeAt)), unit: 'ms' },

@@ -153,6 +153,11 @@ export const MIGRATIONS: readonly Migration[] = [
   // Archives remember the saves they replaced, so a repeat of one from a client that sends no save time is known.
   same(`ALTER TABLE archives ADD COLUMN hash TEXT NOT NULL DEFAULT '';
    ALTER TABLE archives ADD COLUMN replaced TEXT NOT NULL DEFAULT '';`),
+  // The admin page's count of impressions per position reads this index alone (a third of the time
+  // of reading the table at 200 000 impressions); the index by game and position says nothing more.
+  same(`DROP INDEX impressions_pos_players;
+   DROP INDEX impressions_pos;
+   CREATE INDEX impressions_pos_players ON impressions (gid, pos, uid, ts);`),
 ];
 
 const MIGRATION_TABLE = 'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied BIGINT NOT NULL)';

@@ -2,6 +2,7 @@
 // the page, read the last frame's render work, and run the game on a clock of their own.
 // It exists only in the browser build; the host runtime builds never install it.
 import { drawnRects, gmCovers } from './drawnUnder';
+import { frameBrightness, type FrameBrightness } from './frameBrightness';
 import { Button, director, findUINode, gameView, physics, Renderer, sys, uiRectOf, uiSystem, uiTextOf, Vec3, type Node } from '../engine';
 
 /** What `find` answers about a UI node. */
@@ -28,6 +29,11 @@ export interface TestClock {
   step(seconds: number, dt?: number): Promise<number>;
   /** Starts the frame loop again (at the scale last set). */
   release(): void;
+  /**
+   * `step`, reading back how bright each frame drawn is (the drawing buffer, in the task that drew
+   * it). Holds the loop, and leaves it held.
+   */
+  stepMeasuring(seconds: number, dt?: number): Promise<FrameBrightness[]>;
 }
 
 export interface ZarnikaTestHook {
@@ -106,6 +112,19 @@ const clock: TestClock = {
   },
   release() {
     director.startLoop();
+  },
+  async stepMeasuring(seconds: number, dt = 1 / 60) {
+    if (!(dt > 0 && dt <= director.maxFrameTime)) throw new RangeError(`frame time ${dt} is outside (0, ${director.maxFrameTime}]`);
+    director.stopLoop();
+    const out: FrameBrightness[] = [];
+    for (let left = seconds; left > 1e-9; left -= dt) {
+      director.tick(Math.min(dt, left));
+      const b = frameBrightness();
+      if (b) out.push(b);
+      // Loads and the page's events run between frames, as they would in the loop.
+      await new Promise((ok) => setTimeout(ok, 0));
+    }
+    return out;
   },
 };
 

@@ -8,6 +8,7 @@ import { StreakPanel, type StreakNodes } from './StreakPanel';
 import type { VictoryCollectNodes, VictoryNodes } from './VictoryRowsBind';
 import { GameController } from '../../gameplay/GameController';
 import { VictoryFlowBase } from './VictoryFlowBase';
+import { handOver } from './handOver';
 
 /** The guide level is level 1: winning it raises the level to 2 and leads home. */
 const AFTER_GUIDE_LEVEL = 2;
@@ -48,17 +49,11 @@ export class NormalVictoryFlow extends VictoryFlowBase {
     // The setter saves, with the owed strength settled.
     StrengthStore.ins().strengthCount += 1;
     GameController.current().gameClear();
-    const ui = Global.uiKit;
     if (this.kuaishou) {
-      void ui.openView(VIEW_PATH.GameLoadingView, true);
-      this.host.close();
+      handOver(this.host, VIEW_PATH.GameLoadingView);
       return;
     }
-    this.host.scheduleOnce(() => {
-      const next = GameStore.ins().level === AFTER_GUIDE_LEVEL ? VIEW_PATH.HomeView : VIEW_PATH.GameLoadingView;
-      this.host.close();
-      void ui.openView(next, true);
-    }, 0);
+    this.host.scheduleOnce(() => handOver(this.host, GameStore.ins().level === AFTER_GUIDE_LEVEL ? VIEW_PATH.HomeView : VIEW_PATH.GameLoadingView), 0);
   }
 
   /** Home: the streak ends, no strength comes back. */

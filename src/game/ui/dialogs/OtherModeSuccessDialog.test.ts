@@ -15,7 +15,12 @@ let opened: string[];
 beforeEach(async () => {
   rig = await DialogTestRig.create();
   opened = [];
-  vi.spyOn(rig.kit, 'openView').mockImplementation((url: string) => (opened.push(url), Promise.resolve()));
+  // The view opens (and stays open: its promise resolves only when it closes).
+  vi.spyOn(rig.kit, 'openView').mockImplementation((url, _closeOthers, _args, onOpened) => {
+    opened.push(url);
+    onOpened?.(null as never);
+    return new Promise<void>(() => {});
+  });
 });
 afterEach(() => {
   rig.dispose();

@@ -1,6 +1,6 @@
 import { EGameModel } from '../../core/EnumDef';
 import { VIEW_PATH } from '../../core/ConstDef';
-import { Global } from '../../core/Global';
+import { handOver } from './handOver';
 import { GameController } from '../../gameplay/GameController';
 import type { DialogHost } from './DialogHost';
 import { modeLevel } from './levelReport';
@@ -39,10 +39,7 @@ export class OtherModeVictoryFlow extends VictoryFlowBase {
   /** The level is left; next frame the loading screen starts the mode's next level. */
   protected continueOn(): void {
     GameController.current().gameClear();
-    this.host.scheduleOnce(() => {
-      void Global.uiKit.openView(VIEW_PATH.GameLoadingView, true);
-      this.host.close();
-    }, 0);
+    this.host.scheduleOnce(() => handOver(this.host, VIEW_PATH.GameLoadingView), 0);
   }
 
   protected home(): void {

@@ -15,6 +15,7 @@ import type { NormalVictoryFlow } from './NormalVictoryFlow';
 
 let rig: DialogTestRig;
 let opened: string[];
+let dialogUpAtOpen: boolean[];
 
 interface Win {
   /** The level just won (the store's level is one more). */
@@ -55,9 +56,14 @@ const text = (name: string) => rig.find(name).getComponent(Label)!.string;
 beforeEach(async () => {
   rig = await DialogTestRig.create();
   opened = [];
-  vi.spyOn(rig.kit, 'openView').mockImplementation((url: string) => {
+  dialogUpAtOpen = [];
+  // The view opens (and stays open: its promise resolves only when it closes); whether the victory
+  // dialog was still up at that moment is noted, so no frame goes by with neither.
+  vi.spyOn(rig.kit, 'openView').mockImplementation((url, _closeOthers, _args, onOpened) => {
     opened.push(url);
-    return Promise.resolve();
+    dialogUpAtOpen.push(rig.dialogPaths.length > 0);
+    onOpened?.(null as never);
+    return new Promise<void>(() => {});
   });
 });
 afterEach(() => {
@@ -96,6 +102,7 @@ describe('victory dialog: statistics and payout', () => {
     expect(GameStore.ins().levelStorage).toBeNull();
     expect(rig.dialogPaths).toEqual([]);
     expect(opened).toEqual([VIEW_PATH.GameLoadingView]);
+    expect(dialogUpAtOpen).toEqual([true]);
   });
 
   it('shows the rates without bonuses and reports "GameSuccess"', async () => {

@@ -5,6 +5,7 @@ import { GameController } from '../../gameplay/GameController';
 import type { VictoryStats } from '../../gameplay/VictoryStats';
 import { wonLevelStats } from '../../gameplay/WonLevel';
 import type { DialogHost } from './DialogHost';
+import { handOver } from './handOver';
 import { reportedLevelId } from './levelReport';
 import { AUTO_PAYOUT_DELAY, VictoryPayout } from './VictoryPayout';
 import type { VictoryCollectNodes, VictoryNodes } from './VictoryRowsBind';
@@ -56,11 +57,10 @@ export abstract class VictoryFlowBase {
     });
   }
 
-  /** The level is torn down, the dialog closes and the home screen opens. */
+  /** The level is torn down and the home screen opens; the dialog closes once it shows. */
   protected leaveForHome(): void {
     GameController.current().gameClear();
-    this.host.close();
-    void Global.uiKit.openView(VIEW_PATH.HomeView, true);
+    handOver(this.host, VIEW_PATH.HomeView);
   }
 
   update(dt: number): void {

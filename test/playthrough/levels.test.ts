@@ -140,10 +140,10 @@ function expectRecordedKills(kills: Kill[]): void {
 }
 
 describe('normal levels, played to victory', () => {
-  it('progress level 8: the radar shot leads the two aliens riding the moving truck, and the level is won by it', async () => {
+  it.each([8, 11])('progress level %i: the radar shot leads the two aliens riding the moving carrier, and the level is won by it', async (progress) => {
     await boot();
-    GameStore.ins().level = 8;
-    await player.startNormal(8);
+    GameStore.ins().level = progress;
+    await player.startNormal(progress);
     const ctrl = player.ctrl;
     const riders = [...ctrl.persons.values()];
     const count = ctrl.personCount;

@@ -1,7 +1,8 @@
 /**
  * Builds every normal-mode, musician, picture and music-gallery level headless and checks each
  * target against the rules of `validateBuiltLevel` (for the musician levels, also that every
- * carrier's path stays in view; for the picture modes, against their fixed views):
+ * carrier's path stays in view; for the picture modes, against their fixed views), and every moving
+ * target against `validateMovingTargets` (it crosses the scope slowly enough to be shot):
  * `npm run validate-levels [-- 9 Sound_3 1001 Sound_2001 …]`. Prints one line per failure, naming the level and
  * the target index, and exits non-zero when any target fails.
  */
@@ -16,6 +17,7 @@ import { SOUND_ORDER } from './sound/soundPlans';
 import { PICTURE_IDS, SOUND_PICTURE_IDS } from './picture/picturePlans';
 import { validatePictureLevels } from './picture/validatePicture';
 import { validateBuiltLevel, type Failure } from '../../src/game/gameplay/validateLevel';
+import { validateMovingTargets } from '../../src/game/gameplay/validateMoving';
 
 /** Validates the shipped tables of the given level ids of one mode; answers every failure. */
 export async function validateLevels(ids: readonly number[], report: (line: string) => void = () => {}, mode: EGameModel = EGameModel.NORMAL): Promise<Failure[]> {
@@ -34,11 +36,14 @@ export async function validateLevels(ids: readonly number[], report: (line: stri
       continue;
     }
     const { failures, checks } = validateBuiltLevel(lv);
+    const draws = estimateDraws(lv, w.scene);
     if (mode === EGameModel.SOUNDBOX) {
       const e = lv.heroNode.worldPosition;
       failures.push(...carrierPathFailures(lv.LevelData, [e.x, e.y, e.z]), ...bodyShotFailures(lv));
     }
-    const draws = estimateDraws(lv, w.scene);
+    // Last: watching the carriers moves the targets on.
+    const moving = validateMovingTargets(lv);
+    failures.push(...moving.failures);
     if (draws.calls > MAX_DRAW_CALLS || draws.triangles > MAX_TRIANGLES) {
       failures.push({ levelKey: key, index: -1, rule: 'budget', detail: `${draws.calls} draw calls and ${draws.triangles} triangles from the player's camera` });
     }
@@ -48,6 +53,7 @@ export async function validateLevels(ids: readonly number[], report: (line: stri
     report(
       `${key}: ${checks.length} targets, nearest ${near.toFixed(1)} m, smallest head ${small.toFixed(0)} px, ` +
         `about ${draws.calls} draw calls and ${Math.round(draws.triangles / 1000)}k triangles` +
+        moving.checks.map((m) => `, target ${m.index} moving ${m.speed.toFixed(1)} m/s across stays in the scope ${m.bestDwell.toFixed(1)} s at best`).join('') +
         (failures.length ? `, ${failures.length} failing` : ', all pass'),
     );
     for (const f of failures) report(`  ${f.levelKey} target ${f.index}: ${f.rule}: ${f.detail}`);

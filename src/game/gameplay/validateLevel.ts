@@ -15,7 +15,7 @@ const HEAD = 'Bip001 Head';
 export interface Failure {
   levelKey: string;
   index: number;
-  rule: 'limits' | 'hidden' | 'small' | 'reach' | 'no-head' | 'path' | 'budget';
+  rule: 'limits' | 'hidden' | 'small' | 'reach' | 'no-head' | 'path' | 'budget' | 'dwell';
   detail: string;
 }
 

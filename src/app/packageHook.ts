@@ -57,6 +57,11 @@ export function installPackageHook(): void {
       void UIKit.GetIns().openDialog(path);
       return true;
     },
+    /** Where the player's camera looks (degrees), or null without a level. */
+    viewAngles(): { pitch: number; yaw: number } | null {
+      const cam = director.scene?.findDeep('HeroCamera');
+      return cam ? { pitch: cam.eulerAngles.x, yaw: cam.eulerAngles.y } : null;
+    },
     /** The player's money. */
     currency(): number {
       return GameStore.ins().currency;

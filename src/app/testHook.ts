@@ -64,6 +64,8 @@ export interface ZarnikaTestHook {
   buttonRects(): Array<{ name: string; x: number; y: number; w: number; h: number }>;
   /** Gives and equips the gun skin `name` and dresses the held gun in it; false without a level. */
   holdGun(name: string): Promise<boolean>;
+  /** Where the player's camera looks (degrees), or null without a level. */
+  viewAngles(): { pitch: number; yaw: number } | null;
 }
 
 /** Active, interactable buttons under `root`, with their UI boxes. */
@@ -142,6 +144,10 @@ export function installTestHook(): void {
       return Renderer.main?.renderInfo() ?? { calls: 0, triangles: 0 };
     },
     gmCovers,
+    viewAngles() {
+      const cam = director.scene?.findDeep('HeroCamera');
+      return cam ? { pitch: cam.eulerAngles.x, yaw: cam.eulerAngles.y } : null;
+    },
     drawn() {
       const view = gameView();
       return drawnRects('GMCanvas').map(({ what, panel, rect: r }) => {

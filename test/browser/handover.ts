@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { autoAimOn, find, gamePage, savedGame } from './play';
+import { autoAimOn, find, gamePage, savedGame, tap } from './play';
 import { artefactDir } from './browser';
 import { scaleClock, until, waitForLevel } from './wait';
 
@@ -60,8 +60,19 @@ export async function playLevels(page: Page, from: number, to: number): Promise<
   await scaleClock(page, SPEED);
   for (let level = from; level <= to; level++) {
     await waitForLevel(game, 120_000);
-    await autoAimOn(page);
-    await until(`the victory of level ${level}`, async () => (await find(page, 'SuccessDialog'))?.active, 240_000);
+    if (level === from) {
+      // Switched on once, it plays on from level to level; the strip is put away again, so the box
+      // rests at its own place as a tester would leave it.
+      await autoAimOn(page);
+      await tap(page, 'GMTab');
+      await until("the testers' strip put away", async () => !(await find(page, 'AimButtons/m_AutoScanButton'))?.active, 10_000);
+    }
+    try {
+      await until(`the victory of level ${level}`, async () => (await find(page, 'SuccessDialog'))?.active, 240_000);
+    } catch (e) {
+      await page.screenshot({ path: `${artefactDir('handover')}/stuck-${level}.png` });
+      throw e;
+    }
     // From here the game moves only frame by frame, each frame read back.
     const frames: FrameLight[] = [];
     // The dialog opens and settles; automatic play takes the plain prize 2 s after it opened.

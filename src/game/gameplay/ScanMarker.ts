@@ -131,6 +131,15 @@ function turnCamera(ctrl: ScanScene, at: Readonly<Vec3>, duration: number): void
     .start();
 }
 
+/** Points the camera at `at` at once (the yaw brought into the gun's range). */
+function pointCamera(ctrl: ScanScene, at: Readonly<Vec3>): void {
+  const node = ctrl.camera?.node;
+  if (!node?.isValid) return;
+  node.getWorldPosition(camPos);
+  node.setWorldRotation(new Quat().setFromRotationMatrix(lookM.lookAt(camPos, at, UP)));
+  correctYaw(ctrl, node);
+}
+
 /**
  * A rotation set from a direction reads back with a yaw in (−180°, 180°], while the gun's yaw range
  * is centred on the level's starting yaw and may lie beyond ±180°: bring the yaw back into range.
@@ -153,8 +162,8 @@ function wait(seconds: number): Promise<void> {
 /**
  * The debug box's auto-aim: turns the camera to a collider of the target nearest to the aim and,
  * unless a deliberate miss was drawn, opens the scope and shoots through the in-game screen. A moving
- * target is led: each turn points where it will be when the shot is fired, and once the scope is
- * open the aim is corrected as a player's would be.
+ * target is led: each turn points where it will be when the shot is fired, once the scope is open
+ * the aim is corrected as a player's would be, and it is kept on the target up to the shot.
  */
 export async function gmFindTipsNode(ctrl: ScanScene, point: Readonly<Vec2> | { x: number; y: number }, offset: boolean): Promise<void> {
   const cam = ctrl.camera;
@@ -181,5 +190,13 @@ export async function gmFindTipsNode(ctrl: ScanScene, point: Readonly<Vec2> | { 
   ctrl.screen?._openZoom();
   if (person.node.isValid) turnCamera(ctrl, await aimAt(), SCOPE_CORRECTION_TIME);
   await wait(Math.max(0, shotAt - director.totalTime));
+  // As a player keeps the crosshair on the target up to the shot: the last aim is taken in the frame
+  // the shot is fired, so a long frame cannot carry a moving target past the predicted point.
+  if (person.node.isValid) {
+    const at = (aimNode ?? person.node).worldPosition.clone();
+    at.y += raise;
+    at.x += missBy;
+    pointCamera(ctrl, at);
+  }
   ctrl.screen?._shootHandle();
 }

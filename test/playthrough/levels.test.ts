@@ -209,6 +209,10 @@ describe('normal levels, other endings', () => {
     const second = [...ctrl.persons.values()][0];
     ctrl.findTipsNode(player.ctrl.camera!.worldToScreen(second.node.worldPosition));
     expect(ctrl.scanID).toBe(second.index);
+    // The ring rings the body, not the ground under the feet: at most its jitter below the chest.
+    const chest = second.node.findDeep('Bip001 Spine1')!.worldPosition.y;
+    const jitter = (1.15 * player.ctrl.camera!.node.worldPosition.distanceTo(second.node.worldPosition)) / 35;
+    expect(ctrl.ScanFx!.worldPosition.y).toBeGreaterThan(chest - jitter - 0.01);
     await rig.run(2.2);
     const rec = GameStore.ins().levelStorage!;
     const left = rec.time;

@@ -1,4 +1,5 @@
 import { Animation, Collider, Mat4, Quat, Ray, Vec3, director, tween, type Camera, type ComponentClass, type Node, type Vec2 } from '../../engine';
+import { NodeEx } from '../core/NodeEx';
 import { random } from '../core/Utils';
 import type { GameScreen } from './GameScreen';
 import type { GunController } from './GunController';
@@ -21,6 +22,8 @@ const AIM_RAISE = 0.2;
 /** Spread of the debug aim's deliberate miss, in multiples of the target's distance from the aim line. */
 const GM_OFFSET_SPREAD = 5;
 const GM_STEP_DELAY = 0.5;
+/** The bone at the middle of a target's body. */
+const BODY_CENTRE = 'Bip001 Spine1';
 /** The aim's correction once the scope is open, well within the half second before the shot. */
 const SCOPE_CORRECTION_TIME = 0.15;
 
@@ -83,6 +86,16 @@ export function findTipsNode(ctrl: ScanScene, point: Readonly<Vec2> | { x: numbe
   drawCircle(ctrl);
 }
 
+/**
+ * How far above its position (its feet) the scan target's body centre is: the ring is drawn there,
+ * so that through the scope it rings the target rather than the ground under it.
+ */
+function bodyLift(ctrl: ScanScene): number {
+  const person = ctrl.persons.get(ctrl.scanID);
+  const chest = person ? NodeEx.GetNodeByName(BODY_CENTRE, person.node) : null;
+  return chest && person ? Math.max(0, chest.worldPosition.y - person.node.worldPosition.y) : 0;
+}
+
 /** Shows the scan marker near the scan position, sized for the view, and turns the camera to it. */
 export function drawCircle(ctrl: ScanScene): void {
   const fx = ctrl.ScanFx;
@@ -92,7 +105,7 @@ export function drawCircle(ctrl: ScanScene): void {
   const k = MARKER_FOV_FACTOR * cam.fov;
   fx.active = true;
   fx.getComponent(Animation)?.play();
-  fx.setWorldPosition(pos);
+  fx.setWorldPosition(pos.x, pos.y + bodyLift(ctrl), pos.z);
   cam.node.getWorldPosition(camPos);
   fx.lookAt(camPos);
   const t = camPos.distanceTo(fx.worldPosition) / MARKER_DISTANCE_UNIT;

@@ -57,6 +57,10 @@ describe('top bar', () => {
     const [m, s] = bar.m_StrengthTime_Label.string.split(':').map(Number);
     expect(719 - (m * 60 + s)).toBeGreaterThanOrEqual(9);
     expect(719 - (m * 60 + s)).toBeLessThanOrEqual(12);
+    // A point given back (a victory's) fills it up at once: no countdown beside "5/5", not even for a moment.
+    StrengthStore.ins().strengthCount = 5;
+    bar.refreshTimer();
+    expect([bar.m_Strength_Label.string, bar.m_StrengthTime_Label.node.active]).toEqual(['5/5', false]);
   });
 
   it('counts the money label to the stored amount', async () => {

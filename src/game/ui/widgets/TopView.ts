@@ -144,7 +144,9 @@ export default class TopView extends TopViewItemBind {
     const s = StrengthStore.ins();
     const left = s.strengthRemainTime;
     const timer = this.m_StrengthTime_Label.node;
-    if (left <= 0) {
+    // Full strength has nothing to wait for, even in the moment before the store stops its clock
+    // (a victory's strength back fills it while the recovery countdown still runs).
+    if (left <= 0 || s.strengthCount >= s.maxStrength) {
       director.tweens.stopAllByTarget(this.m_Strength_Label);
       timer.active = false;
     } else {

@@ -6,10 +6,15 @@ import { flat } from '../uikit/Surfaces';
 const MAX_TEXT_WIDTH = 560;
 const PAD_X = 48;
 const PAD_Y = 22;
+/**
+ * The pill floats this far above the prefab's origin, which the view manager puts at the screen's
+ * centre: there it would lie on the crosshair, over the very spot the player aims at.
+ */
+const LIFT = 230;
 
 /**
- * Keeps the toast's pill around its text: short messages on one line with padding, long ones
- * wrapped at `MAX_TEXT_WIDTH`.
+ * Keeps the toast's pill (the node it is on) around its text: short messages on one line with
+ * padding, long ones wrapped at `MAX_TEXT_WIDTH`.
  */
 export class ToastFit extends Component {
   label: Node | null = null;
@@ -46,13 +51,14 @@ export class ToastFit extends Component {
 registerComponent('ToastFit', ToastFit);
 
 /**
- * The "Toast" prefab: a dark rounded pill with the message in white. The view manager sets the
- * first label's text; the pill follows the text.
+ * The "Toast" prefab: a dark rounded pill with the message in white, a little above the prefab's
+ * origin. The view manager sets the first label's text; the pill follows the text.
  */
 export function buildToast(): Node {
   const root = ui('Toast', null, { w: 200, h: 88 });
-  sprite(root, flat('#141833', 30), { alpha: 0.88 });
-  const label = caption('Label', root, '', { size: 'body', outline: 0 });
-  root.addComponent(ToastFit).label = label;
+  const pill = ui('Pill', root, { w: 200, h: 88, y: LIFT });
+  sprite(pill, flat('#141833', 30), { alpha: 0.88 });
+  const label = caption('Label', pill, '', { size: 'body', outline: 0 });
+  pill.addComponent(ToastFit).label = label;
   return root;
 }

@@ -112,7 +112,9 @@ describe('prefabs built on the kit', () => {
     const toast = instantiate(buildToast());
     toast.setParent(rig.canvasNode!);
     const label = toast.getComponentInChildren(Label)!;
-    const pill = UITransform.of(toast);
+    const pill = UITransform.of(toast.getChildByName('Pill')!);
+    // Placed at the screen's centre, the pill floats above it, off the crosshair.
+    expect(toast.getChildByName('Pill')!.position.y - pill.height / 2).toBeGreaterThan(60);
     const cases: Array<[string, number]> = [
       ['领取成功', 1],
       ['网络不太稳定，奖励已经记下，下次打开游戏时会自动发放到你的账户里', 2],

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { backendRig, type BackendRig } from '../sdk/backendRig';
-import { baseUrl, closeBrowser, launch, open, type OpenPage } from './browser';
+import { writeFileSync } from 'node:fs';
+import { artefactDir, baseUrl, closeBrowser, launch, open, type OpenPage } from './browser';
 import { find, gamePage } from './play';
 import { simFind, simHook, simPackage, simTap, type SimWindow } from './simHooks';
 import { frames, until, waitForLevel } from './wait';
@@ -89,6 +90,7 @@ describe('dragging the view', () => {
       const finger = await yawTurned(webAngles, () => frames(web, 3), () => touchDrag(web));
       // A fifth of the drag by mouse (the full one could meet the level's turning limit).
       const mouse = await yawTurned(webAngles, () => frames(web, 3), () => mouseDrag(web, 0, 0, DRAG / 5));
+      writeFileSync(`${artefactDir('touch-drag')}/turns.json`, JSON.stringify({ dragPx: DRAG, phoneYaw: phone, fingerYaw: finger, mouseYawForAFifth: mouse }, null, 1));
       // Dragging right turns the view right.
       expect(phone).toBeLessThan(-0.3);
       expect(finger / phone).toBeCloseTo(1, 1);

@@ -1,5 +1,6 @@
 import { Vec3, director, physics } from '../../engine';
 import { NodeEx } from '../core/NodeEx';
+import { DEFAULT_CARRIER_SPEED, type InObjRecord } from '../levels/LevelData';
 import type { LevelInstance } from '../levels/LevelInstance';
 import { SCREEN_H, limitExcess, limitsOf, type P3 } from '../levels/viewMath';
 import type { FixedView } from './FixedViews';
@@ -19,10 +20,7 @@ export const MIN_SCOPE_DWELL = 1;
 export const SCOPE_LENS_PX = 700;
 /** A target that never gets this far from where it began (metres) stands still, however it sways. */
 const STILL = 1;
-/**
- * How long the carriers are watched (seconds of play), and in what steps: long enough for a lap of
- * the longest loop, so that wherever a carrier starts, every stretch of its route is seen.
- */
+/** The carriers are watched for a lap of the slowest loop, at most this long (seconds of play), in steps. */
 const WATCH = 90;
 const STEP = 0.1;
 const HEAD = 'Bip001 Head';
@@ -35,6 +33,18 @@ export interface DwellCheck {
   speed: number;
   /** The longest it stays in a still scope pointed at a moment it can be aimed at and is in plain view (seconds). */
   bestDwell: number;
+}
+
+/** Seconds a carrier takes to drive its loop once (from its start round its points and back). */
+function lapSeconds(o: InObjRecord): number {
+  const pts = [o.trans.wp, ...o.moveTrans.map((p) => p.wp)];
+  let length = 0;
+  for (let i = 0; i < pts.length; i++) {
+    const a = pts[i];
+    const b = pts[(i + 1) % pts.length];
+    length += Math.hypot(b[0] - a[0], b[1] - a[1], b[2] - a[2]);
+  }
+  return length / (o.moveSpeed || DEFAULT_CARRIER_SPEED);
 }
 
 /** Angular radius of the scope's lens at a scope field of view `scopeFov` (degrees). */
@@ -100,7 +110,10 @@ export function validateMovingTargets(lv: LevelInstance, fixed?: FixedView): { f
   const eye: P3 = [eyeV.x, eyeV.y, eyeV.z];
   const targets = lv.alienParentNode.getComponentsInChildren(PersonController).sort((a, b) => a.index - b.index);
   // Only carriers move targets along a route; a level without them has nothing to watch.
-  if (!(lv.LevelData.inObjs ?? []).some((o) => o.aliens.length + (o.soundModels?.length ?? 0) > 0)) return { failures: [], checks: [] };
+  const carriers = (lv.LevelData.inObjs ?? []).filter((o) => o.aliens.length + (o.soundModels?.length ?? 0) > 0);
+  if (!carriers.length) return { failures: [], checks: [] };
+  // A lap of every loop, so that wherever a carrier starts, every stretch of its route is seen.
+  const watch = Math.min(WATCH, Math.max(...carriers.map(lapSeconds)) + 1);
   const heads = targets.map((t) => NodeEx.GetNodeByName(HEAD, t.node));
   const paths: Vec3[][] = targets.map(() => []);
   const aimable: boolean[][] = targets.map(() => []);
@@ -108,7 +121,7 @@ export function validateMovingTargets(lv: LevelInstance, fixed?: FixedView): { f
   const offset = new Vec3();
   const dir = new Vec3();
   const v = new Vec3();
-  for (let t = 0; t <= WATCH; t += STEP) {
+  for (let t = 0; t <= watch; t += STEP) {
     if (t > 0) director.tick(STEP);
     physics.sync();
     heads.forEach((h, i) => {

@@ -166,7 +166,151 @@ describe('level editor', () => {
     } finally {
       await p.close();
     }
+  }, 300_000);
+});
+
+describe('level editor tools', () => {
+  it('refuses a map name that is not one', async () => {
+    const p = await open('editor.html?map=../Map2', { width: 1280, height: 800 });
+    try {
+      await p.page.waitForFunction(() => (window as unknown as { __editor?: { ready: boolean } }).__editor?.ready, null, { timeout: 60_000 });
+      expect(await read<string[]>(p.page, 'problems')).toEqual(['没有这个地图: ../Map2']);
+      expect(await p.page.locator('#map option').count()).toBeGreaterThan(10);
+      expect(await p.page.locator('#game canvas').count()).toBe(0);
+    } finally {
+      await p.close();
+    }
   });
+
+  it('draws the palette, captures a limit by its button, flies, boxes, snaps, pastes, makes a carrier, undoes a pose and warns on leaving', async () => {
+    const p = await open('editor.html?map=Map2', { width: 1280, height: 800 });
+    const { page, problems } = p;
+    try {
+      await page.waitForFunction(() => (window as unknown as { __editor?: { ready: boolean } }).__editor?.ready, null, { timeout: 90_000 });
+      const frame = (await page.locator('#phone-frame').boundingBox())!;
+      const mid = { x: frame.x + frame.width / 2, y: frame.y + frame.height / 2 };
+
+      // The palette's pictures show the prefab (not a transparent square).
+      await page.click('#palette summary:has-text("外星人")');
+      await page.waitForFunction(() => (document.querySelector('#palette .item img') as HTMLImageElement | null)?.src.startsWith('data:'));
+      const covered = await page.evaluate(async () => {
+        const img = document.querySelector('#palette .item img') as HTMLImageElement;
+        await img.decode();
+        const c = document.createElement('canvas');
+        c.width = img.naturalWidth;
+        c.height = img.naturalHeight;
+        const g = c.getContext('2d')!;
+        g.drawImage(img, 0, 0);
+        const d = g.getImageData(0, 0, c.width, c.height).data;
+        let n = 0;
+        for (let i = 3; i < d.length; i += 4) if (d[i] > 0) n++;
+        return n / (d.length / 4);
+      });
+      expect(covered).toBeGreaterThan(0.05);
+
+      // A drag up turns the level camera up; the u button records it.
+      await drag(page, { x: mid.x, y: mid.y }, { x: mid.x, y: mid.y - 60 });
+      await page.click('#limit-up');
+      expect(await page.locator('#limit-up').textContent()).toBe('u: 6');
+      await page.click('#view-origin');
+
+      // Shift-drag over the phone's view selects what stands in it; the X handle moves them all alike.
+      await page.keyboard.down('Shift');
+      await drag(page, { x: frame.x + 4, y: frame.y + frame.height * 0.3 }, { x: frame.x + frame.width - 4, y: frame.y + frame.height - 4 });
+      await page.keyboard.up('Shift');
+      await frames(page);
+      const boxed = await hook<Sel>(page, 'selected');
+      expect(boxed.length).toBeGreaterThan(2);
+      expect(boxed.filter((s) => s.name === 'Alien').length).toBeGreaterThanOrEqual(2);
+      let h = (await hook<Pt | null>(page, 'handlePoint', 'X'))!;
+      await drag(page, h, { x: h.x + 60, y: h.y });
+      await frames(page);
+      const shifted = await hook<Sel>(page, 'selected');
+      const dx = shifted.map((s, i) => s.position[0] - boxed[i].position[0]);
+      expect(Math.abs(dx[0])).toBeGreaterThan(0.1);
+      for (const [i, d] of dx.entries()) {
+        expect(d).toBeCloseTo(dx[0], 4);
+        expect(shifted[i].position[2]).toBeCloseTo(boxed[i].position[2], 6);
+      }
+      await page.keyboard.press('Control+z');
+
+      // G: snapping on; a drag of one alien ends on the half-metre grid.
+      const alien = await drawnInView(page, 'Alien');
+      await page.mouse.click(alien.x, alien.y);
+      await page.keyboard.press('g');
+      expect(await page.locator('#snap').textContent()).toContain('开');
+      await frames(page);
+      h = (await hook<Pt | null>(page, 'handlePoint', 'X'))!;
+      await drag(page, h, { x: h.x + 37, y: h.y });
+      const snapped = (await hook<Sel>(page, 'selected'))[0].position[0];
+      expect(Math.abs(snapped * 2 - Math.round(snapped * 2))).toBeLessThan(1e-6);
+      await page.keyboard.press('g');
+
+      // Ctrl+C, then Ctrl+V with the pointer on the floor: a copy stands there.
+      await page.keyboard.press('Control+c');
+      const floor = { x: frame.x + frame.width * 0.5, y: frame.y + frame.height * 0.7 };
+      await page.mouse.move(floor.x, floor.y);
+      await page.keyboard.press('Control+v');
+      await frames(page, 0.6);
+      const pasted = (await hook<Sel>(page, 'selected'))[0];
+      expect(pasted.name).toBe('Alien');
+      expect(Math.abs(pasted.position[1])).toBeLessThan(0.05);
+      expect((await hook<unknown[]>(page, 'verdicts')).length).toBe(5);
+
+      // Path points on a free alien are not exported, and the page says so; 做成载具 makes them a carrier's.
+      await page.click('#add-point');
+      await page.click('#add-point');
+      const download = page.waitForEvent('download');
+      await page.keyboard.press('t');
+      await download;
+      await expect.poll(() => page.locator('#messages').textContent()).toContain('2 个路径点不会导出');
+      await page.selectOption('#carrier', 'Drinks_Cart');
+      await page.click('#make-carrier');
+      await page.waitForFunction(() => (document.getElementById('messages')!.textContent ?? '').includes('成了载具 Drinks_Cart'));
+      type LevelT = { aliens: unknown[]; inObjs: Array<{ prefabName: string; aliens: unknown[]; moveTrans: unknown[] }> };
+      const carried = (await hook<{ level: LevelT }>(page, 'tables')).level;
+      expect({ free: carried.aliens.length, inObjs: carried.inObjs.map((o) => [o.prefabName, o.aliens.length, o.moveTrans.length]) }).toEqual({ free: 4, inObjs: [['Drinks_Cart', 1, 2]] });
+      await page.keyboard.press('Control+z');
+      expect((await hook<{ level: LevelT }>(page, 'tables')).level.inObjs).toEqual([]);
+
+      // A pose given and taken back leaves the person's record as it was.
+      type MapT = { map: { prefabData: Array<{ bips?: unknown[] }> } };
+      const posed = async () => (await hook<MapT>(page, 'tables')).map.prefabData.filter((r) => r.bips?.length).length;
+      const before = await posed();
+      // A person standing still: a row of the list not followed by its path's points.
+      const still = await page.evaluate(() => {
+        const rows = [...document.querySelectorAll('#hierarchy li')];
+        return rows.findIndex((r, i) => /^Human_\d+$/.test(r.textContent ?? '') && !(rows[i + 1]?.textContent ?? '').startsWith('·'));
+      });
+      expect(still).toBeGreaterThan(0);
+      await page.locator('#hierarchy li').nth(still).click();
+      await page.selectOption('#pose', 'sit');
+      await page.click('#apply-pose');
+      await expect.poll(posed).toBe(before + 1);
+      await page.keyboard.press('Control+z');
+      expect(await posed()).toBe(before);
+
+      // C: the free camera; W held flies it forward.
+      await page.keyboard.press('c');
+      const at = await hook<Pos>(page, 'cameraAt');
+      await page.keyboard.down('w');
+      await frames(page, 0.5);
+      await page.keyboard.up('w');
+      const flown = await hook<Pos>(page, 'cameraAt');
+      expect(Math.hypot(flown[0] - at[0], flown[1] - at[1], flown[2] - at[2])).toBeGreaterThan(2);
+      await page.screenshot({ path: `${dir}/tools.png` });
+      expect(problems).toEqual([]);
+
+      // Unsaved edits: leaving asks first.
+      const asked = page.waitForEvent('dialog');
+      await page.close({ runBeforeUnload: true });
+      const d = await asked;
+      expect(d.type()).toBe('beforeunload');
+      await d.accept();
+    } finally {
+      await p.close();
+    }
+  }, 300_000);
 });
 
 // Saving into the project runs under Vite's dev server: one is started here on a free port, and
@@ -231,6 +375,17 @@ describe('level editor under the dev server', () => {
       expect(readFileSync(`${TABLES}/Map/Map3.json`, 'utf8')).toBe(damaged);
       expect(await page.locator('#messages').textContent()).toMatch(/不会把它写成空表|没有保存 Map\/Map3\.json/);
       for (const m of dialogs) expect(m).toContain('Map/Map3.json');
+      // A map with one entry the game cannot build: saving asks first, naming the file and what goes; declined, nothing is written.
+      const table = JSON.parse(map3) as { prefabData: Array<{ prefabName: string }> };
+      table.prefabData[0].prefabName = 'NoSuchPrefab';
+      const partly = JSON.stringify(table);
+      writeFileSync(`${TABLES}/Map/Map3.json`, partly);
+      await page.reload();
+      await ready();
+      await page.click('#save');
+      await page.waitForFunction(() => /没有保存 Map\/Map3\.json/.test(document.getElementById('messages')!.textContent ?? ''));
+      expect(dialogs.at(-1)).toMatch(/Map\/Map3\.json 没能载入.*NoSuchPrefab[\s\S]*丢失/);
+      expect(readFileSync(`${TABLES}/Map/Map3.json`, 'utf8')).toBe(partly);
 
       // A new level on Map2: the next free id, three aliens put down on the floor where the author clicks.
       await page.goto(url + 'editor.html?map=Map2');
@@ -278,24 +433,62 @@ describe('level editor under the dev server', () => {
       await frames(page, 0.6);
       expect((await hook<Array<{ ok: boolean }>>(page, 'verdicts')).every((v) => v.ok)).toBe(true);
       await page.click('#play');
-      await page.waitForFunction(() => !!(window as unknown as { __zarnika?: { find?: unknown } }).__zarnika?.find, null, { timeout: 120_000 });
-      await until('the home screen', () => click(page, 'm_StartGameButton'), 120_000);
-      await until('the in-game screen', async () => {
-        if ((await find(page, 'm_AimButton'))?.active) return true;
-        if ((await find(page, 'm_AdsButton'))?.active) await click(page, 'm_Close');
-        if ((await find(page, 'm_TeachBtn'))?.active) await click(page, 'm_TeachBtn');
-        return false;
-      }, 120_000);
-      // The level played is the new one, from the editor's tables.
-      expect(logs.filter((l) => l.startsWith('loadLevelData'))).toEqual(['loadLevelData 2']);
-      expect(await page.locator('#back-to-editor').count()).toBe(1);
-      expect(await click(page, 'AimButtons/m_AutoScanButton')).toBe(true);
-      // A fresh profile starts at progress 2 (the tutorial is skipped); the win stores progress 3.
-      await until('the victory', () => page.evaluate(() => ((JSON.parse(localStorage.getItem('GAME_DATA_ALIEN_TT') ?? '{}') as { Game?: { level?: number } }).Game?.level ?? 0) >= 3), 300_000);
+      await page.waitForFunction(() => !!(window as unknown as { __zarnika?: { find?: unknown } }).__zarnika?.find, null, { timeout: 300_000 });
+      // A fresh profile may play the tutorial first (the edited level is second in the order), and
+      // may or may not show the home screen: the automatic aim plays on until the edited level is won.
+      const progress = () => page.evaluate(() => (JSON.parse(localStorage.getItem('GAME_DATA_ALIEN_TT') ?? '{}') as { Game?: { level?: number } }).Game?.level ?? 0);
+      let won = false;
+      for (let round = 0; round < 2 && !won; round++) {
+        await until('the in-game screen', async () => {
+          if ((await find(page, 'm_AimButton'))?.active) return true;
+          if ((await find(page, 'm_StartGameButton'))?.active) await click(page, 'm_StartGameButton');
+          if ((await find(page, 'm_AdsButton'))?.active) await click(page, 'm_Close');
+          if ((await find(page, 'm_TeachBtn'))?.active) await click(page, 'm_TeachBtn');
+          return false;
+        }, 300_000);
+        if (round === 0) {
+          expect(await page.locator('#back-to-editor').count()).toBe(1);
+          // The testers' strip opens from its tab; the button reads "自动瞄准:关" while the aim is on.
+          if (!(await find(page, 'AimButtons/m_AutoScanButton'))?.active) {
+            await click(page, 'GMTab');
+            await until("the testers' strip", async () => (await find(page, 'AimButtons/m_AutoScanButton'))?.active, 10_000);
+          }
+          if ((await find(page, 'AimButtons/m_AutoScanButton'))?.text === '自动瞄准:开') await click(page, 'AimButtons/m_AutoScanButton');
+          await until('automatic aim on', async () => (await find(page, 'AimButtons/m_AutoScanButton'))?.text === '自动瞄准:关', 10_000);
+        }
+        const loads = logs.filter((l) => l.startsWith('loadLevelData'));
+        const playing = await progress();
+        await until('the victory', async () => (await progress()) > playing, 300_000);
+        won = loads.at(-1) === 'loadLevelData 2';
+      }
+      // The level won is Level_2 from the editor's tables.
+      expect(won).toBe(true);
       await page.screenshot({ path: `${dir}/played-win.png` });
+
+      // Back in the editor the copy kept for the play is loaded; an edit saved then is what a reload opens.
+      await page.click('#back-to-editor');
+      await ready();
+      expect(await page.locator('#messages').textContent()).toContain('未保存的修改已载入');
+      const again = await drawnInView(page, 'Alien');
+      await page.mouse.click(again.x, again.y);
+      await frames(page);
+      const h2 = (await hook<Pt | null>(page, 'handlePoint', 'X'))!;
+      await drag(page, h2, { x: h2.x - 30, y: h2.y });
+      await frames(page);
+      const last = (await hook<Sel>(page, 'selected'))[0].position;
+      await page.click('#save');
+      await page.waitForFunction(() => (document.getElementById('messages')!.textContent ?? '').includes('已保存 Level/Level_2.json'));
+      // No reload after the save: the history is still there.
+      expect(await hook<number>(page, 'undoable')).toBeGreaterThan(0);
+      const at = (t: { aliens: Array<{ trans: { wp: Pos } }> }) => t.aliens.some((a) => Math.hypot(a.trans.wp[0] - last[0], a.trans.wp[2] - last[2]) < 0.002);
+      expect(at(JSON.parse(readFileSync(`${TABLES}/Level/Level_2.json`, 'utf8')) as { aliens: Array<{ trans: { wp: Pos } }> })).toBe(true);
+      await page.reload();
+      await ready();
+      expect(await page.locator('#messages').textContent()).not.toContain('未保存的修改已载入');
+      expect(at((await hook<{ level: { aliens: Array<{ trans: { wp: Pos } }> } }>(page, 'tables')).level)).toBe(true);
       expect(errors).toEqual([]);
     } finally {
       await context.close();
     }
-  }, 600_000);
+  }, 900_000);
 });

@@ -25,6 +25,7 @@ import { Box3 } from 'three';
 import { Enum_AssetBundle, Enum_EventType } from '../../game/core/EnumDef';
 import { Global } from '../../game/core/Global';
 import '../../game/gameplay/index';
+import { EditorAlienInObj } from '../../game/editor/EditorAlienInObj';
 import { EDITOR_CAMERA, exportLevel, exportMap } from '../../game/editor/EditorExport';
 import { EditorMain } from '../../game/editor/EditorMain';
 import { EDITOR_SLIDER, EditorSaveMap } from '../../game/editor/EditorSaveMap';
@@ -68,6 +69,8 @@ export interface EditorPageState {
   undoable(): number;
   /** Seconds of frames the page has run. */
   time(): number;
+  /** Where the camera the view is drawn through stands. */
+  cameraAt(): [number, number, number];
 }
 
 declare global {
@@ -85,7 +88,7 @@ export async function startEditorPage(): Promise<void> {
   const state: EditorPageState = {
     ready: false, problems: [], levels: [], current: '', view: 'level',
     selected: () => [], screenOf: () => null, handlePoint: () => null, verdicts: () => [],
-    tables: () => ({ map: null, level: null }), undoable: () => 0, time: () => 0,
+    tables: () => ({ map: null, level: null }), undoable: () => 0, time: () => 0, cameraAt: () => [0, 0, 0],
   };
   window.__editor = state;
   const messages = document.getElementById('messages')!;
@@ -250,7 +253,15 @@ export async function startEditorPage(): Promise<void> {
   };
 
   // ---- save, play, leave -----------------------------------------------------------------------
+  /** Only carriers move: a path given to a free target is part of no table, and the author hears so. */
+  const warnFreePaths = () => {
+    for (const t of level?.children ?? []) {
+      const points = t.getChildByName('moves')?.childrenCount ?? 0;
+      if (points && !t.getComponent(EditorAlienInObj)) console.warn(`关卡:${level!.name},${t.name} 的 ${points} 个路径点不会导出（只有载具会走）：选中它，点「做成载具」`);
+    }
+  };
   const currentTables = () => {
+    warnFreePaths();
     const map = exportMap(root, saver.skyCubeName);
     const lv = level ? exportLevel(root, level.name.includes('Sound') ? 'Sound' : 'Level', saver.capture()) : null;
     return { map, level: lv };
@@ -270,7 +281,7 @@ export async function startEditorPage(): Promise<void> {
       console.warn = warn;
     }
     const refused = out === null;
-    for (const w of seen) if (refused || /缺少|失败/.test(w)) say(w, true);
+    for (const w of seen) if (refused || /缺少|失败|不会导出/.test(w)) say(w, true);
     return out;
   };
   const saveToProject = async () => {
@@ -328,7 +339,7 @@ export async function startEditorPage(): Promise<void> {
       if (l) useLevel(l);
     },
     exportMap: () => withWarnings(() => saver.exportMapFile()),
-    exportLevel: () => withWarnings(() => saver.exportLevelFile(level?.name.includes('Sound') ? 'Sound' : 'Level')),
+    exportLevel: () => withWarnings(() => (warnFreePaths(), saver.exportLevelFile(level?.name.includes('Sound') ? 'Sound' : 'Level'))),
     zoom: (fov) => game().Emit(EDITOR_SLIDER, fov / 45),
     toggleCamera: () => useCamera(!free.active),
     frameSelection,
@@ -340,7 +351,7 @@ export async function startEditorPage(): Promise<void> {
   const placing = bindViewPointer({ overlay, canvas, gizmo, free, levelCam: () => (free.active ? null : levelCam), saver, edits, selectable, panels });
   bindKeys({ saver, gizmo, edits, history, free, panels, toggleCamera: () => useCamera(!free.active), frameSelection, pointer: placing, say,
     exportMap: () => withWarnings(() => saver.exportMapFile()),
-    exportLevel: (word) => withWarnings(() => saver.exportLevelFile(word)) });
+    exportLevel: (word) => withWarnings(() => (warnFreePaths(), saver.exportLevelFile(word))) });
 
   // ---- verdicts --------------------------------------------------------------------------------
   const showVerdicts = () => {
@@ -395,6 +406,7 @@ export async function startEditorPage(): Promise<void> {
     },
     handlePoint: (axis: 'X' | 'Y' | 'Z') => (gizmo.nodes.length ? gizmo.handlePoint(axis) : null),
     time: () => director.totalTime,
+    cameraAt: () => cam.node.worldPosition.toArray() as [number, number, number],
     verdicts: () => verdicts.map((v) => ({ label: v.label, ok: v.ok, problems: v.problems })),
     tables: currentTables,
     undoable: () => history.doneCount,

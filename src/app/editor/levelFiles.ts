@@ -17,13 +17,15 @@ export function nextLevelKey(taken: readonly string[]): string {
 
 /**
  * Where the play button goes: a normal level of the game's level order is played in the game itself
- * (the order set to that level alone); a level outside the order (the game would not load it) and
+ * (the order set to the tutorial and that level); a level outside the order (the game would not load it) and
  * the other modes are shown in the level viewer. Both come back to the editor.
  */
 export function playUrl(mapKey: string, levelKey: string): string {
   const back = encodeURIComponent(`editor.html?map=${encodeURIComponent(mapKey)}&level=${encodeURIComponent(levelKey)}`);
   const id = levelIdOfKey(levelKey);
-  if (inGame(levelKey)) return `./?cfg.level_list=${id}&edited=1&back=${back}`;
+  // The first position of the normal order is always played as the tutorial: the level goes second,
+  // and a player past the tutorial plays it at every start.
+  if (inGame(levelKey)) return `./?cfg.level_list=${id === 1 ? '1' : `1,${id}`}&edited=1&back=${back}`;
   return `./?level=${encodeURIComponent(levelKey)}&edited=1&back=${back}`;
 }
 

@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { autoAimOn, find, gamePage, savedGame, tap } from './play';
 import { artefactDir } from './browser';
@@ -97,5 +98,8 @@ export async function playLevels(page: Page, from: number, to: number): Promise<
       await page.mouse.click(start.rect.x + start.rect.width * 0.35, start.rect.y + start.rect.height / 2);
     }
   }
+  // The figures beside the screenshots: each hand-over's backdrop and darkest frame.
+  const figures = out.map((h) => ({ level: h.level, backdrop: Math.round(h.backdrop * 10) / 10, darkest: Math.round(h.darkest * 10) / 10, frames: h.frames.length }));
+  writeFileSync(`${artefactDir('handover')}/brightness-${from}-${to}.json`, JSON.stringify(figures, null, 1));
   return out;
 }

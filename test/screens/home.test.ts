@@ -1,3 +1,4 @@
+import { uiRectOf } from '../../src/engine';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { sys, tapNode } from '../../src/engine';
 import { CustomEvents, VIEW_PATH } from '../../src/game/core/ConstDef';
@@ -211,5 +212,21 @@ describe('home screen: entries and covering', () => {
     const a = model.eulerAngles.y;
     await rig.run(1);
     expect(Math.abs(model.eulerAngles.y - a)).toBeGreaterThan(20);
+  });
+
+  it('with the picture mode as the main mode hides the start button and moves the mode buttons up into half its place', async () => {
+    const row = (v: HomeView) => [v.m_SoundGameButton, v.m_PictureGameButton, v.m_SoundPictureGameButton].map((b) => uiRectOf(b).centerY);
+    const normal = row(await home());
+    const start = uiRectOf((await home()).m_StartGameButton).centerY;
+    Global.DefaultMode = 2;
+    try {
+      const v = await home();
+      expect(v.m_StartGameButton.active).toBe(false);
+      const lifted = row(v);
+      lifted.forEach((y, i) => expect(y - normal[i]).toBeCloseTo((start - normal[i]) / 2, 0));
+    } finally {
+      Global.DefaultMode = 1;
+      Global.uiKit.closeAll(1);
+    }
   });
 });

@@ -24,12 +24,25 @@ export class HomeView extends HomeViewBind {
   /** The screen is on its way to the loading screen: nothing more is started from it. */
   private _leaving = false;
 
+  /**
+   * Without the start button the mode buttons move up by half its place, so the band it leaves is
+   * shared above and below them instead of gaping between the stage and the row.
+   */
+  private _closeStartGap(): void {
+    const start = this.m_StartGameButton;
+    for (const b of [this.m_SoundGameButton, this.m_PictureGameButton, this.m_SoundPictureGameButton]) {
+      const p = b.position;
+      b.setPosition(p.x, p.y + (start.position.y - p.y) / 2, p.z);
+    }
+  }
+
   onOpen(): void {
     Global.play.mode = Global.DefaultMode === 1 ? EGameModel.NORMAL : EGameModel.PICTURE;
     Global.audioManager.StopAllSound();
     const store = GameStore.ins();
     this.m_SideButton.active = sys.isByteDance && !store.ttSide;
     this.m_StartGameButton.active = Global.DefaultMode === 1;
+    if (!this.m_StartGameButton.active) this._closeStartGap();
     this.m_SoundGameButton.active = true;
     this._on(this.m_StartGameButton, this._onStartGame);
     this._on(this.m_SoundGameButton, this._onSoundGame);

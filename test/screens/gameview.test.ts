@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Layout, Node, Sprite, UIOpacity, input, type Vec2 } from '../../src/engine';
+import { uiRectOf, Layout, Node, Sprite, UIOpacity, input, type Vec2 } from '../../src/engine';
 import { ALIENS_LINES, CustomEvents, VIEW_PATH } from '../../src/game/core/ConstDef';
 import { EGameModel, Enum_EventType } from '../../src/game/core/EnumDef';
 import { Global } from '../../src/game/core/Global';
@@ -210,6 +210,11 @@ describe('in-game screen: props', () => {
     expect(v.m_PosterKill.active).toBe(false);
     game().Emit(CustomEvents.PersionDead, 5);
     expect(v.m_PosterKill.active).toBe(true);
+    // Over the poster parked near the left edge it comes down from as large as fits on the screen.
+    await rig.run(1 / 60);
+    const r = uiRectOf(v.m_PosterKill);
+    expect(v.m_PosterKill.scale.x).toBeGreaterThan(1);
+    expect(r.x).toBeGreaterThanOrEqual(0);
     expect(ctr.posterID).toBe(-1);
     await rig.run(1.8);
     expect(v.m_InfoView.active).toBe(false);

@@ -1,4 +1,4 @@
-import { Camera, RenderTexture, SpriteFrame, Texture2D, UITransform, Vec3, director, tween, type Node, type Sprite } from '../../../engine';
+import { Camera, RenderTexture, SpriteFrame, Texture2D, UITransform, Vec3, designResolution, director, tween, type Node, type Sprite } from '../../../engine';
 import { AudioName } from '../../core/EnumDef';
 import { Global } from '../../core/Global';
 import { LevelManager } from '../../levels/LevelManager';
@@ -13,6 +13,8 @@ const PARK_TIME = 0.3;
 /** The snapshot takes a region this much larger than the portrait, so the target's surroundings show. */
 const REGION_FACTOR = 1.5;
 const STAMP_SCALE = 2;
+/** Gap the stamp keeps from the screen's edges while it comes down (design pixels). */
+const STAMP_MARGIN = 8;
 const STAMP_DELAY = 0.5;
 const STAMP_TIME = 0.3;
 const STAMP_HIDE_DELAY = 0.8;
@@ -116,7 +118,8 @@ export class GameViewPoster {
     const s = this.stampNode;
     const token = this._token;
     s.active = true;
-    s.setScale(STAMP_SCALE, STAMP_SCALE, 1);
+    const from = this.stampStartScale();
+    s.setScale(from, from, 1);
     director.tweens.stopAllByTarget(s);
     tween(s)
       .delay(STAMP_DELAY)
@@ -126,6 +129,25 @@ export class GameViewPoster {
         if (token === this._token && this.poster.isValid) this.poster.active = false;
       })
       .start();
+  }
+
+  /**
+   * The stamp comes down from twice its size, or from as large as the screen leaves room for: the
+   * poster is parked near the left edge, where twice the stamp would start partly off-screen.
+   */
+  private stampStartScale(): number {
+    const s = this.stampNode;
+    const t = s.getComponent(UITransform);
+    if (!t) return STAMP_SCALE;
+    const a = (Math.abs(s.eulerAngles.z) * Math.PI) / 180;
+    // In screen pixels at the stamp's own scale 1 (the poster may be shown larger than that).
+    const k = Math.abs(s.parent?.worldScale.x ?? 1);
+    const halfW = ((t.width * Math.cos(a) + t.height * Math.sin(a)) / 2) * k;
+    const halfH = ((t.width * Math.sin(a) + t.height * Math.cos(a)) / 2) * k;
+    const p = s.worldPosition;
+    const roomX = Math.min(p.x, designResolution.width - p.x) - STAMP_MARGIN;
+    const roomY = Math.min(p.y, designResolution.height - p.y) - STAMP_MARGIN;
+    return Math.max(1, Math.min(STAMP_SCALE, roomX / halfW, roomY / halfH));
   }
 
   private _snapshot(cam: Camera): void {

@@ -153,6 +153,12 @@ describe('in-game screen: idle hints and taunts', () => {
     expect(v.m_ScanButton_Animation.enabled).toBe(false);
     await rig.run(3.2);
     expect(v.m_AlienBox.active).toBe(false);
+    // A kill while an alien taunts ends the taunt, so the kill's badge does not cover it.
+    ctr.countdown.setIdle(30);
+    game().Emit(CustomEvents.UpdateGameTime, 180);
+    expect(v.m_AlienBox.active).toBe(true);
+    game().Emit(CustomEvents.PersionDead, 0);
+    expect(v.m_AlienBox.active).toBe(false);
     ctr.countdown.setIdle(15);
     game().Emit(CustomEvents.UpdateGameTime, 170);
     expect(v.m_ScanButton_Animation.enabled).toBe(true);

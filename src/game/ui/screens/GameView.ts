@@ -398,6 +398,8 @@ export class GameView extends GameViewBind implements GameScreen {
   }
 
   private _onPersonDead(index: number): void {
+    // A kill ends the aliens' taunt: it would otherwise read on under the kill's badge.
+    this._hideTaunts();
     const ctr = this._ctrl;
     if (!this.poster.showing || ctr.posterID !== index) return;
     this.poster.stamp();

@@ -73,7 +73,10 @@ export function startServer(port = Number(process.env.PORT) || 4173, host = proc
         file = join(file, 'index.html');
         info = await stat(file);
       }
-      const ext = extname(file);
+      // A file stored brotli-compressed (a package's physics.wasm.br) goes out as what it holds, with
+      // its encoding named, as the runtimes' loaders read it.
+      const stored = extname(file) === '.br' ? extname(file.slice(0, -3)) : null;
+      const ext = stored ?? extname(file);
       const relFile = file.slice(root.length + 1).replace(/\\/g, '/');
       const headers = {
         'content-type': types[ext] ?? 'application/octet-stream',
@@ -84,7 +87,13 @@ export function startServer(port = Number(process.env.PORT) || 4173, host = proc
         headers['cross-origin-embedder-policy'] = 'require-corp';
       }
       let body = await readFile(file);
-      if (COMPRESSIBLE.has(ext)) {
+      if (stored !== null) {
+        if (!/\bbr\b/.test(req.headers['accept-encoding'] ?? '')) {
+          res.writeHead(406).end('this file is stored brotli-compressed');
+          return;
+        }
+        headers['content-encoding'] = 'br';
+      } else if (COMPRESSIBLE.has(ext)) {
         headers.vary = 'Accept-Encoding';
         const encoding = body.length > 256 ? pickEncoding(req.headers['accept-encoding']) : null;
         if (encoding) {

@@ -1,6 +1,6 @@
 // Entry of the mini-game packages (WeChat, ByteDance, Kuaishou): the engine on the runtime's host,
 // the bundles read from the package, then the launch scene as in the browser.
-import './textCodecs';
+import './packageGlobals';
 import {
   HostSurface,
   MiniGameHost,
@@ -17,8 +17,9 @@ import {
   type WasmSource,
 } from '../engine';
 import { PackageContentSource, type PackageManifest } from '../engine/platform/PackageContentSource';
-import { packageManifest } from 'virtual:zarnika-package';
+import { packageManifest, physicsWasmPath } from 'virtual:zarnika-package';
 import { reportWebGL2Missing } from './webgl2Missing';
+import { runtimeGlobal } from '../engine/core/runtimeGlobal';
 import { startLaunchScene } from './launch';
 import type { HostPorts, HostRuntimes } from '../game/platform/HostPorts';
 import { createSdkSet } from '../game/sdk/createSdkSet';
@@ -28,8 +29,8 @@ import { restartGame } from '../game/startup/restartGame';
 import type { Main } from '../game/startup/Main';
 import { analyticsClientOn } from './analytics';
 
-/** Where the package build put the physics binary. */
-const PHYSICS_WASM_PATH = 'physics/rapier.wasm';
+/** Where the package build put the physics binary (brotli-compressed where the runtime takes it). */
+const PHYSICS_WASM_PATH = physicsWasmPath;
 
 /**
  * What the start-up gets on a mini-game runtime: the runtime globals, the publisher SDK's three
@@ -56,8 +57,7 @@ function start(): void {
   useHost(host);
   localStore.use(host.storage());
   audioEngine.backend = host.audio();
-  const g = globalThis as { wx?: { createImage?: () => never }; tt?: { createImage?: () => never } };
-  const rt = g.tt ?? g.wx;
+  const rt = runtimeGlobal<{ createImage?: () => never }>();
   const content = new PackageContentSource(host, packageManifest as PackageManifest, rt?.createImage ? () => rt.createImage!() : null);
   assetManager.setSource(content);
   // The level tables and the sounds are needed by the first screens: their sub-packages download at
@@ -81,15 +81,18 @@ function start(): void {
   // A cleared save starts the game again: the runtime's restart, or the launch scene run anew.
   const launch = (): Main => startLaunchScene(miniGameHost(host, () => restartGame(runtimeApi(), launch)));
   const main = launch();
+  // The physics binary is a sub-package of its own, downloaded as part of the library's load, so a
+  // failed download is a failed load the loading screen offers again.
   const physicsSource: WasmSource = {
     path: PHYSICS_WASM_PATH,
-    instantiate: (path, imports) => host.instantiateWasm(path, imports),
+    instantiate: async (path, imports) => {
+      await host.loadSubpackage('physics');
+      return host.instantiateWasm(path, imports);
+    },
   };
-  // The physics binary is a sub-package of its own, fetched once the first screen is up.
-  void main.firstScreen
-    .then(() => host.loadSubpackage('physics'))
-    .then(() => initPhysics(physicsSource))
-    .catch((e: unknown) => console.warn('physics: the library did not load', e));
+  void main.firstScreen.then(() => initPhysics(physicsSource)).catch(() => {
+    // warned by the physics module; the loading screen offers a retry
+  });
   director.startLoop();
 }
 

@@ -3,4 +3,6 @@ declare module 'virtual:zarnika-package' {
   import type { PackageManifest } from '../engine/platform/PackageContentSource';
   export const packageManifest: PackageManifest;
   export const runtimeName: 'wx' | 'tt' | 'ks';
+  /** The physics binary's path in the package: `.wasm.br` where the runtime decodes it. */
+  export const physicsWasmPath: string;
 }

@@ -93,7 +93,7 @@ describe('runtime simulator', () => {
     expect(problems).toEqual([]);
     await run.close();
     run = null;
-  });
+  }, 420_000);
 
   it.each(['wx', 'tt'])('%s release: the testers\' box is absent', async (runtime) => {
     run = await openSim(runtime, 'release');

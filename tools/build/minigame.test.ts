@@ -2,7 +2,9 @@ import { mkdtempSync, readFileSync, existsSync, writeFileSync, mkdirSync, rmSync
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { buildPackage, checkScript, packageManifest } from './minigame';
+import { brotliDecompressSync } from 'node:zlib';
+import { buildPackage, checkBuiltins, checkScript, packageManifest, sdkHostProblems } from './minigame';
+import { wasmFeatures } from '../../src/simulator/runtime/wasmFeatures';
 import { measurePackage } from './packageSize';
 import { gameJson } from './packageLayout';
 
@@ -16,30 +18,73 @@ describe('mini-game package build', () => {
     const game = JSON.parse(readFileSync(join(dir, 'game.json'), 'utf8'));
     expect(game.deviceOrientation).toBe('portrait');
     expect(game.subpackages).toEqual([
-      { name: 'physics', root: 'physics' },
-      { name: 'levels', root: 'levels' },
-      { name: 'audio', root: 'audio' },
+      { name: 'physics', root: 'physics/' },
+      { name: 'levels', root: 'levels/' },
+      { name: 'audio', root: 'audio/' },
     ]);
+    expect(game['iOSHighPerformance+']).toBe(true);
     expect(JSON.parse(readFileSync(join(dir, 'project.config.json'), 'utf8')).compileType).toBe('game');
     for (const root of ['physics', 'levels', 'audio']) expect(existsSync(join(dir, root, 'game.js'))).toBe(true);
-    expect(readFileSync(join(dir, 'physics/rapier.wasm')).subarray(0, 4)).toEqual(Buffer.from([0, 0x61, 0x73, 0x6d]));
+    // The physics binary ships brotli-compressed, and what it holds an MVP-only loader takes.
+    expect(existsSync(join(dir, 'physics/rapier.wasm'))).toBe(false);
+    const wasm = brotliDecompressSync(readFileSync(join(dir, 'physics/rapier.wasm.br')));
+    expect(wasm.subarray(0, 4)).toEqual(Buffer.from([0, 0x61, 0x73, 0x6d]));
+    const features = wasmFeatures(wasm);
+    expect(features.globalExports).toEqual([]);
+    expect(features.postMvp).toEqual({});
+    expect(features.functions).toBeGreaterThan(1000);
+    await WebAssembly.compile(wasm);
     const manifest = packageManifest();
     expect(manifest.Tables.subpackage).toBe('levels');
     expect(existsSync(join(dir, manifest.Tables.folder, manifest.Tables.files[0]))).toBe(true);
     const code = readFileSync(join(dir, 'game.js'), 'utf8');
     expect(checkScript(code)).toEqual([]);
+    expect(checkBuiltins(code)).toEqual([]);
+    // The level editor's bundle stays out of the packages.
+    expect(code).not.toContain('EditorHeroCamera');
+    expect(Object.keys(manifest)).not.toContain('EdUI');
     // The bundles' media are files of the package, never inlined into the script.
     expect(code).not.toMatch(/data:audio|data:application\/wasm/);
     const sizes = measurePackage('wx', dir);
     expect(sizes.problems).toEqual([]);
     expect(sizes.main).toBeLessThan(4 * 1024 * 1024);
-    expect(sizes.subpackages.physics).toBeGreaterThan(2 * 1024 * 1024);
+    // The physics sub-package carries the compressed binary: under a third of the raw 3 MB.
+    expect(sizes.subpackages.physics).toBeGreaterThan(0.5 * 1024 * 1024);
+    expect(sizes.subpackages.physics).toBeLessThan(1.2 * 1024 * 1024);
   }, 60_000);
 
   it('ByteDance spells the sub-package key subPackages; the others subpackages', () => {
     expect(Object.keys(gameJson('tt'))).toContain('subPackages');
     expect(Object.keys(gameJson('tt'))).not.toContain('subpackages');
     expect(Object.keys(gameJson('ks'))).toContain('subpackages');
+  });
+
+  it('Kuaishou keeps the plain physics binary, lowered too', async () => {
+    const dir = join(tmp, 'ks');
+    await buildPackage('ks', dir);
+    const features = wasmFeatures(readFileSync(join(dir, 'physics/rapier.wasm')));
+    expect([features.globalExports, features.postMvp]).toEqual([[], {}]);
+  }, 60_000);
+
+  it.each([
+    [{}, /VITE_SDK_HOST is not set/],
+    [{ VITE_SDK_HOST: 'http://127.0.0.1:8787' }, /not an https:\/\/ address/],
+    [{ VITE_SDK_HOST: 'http://api.example.com' }, /not an https:\/\/ address/],
+    [{ VITE_SDK_HOST: 'https://10.0.0.2' }, /not a public host name/],
+    [{ VITE_SDK_HOST: 'https://localhost:8787' }, /not a public host name/],
+    [{ VITE_SDK_HOST: 'https://api.example.com', VITE_SDK_EVENT: 'http://ev.example.com' }, /VITE_SDK_EVENT=.* not an https/],
+  ])('a release build refuses the SDK hosts %j', async (env, message) => {
+    expect(sdkHostProblems(env).join('\n')).toMatch(message);
+    await expect(buildPackage('wx', join(tmp, 'release-refused'), { release: true, env })).rejects.toThrow(message);
+  });
+
+  it('a release build takes an https host name', () => {
+    expect(sdkHostProblems({ VITE_SDK_HOST: 'https://api.example.com', VITE_SDK_CONFIG_CDN: 'https://cdn.example.com/' })).toEqual([]);
+  });
+
+  it('refuses built-ins newer than the oldest runtime, except those the package fills in', () => {
+    expect(checkBuiltins('a.findLast(x => x); structuredClone(o)')).toEqual(['structuredClone', 'Array.prototype.findLast']);
+    expect(checkBuiltins('Object.hasOwn(o, k); new WeakRef(t); new FinalizationRegistry(f)')).toEqual([]);
   });
 
   it('refuses scripts a runtime cannot run', () => {

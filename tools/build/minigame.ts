@@ -1,12 +1,15 @@
 // Builds the mini-game package of a runtime into dist/<runtime>/: game.js (one CommonJS script),
 // game.json, the devtool's project file, the bundles' files and the sub-packages.
-// Usage: tsx tools/build/minigame.ts wx|tt|ks
+// Usage: tsx tools/build/minigame.ts [--release] wx|tt|ks
+// --release: a build for the runtimes' stores, refused unless VITE_SDK_HOST is an https:// host name.
 import { copyFileSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { createRequire } from 'node:module';
 import { build, type Plugin } from 'vite';
 import { physicsWasmAsFile } from './physicsWasm';
-import { MAIN_RES, PHYSICS_WASM, RUNTIMES, SUBPACKAGES, gameJson, projectConfig, type RuntimeName } from './packageLayout';
+import { EDITOR_ONLY_BUNDLES, MAIN_RES, RUNTIMES, SUBPACKAGES, WASM_BR, gameJson, physicsWasmFile, projectConfig, type RuntimeName } from './packageLayout';
+import { brotli, lowerToMvp } from './lowerWasm';
+import { FILLED_BUILTINS } from '../../src/engine/platform/runtimeFallbacks';
 import { formatSizes, measurePackage } from './packageSize';
 
 const ROOT = resolve(import.meta.dirname, '../..');
@@ -24,7 +27,7 @@ export function packageManifest(contentDir = join(ROOT, 'content')): Record<stri
   const out: Record<string, BundleEntry> = {};
   for (const bundle of readdirSync(contentDir)) {
     const dir = join(contentDir, bundle);
-    if (bundle.startsWith('__') || bundle.startsWith('.') || !statSync(dir).isDirectory()) continue;
+    if (bundle.startsWith('__') || bundle.startsWith('.') || EDITOR_ONLY_BUNDLES.includes(bundle) || !statSync(dir).isDirectory()) continue;
     const files: string[] = [];
     const walk = (rel: string) => {
       for (const e of readdirSync(join(dir, rel), { withFileTypes: true })) {
@@ -64,11 +67,19 @@ function packagePlugin(rt: RuntimeName, manifest: Record<string, BundleEntry>): 
       return null;
     },
     load(id) {
-      if (id === VIRTUAL) return `export const packageManifest = ${JSON.stringify(manifest)};\nexport const runtimeName = ${JSON.stringify(rt)};\n`;
+      if (id === VIRTUAL) return `export const packageManifest = ${JSON.stringify(manifest)};\nexport const runtimeName = ${JSON.stringify(rt)};\nexport const physicsWasmPath = ${JSON.stringify(physicsWasmFile(rt))};\n`;
       if (id === NO_PAGE_SOURCE) return `export class ViteContentSource { constructor() { throw new Error('a package reads its bundles from its own files'); } }\n`;
       if (id === NO_NODE_SOURCE) return `export class NodeFileSource { constructor() { throw new Error('a package has no content folder'); } }\nexport function defaultContentRoot() { return ''; }\n`;
-      if (id === WASM_PATH) return `export default ${JSON.stringify(PHYSICS_WASM)};\n`;
+      if (id === WASM_PATH) return `export default ${JSON.stringify(physicsWasmFile(rt))};\n`;
       return null;
+    },
+    transform(code, id) {
+      // The bundles' code the package compiles in: every content bundle but the browser-only ones.
+      if (!/[\\/]engine[\\/]platform[\\/]PackageContentSource\.ts$/.test(id)) return null;
+      const glob = "import.meta.glob(['/content/*/index.ts', '!/content/__test__/**']";
+      if (!code.includes(glob)) this.error('PackageContentSource no longer lists the bundles\' code as the package build expects');
+      const without = EDITOR_ONLY_BUNDLES.map((b) => `, '!/content/${b}/**'`).join('');
+      return code.replace(glob, glob.replace("'!/content/__test__/**'", "'!/content/__test__/**'" + without));
     },
   };
 }
@@ -85,7 +96,88 @@ export function checkScript(code: string): string[] {
   return FORBIDDEN.filter(([re]) => re.test(code)).map(([, what]) => what);
 }
 
-export async function buildPackage(rt: RuntimeName, outDir = join(ROOT, 'dist', rt)): Promise<void> {
+/**
+ * The oldest runtimes the game accepts: iOS 14 (WebGL2 in WeChat's high-performance "plus" mode)
+ * and WeChat for Android 8.0.24 (WebGL2), whose engines are about Chrome 80's. The bundle's syntax
+ * is lowered to them.
+ */
+export const SCRIPT_TARGET = ['es2020', 'safari14', 'chrome80'];
+
+/**
+ * Built-ins newer than those runtimes, as a script names them. The few the package fills in itself
+ * (src/engine/platform/runtimeFallbacks.ts) may be used; any other fails the build.
+ */
+const NEWER_BUILTINS: Array<[RegExp, string]> = [
+  [/\bObject\.hasOwn\b/, 'Object.hasOwn'],
+  [/\bnew WeakRef\b/, 'WeakRef'],
+  [/\bnew FinalizationRegistry\b/, 'FinalizationRegistry'],
+  [/\bstructuredClone\s*\(/, 'structuredClone'],
+  [/\.findLast(Index)?\(/, 'Array.prototype.findLast'],
+  [/\.(toSorted|toReversed|toSpliced)\(/, 'Array.prototype.toSorted'],
+  [/\bObject\.groupBy\b|\bMap\.groupBy\b/, 'Object.groupBy'],
+  [/\bPromise\.withResolvers\b/, 'Promise.withResolvers'],
+  [/\bArray\.fromAsync\b/, 'Array.fromAsync'],
+  [/\bString\.prototype\.isWellFormed\b|\.isWellFormed\(/, 'String.prototype.isWellFormed'],
+];
+
+/** Newer built-ins `code` uses that the package does not fill in. */
+export function checkBuiltins(code: string): string[] {
+  const filled = new Set<string>(FILLED_BUILTINS);
+  return NEWER_BUILTINS.filter(([re, name]) => !filled.has(name) && re.test(code)).map(([, name]) => name);
+}
+
+/** The physics binary lowered for the iOS loaders, and its brotli form: made once per build run. */
+let physicsBinary: { raw: Uint8Array; br: Buffer } | null = null;
+function shippedPhysics(): { raw: Uint8Array; br: Buffer } {
+  if (!physicsBinary) {
+    const require = createRequire(import.meta.url);
+    const raw = lowerToMvp(new Uint8Array(readFileSync(require.resolve('@dimforge/rapier3d/rapier_wasm3d_bg.wasm'))));
+    physicsBinary = { raw, br: brotli(raw) };
+  }
+  return physicsBinary;
+}
+
+/** The settings that name the publisher's servers a package's SDK talks to. */
+const SDK_HOST_SETTINGS = ['VITE_SDK_HOST', 'VITE_SDK_GATEWAY', 'VITE_SDK_EVENT', 'VITE_SDK_TRACKING', 'VITE_SDK_CONFIG_CDN'] as const;
+
+/**
+ * Why a release package may not be built with these SDK hosts, or nothing. The runtimes send
+ * requests only over HTTPS to domain names whitelisted in their consoles, never to an IP address,
+ * so a release build needs `VITE_SDK_HOST` (and any specific host setting) to be `https://` and a
+ * host name.
+ */
+export function sdkHostProblems(env: Record<string, string | undefined>): string[] {
+  const out: string[] = [];
+  if (!env.VITE_SDK_HOST?.trim()) out.push('VITE_SDK_HOST is not set: a release build needs the publisher\'s https:// host (e.g. VITE_SDK_HOST=https://api.example.com)');
+  for (const key of SDK_HOST_SETTINGS) {
+    const v = env[key]?.trim();
+    if (!v) continue;
+    let url: URL | null = null;
+    try {
+      url = new URL(v);
+    } catch {
+      // reported below
+    }
+    const host = url?.hostname ?? '';
+    if (!url || url.protocol !== 'https:') out.push(`${key}=${v} is not an https:// address: the runtimes refuse plain-HTTP requests`);
+    else if (/^[\d.]+$/.test(host) || host.includes(':') || host.startsWith('[') || host === 'localhost' || !host.includes('.'))
+      out.push(`${key}=${v} is not a public host name: the runtimes accept only whitelisted domain names, never an IP address or localhost`);
+  }
+  return out;
+}
+
+export interface PackageOptions {
+  /** A build for the runtimes' stores: the SDK hosts must be HTTPS host names. */
+  release?: boolean;
+  /** The settings the build reads (the process environment unless given). */
+  env?: Record<string, string | undefined>;
+}
+
+export async function buildPackage(rt: RuntimeName, outDir = join(ROOT, 'dist', rt), options: PackageOptions = {}): Promise<void> {
+  if (options.release) {
+    const problems = sdkHostProblems(options.env ?? process.env);
+    if (problems.length) throw new Error(`release build of ${rt} refused:\n  ${problems.join('\n  ')}`);
+  }
   const manifest = packageManifest();
   rmSync(outDir, { recursive: true, force: true });
   await build({
@@ -100,7 +192,7 @@ export async function buildPackage(rt: RuntimeName, outDir = join(ROOT, 'dist', 
       outDir,
       emptyOutDir: true,
       copyPublicDir: false,
-      target: 'es2020',
+      target: SCRIPT_TARGET,
       minify: true,
       assetsInlineLimit: 0,
       reportCompressedSize: false,
@@ -113,6 +205,8 @@ export async function buildPackage(rt: RuntimeName, outDir = join(ROOT, 'dist', 
   const code = readFileSync(join(outDir, 'game.js'), 'utf8');
   const bad = checkScript(code);
   if (bad.length) throw new Error(`${rt}/game.js uses ${bad.join(', ')}`);
+  const newer = checkBuiltins(code);
+  if (newer.length) throw new Error(`${rt}/game.js uses built-ins newer than the oldest runtime accepted: ${newer.join(', ')}`);
 
   for (const [bundle, e] of Object.entries(manifest)) {
     for (const f of e.files) {
@@ -121,10 +215,10 @@ export async function buildPackage(rt: RuntimeName, outDir = join(ROOT, 'dist', 
       copyFileSync(join(ROOT, 'content', bundle, f), to);
     }
   }
-  const require = createRequire(import.meta.url);
-  const wasm = require.resolve('@dimforge/rapier3d/rapier_wasm3d_bg.wasm');
-  mkdirSync(join(outDir, dirname(PHYSICS_WASM)), { recursive: true });
-  copyFileSync(wasm, join(outDir, PHYSICS_WASM));
+  const physicsFile = physicsWasmFile(rt);
+  mkdirSync(join(outDir, dirname(physicsFile)), { recursive: true });
+  const shipped = shippedPhysics();
+  writeFileSync(join(outDir, physicsFile), WASM_BR[rt] ? shipped.br : shipped.raw);
   // Loading a sub-package runs its game.js; these only carry files.
   for (const s of SUBPACKAGES) {
     mkdirSync(join(outDir, s.root), { recursive: true });
@@ -137,15 +231,23 @@ export async function buildPackage(rt: RuntimeName, outDir = join(ROOT, 'dist', 
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const asked = process.argv.slice(2).filter((a): a is RuntimeName => (RUNTIMES as readonly string[]).includes(a));
+  const release = process.argv.includes('--release');
   if (!asked.length) {
-    console.error('usage: tsx tools/build/minigame.ts wx|tt|ks ...');
+    console.error('usage: tsx tools/build/minigame.ts [--release] wx|tt|ks ...');
     process.exit(2);
+  }
+  if (release) {
+    const problems = sdkHostProblems(process.env);
+    if (problems.length) {
+      console.error('release build refused:\n  ' + problems.join('\n  '));
+      process.exit(1);
+    }
   }
   let failed = false;
   // ZARNIKA_DIST: the build folder the browser tests serve, when it is not dist/.
   const dist = resolve(ROOT, process.env.ZARNIKA_DIST || 'dist');
   for (const rt of asked) {
-    await buildPackage(rt, join(dist, rt));
+    await buildPackage(rt, join(dist, rt), { release });
     const s = measurePackage(rt, join(dist, rt));
     console.log(formatSizes(s));
     if (s.problems.length) failed = true;

@@ -27,22 +27,40 @@ export const SUBPACKAGES = [
   { name: 'audio', root: 'audio' },
 ] as const;
 
+/** Bundles of the browser build only (the level editor's screen): never in a package. */
+export const EDITOR_ONLY_BUNDLES: readonly string[] = ['EdUI'];
+
 /** The folder of the main package that holds the bundles' other files (pictures). */
 export const MAIN_RES = 'res';
 
-/** Where the physics binary sits in the package. */
+/** Where the physics binary sits in the package, before compression. */
 export const PHYSICS_WASM = 'physics/rapier.wasm';
+
+/**
+ * Runtimes whose WebAssembly loader takes a brotli-compressed `.wasm.br` (WeChat's and ByteDance's
+ * WebAssembly pages); Kuaishou documents no such loader, so its package keeps the plain binary.
+ */
+export const WASM_BR: Record<RuntimeName, boolean> = { wx: true, tt: true, ks: false };
+
+/** The physics binary's file in the package of `rt`. */
+export function physicsWasmFile(rt: RuntimeName): string {
+  return WASM_BR[rt] ? PHYSICS_WASM + '.br' : PHYSICS_WASM;
+}
 
 /** The entry's `game.json`: portrait, the sub-packages (ByteDance spells the key `subPackages`). */
 export function gameJson(rt: RuntimeName): Record<string, unknown> {
-  const subs = SUBPACKAGES.map((s) => ({ name: s.name, root: s.root }));
+  // Roots written as the runtimes' own examples write them, a folder with its trailing slash.
+  const subs = SUBPACKAGES.map((s) => ({ name: s.name, root: s.root + '/' }));
   const base: Record<string, unknown> = {
     deviceOrientation: 'portrait',
     showStatusBar: false,
     networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
   };
-  if (rt === 'tt') return { ...base, subPackages: subs, enableIOSHighPerformanceMode: true };
-  // WebGL2 on iOS needs the high-performance mode.
+  // WebGL2 on iOS needs the high-performance mode; its "plus" form gives WebGL2 from iOS 14 and is the
+  // one WeChat recommends for WebGL2 (ByteDance names both modes its own way).
+  if (rt === 'tt') return { ...base, subPackages: subs, enableIOSHighPerformanceMode: true, enableIOSHighPerformanceModePlus: true };
+  if (rt === 'wx') return { ...base, subpackages: subs, iOSHighPerformance: true, 'iOSHighPerformance+': true };
+  // Kuaishou reads a WeChat-shaped game.json and documents no high-performance mode of its own.
   return { ...base, subpackages: subs, iOSHighPerformance: true };
 }
 

@@ -1,7 +1,9 @@
+import { runtimeGlobal } from '../core/runtimeGlobal';
+
 /**
  * The mini-game runtime calls the engine makes, typed by the WeChat mini-game API's published types
  * (`minigame-api-typings`); the ByteDance and Kuaishou runtimes offer the same calls under `tt` and
- * `ks`/`wx`. A wrong name or argument here fails the type check.
+ * `ks`. A wrong name or argument here fails the type check.
  */
 export type MiniGameApi = Pick<
   WechatMinigame.Wx,
@@ -33,11 +35,9 @@ export interface PackageWasm {
   instantiate(path: string, imports?: WebAssembly.Imports): Promise<WebAssembly.Instance | WebAssembly.WebAssemblyInstantiatedSource>;
 }
 
-/** The runtime object of the running mini-game (`tt` on ByteDance, `wx` on WeChat and Kuaishou), or null. */
+/** The runtime object of the running mini-game (`tt` on ByteDance, `ks` on Kuaishou, `wx` on WeChat), or null. */
 export function runtimeApi(): MiniGameApi | null {
-  const g = globalThis as { tt?: MiniGameApi; wx?: MiniGameApi; ks?: unknown };
-  if (g.ks && g.wx) return g.wx;
-  return g.tt ?? g.wx ?? null;
+  return runtimeGlobal<MiniGameApi>();
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { Draw2D, DrawCanvas } from '../core/DrawCanvas';
+import { runtimeGlobal } from '../core/runtimeGlobal';
 
 export type { Draw2D, DrawCanvas } from '../core/DrawCanvas';
 
@@ -14,7 +15,7 @@ function defaultFactory(width: number, height: number): DrawCanvas | null {
   if (typeof g.document === 'object' && g.document) c = (g.document as Document).createElement('canvas');
   else {
     // Host runtimes: every canvas after the first one is off-screen.
-    const api = (g.tt ?? g.wx) as RuntimeCanvasApi | undefined;
+    const api = runtimeGlobal() as RuntimeCanvasApi | null;
     if (api?.createCanvas) c = api.createCanvas();
     else if (typeof g.OffscreenCanvas === 'function') c = new OffscreenCanvas(width, height);
   }

@@ -1,5 +1,6 @@
 import type { EditBox } from './EditBox';
 import { DOMKeyboard } from './DOMKeyboard';
+import { runtimeGlobal } from '../core/runtimeGlobal';
 
 /** What edits an edit box's text: a page input, a host runtime's keyboard, or nothing (headless). */
 export interface KeyboardBackend {
@@ -78,7 +79,7 @@ export class RuntimeKeyboard implements KeyboardBackend {
 
 function detect(): KeyboardBackend {
   const g = globalThis as Record<string, unknown>;
-  const api = (g.tt ?? g.wx) as Partial<RuntimeKeyboardApi> | undefined;
+  const api = runtimeGlobal() as Partial<RuntimeKeyboardApi> | null;
   if (api && typeof api.showKeyboard === 'function') return new RuntimeKeyboard(api as RuntimeKeyboardApi);
   if (typeof g.document === 'object' && g.document) return new DOMKeyboard();
   return new ProgrammaticKeyboard();

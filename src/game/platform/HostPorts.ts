@@ -6,7 +6,7 @@ import type { AdPageSdk } from './AdPageSdk';
 export interface HostRuntimes {
   tt?: RuntimeApi | null;
   wx?: RuntimeApi | null;
-  /** Kuaishou's own global: its presence marks the runtime, whose functions are on `wx`. */
+  /** Kuaishou's own global, which carries the WeChat-named calls itself (its `wx` exists only with an adaptation file). */
   ks?: unknown;
 }
 

@@ -95,7 +95,7 @@ export class PlatformManager extends ManagerBase {
 
   get api(): RuntimeApi | null {
     const g = this.globals;
-    if (g.ks) return g.wx ?? null;
+    if (g.ks) return g.ks as RuntimeApi;
     if (sys.isByteDance) return g.tt ?? null;
     if (sys.isWeChat) return g.wx ?? null;
     return null;

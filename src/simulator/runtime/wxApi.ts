@@ -2,8 +2,9 @@ import { Listeners, SimInterstitialAd, SimPanelAd } from './SimAds';
 import { SimInnerAudioContext } from './SimAudio';
 import type { SimRuntime } from './SimRuntime';
 
-/** Kept before a simulator takes the codecs off the package's global, as a runtime lacks them. */
+/** Kept before a simulator takes these off the package's global, as a runtime lacks them. */
 const OwnTextDecoder = globalThis.TextDecoder;
+const ownPerformance = globalThis.performance;
 
 type Done = { success?: (r: never) => void; fail?: (r: never) => void; complete?: (r: never) => void };
 
@@ -76,7 +77,9 @@ export function buildWxApi(rt: SimRuntime) {
       return { query: { ...s.launch.query }, scene: s.launch.scene, referrerInfo: {}, shareTicket: '', chatType: 0 };
     },
     getPerformance() {
-      return { now: () => performance.now() };
+      call('getPerformance');
+      // The runtimes' clock counts microseconds.
+      return { now: () => ownPerformance.now() * 1000 };
     },
     setPreferredFramesPerSecond(fps: number) {
       call('setPreferredFramesPerSecond');

@@ -1,4 +1,4 @@
-import { Prefab, director, physicsDownload, physicsDownloading, registerComponent, runSliced, warmUpShaders, whenPhysicsReady } from '../../../engine';
+import { NodeEventType, Prefab, director, physicsDownload, physicsDownloading, registerComponent, retryPhysics, runSliced, warmUpShaders, whenPhysicsReady } from '../../../engine';
 import { GameSkinsStore } from '../../persistence/GameSkinsStore';
 import { VIEW_PATH } from '../../core/ConstDef';
 import { EGameModel, Enum_AssetBundle } from '../../core/EnumDef';
@@ -25,6 +25,9 @@ const PHYSICS_EASE_S = 3;
 
 /** How much of the bar's last stage the build may fill; the rest runs once it is done. */
 const BUILD_SHARE = 0.9;
+
+/** The status line while the physics library could not be downloaded: a tap on the screen tries again. */
+export const PHYSICS_RETRY = '网络不佳，游戏组件下载失败，点击屏幕重试';
 
 /** The notice when a level cannot be loaded or built. */
 export const LOAD_FAILED = '加载关卡失败，请稍后重新进入';
@@ -177,8 +180,14 @@ export class GameLoadingView extends GameLoadingViewBind {
     await lm.preloadLevelRes(this.levelId, mode);
     // The physics library loads from the page's start; a level needs it from its first frame. While
     // it is still coming the bar shows it: by the bytes in when their number is known, else easing on.
-    if (physicsDownloading()) await this._waitForPhysics();
-    else await whenPhysicsReady();
+    // A failed download is offered again rather than an unwinnable level.
+    let physicsOk = physicsDownloading() ? await this._waitForPhysics() : await whenPhysicsReady();
+    while (!physicsOk) {
+      if (!this.isValid) return;
+      await this._tapToRetry();
+      if (!this.isValid) return;
+      physicsOk = await retryPhysics();
+    }
     if (!this.isValid) return;
     // Shader programs compiled now, behind the bar, rather than on the level's first frame.
     const { prefabs, materials, skies } = lm.levelAssets(this.levelId, mode);
@@ -196,20 +205,24 @@ export class GameLoadingView extends GameLoadingViewBind {
   }
 
   /** Waits for the physics library, the bar moving through its share as the download comes in. */
-  private async _waitForPhysics(): Promise<void> {
+  private async _waitForPhysics(): Promise<boolean> {
     const from = this.aimProgress;
     const share = (1 - from) * PHYSICS_SHARE;
     const start = director.totalTime;
     let ready = false;
-    const loaded = whenPhysicsReady().then(() => (ready = true));
+    const loaded = whenPhysicsReady().then((ok) => {
+      ready = true;
+      return ok;
+    });
     while (!ready && this.isValid) {
       await new Promise<void>((next) => director.afterFrame(next));
       const known = physicsDownload();
       const part = known ?? 1 - Math.exp(-(director.totalTime - start) / PHYSICS_EASE_S);
       this.aimProgress = Math.max(this.aimProgress, from + share * Math.min(0.95, part));
     }
-    await loaded;
-    this.aimProgress = Math.max(this.aimProgress, from + share);
+    const ok = await loaded;
+    if (ok) this.aimProgress = Math.max(this.aimProgress, from + share);
+    return ok;
   }
 
   /**
@@ -237,6 +250,21 @@ export class GameLoadingView extends GameLoadingViewBind {
    * The level cannot be played: back home with the notice. A record this opening made, or one that
    * would not build, is dropped and a charged point given back, so a failed start costs nothing.
    */
+  /** Shows the retry line in place of the status and resolves on the next tap on the screen. */
+  private _tapToRetry(): Promise<void> {
+    this.unschedule(this._tickStatus);
+    this.m_info_Label.string = PHYSICS_RETRY;
+    return new Promise((resolve) => {
+      const tapped = () => {
+        this.node.off(NodeEventType.TOUCH_END, tapped, this);
+        this._tickStatus();
+        this.schedule(this._tickStatus, 1);
+        resolve();
+      };
+      this.node.on(NodeEventType.TOUCH_END, tapped, this);
+    });
+  }
+
   private _fail(): void {
     if (this._failed) return;
     this._failed = true;

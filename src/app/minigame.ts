@@ -12,6 +12,7 @@ import {
   drawUnsupportedScreen,
   initPhysics,
   localStore,
+  packageWasm,
   runtimeApi,
   useHost,
   type WasmSource,
@@ -67,6 +68,15 @@ function start(): void {
   }
 
   const surface = new HostSurface(host);
+  // Physics is WebAssembly: a runtime with no loader for it cannot run a level.
+  if (!packageWasm() && typeof (globalThis as { WebAssembly?: unknown }).WebAssembly !== 'object') {
+    drawUnsupportedScreen(surface.canvas, host.screen(), {
+      title: '无法运行游戏',
+      lines: ['当前设备或版本不支持 WebAssembly', '请更新到最新版本后再试'],
+    });
+    console.warn('this runtime offers no WebAssembly: the game cannot run');
+    return;
+  }
   const context = acquireWebGL2(surface.canvas, false);
   if (!context) {
     drawUnsupportedScreen(surface.canvas, host.screen(), {

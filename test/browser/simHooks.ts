@@ -31,3 +31,48 @@ export async function simEnterLevel(page: Page): Promise<void> {
   if (!(await simTap(page, 'm_StartGameButton'))) throw new Error('no start button');
   await waitForLevel(simPackage(page), 120_000);
 }
+
+/** The level the save says comes next (0 without a save). */
+export async function simSavedLevel(page: Page): Promise<number> {
+  const text = await simHook<string | null>(page, 'storage', 'GAME_DATA_ALIEN_TT');
+  return text ? ((JSON.parse(text) as { Game?: { level?: number } }).Game?.level ?? 0) : 0;
+}
+
+/** The package's own failures: errors in the worker, breached runtime limits, error lines. */
+export async function simProblems(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const s = (window as unknown as SimWindow).__sim;
+    return [...s.errors.map((e) => 'error: ' + e), ...s.violations.map((v) => 'limit: ' + v), ...s.console.filter((c) => c.level === 'error').map((c) => 'console: ' + c.text)];
+  });
+}
+
+/** Waits for the package to run (or fail to). */
+export async function simStarted(page: Page): Promise<void> {
+  await until('the package to start', () => page.evaluate(() => (window as unknown as SimWindow).__sim?.ready || (window as unknown as SimWindow).__sim?.errors.length > 0), 60_000);
+}
+
+/**
+ * Plays from the first screen to a won level, as the player would with the testers' automatic aim
+ * (tapped where the box shows it; Kuaishou never shows the box, so there the hook works the same switch).
+ */
+export async function simWinLevel(page: Page, runtime: string, waitMs = 360_000): Promise<void> {
+  const first = await until('the first screen', async () => ((await simFind(page, 'm_StartGameButton'))?.active ? 'home' : (await simFind(page, 'm_AimButton'))?.active || (await simFind(page, 'm_TeachBtn'))?.active ? 'level' : null), 120_000);
+  let start = 1;
+  if (first === 'home') {
+    start = Math.max(2, await simSavedLevel(page));
+    if (!(await simTap(page, 'm_StartGameButton'))) throw new Error('no start button');
+  }
+  await until('the in-game screen', async () => {
+    if ((await simFind(page, 'm_AimButton'))?.active) return true;
+    if ((await simFind(page, 'm_AdsButton'))?.active) await simTap(page, 'm_Close');
+    if ((await simFind(page, 'm_TeachBtn'))?.active) await simTap(page, 'm_TeachBtn');
+    return false;
+  }, 180_000);
+  if (runtime === 'ks') {
+    if (!(await simHook<boolean>(page, 'autoAim'))) throw new Error('no automatic aim');
+  } else {
+    await until('the automatic aim switch', async () => (await simFind(page, 'AimButtons/m_AutoScanButton'))?.active, 30_000);
+    if (!(await simTap(page, 'AimButtons/m_AutoScanButton'))) throw new Error('no automatic aim button');
+  }
+  await until('the level to be won', async () => (await simSavedLevel(page)) > start, waitMs);
+}

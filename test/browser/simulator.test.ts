@@ -101,21 +101,29 @@ describe('runtime simulator', () => {
     await until('the first screen', async () => (await find(page, 'm_StartGameButton'))?.active || (await find(page, 'm_AimButton'))?.active || (await find(page, 'm_TeachBtn'))?.active, 90_000);
     expect((await find(page, 'm_ToolButton'))?.active).toBe(false);
     expect((await find(page, 'AimButtons/m_AutoScanButton'))?.active).toBe(false);
-    expect(await packageProblems(page)).toEqual([]);
+    // A release package on a phone reaches only HTTPS domain names: the test backend's plain-HTTP
+    // address is refused and listed, and nothing else goes wrong.
+    await until('the refused request to the test backend', async () => (await packageProblems(page)).some((p) => p.startsWith('limit: request refused: http://127.0.0.1')), 30_000);
+    expect((await packageProblems(page)).filter((p) => !p.startsWith('limit: request refused: http://127.0.0.1'))).toEqual([]);
     await run.close();
     run = null;
   });
 
-  it('wx without WebGL2: a clear screen in the game\'s colours instead of a black canvas, and no failure', async () => {
-    run = await open(`simulator.html?runtime=wx&mode=release&webgl2=0`, { width: 800, height: 860 });
+  it.each([
+    ['wx', 'webgl2=0'],
+    ['tt', 'wasm=0'],
+    ['ks', 'wasm=0'],
+  ])("%s with %s: the \"unsupported\" card in the game's colours instead of a black canvas, and no failure", async (runtime, setting) => {
+    run = await open(`simulator.html?runtime=${runtime}&mode=debug&${setting}`, { width: 800, height: 860 });
     const { page, problems } = run;
     await until('the package to start', () => page.evaluate(() => (window as unknown as SimWindow).__sim?.ready || (window as unknown as SimWindow).__sim?.errors.length > 0), 60_000);
-    await page.waitForTimeout(500);
-    const shot = await page.locator('#screen').screenshot({ path: `${artefactDir('simulator')}/wx-no-webgl2.png` });
+    await until('the card', () => page.evaluate(() => (window as unknown as SimWindow).__sim.console.some((c) => /cannot (start|run)/.test(c.text))), 30_000);
+    const shot = await page.locator('#screen').screenshot({ path: `${artefactDir('simulator')}/${runtime}-${setting.replace('=', '')}.png` });
     const img = decode(shot);
     const px = (x: number, y: number) => Array.from(img.data.slice((y * img.width + x) * img.channels, (y * img.width + x) * img.channels + 3) as ArrayLike<number>);
-    // The card in the middle is light, the field around it the game's dark purple; nothing is black.
-    const mid = px(Math.floor(img.width / 2), Math.floor(img.height / 2));
+    // The card in the middle is light (sampled beside its text), the field around it the game's dark
+    // purple; nothing is black.
+    const mid = px(Math.floor(img.width * 0.12), Math.floor(img.height / 2));
     const corner = px(30, 60);
     expect(Math.min(...mid)).toBeGreaterThan(200);
     expect(corner[2]).toBeGreaterThan(corner[1]);

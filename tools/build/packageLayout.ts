@@ -59,9 +59,8 @@ export function gameJson(rt: RuntimeName): Record<string, unknown> {
   // WebGL2 on iOS needs the high-performance mode; its "plus" form gives WebGL2 from iOS 14 and is the
   // one WeChat recommends for WebGL2 (ByteDance names both modes its own way).
   if (rt === 'tt') return { ...base, subPackages: subs, enableIOSHighPerformanceMode: true, enableIOSHighPerformanceModePlus: true };
-  if (rt === 'wx') return { ...base, subpackages: subs, iOSHighPerformance: true, 'iOSHighPerformance+': true };
-  // Kuaishou reads a WeChat-shaped game.json and documents no high-performance mode of its own.
-  return { ...base, subpackages: subs, iOSHighPerformance: true };
+  // Kuaishou reads a WeChat-shaped game.json; it documents no high-performance mode of its own.
+  return { ...base, subpackages: subs, iOSHighPerformance: true, 'iOSHighPerformance+': true };
 }
 
 /** The project file each runtime's developer tool opens. The app id is a build setting. */

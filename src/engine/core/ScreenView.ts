@@ -26,9 +26,19 @@ export class ScreenView {
   readonly cssRect: CssRect = { left: 0, top: 0, width: 0, height: 0 };
   /** Backing-store pixels per CSS pixel (the device pixel ratio, capped at 2). */
   pixelRatio = 1;
-  /** Canvas backing-store size in device pixels. */
+  /** The design screen's size in backing-store (device) pixels. */
   backingWidth = 1;
   backingHeight = 1;
+  /**
+   * The whole canvas in device pixels, and where the design screen sits in it (from its bottom-left
+   * corner, as WebGL counts). A page canvas is placed over the game area, so these match the backing
+   * size with no offset; a runtime's canvas always covers the whole screen, so the picture is drawn
+   * letterboxed inside it rather than stretched over it.
+   */
+  canvasWidth = 1;
+  canvasHeight = 1;
+  offsetX = 0;
+  offsetY = 0;
   private readonly listeners = new Set<(view: ScreenView) => void>();
 
   get designWidth(): number {
@@ -44,8 +54,11 @@ export class ScreenView {
     return this.cssRect.width / this.designWidth;
   }
 
-  /** Fits the design screen into a host area of the page; returns whether anything changed. */
-  fit(hostLeft: number, hostTop: number, hostWidth: number, hostHeight: number, devicePixelRatio: number): boolean {
+  /**
+   * Fits the design screen into a host area of the page; returns whether anything changed.
+   * `wholeArea`: the canvas covers the whole host area (a runtime's screen canvas).
+   */
+  fit(hostLeft: number, hostTop: number, hostWidth: number, hostHeight: number, devicePixelRatio: number, wholeArea = false): boolean {
     const dw = this.designWidth;
     const dh = this.designHeight;
     const s = Math.max(0, Math.min(hostWidth / dw, hostHeight / dh));
@@ -57,12 +70,24 @@ export class ScreenView {
     const pr = Math.min(MAX_PIXEL_RATIO, Math.max(1, devicePixelRatio || 1));
     const bw = Math.max(1, Math.round(w * pr));
     const bh = Math.max(1, Math.round(h * pr));
+    const cw = wholeArea ? Math.max(bw, Math.round(hostWidth * pr)) : bw;
+    const ch = wholeArea ? Math.max(bh, Math.round(hostHeight * pr)) : bh;
+    const ox = wholeArea ? Math.floor((cw - bw) / 2) : 0;
+    const oy = wholeArea ? Math.floor((ch - bh) / 2) : 0;
     const r = this.cssRect;
-    if (r.left === left && r.top === top && r.width === w && r.height === h && this.pixelRatio === pr && this.backingWidth === bw && this.backingHeight === bh) return false;
+    if (
+      r.left === left && r.top === top && r.width === w && r.height === h && this.pixelRatio === pr && this.backingWidth === bw && this.backingHeight === bh &&
+      this.canvasWidth === cw && this.canvasHeight === ch && this.offsetX === ox && this.offsetY === oy
+    )
+      return false;
     Object.assign(r, { left, top, width: w, height: h });
     this.pixelRatio = pr;
     this.backingWidth = bw;
     this.backingHeight = bh;
+    this.canvasWidth = cw;
+    this.canvasHeight = ch;
+    this.offsetX = ox;
+    this.offsetY = oy;
     for (const l of this.listeners) l(this);
     return true;
   }

@@ -6,12 +6,13 @@ import { bindHostInput } from './hostInput';
 type Listening = { addEventListener?: unknown; removeEventListener?: unknown };
 
 /**
- * A runtime's on-screen canvas: it always covers the whole window, so only its backing size changes
- * with the fit. three.js listens for context loss on its canvas; a runtime canvas without event
+ * A runtime's on-screen canvas: it always covers the whole window, whatever its backing size, so
+ * the backing store keeps the window's shape and the picture is letterboxed inside it. three.js listens for context loss on its canvas; a runtime canvas without event
  * methods gets silent ones.
  */
 export class HostSurface implements RenderSurface {
   readonly canvas: DrawCanvas;
+  readonly coversArea = true;
 
   constructor(private readonly host: HostPlatform) {
     this.canvas = host.screenCanvas();

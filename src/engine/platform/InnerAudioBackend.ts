@@ -4,6 +4,9 @@ import type { AudioBackend, AudioVoice, PlayOptions } from '../audio/AudioBacken
 /** The runtimes mix at most this many sounds at once (Android drops the rest without a word). */
 export const MAX_CONCURRENT_SOUNDS = 10;
 
+/** Silent contexts kept for a quick replay; the least recently played beyond these are destroyed. */
+export const MAX_IDLE_CONTEXTS = 12;
+
 type InnerAudio = WechatMinigame.InnerAudioContext;
 type Create = () => InnerAudio;
 
@@ -59,13 +62,17 @@ class InnerVoice implements AudioVoice {
 }
 
 /**
- * Sounds through the runtime's inner audio contexts. Each clip keeps one context for the whole run
+ * Sounds through the runtime's inner audio contexts. Each clip keeps one context while it is used
  * (a new play of the same effect restarts it rather than opening another), and no more than
- * `MAX_CONCURRENT_SOUNDS` play at once: the oldest effect gives way to a new one.
+ * `MAX_CONCURRENT_SOUNDS` play at once: the oldest effect gives way to a new one. A context is
+ * destroyed once its clip is released (destroyed) or it has stayed silent longest beyond
+ * `MAX_IDLE_CONTEXTS`, so the runtime's audio resources do not pile up over a session.
  */
 export class InnerAudioBackend implements AudioBackend {
   readonly kind = 'inner' as const;
+  /** Contexts by source, least recently played first. */
   private readonly _contexts = new Map<string, InnerAudio>();
+  private readonly _clips = new Map<InnerAudio, AudioClipAsset>();
   private readonly _current = new Map<InnerAudio, InnerVoice>();
   /** Voices sounding now, oldest first. */
   private readonly _sounding: InnerVoice[] = [];
@@ -86,6 +93,10 @@ export class InnerAudioBackend implements AudioBackend {
   play(clip: AudioClipAsset, o: PlayOptions): AudioVoice {
     const src = clip.url ?? '';
     const ctx = this._context(src);
+    // Most recently played last.
+    this._contexts.delete(src);
+    this._contexts.set(src, ctx);
+    this._clips.set(ctx, clip);
     const before = this._current.get(ctx);
     if (before) {
       ctx.stop();
@@ -103,13 +114,42 @@ export class InnerAudioBackend implements AudioBackend {
     if (ctx.src !== src) ctx.src = src;
     ctx.seek(0);
     ctx.play();
+    this._prune();
     return voice;
+  }
+
+  /** Destroys the contexts of released clips, and the idle ones past `MAX_IDLE_CONTEXTS`. */
+  private _prune(): void {
+    let idle = 0;
+    for (const ctx of this._contexts.values()) if (!this._current.has(ctx)) idle++;
+    for (const [src, ctx] of this._contexts) {
+      if (this._current.has(ctx)) continue;
+      const released = this._clips.get(ctx)?.isValid === false;
+      if (!released && idle <= MAX_IDLE_CONTEXTS) continue;
+      this._contexts.delete(src);
+      this._clips.delete(ctx);
+      idle--;
+      ctx.destroy();
+    }
+  }
+
+  /** Destroys every context (the game is leaving the runtime's audio). */
+  destroyAll(): void {
+    for (const v of [...this._sounding]) v.stop();
+    for (const ctx of this._contexts.values()) ctx.destroy();
+    this._contexts.clear();
+    this._clips.clear();
+    this._suspended = [];
   }
 
   /** Pauses every sound (the game went to the background); `resumeAll` brings them back. */
   suspendAll(): void {
-    this._suspended = this._sounding.filter((v) => v.playing);
-    for (const v of this._suspended) v.pause();
+    // A call may come on top of a hide (both pause): what the first paused still comes back.
+    for (const v of this._sounding) {
+      if (!v.playing) continue;
+      v.pause();
+      this._suspended.push(v);
+    }
   }
 
   resumeAll(): void {

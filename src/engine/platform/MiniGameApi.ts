@@ -28,7 +28,8 @@ export type MiniGameApi = Pick<
   | 'offShow'
   | 'offHide'
   | 'getFileSystemManager'
->;
+> &
+  Partial<Pick<WechatMinigame.Wx, 'onAudioInterruptionBegin' | 'onAudioInterruptionEnd' | 'getPerformance'>>;
 
 /** The runtimes' WebAssembly loaders: they take a path inside the package, never bytes. */
 export interface PackageWasm {

@@ -73,9 +73,12 @@ export class MiniGameHost implements HostPlatform {
   audio(): AudioBackend {
     if (!this._audio) {
       const audio = new InnerAudioBackend(() => this.api.createInnerAudioContext());
-      // The runtimes pause sound in the background; bring back exactly what was playing.
+      // The runtimes pause sound in the background and during a phone call or an alarm; bring back
+      // exactly what was playing when the game has the sound again.
       this.onHide(() => audio.suspendAll());
       this.onShow(() => audio.resumeAll());
+      this.api.onAudioInterruptionBegin?.(() => audio.suspendAll());
+      this.api.onAudioInterruptionEnd?.(() => audio.resumeAll());
       this._audio = audio;
     }
     return this._audio;

@@ -3,7 +3,7 @@ export { runtimeApi, packageWasm, type MiniGameApi, type PackageWasm } from './M
 export { MiniGameHost } from './MiniGameHost';
 export { BrowserHost } from './BrowserHost';
 export { MiniGameStorage, STORAGE_KEY_LIMIT, utf8Length } from './MiniGameStorage';
-export { InnerAudioBackend, MAX_CONCURRENT_SOUNDS } from './InnerAudioBackend';
+export { InnerAudioBackend, MAX_CONCURRENT_SOUNDS, MAX_IDLE_CONTEXTS } from './InnerAudioBackend';
 export { HostSurface } from './HostSurface';
 export { bindHostInput } from './hostInput';
 export { acquireWebGL2 } from './webgl2';

@@ -5,6 +5,8 @@ import type { ScreenView } from '../core/ScreenView';
 /** Where the renderer's canvas lives: how big the game area is, and where its touches come from. */
 export interface RenderSurface {
   readonly canvas: DrawCanvas;
+  /** The canvas always covers the whole area (a runtime's screen): the picture is letterboxed inside it. */
+  readonly coversArea?: boolean;
   /** The area the design screen is fitted into, in CSS pixels, and the device pixel ratio. */
   area(): { left: number; top: number; width: number; height: number; pixelRatio: number };
   /** Places the canvas after a new fit (page styles; nothing on a runtime's full-screen canvas). */

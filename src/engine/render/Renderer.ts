@@ -203,10 +203,10 @@ export class Renderer implements FrameSystem {
   /** Fits the canvas to its host again (called on every resize). */
   fit(): void {
     const a = this.surface.area();
-    if (!this.view.fit(a.left, a.top, a.width, a.height, a.pixelRatio)) return;
+    if (!this.view.fit(a.left, a.top, a.width, a.height, a.pixelRatio, this.surface.coversArea === true)) return;
     const v = this.view;
     this.surface.place(v);
-    this.gl.setSize(v.backingWidth, v.backingHeight, false);
+    this.gl.setSize(v.canvasWidth, v.canvasHeight, false);
   }
 
   /** Adds a pass drawn after the scene; returns the function that removes it. */
@@ -241,7 +241,18 @@ export class Renderer implements FrameSystem {
     this.frame++;
     gl.info.reset();
     gl.setRenderTarget(null);
-    gl.setViewport(0, 0, this.view.backingWidth, this.view.backingHeight);
+    const v = this.view;
+    const letterboxed = v.canvasWidth !== v.backingWidth || v.canvasHeight !== v.backingHeight;
+    if (letterboxed) {
+      // The bars around the picture are black; nothing of the frame is drawn outside it.
+      gl.setScissorTest(false);
+      gl.setViewport(0, 0, v.canvasWidth, v.canvasHeight);
+      gl.setClearColor(0x000000, 1);
+      gl.clear(true, true, true);
+      gl.setScissor(v.offsetX, v.offsetY, v.backingWidth, v.backingHeight);
+      gl.setScissorTest(true);
+    }
+    gl.setViewport(v.offsetX, v.offsetY, v.backingWidth, v.backingHeight);
     const scene = director.scene;
     if (scene) {
       this.prepareScene(scene);
@@ -256,6 +267,8 @@ export class Renderer implements FrameSystem {
     b.sceneTriangles = gl.info.render.triangles;
     const overlayStart = performance.now();
     const vp = this.viewport;
+    vp.x = this.view.offsetX;
+    vp.y = this.view.offsetY;
     vp.width = this.view.backingWidth;
     vp.height = this.view.backingHeight;
     vp.designWidth = designResolution.width;
@@ -263,7 +276,7 @@ export class Renderer implements FrameSystem {
     vp.pixelRatio = this.view.pixelRatio;
     for (const pass of this.overlays) {
       gl.setRenderTarget(null);
-      gl.setViewport(0, 0, vp.width, vp.height);
+      gl.setViewport(vp.x, vp.y, vp.width, vp.height);
       pass.render(gl, vp);
     }
     b.overlayMs = performance.now() - overlayStart;
@@ -312,7 +325,7 @@ export class Renderer implements FrameSystem {
     const three = scene.threeScene;
     const cam3 = cam._sync();
     gl.setRenderTarget(null);
-    gl.setViewport(0, 0, this.view.backingWidth, this.view.backingHeight);
+    gl.setViewport(this.view.offsetX, this.view.offsetY, this.view.backingWidth, this.view.backingHeight);
     three.background = cam.clearFlags === ClearFlags.SKYBOX && env.showsSky ? env.skybox.envmap!.texture : null;
     this.clearFor(cam, false);
     gl.render(three, cam3);

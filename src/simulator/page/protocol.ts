@@ -19,6 +19,7 @@ export type ToWorker =
   | { t: 'sound-error'; id: number; msg: string }
   | { t: 'show' }
   | { t: 'hide' }
+  | { t: 'interruption'; phase: 'begin' | 'end' }
   | { t: 'hook'; id: number; op: string; args: unknown[] };
 
 /** What the worker asks of the page. */

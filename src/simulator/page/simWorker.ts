@@ -6,15 +6,36 @@ import { SimRuntime } from '../runtime/SimRuntime';
 import type { SimHost, SimAdRequest, SimSoundCommand } from '../runtime/SimHost';
 import type { FromWorker, ToWorker } from './protocol';
 import { DEVICE_SDK_HOST_GLOBAL } from '../../game/sdk/SdkSettings';
+import { asksHighPerformance, deviceProfile, type Builtin, type DeviceProfile } from '../runtime/deviceProfiles';
+import type { RuntimeName } from '../runtime/SimScript';
 
 const scope = self as unknown as Record<string, unknown> & { postMessage(m: FromWorker): void; importScripts(...urls: string[]): void; onmessage: ((e: MessageEvent<ToWorker>) => void) | null };
 const post = (m: FromWorker) => scope.postMessage(m);
 
-// Things a worker has that the runtimes do not: the package gets none of them.
+// Things a worker has that the runtimes do not document: the package gets none of them. The
+// simulator keeps its own references first.
 const ownFetch = fetch.bind(self);
 const ownBitmap = createImageBitmap.bind(self);
-for (const name of ['fetch', 'XMLHttpRequest', 'indexedDB', 'caches', 'createImageBitmap', 'Request', 'Response', 'WebSocket', 'EventSource', 'TextDecoder', 'TextEncoder']) {
-  Object.defineProperty(scope, name, { value: undefined, configurable: true, writable: true });
+const OwnOffscreenCanvas = OffscreenCanvas;
+const WORKER_ONLY = [
+  'fetch', 'XMLHttpRequest', 'indexedDB', 'caches', 'createImageBitmap', 'ImageBitmap', 'Request', 'Response', 'WebSocket', 'EventSource',
+  'TextDecoder', 'TextEncoder', 'performance', 'OffscreenCanvas', 'navigator', 'WebAssembly', 'FontFace', 'fonts', 'location',
+];
+for (const name of WORKER_ONLY) Object.defineProperty(scope, name, { value: undefined, configurable: true, writable: true });
+
+/** Takes away the built-ins the device's script engine does not have. */
+function removeBuiltins(lacks: readonly Builtin[]): void {
+  const gone: Record<Builtin, () => void> = {
+    WeakRef: () => delete scope.WeakRef,
+    FinalizationRegistry: () => delete scope.FinalizationRegistry,
+    'Object.hasOwn': () => delete (Object as unknown as Record<string, unknown>).hasOwn,
+    'Array.prototype.at': () => {
+      delete (Array.prototype as unknown as Record<string, unknown>).at;
+      delete (String.prototype as unknown as Record<string, unknown>).at;
+      delete (Object.getPrototypeOf(Int8Array.prototype) as Record<string, unknown>).at;
+    },
+  };
+  for (const b of lacks) gone[b]();
 }
 
 let nextId = 1;
@@ -45,27 +66,90 @@ function safeJson(v: unknown): string {
   }
 }
 
-/** A picture the package asked for (`createImage`): an off-screen canvas the decoded file is drawn on. */
-function runtimeImage(base: string) {
-  const canvas = new OffscreenCanvas(1, 1) as OffscreenCanvas & { src?: string; onload?: (() => void) | null; onerror?: ((e: unknown) => void) | null };
-  let src = '';
-  Object.defineProperty(canvas, 'src', {
-    get: () => src,
-    set: (v: string) => {
-      src = v;
-      ownFetch(new URL(v, base).href)
-        .then((r) => (r.ok ? r.blob() : Promise.reject(new Error(`HTTP ${r.status}`))))
-        .then((b) => ownBitmap(b))
-        .then((bmp) => {
-          canvas.width = bmp.width;
-          canvas.height = bmp.height;
-          canvas.getContext('2d')!.drawImage(bmp, 0, 0);
-          canvas.onload?.();
-        })
-        .catch((e: unknown) => canvas.onerror?.(e));
+/**
+ * A picture the package asked for (`createImage`): an image-like object (`src`, `width`, `height`,
+ * `onload`, `onerror`, `complete`), as the runtimes answer, not a canvas. The WebGL and 2D calls of
+ * the worker are taught to draw it, as a runtime's own are.
+ */
+class SimImage {
+  width = 0;
+  height = 0;
+  complete = false;
+  onload: (() => void) | null = null;
+  onerror: ((e: unknown) => void) | null = null;
+  private _src = '';
+  /** @internal The decoded picture. */
+  _bitmap: ImageBitmap | null = null;
+
+  constructor(private readonly base: string) {}
+
+  get src(): string {
+    return this._src;
+  }
+
+  set src(v: string) {
+    this._src = v;
+    this.complete = false;
+    ownFetch(new URL(v, this.base).href)
+      .then((r) => (r.ok ? r.blob() : Promise.reject(new Error(`HTTP ${r.status}`))))
+      .then((b) => ownBitmap(b))
+      .then((bmp) => {
+        this._bitmap = bmp;
+        this.width = bmp.width;
+        this.height = bmp.height;
+        this.complete = true;
+        this.onload?.();
+      })
+      .catch((e: unknown) => this.onerror?.(e));
+  }
+}
+
+/** Lets the worker's drawing calls take a `SimImage` where a runtime's take its own images. */
+function teachDrawingCalls(): void {
+  const swap = (args: unknown[]) => args.map((a) => (a instanceof SimImage ? a._bitmap : a));
+  const wrap = (proto: object | undefined, names: string[]) => {
+    if (!proto) return;
+    for (const n of names) {
+      const real = (proto as Record<string, unknown>)[n] as ((...a: unknown[]) => unknown) | undefined;
+      if (typeof real !== 'function') continue;
+      Object.defineProperty(proto, n, {
+        configurable: true,
+        writable: true,
+        value(this: unknown, ...args: unknown[]) {
+          return real.apply(this, swap(args));
+        },
+      });
+    }
+  };
+  const g = self as unknown as Record<string, { prototype: object } | undefined>;
+  wrap(g.WebGL2RenderingContext?.prototype, ['texImage2D', 'texSubImage2D', 'texImage3D', 'texSubImage3D']);
+  wrap(g.WebGLRenderingContext?.prototype, ['texImage2D', 'texSubImage2D']);
+  wrap(g.OffscreenCanvasRenderingContext2D?.prototype, ['drawImage', 'createPattern']);
+}
+
+/**
+ * The on-screen canvas as the device gives it: WebGL2 only where the device has it (on iOS only in
+ * the high-performance mode the package's game.json asks for), without the extensions it lacks.
+ */
+function deviceCanvas(canvas: OffscreenCanvas, webgl2: boolean, profile: DeviceProfile): void {
+  const real = canvas.getContext.bind(canvas) as (type: string, attrs?: unknown) => RenderingContext | null;
+  const missing = new Set(profile.missingExtensions);
+  Object.defineProperty(canvas, 'getContext', {
+    value: (type: string, attrs?: unknown) => {
+      if (type === 'webgl2' && !webgl2) return null;
+      const ctx = real(type, attrs) as (WebGLRenderingContext & Record<string, unknown>) | null;
+      if (ctx && missing.size && (type === 'webgl2' || type === 'webgl') && !ctx.__deviceExtensions) {
+        const getExtension = ctx.getExtension.bind(ctx);
+        const supported = ctx.getSupportedExtensions.bind(ctx);
+        Object.defineProperties(ctx, {
+          __deviceExtensions: { value: true },
+          getExtension: { value: (name: string) => (missing.has(name) ? null : getExtension(name)) },
+          getSupportedExtensions: { value: () => (supported() ?? []).filter((n) => !missing.has(n)) },
+        });
+      }
+      return ctx;
     },
   });
-  return canvas;
 }
 
 function hostFor(base: string, canvas: OffscreenCanvas): SimHost {
@@ -80,7 +164,7 @@ function hostFor(base: string, canvas: OffscreenCanvas): SimHost {
       scope.importScripts(url(path));
     },
     screenCanvas: () => canvas,
-    offscreenCanvas: () => new OffscreenCanvas(1, 1),
+    offscreenCanvas: () => new OwnOffscreenCanvas(1, 1),
     toast: (title, icon) => post({ t: 'toast', title, icon }),
     modal: (title, content, showCancel) => ask((id) => ({ t: 'modal', id, title, content, showCancel })),
     showAd: (req: SimAdRequest) => ask((id) => ({ t: 'ad', id, req })),
@@ -88,12 +172,6 @@ function hostFor(base: string, canvas: OffscreenCanvas): SimHost {
     banner: (kind, adUnitId, shown) => post({ t: 'banner', kind, adUnitId, shown }),
     fetch: ownFetch,
   };
-}
-
-/** A canvas like a runtime's that documents only WebGL 1 (iOS without high-performance mode). */
-function withoutWebGL2(canvas: OffscreenCanvas): void {
-  const real = canvas.getContext.bind(canvas) as (type: string, attrs?: unknown) => unknown;
-  Object.defineProperty(canvas, 'getContext', { value: (type: string, attrs?: unknown) => (type === 'webgl2' ? null : real(type, attrs)) });
 }
 
 /** A CommonJS `require` over importScripts: modules by path relative to the package root, run once. */
@@ -123,34 +201,57 @@ function installCommonJs(base: string): void {
 
 let runtime: SimRuntime | null = null;
 
+/** The package's game.json, read as its runtime reads it at start-up ({} when it has none). */
+async function readGameJson(base: string): Promise<Record<string, unknown>> {
+  try {
+    const r = await ownFetch(new URL('game.json', base).href);
+    return r.ok ? ((await r.json()) as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+async function start(m: Extract<ToWorker, { t: 'init' }>): Promise<void> {
+  forwardConsole();
+  const profile = deviceProfile(m.script.device);
+  const game = await readGameJson(m.base);
+  const webgl2 = m.script.webgl2 !== false && (!profile.webgl2NeedsHighPerformance || asksHighPerformance(m.runtime as RuntimeName, game));
+  deviceCanvas(m.canvas, webgl2, profile);
+  teachDrawingCalls();
+  removeBuiltins(profile.lacks);
+  const rt = new SimRuntime(m.runtime, hostFor(m.base, m.canvas), m.script);
+  runtime = rt;
+  const createImage = () => {
+    rt.called('createImage');
+    return new SimImage(m.base);
+  };
+  rt.wx.createImage = createImage as unknown as typeof rt.wx.createImage;
+  if (rt.tt) rt.tt.createImage = rt.wx.createImage;
+  if (rt.ks) rt.ks.createImage = rt.wx.createImage;
+  const realViolation = rt.violation.bind(rt);
+  rt.violation = (text: string) => {
+    realViolation(text);
+    post({ t: 'violation', text });
+  };
+  rt.install(scope);
+  scope.__zarnikaSimulator = true;
+  // The device setting that points the package's SDK at a backend of the tester's choice.
+  if (m.backend) scope[DEVICE_SDK_HOST_GLOBAL] = m.backend;
+  installCommonJs(m.base);
+  try {
+    (scope.require as (p: string) => unknown)('game.js');
+    post({ t: 'ready' });
+  } catch (err) {
+    post({ t: 'error', text: err instanceof Error ? `${err.name}: ${err.message}\n${err.stack ?? ''}` : String(err) });
+  }
+}
+
 scope.onmessage = (e: MessageEvent<ToWorker>) => {
   const m = e.data;
   switch (m.t) {
-    case 'init': {
-      forwardConsole();
-      if (m.script.webgl2 === false) withoutWebGL2(m.canvas);
-      const rt = new SimRuntime(m.runtime, hostFor(m.base, m.canvas), m.script);
-      runtime = rt;
-      rt.wx.createImage = () => runtimeImage(m.base);
-      if (rt.tt) rt.tt.createImage = rt.wx.createImage;
-      const realViolation = rt.violation.bind(rt);
-      rt.violation = (text: string) => {
-        realViolation(text);
-        post({ t: 'violation', text });
-      };
-      rt.install(scope);
-      scope.__zarnikaSimulator = true;
-      // The device setting that points the package's SDK at a backend of the tester's choice.
-      if (m.backend) scope[DEVICE_SDK_HOST_GLOBAL] = m.backend;
-      installCommonJs(m.base);
-      try {
-        (scope.require as (p: string) => unknown)('game.js');
-        post({ t: 'ready' });
-      } catch (err) {
-        post({ t: 'error', text: err instanceof Error ? `${err.name}: ${err.message}\n${err.stack ?? ''}` : String(err) });
-      }
+    case 'init':
+      void start(m);
       break;
-    }
     case 'touch':
       runtime?.touch(m.phase, m.changed);
       break;
@@ -169,6 +270,9 @@ scope.onmessage = (e: MessageEvent<ToWorker>) => {
       break;
     case 'hide':
       runtime?.fireHide();
+      break;
+    case 'interruption':
+      runtime?.fireInterruption(m.phase);
       break;
     case 'hook': {
       const hook = scope.__zarnika as Record<string, (...a: unknown[]) => unknown> | undefined;

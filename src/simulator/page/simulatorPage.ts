@@ -5,6 +5,7 @@ import type { RuntimeName, SimScript } from '../runtime/SimScript';
 import type { SimAdRequest, SimSoundCommand } from '../runtime/SimHost';
 import type { FromWorker, ToWorker } from './protocol';
 import { panelAd } from './adPanels';
+import { DEVICE_NAMES, deviceProfile, parseScreen } from '../runtime/deviceProfiles';
 
 const params = new URLSearchParams(location.search);
 const runtime = (['wx', 'tt', 'ks'].includes(params.get('runtime') ?? '') ? params.get('runtime') : 'wx') as RuntimeName;
@@ -14,6 +15,12 @@ const adSeconds = Math.max(1, Number(params.get('adSeconds')) || 5);
 const base = new URL(`./${runtime}/`, location.href).href;
 /** `?backend=http://127.0.0.1:8787`: the publisher backend the package's SDK talks to. */
 const backend = params.get('backend') ?? '';
+/** `&device=ios|android|old-android`: the phone played, with what it lacks. */
+const device = deviceProfile(params.get('device'));
+/** `&subpackageDelay=ms`: how long each sub-package takes to download. */
+const subpackageDelayMs = Math.max(0, Number(params.get('subpackageDelay')) || 0);
+/** `&screen=1080x2400[@2.75]` or a shape's name (phone, android, tall-iphone, tablet), in device pixels. */
+const screenShape = parseScreen(params.get('screen'));
 
 const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 const canvas = $<HTMLCanvasElement>('screen');
@@ -36,11 +43,36 @@ interface SimPage {
   tap(name: string): Promise<boolean>;
 }
 
+// The phone's screen in CSS pixels: the shape asked for at the device's pixel ratio, else the
+// 375 × 812 of the page.
+const screenRatio = screenShape ? (screenShape.pixelRatio ?? device.pixelRatio) : device.pixelRatio;
+const screenCss = screenShape ? { width: Math.round(screenShape.width / screenRatio), height: Math.round(screenShape.height / screenRatio) } : { width: 375, height: 812 };
+for (const id of ['phone', 'screen']) {
+  const e = document.getElementById(id)!;
+  e.style.width = screenCss.width + 'px';
+  e.style.height = screenCss.height + 'px';
+}
+(document.getElementById('screen') as HTMLCanvasElement).width = screenCss.width;
+(document.getElementById('screen') as HTMLCanvasElement).height = screenCss.height;
+
 const sim: SimPage = { runtime, debug, ready: false, errors: [], violations: [], toasts: [], ads: [], console: [], hook: () => Promise.resolve(null), tap: () => Promise.resolve(false) };
 (window as unknown as { __sim: SimPage }).__sim = sim;
-$('title').textContent = `${runtime} · ${debug ? 'debug' : 'release'}`;
-$<HTMLAnchorElement>('debug').href = `?runtime=${runtime}&mode=debug`;
-$<HTMLAnchorElement>('release').href = `?runtime=${runtime}&mode=release`;
+$('title').textContent = `${runtime} · ${debug ? 'debug' : 'release'} · ${device.name} ${screenCss.width}×${screenCss.height}`;
+/** The page's address with one setting changed. */
+const withParam = (key: string, value: string) => {
+  const p = new URLSearchParams(location.search);
+  p.set(key, value);
+  return '?' + p.toString();
+};
+$<HTMLAnchorElement>('debug').href = withParam('mode', 'debug');
+$<HTMLAnchorElement>('release').href = withParam('mode', 'release');
+const devices = $<HTMLDivElement>('devices');
+for (const d of DEVICE_NAMES) {
+  const a = document.createElement('a');
+  a.textContent = d;
+  a.href = withParam('device', d);
+  devices.append(a);
+}
 
 function scriptFor(): Partial<SimScript> {
   const r = canvas.getBoundingClientRect();
@@ -48,10 +80,16 @@ function scriptFor(): Partial<SimScript> {
     video: 'host',
     // `?webgl2=0`: a device whose runtime gives no WebGL2 context.
     webgl2: params.get('webgl2') !== '0',
+    // `?wasm=0`: a device without WebAssembly.
+    wasm: params.get('wasm') !== '0',
     envType: debug ? 'development' : 'production',
     enableDebug: debug,
-    platform: 'android',
-    screen: { windowWidth: Math.round(r.width), windowHeight: Math.round(r.height), pixelRatio: Math.min(2, window.devicePixelRatio || 1), statusBarHeight: 44, safeTop: 44, safeBottom: Math.round(r.height) - 34 },
+    releaseNetwork: !debug,
+    platform: device.platform,
+    device: device.name,
+    subpackageDelayMs,
+    // The backing store at the page's own pixel ratio (at most the phone's): what a person sees here.
+    screen: { windowWidth: Math.round(r.width), windowHeight: Math.round(r.height), pixelRatio: Math.min(screenRatio, window.devicePixelRatio || 1), statusBarHeight: 44, safeTop: 44, safeBottom: Math.round(r.height) - 34 },
   };
 }
 
@@ -100,6 +138,8 @@ canvas.addEventListener('pointerup', (e) => down.delete(e.pointerId) && touch('e
 canvas.addEventListener('pointercancel', (e) => down.delete(e.pointerId) && touch('cancel', e));
 $('hide').addEventListener('click', () => send({ t: 'hide' }));
 $('show').addEventListener('click', () => send({ t: 'show' }));
+$('call').addEventListener('click', () => send({ t: 'interruption', phase: 'begin' }));
+$('hangup').addEventListener('click', () => send({ t: 'interruption', phase: 'end' }));
 
 // ---- sounds ----------------------------------------------------------------------------------
 const sounds = new Map<number, HTMLAudioElement>();

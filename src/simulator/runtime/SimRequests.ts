@@ -16,7 +16,24 @@ export class SimRequests {
     private readonly name: RuntimeName,
     private readonly violation: (text: string) => void,
     private readonly fetcher: typeof fetch = (input, init) => globalThis.fetch(input, init),
+    /** Whether the published rules hold: HTTPS to a domain name only. */
+    private readonly release: () => boolean = () => false,
   ) {}
+
+  /** Why a release package's request to `url` is refused, or null. */
+  static refusal(url: string): string | null {
+    let u: URL;
+    try {
+      u = new URL(url);
+    } catch {
+      return 'not an absolute URL';
+    }
+    if (u.protocol !== 'https:') return 'only https:// is allowed';
+    const host = u.hostname;
+    if (/^[\d.]+$/.test(host) || host.startsWith('[') || host.includes(':')) return 'an IP address is not a domain name';
+    if (host === 'localhost' || !host.includes('.')) return 'not a public domain name';
+    return null;
+  }
 
   request(o: Opt): { abort(): void } {
     const ctrl = new AbortController();
@@ -26,6 +43,12 @@ export class SimRequests {
       o.fail?.({ errMsg, errno: 600001 } as WechatMinigame.RequestFailCallbackErr);
       o.complete?.({ errMsg });
     };
+    const refused = this.release() ? SimRequests.refusal(o.url) : null;
+    if (refused) {
+      this.violation(`request refused: ${o.url} (${refused}; the runtimes send requests only over HTTPS to whitelisted domain names)`);
+      setTimeout(() => fail('request:fail url not in domain list'), 0);
+      return { abort: () => {} };
+    }
     const cap = SIM_LIMITS.requests[this.name];
     if (this.active >= cap) {
       this.violation(`more than ${cap} requests at once: ${o.url}`);

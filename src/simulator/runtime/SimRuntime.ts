@@ -32,9 +32,9 @@ export interface SimUserInfoButton {
 }
 
 /**
- * A stand-in for one mini-game runtime: the API objects it puts on the global (`wx`; `tt`;
- * `ks` together with its WeChat-compatible `wx`), driven by a script tests change, and a record of
- * what was called. The host behind it is the simulator page or, in tests, memory.
+ * A stand-in for one mini-game runtime: the API object it puts on the global (`wx`, `tt` or `ks`)
+ * and its package WebAssembly loader, driven by a script tests change, and a record of what was
+ * called. The host behind it is the simulator page or, in tests, memory.
  */
 export class SimRuntime {
   readonly script: SimScript;
@@ -54,6 +54,8 @@ export class SimRuntime {
   readonly vibrations: string[] = [];
   readonly showListeners = new Listeners<ShowResult>();
   readonly hideListeners = new Listeners<void>();
+  /** A phone call or an alarm takes the sound, and gives it back. */
+  readonly interruption = { begin: new Listeners<void>(), end: new Listeners<void>() };
   readonly touchListeners = {
     start: new Listeners<unknown>(),
     move: new Listeners<unknown>(),
@@ -82,7 +84,7 @@ export class SimRuntime {
     this.script = { ...defaultScript(name), ...script };
     this.storage = new SimStorage(this.script);
     const note = (t: string) => this.violation(t);
-    this.requests = new SimRequests(name, note, host.fetch);
+    this.requests = new SimRequests(name, note, host.fetch, () => this.script.releaseNetwork);
     this.audio = new SimAudioRegistry(note);
     this.video = new SimRewardedVideoAd(this.script, host);
     this.wx = buildWxApi(this);
@@ -90,9 +92,9 @@ export class SimRuntime {
     this.ks = name === 'ks' ? buildKsApi(this) : null;
   }
 
-  /** The object the game calls its runtime: `tt` on ByteDance, `wx` elsewhere. */
-  get api(): SimWxApi | SimTtApi {
-    return this.tt ?? this.wx;
+  /** The object the game calls its runtime: `tt` on ByteDance, `ks` on Kuaishou, `wx` on WeChat. */
+  get api(): SimWxApi | SimTtApi | SimKsApi {
+    return this.tt ?? this.ks ?? this.wx;
   }
 
   /** Records a call (every API function does this first). */
@@ -130,6 +132,12 @@ export class SimRuntime {
     this.hideListeners.emit();
   }
 
+  /** A phone call begins (the runtime pauses every sound) or ends. */
+  fireInterruption(phase: 'begin' | 'end'): void {
+    if (phase === 'begin') for (const c of this.audio.all.values()) c.pause();
+    this.interruption[phase].emit();
+  }
+
   /** Types into the runtime keyboard and confirms. */
   typeKeyboard(text: string, confirm = true): void {
     this.keyboard.value = text;
@@ -150,13 +158,17 @@ export class SimRuntime {
 
   /** Puts the runtime on `target` as the package sees it; answers the function that takes it off. */
   install(target: Record<string, unknown> = globalThis as unknown as Record<string, unknown>): () => void {
-    const put: Record<string, unknown> = { wx: this.wx };
-    if (this.tt) {
-      put.tt = this.tt;
-      delete put.wx;
-      put.TTWebAssembly = this.wx.__wasm;
-    } else put.WXWebAssembly = this.wx.__wasm;
-    if (this.ks) put.ks = this.ks;
+    const put: Record<string, unknown> = {};
+    // Kuaishou documents no package WebAssembly loader of its own: the script engine's WebAssembly,
+    // over bytes read from the package.
+    if (this.tt) Object.assign(put, { tt: this.tt, TTWebAssembly: this.wx.__wasm });
+    else if (this.ks) Object.assign(put, { ks: this.ks, WebAssembly: this.wx.__engineWasm });
+    else Object.assign(put, { wx: this.wx, WXWebAssembly: this.wx.__wasm });
+    if (!this.script.wasm) {
+      delete put.TTWebAssembly;
+      delete put.WXWebAssembly;
+      delete put.WebAssembly;
+    }
     put.GameGlobal = target;
     const before = new Map<string, PropertyDescriptor | undefined>();
     for (const k of Object.keys(put)) {

@@ -1,4 +1,6 @@
-/** Which runtime is simulated: WeChat (`wx`), ByteDance (`tt`) or Kuaishou (`ks`, with its WeChat-compatible `wx`). */
+import type { DeviceName } from './deviceProfiles';
+
+/** Which runtime is simulated: WeChat (`wx`), ByteDance (`tt`) or Kuaishou (`ks`, whose calls are named as WeChat's). */
 export type RuntimeName = 'wx' | 'tt' | 'ks';
 
 /**
@@ -37,6 +39,14 @@ export interface SimScript {
   webgl2: boolean;
   /** Milliseconds a simulated ad callback waits (0: the next task). */
   latency: number;
+  /** The phone played (what its runtime and script engine lack). */
+  device: DeviceName;
+  /** Milliseconds a sub-package takes to download. */
+  subpackageDelayMs: number;
+  /** Requests keep the published rules: HTTPS only, to a domain name (a release package on a phone). */
+  releaseNetwork: boolean;
+  /** Whether the device runs WebAssembly at all. */
+  wasm: boolean;
 }
 
 export function defaultScript(name: RuntimeName): SimScript {
@@ -57,6 +67,10 @@ export function defaultScript(name: RuntimeName): SimScript {
     screen: { windowWidth: 375, windowHeight: 812, pixelRatio: 2, statusBarHeight: 44, safeTop: 44, safeBottom: 778 },
     webgl2: true,
     latency: 0,
+    device: 'android',
+    subpackageDelayMs: 0,
+    releaseNetwork: false,
+    wasm: true,
   };
 }
 

@@ -2,22 +2,15 @@ import type { KsRewardedVideoAd, NavigateToSceneOption } from './runtimeDeclared
 import type { SimRuntime } from './SimRuntime';
 
 /**
- * The simulated Kuaishou `ks` global. The game drives the runtime through its WeChat-compatible
- * `wx`; `ks` itself offers the few calls of its own, and its rewarded video has no `load`.
+ * The simulated Kuaishou `ks` global, the only one its runtime puts there: the calls Kuaishou names
+ * as WeChat does (its documentation says its API is compatible with WeChat's), and its own side bar
+ * and rewarded video, which has no `load`.
  */
 export function buildKsApi(rt: SimRuntime) {
-  const wx = rt.wx;
+  const { __wasm: _loader, __engineWasm: _engine, ...wx } = rt.wx;
   const later = (fn: () => void) => setTimeout(fn, 0);
   return {
-    getSystemInfoSync: wx.getSystemInfoSync,
-    login: wx.login,
-    showToast: wx.showToast,
-    showModal: wx.showModal,
-    shareAppMessage: wx.shareAppMessage,
-    getStorageSync: wx.getStorageSync,
-    setStorageSync: wx.setStorageSync,
-    createInterstitialAd: wx.createInterstitialAd,
-    createBannerAd: wx.createBannerAd,
+    ...wx,
     createRewardedVideoAd(o: { adUnitId: string }): KsRewardedVideoAd {
       rt.called('ks.createRewardedVideoAd');
       const v = wx.createRewardedVideoAd({ adUnitId: o.adUnitId });

@@ -4,7 +4,7 @@ import { AudioClipAsset } from '../../engine/assets/AudioClipAsset';
 import { input } from '../../engine/input/InputManager';
 import { NodeEventType } from '../../engine/input/NodeEventType';
 import { localStore, MemoryStorage } from '../../engine/core/Storage';
-import { MiniGameHost, MAX_CONCURRENT_SOUNDS, type MiniGameApi } from '../../engine/platform';
+import { MiniGameHost, MAX_CONCURRENT_SOUNDS, MAX_IDLE_CONTEXTS, type MiniGameApi } from '../../engine/platform';
 import { bindHostInput } from '../../engine/platform/hostInput';
 import { MemorySimHost } from './SimHost';
 import { SimRuntime } from './SimRuntime';
@@ -124,6 +124,35 @@ describe('inner audio through the runtime', () => {
     expect(bgm.playing).toBe(true);
   });
 
+  it.each(['wx', 'tt', 'ks'] as const)('%s: music comes back after a phone call, also when the game was hidden meanwhile', (name) => {
+    const rt = new SimRuntime(name);
+    const audio = hostOf(rt).audio();
+    const bgm = audio.play(clip('bgm'), { loop: true, volume: 1 });
+    rt.fireInterruption('begin');
+    expect(bgm.playing).toBe(false);
+    rt.fireHide();
+    rt.fireShow();
+    rt.fireInterruption('end');
+    expect(bgm.playing).toBe(true);
+    expect([...rt.audio.all.values()].some((c) => !c.paused)).toBe(true);
+  });
+
+  it('destroys the contexts of released clips and of idle ones past the few it keeps', () => {
+    const rt = new SimRuntime('wx');
+    const audio = hostOf(rt).audio();
+    const gone = clip('level-music');
+    audio.play(gone, { loop: false, volume: 1 });
+    [...rt.audio.all.values()][0]._ended();
+    gone.destroy();
+    for (let i = 0; i < 40; i++) {
+      audio.play(clip('fx' + i), { loop: false, volume: 1, oneShot: true });
+      for (const c of rt.audio.all.values()) if (!c.destroyed && !c.paused) c._ended();
+    }
+    const live = [...rt.audio.all.values()].filter((c) => !c.destroyed);
+    expect(live.length).toBeLessThanOrEqual(MAX_IDLE_CONTEXTS + 1);
+    expect(live.some((c) => c.src === 'audio/level-music.mp3')).toBe(false);
+  });
+
   it('an effect that ends frees its place', () => {
     const rt = new SimRuntime('ks');
     const audio = hostOf(rt).audio();
@@ -231,11 +260,77 @@ describe('install', () => {
   it('puts each runtime on the global the way the package finds it, and takes it off again', () => {
     const g: Record<string, unknown> = {};
     const off = new SimRuntime('ks').install(g);
-    expect(Object.keys(Object.getOwnPropertyDescriptors(g)).sort()).toEqual(['GameGlobal', 'WXWebAssembly', 'ks', 'wx']);
+    // Kuaishou puts only `ks` there (a `wx` needs its devtool's adaptation file), and no loader of its own.
+    expect(Object.keys(Object.getOwnPropertyDescriptors(g)).sort()).toEqual(['GameGlobal', 'WebAssembly', 'ks']);
     off();
     expect(Object.keys(g)).toEqual([]);
     const offTt = new SimRuntime('tt').install(g);
     expect('tt' in g && 'TTWebAssembly' in g && !('wx' in g)).toBe(true);
     offTt();
+    const offWx = new SimRuntime('wx', undefined, { wasm: false }).install(g);
+    expect(Object.keys(Object.getOwnPropertyDescriptors(g)).sort()).toEqual(['GameGlobal', 'wx']);
+    offWx();
   });
 });
+
+const WASM_HEAD = [0, 0x61, 0x73, 0x6d, 1, 0, 0, 0];
+/** A module exporting a Global, and one using a sign-extension opcode (i32.extend8_s). */
+const GLOBAL_EXPORT = new Uint8Array([...WASM_HEAD, 6, 6, 1, 0x7f, 0, 0x41, 1, 0x0b, 7, 5, 1, 1, 0x67, 3, 0]);
+const SIGN_EXT = new Uint8Array([...WASM_HEAD, 1, 5, 1, 0x60, 0, 1, 0x7f, 3, 2, 1, 0, 10, 7, 1, 5, 0, 0x41, 1, 0xc0, 0x0b]);
+
+describe('device profiles and release rules', () => {
+  it.each([
+    ['android', GLOBAL_EXPORT, null],
+    ['android', SIGN_EXT, null],
+    ['ios', GLOBAL_EXPORT, /exports the Global "g"/],
+    ['ios', SIGN_EXT, /uses sign-extension/],
+    ['old-android', SIGN_EXT, null],
+  ] as const)('%s: the WebAssembly loader and a module %#', async (device, bytes, refusal) => {
+    const rt = new SimRuntime('wx', new MemorySimHost(async () => bytes), { device });
+    const load = rt.wx.__wasm.instantiate('physics/m.wasm', {});
+    if (refusal) {
+      await expect(load).rejects.toThrow(refusal);
+      expect(rt.violations.join('\n')).toMatch(refusal);
+    } else {
+      await expect(load).resolves.toHaveProperty('instance');
+      expect(rt.violations).toEqual([]);
+    }
+  });
+
+  it('Kuaishou on iOS: the engine WebAssembly keeps the same check', async () => {
+    const rt = new SimRuntime('ks', new MemorySimHost(), { device: 'ios' });
+    await expect(rt.wx.__engineWasm.instantiate(GLOBAL_EXPORT, {})).rejects.toThrow(/exports the Global/);
+  });
+
+  it.each([
+    ['http://127.0.0.1:8787/api/v1/login', true, /only https/],
+    ['https://10.1.2.3/api', true, /IP address/],
+    ['https://localhost/api', true, /not a public domain name/],
+    ['http://api.example.com/api', true, /only https/],
+    ['https://api.example.com/api', true, null],
+    ['http://127.0.0.1:8787/api/v1/login', false, null],
+  ] as const)('request to %s (release %s)', async (url, release, refusal) => {
+    const fetcher = (async () => new Response('{"ok":1}')) as unknown as typeof fetch;
+    const host = Object.assign(new MemorySimHost(), { fetch: fetcher });
+    const rt = new SimRuntime('wx', host, { releaseNetwork: release });
+    const r = await new Promise<string>((done) => rt.wx.request({ url, success: () => done('ok'), fail: (e) => done(e.errMsg) }));
+    if (refusal) {
+      expect(r).toBe('request:fail url not in domain list');
+      expect(rt.violations.join('\n')).toMatch(refusal);
+    } else {
+      expect(r).toBe('ok');
+      expect(rt.violations).toEqual([]);
+    }
+  });
+
+  it('the runtime clock counts microseconds, and the async system information answers', async () => {
+    const rt = new SimRuntime('wx', new MemorySimHost(), { device: 'ios' });
+    const p = rt.wx.getPerformance();
+    const a = p.now();
+    await new Promise((ok) => setTimeout(ok, 30));
+    expect(p.now() - a).toBeGreaterThan(20_000);
+    const info = await new Promise<{ system: string; platform: string }>((done) => rt.wx.getSystemInfo({ success: done }));
+    expect(info.system).toBe('iOS 14.0');
+  });
+});
+

@@ -1,10 +1,13 @@
 import { Listeners, SimInterstitialAd, SimPanelAd } from './SimAds';
 import { SimInnerAudioContext } from './SimAudio';
 import type { SimRuntime } from './SimRuntime';
+import { deviceProfile } from './deviceProfiles';
+import { wasmFeatures } from './wasmFeatures';
 
 /** Kept before a simulator takes these off the package's global, as a runtime lacks them. */
 const OwnTextDecoder = globalThis.TextDecoder;
 const ownPerformance = globalThis.performance;
+const OwnWebAssembly = globalThis.WebAssembly;
 
 type Done = { success?: (r: never) => void; fail?: (r: never) => void; complete?: (r: never) => void };
 
@@ -22,6 +25,20 @@ export function isPackagePath(p: string): boolean {
   return !!p && !/^[a-z]+:/i.test(p) && !p.startsWith('/') && !p.split('/').includes('..');
 }
 
+/**
+ * What an MVP-only loader (the iOS runtimes') refuses in a binary, or null. The refusal is also a
+ * breach listed on the simulator page.
+ */
+function mvpRefusal(rt: SimRuntime, path: string, bytes: Uint8Array): string | null {
+  if (!deviceProfile(rt.script.device).wasmMvpOnly) return null;
+  const r = wasmFeatures(bytes);
+  const beyond = [...r.globalExports.map((g) => `exports the Global "${g}"`), ...Object.keys(r.postMvp).map((f) => 'uses ' + f)];
+  if (!beyond.length) return null;
+  const text = `WebAssembly ${path}: ${beyond.join(', ')}, which this device's loader refuses`;
+  rt.violation(text);
+  return text;
+}
+
 /** The runtime's package WebAssembly loader: only a `.wasm` or `.wasm.br` file of the package. */
 function wasmLoader(rt: SimRuntime) {
   return {
@@ -29,9 +46,25 @@ function wasmLoader(rt: SimRuntime) {
       rt.called('WebAssembly.instantiate');
       if (!isPackagePath(path) || !/\.wasm(\.br)?$/.test(path)) throw new Error('WebAssembly.instantiate: only a .wasm or .wasm.br file of the package: ' + path);
       const bytes = await rt.host.readFile(path);
-      return WebAssembly.instantiate(bytes as Uint8Array<ArrayBuffer>, imports);
+      const refused = mvpRefusal(rt, path, bytes);
+      if (refused) throw new WebAssembly.CompileError(refused);
+      return OwnWebAssembly.instantiate(bytes as Uint8Array<ArrayBuffer>, imports);
     },
   };
+}
+
+/** The script engine's own `WebAssembly` (Kuaishou), over bytes, with the device's MVP check. */
+function engineWasm(rt: SimRuntime): typeof WebAssembly {
+  const checked = Object.create(OwnWebAssembly) as typeof WebAssembly & Record<string, unknown>;
+  checked.instantiate = ((source: BufferSource | WebAssembly.Module, imports?: WebAssembly.Imports) => {
+    rt.called('WebAssembly.instantiate');
+    if (source instanceof OwnWebAssembly.Module) return OwnWebAssembly.instantiate(source, imports);
+    const bytes = source instanceof ArrayBuffer ? new Uint8Array(source) : new Uint8Array(source.buffer, source.byteOffset, source.byteLength);
+    const refused = mvpRefusal(rt, '(bytes)', bytes);
+    if (refused) return Promise.reject(new OwnWebAssembly.CompileError(refused));
+    return OwnWebAssembly.instantiate(bytes, imports);
+  }) as typeof WebAssembly.instantiate;
+  return checked;
 }
 
 /** The simulated WeChat-compatible API (WeChat's `wx`, and the `wx` of Kuaishou). */
@@ -52,8 +85,8 @@ export function buildWxApi(rt: SimRuntime) {
       windowHeight: h,
       statusBarHeight: sc.statusBarHeight,
       language: 'zh_CN',
-      version: '8.0.50',
-      system: s.platform === 'ios' ? 'iOS 17.0' : 'Android 14',
+      version: deviceProfile(s.device).version,
+      system: deviceProfile(s.device).system,
       platform: s.platform,
       SDKVersion: '3.5.0',
       benchmarkLevel: 30,
@@ -64,9 +97,19 @@ export function buildWxApi(rt: SimRuntime) {
   const api = {
     /** @internal The package WebAssembly loader put beside the API object. */
     __wasm: wasmLoader(rt),
+    /** @internal The script engine's WebAssembly, where a runtime documents no loader of its own. */
+    __engineWasm: engineWasm(rt),
     getSystemInfoSync() {
       call('getSystemInfoSync');
       return sys();
+    },
+    getSystemInfo(o: { success?: (r: ReturnType<typeof sys>) => void; fail?: (e: { errMsg: string }) => void; complete?: () => void }) {
+      call('getSystemInfo');
+      answer(o, true, { ...sys(), errMsg: 'getSystemInfo:ok' });
+    },
+    getSystemInfoAsync(o: { success?: (r: ReturnType<typeof sys>) => void; fail?: (e: { errMsg: string }) => void; complete?: () => void }) {
+      call('getSystemInfoAsync');
+      answer(o, true, { ...sys(), errMsg: 'getSystemInfoAsync:ok' });
     },
     getWindowInfo() {
       call('getWindowInfo');
@@ -105,8 +148,10 @@ export function buildWxApi(rt: SimRuntime) {
     offShow: rt.showListeners.off,
     onHide: rt.hideListeners.on,
     offHide: rt.hideListeners.off,
-    onAudioInterruptionBegin() {},
-    onAudioInterruptionEnd() {},
+    onAudioInterruptionBegin: rt.interruption.begin.on,
+    onAudioInterruptionEnd: rt.interruption.end.on,
+    offAudioInterruptionBegin: rt.interruption.begin.off,
+    offAudioInterruptionEnd: rt.interruption.end.off,
     onError() {},
     getStorageSync(key: string) {
       call('getStorageSync');
@@ -155,7 +200,7 @@ export function buildWxApi(rt: SimRuntime) {
       const tick = () => {
         step++;
         progress.emit({ progress: Math.min(100, step * 25), totalBytesWritten: step * 25, totalBytesExpectedToWrite: 100 });
-        if (step < 4) setTimeout(tick, s.latency);
+        if (step < 4) setTimeout(tick, s.subpackageDelayMs > 0 ? s.subpackageDelayMs / 4 : s.latency);
         else
           rt.host.runScript(name + '/game.js').then(
             () => {
@@ -165,7 +210,7 @@ export function buildWxApi(rt: SimRuntime) {
             (e: unknown) => answer(o, false, { errMsg: 'loadSubpackage:fail ' + String(e) }),
           );
       };
-      setTimeout(tick, 0);
+      setTimeout(tick, s.subpackageDelayMs > 0 ? s.subpackageDelayMs / 4 : 0);
       return { onProgressUpdate: progress.on };
     },
     createInnerAudioContext() {
@@ -348,4 +393,4 @@ export type SimWxApi = ReturnType<typeof buildWxApi>;
 
 // Every name the simulated WeChat API offers is a name of the published WeChat mini-game API.
 type KnownNames<T extends keyof WechatMinigame.Wx> = T;
-export type SimWxNames = KnownNames<Exclude<keyof SimWxApi, '__wasm'>>;
+export type SimWxNames = KnownNames<Exclude<keyof SimWxApi, '__wasm' | '__engineWasm'>>;

@@ -10,6 +10,7 @@ import {
   createRenderer,
   director,
   drawUnsupportedScreen,
+  expectPhysics,
   initPhysics,
   localStore,
   packageWasm,
@@ -100,6 +101,7 @@ function start(): void {
       return host.instantiateWasm(path, imports);
     },
   };
+  expectPhysics();
   void main.firstScreen.then(() => initPhysics(physicsSource)).catch(() => {
     // warned by the physics module; the loading screen offers a retry
   });

@@ -1,7 +1,7 @@
 // What browser tests read and drive of the runtime simulator page (`window.__sim`) and the package's
 // test hook inside its worker.
 import type { Page } from 'playwright-core';
-import { waitForLevel, type Driver } from './wait';
+import { until, waitForLevel, type Driver } from './wait';
 
 export interface Sim {
   ready: boolean;

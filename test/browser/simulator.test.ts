@@ -101,10 +101,20 @@ describe('runtime simulator', () => {
     await until('the first screen', async () => (await find(page, 'm_StartGameButton'))?.active || (await find(page, 'm_AimButton'))?.active || (await find(page, 'm_TeachBtn'))?.active, 90_000);
     expect((await find(page, 'm_ToolButton'))?.active).toBe(false);
     expect((await find(page, 'AimButtons/m_AutoScanButton'))?.active).toBe(false);
-    // A release package on a phone reaches only HTTPS domain names: the test backend's plain-HTTP
-    // address is refused and listed, and nothing else goes wrong.
-    await until('the refused request to the test backend', async () => (await packageProblems(page)).some((p) => p.startsWith('limit: request refused: http://127.0.0.1')), 30_000);
-    expect((await packageProblems(page)).filter((p) => !p.startsWith('limit: request refused: http://127.0.0.1'))).toEqual([]);
+    expect(await packageProblems(page)).toEqual([]);
+    await run.close();
+    run = null;
+  });
+
+  it('release on a phone without a tester\'s backend: the build\'s plain-HTTP SDK host is refused and listed', async () => {
+    run = await open(`simulator.html?runtime=wx&mode=release`, { width: 800, height: 860 });
+    const { page } = run;
+    const refused = (p: string) => p.startsWith('limit: request refused: http://127.0.0.1:8787/');
+    await until('the refused request', async () => (await packageProblems(page)).some(refused), 60_000);
+    expect(await page.locator('#violations').textContent()).toContain('request refused: http://127.0.0.1:8787/');
+    // Nothing else breaks: the game still reaches its first screen without its publisher's servers.
+    await until('the first screen', async () => (await find(page, 'm_StartGameButton'))?.active || (await find(page, 'm_TeachBtn'))?.active, 90_000);
+    expect((await packageProblems(page)).filter((p) => !refused(p))).toEqual([]);
     await run.close();
     run = null;
   });

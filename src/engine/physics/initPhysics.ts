@@ -6,6 +6,8 @@ import { loadRapier } from './rapierLib';
 let ready = false;
 let initializing: Promise<PhysicsSystem> | null = null;
 let lastSource: WasmSource = fetchedWasm;
+let expected = false;
+let failed = false;
 /** Waiters that asked before any load had begun: answered by the first load's outcome. */
 let early: Array<(ok: boolean) => void> = [];
 
@@ -20,6 +22,19 @@ function outcome(p: Promise<PhysicsSystem>): Promise<boolean> {
 }
 
 /**
+ * Says a physics load is coming even if it has not begun (a package fetches the library's
+ * sub-package once its first screen shows): from now on `whenPhysicsReady` waits for it.
+ */
+export function expectPhysics(): void {
+  expected = true;
+}
+
+/** Whether the last load of the library failed (and none is under way): a retry may be offered. */
+export function physicsLoadFailed(): boolean {
+  return failed && !initializing && !ready;
+}
+
+/**
  * Loads the physics library (WebAssembly, from `source`: fetched by URL unless the platform gives
  * another way) and puts the world into the director's physics phase. Start it early and await it
  * before the first body or ray cast; later calls share the first one's load, and a call after a
@@ -28,6 +43,7 @@ function outcome(p: Promise<PhysicsSystem>): Promise<boolean> {
 export function initPhysics(source: WasmSource = fetchedWasm): Promise<PhysicsSystem> {
   lastSource = source;
   if (!initializing) {
+    failed = false;
     initializing = loadRapier(source).then(
       () => {
         ready = true;
@@ -37,6 +53,7 @@ export function initPhysics(source: WasmSource = fetchedWasm): Promise<PhysicsSy
       },
       (e: unknown) => {
         initializing = null;
+        failed = true;
         throw e;
       },
     );
@@ -54,13 +71,15 @@ export function retryPhysics(): Promise<boolean> {
 
 /**
  * Resolves true once the physics is ready: at once when it is, when the load finishes when one is
- * under way, and when the first load finishes when none has begun yet (a package fetches the
- * library's sub-package while its first screens show). False when the load failed (with the
- * failure in the console): the caller offers a retry.
+ * under way, and, once a load was announced (`expectPhysics`), when the first load finishes even if
+ * it has not begun yet. False when the load failed (with the failure in the console;
+ * `physicsLoadFailed` then says a retry may help), or at once when no load was begun or announced
+ * (headless runs: the first body or ray cast warns of it).
  */
 export function whenPhysicsReady(): Promise<boolean> {
   if (ready) return Promise.resolve(true);
   if (initializing) return outcome(initializing);
+  if (!expected) return Promise.resolve(false);
   return new Promise((resolve) => early.push(resolve));
 }
 

@@ -84,7 +84,9 @@ function scriptFor(): Partial<SimScript> {
     wasm: params.get('wasm') !== '0',
     envType: debug ? 'development' : 'production',
     enableDebug: debug,
-    releaseNetwork: !debug,
+    // A release package keeps the runtimes' network rules, unless the tester's device points it at a
+    // backend of their own (a phone with the domain check switched off); `&domainCheck=1|0` says so.
+    releaseNetwork: params.has('domainCheck') ? params.get('domainCheck') === '1' : !debug && !backend,
     platform: device.platform,
     device: device.name,
     subpackageDelayMs,

@@ -1,4 +1,4 @@
-import { NodeEventType, Prefab, director, physicsDownload, physicsDownloading, registerComponent, retryPhysics, runSliced, warmUpShaders, whenPhysicsReady } from '../../../engine';
+import { NodeEventType, Prefab, director, physicsDownload, physicsDownloading, physicsLoadFailed, registerComponent, retryPhysics, runSliced, warmUpShaders, whenPhysicsReady } from '../../../engine';
 import { GameSkinsStore } from '../../persistence/GameSkinsStore';
 import { VIEW_PATH } from '../../core/ConstDef';
 import { EGameModel, Enum_AssetBundle } from '../../core/EnumDef';
@@ -182,7 +182,7 @@ export class GameLoadingView extends GameLoadingViewBind {
     // it is still coming the bar shows it: by the bytes in when their number is known, else easing on.
     // A failed download is offered again rather than an unwinnable level.
     let physicsOk = physicsDownloading() ? await this._waitForPhysics() : await whenPhysicsReady();
-    while (!physicsOk) {
+    while (!physicsOk && physicsLoadFailed()) {
       if (!this.isValid) return;
       await this._tapToRetry();
       if (!this.isValid) return;

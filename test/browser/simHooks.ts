@@ -71,6 +71,8 @@ export async function simWinLevel(page: Page, runtime: string, waitMs = 360_000)
   if (runtime === 'ks') {
     if (!(await simHook<boolean>(page, 'autoAim'))) throw new Error('no automatic aim');
   } else {
+    // The testers' box rests as a tab; its strip shows the aiming buttons.
+    if (!(await simTap(page, 'GMTab'))) throw new Error("no testers' tab");
     await until('the automatic aim switch', async () => (await simFind(page, 'AimButtons/m_AutoScanButton'))?.active, 30_000);
     if (!(await simTap(page, 'AimButtons/m_AutoScanButton'))) throw new Error('no automatic aim button');
   }

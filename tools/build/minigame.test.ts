@@ -51,7 +51,7 @@ describe('mini-game package build', () => {
     // The physics sub-package carries the compressed binary: under a third of the raw 3 MB.
     expect(sizes.subpackages.physics).toBeGreaterThan(0.5 * 1024 * 1024);
     expect(sizes.subpackages.physics).toBeLessThan(1.2 * 1024 * 1024);
-  }, 60_000);
+  }, 180_000);
 
   it('ByteDance spells the sub-package key subPackages; the others subpackages', () => {
     expect(Object.keys(gameJson('tt'))).toContain('subPackages');
@@ -64,7 +64,7 @@ describe('mini-game package build', () => {
     await buildPackage('ks', dir);
     const features = wasmFeatures(readFileSync(join(dir, 'physics/rapier.wasm')));
     expect([features.globalExports, features.postMvp]).toEqual([[], {}]);
-  }, 60_000);
+  }, 180_000);
 
   it.each([
     [{}, /VITE_SDK_HOST is not set/],

@@ -2,13 +2,15 @@
 // game.json, the devtool's project file, the bundles' files and the sub-packages.
 // Usage: tsx tools/build/minigame.ts [--release] wx|tt|ks
 // --release: a build for the runtimes' stores, refused unless VITE_SDK_HOST is an https:// host name.
-import { copyFileSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
 import { dirname, join, resolve } from 'node:path';
 import { createRequire } from 'node:module';
 import { build, type Plugin } from 'vite';
 import { physicsWasmAsFile } from './physicsWasm';
 import { EDITOR_ONLY_BUNDLES, MAIN_RES, RUNTIMES, SUBPACKAGES, WASM_BR, gameJson, physicsWasmFile, projectConfig, type RuntimeName } from './packageLayout';
-import { brotli, lowerToMvp } from './lowerWasm';
+import { LOWERING_VERSION, brotli, lowerToMvp } from './lowerWasm';
+import { wasmFeatures } from '../../src/simulator/runtime/wasmFeatures';
 import { FILLED_BUILTINS } from '../../src/engine/platform/runtimeFallbacks';
 import { formatSizes, measurePackage } from './packageSize';
 
@@ -126,14 +128,29 @@ export function checkBuiltins(code: string): string[] {
   return NEWER_BUILTINS.filter(([re, name]) => !filled.has(name) && re.test(code)).map(([, name]) => name);
 }
 
-/** The physics binary lowered for the iOS loaders, and its brotli form: made once per build run. */
+/**
+ * The physics binary lowered for the iOS loaders, and its brotli form: made once per build run, and
+ * kept on disk by the library's bytes (the brotli pass alone takes seconds).
+ */
 let physicsBinary: { raw: Uint8Array; br: Buffer } | null = null;
 function shippedPhysics(): { raw: Uint8Array; br: Buffer } {
-  if (!physicsBinary) {
-    const require = createRequire(import.meta.url);
-    const raw = lowerToMvp(new Uint8Array(readFileSync(require.resolve('@dimforge/rapier3d/rapier_wasm3d_bg.wasm'))));
-    physicsBinary = { raw, br: brotli(raw) };
+  if (physicsBinary) return physicsBinary;
+  const require = createRequire(import.meta.url);
+  const source = readFileSync(require.resolve('@dimforge/rapier3d/rapier_wasm3d_bg.wasm'));
+  const key = createHash('sha256').update(source).update(LOWERING_VERSION).digest('hex').slice(0, 16);
+  const cache = join(ROOT, 'node_modules/.cache/zarnika-physics');
+  const raw = join(cache, `${key}.wasm`);
+  if (existsSync(raw) && existsSync(raw + '.br')) {
+    physicsBinary = { raw: new Uint8Array(readFileSync(raw)), br: readFileSync(raw + '.br') };
+    // a cached binary is checked like a fresh one
+    const f = wasmFeatures(physicsBinary.raw);
+    if (!f.globalExports.length && !Object.keys(f.postMvp).length) return physicsBinary;
   }
+  const lowered = lowerToMvp(new Uint8Array(source));
+  physicsBinary = { raw: lowered, br: brotli(lowered) };
+  mkdirSync(cache, { recursive: true });
+  writeFileSync(raw, physicsBinary.raw);
+  writeFileSync(raw + '.br', physicsBinary.br);
   return physicsBinary;
 }
 

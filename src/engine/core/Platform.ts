@@ -1,3 +1,5 @@
+import { runtimeGlobal } from './runtimeGlobal';
+
 /** Which host the build is running in. */
 export type PlatformKind = 'browser' | 'bytedance' | 'wechat' | 'kuaishou' | 'node';
 
@@ -15,7 +17,16 @@ function detect(): Flags {
   else if (typeof g.document === 'object' && g.document) kind = 'browser';
   else kind = 'node';
   const nav = g.navigator as { userAgent?: string } | undefined;
-  const isIOS = /iPhone|iPad|iPod/.test(nav?.userAgent ?? '');
+  let isIOS = /iPhone|iPad|iPod/.test(nav?.userAgent ?? '');
+  // The runtimes have no navigator: their system information names the phone's platform.
+  const rt = runtimeGlobal<{ getSystemInfoSync?: () => { platform?: string } }>();
+  if (rt && typeof rt.getSystemInfoSync === 'function') {
+    try {
+      isIOS = rt.getSystemInfoSync().platform === 'ios';
+    } catch {
+      // a runtime whose system information fails: not known to be iOS
+    }
+  }
   return { kind, isIOS };
 }
 

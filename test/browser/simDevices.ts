@@ -12,7 +12,7 @@ export interface DeviceCase {
   runtime: 'wx' | 'tt' | 'ks';
   /** `&device=`. */
   device: 'android' | 'ios' | 'old-android';
-  /** `&screen=` ('' keeps the page's 375 × 812). */
+  /** `&screen=`: a shape's name or WxH in device pixels. */
   screen: string;
   /** `&subpackageDelay=` in ms. */
   delayMs: number;

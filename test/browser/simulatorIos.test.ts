@@ -6,7 +6,7 @@ import { deviceChecks } from './simDevices';
 describe('runtime simulator on iOS', () => {
   deviceChecks([
     { runtime: 'wx', device: 'ios', screen: 'tall-iphone', delayMs: 20_000 },
-    { runtime: 'tt', device: 'ios', screen: '', delayMs: 0 },
+    { runtime: 'tt', device: 'ios', screen: 'phone', delayMs: 0 },
     { runtime: 'ks', device: 'ios', screen: 'tablet', delayMs: 0 },
   ]);
 });

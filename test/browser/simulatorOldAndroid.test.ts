@@ -7,6 +7,6 @@ describe('runtime simulator on an old Android phone', () => {
   deviceChecks([
     { runtime: 'wx', device: 'old-android', screen: '1080x2400', delayMs: 0 },
     { runtime: 'tt', device: 'old-android', screen: 'tablet', delayMs: 20_000 },
-    { runtime: 'ks', device: 'old-android', screen: '', delayMs: 20_000 },
+    { runtime: 'ks', device: 'old-android', screen: 'phone', delayMs: 20_000 },
   ]);
 });

@@ -79,7 +79,8 @@ export function retryPhysics(): Promise<boolean> {
 export function whenPhysicsReady(): Promise<boolean> {
   if (ready) return Promise.resolve(true);
   if (initializing) return outcome(initializing);
-  if (!expected) return Promise.resolve(false);
+  // A load that failed before anyone asked answers now: the caller offers the retry.
+  if (failed || !expected) return Promise.resolve(false);
   return new Promise((resolve) => early.push(resolve));
 }
 

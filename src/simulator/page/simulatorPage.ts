@@ -90,6 +90,8 @@ function scriptFor(): Partial<SimScript> {
     platform: device.platform,
     device: device.name,
     subpackageDelayMs,
+    // `&subpackageFail=physics`: that sub-package's first download breaks off.
+    failSubpackageOnce: (params.get('subpackageFail') ?? '').split(',').filter(Boolean),
     // The backing store at the page's own pixel ratio (at most the phone's): what a person sees here.
     screen: { windowWidth: Math.round(r.width), windowHeight: Math.round(r.height), pixelRatio: Math.min(screenRatio, window.devicePixelRatio || 1), statusBarHeight: 44, safeTop: 44, safeBottom: Math.round(r.height) - 34 },
   };

@@ -43,6 +43,8 @@ export interface SimScript {
   device: DeviceName;
   /** Milliseconds a sub-package takes to download. */
   subpackageDelayMs: number;
+  /** Sub-packages whose next download fails (once each). */
+  failSubpackageOnce: string[];
   /** Requests keep the published rules: HTTPS only, to a domain name (a release package on a phone). */
   releaseNetwork: boolean;
   /** Whether the device runs WebAssembly at all. */
@@ -69,6 +71,7 @@ export function defaultScript(name: RuntimeName): SimScript {
     latency: 0,
     device: 'android',
     subpackageDelayMs: 0,
+    failSubpackageOnce: [],
     releaseNetwork: false,
     wasm: true,
   };

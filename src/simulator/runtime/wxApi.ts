@@ -195,6 +195,12 @@ export function buildWxApi(rt: SimRuntime) {
       call('loadSubpackage');
       const progress = new Listeners<{ progress: number; totalBytesWritten: number; totalBytesExpectedToWrite: number }>();
       const name = o.name;
+      // A download that breaks off once (a tunnel, a lift): the next call succeeds.
+      if (s.failSubpackageOnce.includes(name)) {
+        s.failSubpackageOnce = s.failSubpackageOnce.filter((n) => n !== name);
+        setTimeout(() => answer(o, false, { errMsg: 'loadSubpackage:fail network interrupted' }), s.subpackageDelayMs / 2);
+        return { onProgressUpdate: progress.on };
+      }
       // Progress comes in steps so a loading bar has something to show.
       let step = 0;
       const tick = () => {

@@ -27,7 +27,7 @@ const PHYSICS_EASE_S = 3;
 const BUILD_SHARE = 0.9;
 
 /** The status line while the physics library could not be downloaded: a tap on the screen tries again. */
-export const PHYSICS_RETRY = '网络不佳，游戏组件下载失败，点击屏幕重试';
+export const PHYSICS_RETRY = '网络不佳，点击屏幕重试';
 
 /** The notice when a level cannot be loaded or built. */
 export const LOAD_FAILED = '加载关卡失败，请稍后重新进入';

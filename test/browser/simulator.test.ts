@@ -106,15 +106,19 @@ describe('runtime simulator', () => {
     run = null;
   });
 
-  it('ks: a physics download that breaks off shows the retry line on the loading screen; a tap loads it and the level starts', { timeout: 240_000 }, async () => {
+  it('ks: a physics download that breaks off shows the retry line on the loading screen; a tap loads it and the level starts', { timeout: 360_000 }, async () => {
     const backend = encodeURIComponent(be!.url);
     run = await open(`simulator.html?runtime=ks&mode=debug&subpackageFail=physics&backend=${backend}`, { width: 800, height: 860 });
     const { page, problems } = run;
     await until('the package to start', () => page.evaluate(() => (window as unknown as SimWindow).__sim?.ready || (window as unknown as SimWindow).__sim?.errors.length > 0), 60_000);
+    const retryShown = async () => (await find(page, 'Background/m_info@Label'))?.text === '网络不佳，点击屏幕重试';
     // A new player goes straight to the tutorial level's loading screen; a returning one starts from home.
+    const first = await until('the first screen', async () => ((await find(page, 'm_StartGameButton'))?.active ? 'home' : (await retryShown()) ? 'retry' : null), 120_000);
+    if (first === 'home') expect(await tap(page, 'm_StartGameButton')).toBe(true);
     await until('the retry line', async () => {
-      if ((await find(page, 'm_StartGameButton'))?.active) await tap(page, 'm_StartGameButton');
-      return (await find(page, 'Background/m_info@Label'))?.text === '网络不佳，点击屏幕重试';
+      // A returning player may be offered a trial weapon first.
+      if ((await find(page, 'm_AdsButton'))?.active) await tap(page, 'm_Close');
+      return retryShown();
     }, 120_000);
     expect(await tap(page, 'Background/m_info@Label')).toBe(true);
     await until('the in-game screen', async () => {

@@ -16,7 +16,7 @@ export async function startGamePage(host: HTMLElement, params: URLSearchParams):
   setUpRendering(host);
   // Played from the level editor: its unsaved tables stand in for the shipped ones.
   if (params.get('edited') === '1') {
-    await provideEditedTables();
+    await provideEditedTables(true);
     const { backToEditor } = await import('./levelViewer');
     backToEditor(params.get('back'));
   }

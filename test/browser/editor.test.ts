@@ -365,6 +365,8 @@ describe('level editor under the dev server', () => {
       await page.goto(url + 'editor.html?map=Map3');
       await ready();
       expect((await read<string[]>(page, 'problems')).some((p) => p.startsWith('Map/Map3:'))).toBe(true);
+      // The verdicts do not vouch for targets over a map that is not there.
+      await page.waitForFunction(() => (document.getElementById('verdict-note')?.textContent ?? '').includes('地图表没有载入'));
       const dialogs: string[] = [];
       page.on('dialog', (d) => {
         dialogs.push(d.message());
@@ -420,18 +422,8 @@ describe('level editor under the dev server', () => {
       // Saved without a reload: the history is still there.
       expect(await hook<number>(page, 'undoable')).toBeGreaterThanOrEqual(3);
 
-      // 试玩 of a level of the game's order (Level_2, one alien moved by its handle): the game itself
-      // plays it from the editor's tables, won by the testers' automatic aim. A new level is outside
-      // the order the game plays, so the play button shows it in the level viewer instead.
-      await page.selectOption('#level', 'Level_2');
-      await frames(page);
-      const alien = await drawnInView(page, 'Alien');
-      await page.mouse.click(alien.x, alien.y);
-      await frames(page);
-      const h = (await hook<Pt | null>(page, 'handlePoint', 'X'))!;
-      await drag(page, h, { x: h.x + 30, y: h.y });
-      await frames(page, 0.6);
-      expect((await hook<Array<{ ok: boolean }>>(page, 'verdicts')).every((v) => v.ok)).toBe(true);
+      // 试玩 of the new level: the game itself plays it (in the place of the order's second level,
+      // Level_9, as the game's order holds no new id), won by the testers' automatic aim.
       await page.click('#play');
       await page.waitForFunction(() => !!(window as unknown as { __zarnika?: { find?: unknown } }).__zarnika?.find, null, { timeout: 300_000 });
       // A fresh profile may play the tutorial first (the edited level is second in the order), and
@@ -459,9 +451,9 @@ describe('level editor under the dev server', () => {
         const loads = logs.filter((l) => l.startsWith('loadLevelData'));
         const playing = await progress();
         await until('the victory', async () => (await progress()) > playing, 300_000);
-        won = loads.at(-1) === 'loadLevelData 2';
+        won = loads.at(-1) === 'loadLevelData 9';
       }
-      // The level won is Level_2 from the editor's tables.
+      // The level won is the new one from the editor's tables.
       expect(won).toBe(true);
       await page.screenshot({ path: `${dir}/played-win.png` });
 
@@ -469,6 +461,10 @@ describe('level editor under the dev server', () => {
       await page.click('#back-to-editor');
       await ready();
       expect(await page.locator('#messages').textContent()).toContain('未保存的修改已载入');
+      // The copy that stood in for Level_9 in the game is not taken for a level of this map.
+      expect(await read<string[]>(page, 'levels')).not.toContain('Level_9');
+      if ((await read<string>(page, 'current')) !== 'Level_2') await page.selectOption('#level', 'Level_2');
+      await frames(page);
       const again = await drawnInView(page, 'Alien');
       await page.mouse.click(again.x, again.y);
       await frames(page);
@@ -485,6 +481,7 @@ describe('level editor under the dev server', () => {
       await page.reload();
       await ready();
       expect(await page.locator('#messages').textContent()).not.toContain('未保存的修改已载入');
+      if ((await read<string>(page, 'current')) !== 'Level_2') await page.selectOption('#level', 'Level_2');
       expect(at((await hook<{ level: { aliens: Array<{ trans: { wp: Pos } }> } }>(page, 'tables')).level)).toBe(true);
       expect(errors).toEqual([]);
     } finally {

@@ -46,7 +46,7 @@ import { bindViewPointer } from './viewPointer';
 import { SceneEdits, freezePoses } from './sceneEdits';
 import { judgeTargets, targetsOf, type TargetVerdict } from './targetVerdicts';
 import { aimAngles } from '../../game/levels/viewMath';
-import { inGame, nextLevelKey, playUrl } from './levelFiles';
+import { nextLevelKey, playUrl, playedAs } from './levelFiles';
 
 /** What the page tells its browser test: it finds and reads, it never acts. */
 export interface EditorPageState {
@@ -308,9 +308,11 @@ export async function startEditorPage(): Promise<void> {
   const play = () => {
     const t = withWarnings(currentTables);
     if (!t.level) return say('这一关导不出来，看上面的警告', true);
-    keepEditedTables({ [`Map/${mapKey}`]: t.map, [`Level/${t.level.levelKey}`]: t.level });
+    const as = playedAs(t.level.levelKey);
+    const standIns = as && as !== t.level.levelKey ? { [`Level/${as}`]: { ...t.level, levelKey: as } } : {};
+    keepEditedTables({ [`Map/${mapKey}`]: t.map, [`Level/${t.level.levelKey}`]: t.level }, standIns);
     savedAt = history.doneCount;
-    if (!inGame(t.level.levelKey)) say(`${t.level.levelKey} 不在游戏的关卡顺序里：在关卡查看器里打开`);
+    if (as && as !== t.level.levelKey) say(`${t.level.levelKey} 不在游戏的关卡顺序里：在 ${as} 的位置试玩`);
     location.href = playUrl(mapKey, t.level.levelKey);
   };
   addEventListener('beforeunload', (e) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { inGame, nextLevelKey, playUrl } from './levelFiles';
+import { inGame, nextLevelKey, playUrl, playedAs } from './levelFiles';
 
 describe('new levels and the play button', () => {
   it.each([
@@ -14,13 +14,14 @@ describe('new levels and the play button', () => {
 
   it.each([
     ['a level of the game order is played in the game', 'Level_2', './?cfg.level_list=1,2&edited=1&back='],
-    ['a level outside the order opens in the level viewer', 'Level_16', './?level=Level_16&edited=1&back='],
+    ['a level outside the order is played in the place of the order\'s second', 'Level_16', './?cfg.level_list=1,9&edited=1&back='],
     ['a picture level opens in the level viewer', 'Level_1003', './?level=Level_1003&edited=1&back='],
     ['a music level opens in the level viewer', 'Sound_2', './?level=Sound_2&edited=1&back='],
   ])('%s', (_what, key, start) => {
     const url = playUrl('Map2', key);
     expect(url.startsWith(start)).toBe(true);
-    expect(inGame(key)).toBe(start.includes('cfg.level_list'));
+    expect(playedAs(key) !== null).toBe(start.includes('cfg.level_list'));
+    expect(inGame(key)).toBe(key === 'Level_2');
     // The way back opens the same map and level in the editor.
     expect(decodeURIComponent(new URLSearchParams(url.slice(url.indexOf('?'))).get('back')!)).toBe(`editor.html?map=Map2&level=${key}`);
   });

@@ -1,3 +1,4 @@
+import { GAME_DEFAULT_LEVEL_SORT } from '../../game/core/ConstDef';
 import { NORMAL_LEVEL_IDS } from '../../game/core/RemoteRules';
 import { levelIdOfKey } from '../../game/levels/LevelSelection';
 
@@ -16,16 +17,29 @@ export function nextLevelKey(taken: readonly string[]): string {
 }
 
 /**
- * Where the play button goes: a normal level of the game's level order is played in the game itself
- * (the order set to the tutorial and that level); a level outside the order (the game would not load it) and
- * the other modes are shown in the level viewer. Both come back to the editor.
+ * The level key the game plays a level as: its own when the game's normal order holds it; for a
+ * normal level outside the order (a new one), the order's second level, whose table it stands in
+ * for in this tab; null for the other modes (the level viewer shows them).
+ */
+export function playedAs(levelKey: string): string | null {
+  if (inGame(levelKey)) return levelKey;
+  return /^Level_\d+$/.test(levelKey) && levelIdOfKey(levelKey) < 1000 ? `Level_${GAME_DEFAULT_LEVEL_SORT[1]}` : null;
+}
+
+/**
+ * Where the play button goes: a normal level is played in the game itself (the order set to the
+ * tutorial and the level it is played as), the other modes are shown in the level viewer. Both come
+ * back to the editor.
  */
 export function playUrl(mapKey: string, levelKey: string): string {
   const back = encodeURIComponent(`editor.html?map=${encodeURIComponent(mapKey)}&level=${encodeURIComponent(levelKey)}`);
-  const id = levelIdOfKey(levelKey);
-  // The first position of the normal order is always played as the tutorial: the level goes second,
-  // and a player past the tutorial plays it at every start.
-  if (inGame(levelKey)) return `./?cfg.level_list=${id === 1 ? '1' : `1,${id}`}&edited=1&back=${back}`;
+  const as = playedAs(levelKey);
+  if (as) {
+    const id = levelIdOfKey(as);
+    // The first position of the normal order is always played as the tutorial: the level goes second,
+    // and a player past the tutorial plays it at every start.
+    return `./?cfg.level_list=${id === 1 ? '1' : `1,${id}`}&edited=1&back=${back}`;
+  }
   return `./?level=${encodeURIComponent(levelKey)}&edited=1&back=${back}`;
 }
 

@@ -182,7 +182,7 @@ describe('level editor tools', () => {
     }
   });
 
-  it('draws the palette, captures a limit by its button, flies, boxes, snaps, pastes, makes a carrier, undoes a pose and warns on leaving', async () => {
+  it('draws the palette, captures a limit by its button, flies, boxes, snaps, pastes, scatters a crowd, makes a carrier, undoes a pose and warns on leaving', async () => {
     const p = await open('editor.html?map=Map2', { width: 1280, height: 800 });
     const { page, problems } = p;
     try {
@@ -256,6 +256,19 @@ describe('level editor tools', () => {
       expect(pasted.name).toBe('Alien');
       expect(Math.abs(pasted.position[1])).toBeLessThan(0.05);
       expect((await hook<unknown[]>(page, 'verdicts')).length).toBe(5);
+
+      // 撒人群, then a click on the floor: twelve people, each standing on the floor.
+      type Placed = { map: { prefabData: Array<{ trans: { wp: Pos } }> } };
+      const placed = async () => (await hook<Placed>(page, 'tables')).map.prefabData;
+      const crowdFrom = (await placed()).length;
+      await page.click('#scatter');
+      await page.mouse.click(frame.x + frame.width * 0.5, frame.y + frame.height * 0.55);
+      await page.waitForFunction(() => (document.getElementById('messages')!.textContent ?? '').includes('撒了 12 个人'));
+      const crowd = (await placed()).slice(crowdFrom);
+      expect(crowd).toHaveLength(12);
+      for (const r of crowd) expect(Math.abs(r.trans.wp[1])).toBeLessThan(0.05);
+      await page.keyboard.press('Control+z');
+      expect(await placed()).toHaveLength(crowdFrom);
 
       // Path points on a free alien are not exported, and the page says so; 做成载具 makes them a carrier's.
       await page.click('#add-point');

@@ -40,10 +40,15 @@ export async function waitForLevel(page: Page, timeoutMs = 120_000): Promise<voi
 /** Jumps to a normal level by its progress number through the testers' box, as a tester would. */
 export async function jumpToLevel(page: Page, progress: number): Promise<void> {
   for (let attempt = 1; ; attempt++) {
-    await tap(page, 'm_ToolButton');
-    await page.waitForTimeout(300);
+    if (!(await find(page, 'm_Jump@EditBox'))?.active) await tap(page, 'm_ToolButton');
+    // As a tester does: the level box once it shows, typed into once it takes keys, then "进入".
+    await until('the GM page', isActive(page, 'm_Jump@EditBox'), 20_000).catch(() => false);
     await tap(page, 'm_Jump@EditBox');
-    await page.waitForTimeout(300);
+    await until(
+      'the level box to take keys',
+      () => page.evaluate(() => document.activeElement instanceof HTMLInputElement || document.activeElement instanceof HTMLTextAreaElement),
+      10_000,
+    ).catch(() => false);
     await page.keyboard.type(String(progress));
     await tap(page, 'm_JumpButton');
     await page.waitForTimeout(300);

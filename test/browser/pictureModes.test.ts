@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { artefactDir, canvasCoverage, closeBrowser, open, reloadWithSave, type OpenPage } from './browser';
-import { autoAimOn, find, gamePage, savedMember, tap } from './play';
+import { autoAimOn, find, gamePage, savedMember, stripAway, tap } from './play';
 import { active, gameTime, scaleClock, until, waitForLevel } from './wait';
 
 // The picture and music-gallery modes playing themselves in the production build. The publisher's
@@ -66,6 +66,8 @@ describe('picture and music-gallery modes playing themselves', () => {
     await until('the home screen', active(gamePage(page), 'm_SoundPictureGameButton'), 60_000);
     await scaleClock(page, SPEED);
     const start = (await levels(page))?.soundPictureModeLevel ?? 1;
+    // The testers' strip, left showing by the last level, lies over the mode buttons: put away first.
+    await stripAway(page);
     // Outside the mini-game runtimes the unlocking video succeeds at once and the same press starts.
     expect(await tap(page, 'm_SoundPictureGameButton')).toBe(true);
     await waitForLevel(gamePage(page));

@@ -65,3 +65,13 @@ export async function autoAimOn(page: Page): Promise<void> {
   if ((await find(page, 'AimButtons/m_AutoScanButton'))?.text === '自动瞄准:开') await tap(page, 'AimButtons/m_AutoScanButton');
   await until('automatic aim on', async () => (await find(page, 'AimButtons/m_AutoScanButton'))?.text === '自动瞄准:关', 10_000);
 }
+
+/**
+ * Puts the testers' strip away as a tester does, with a tap on its tab, when it is showing (it stays
+ * shown across pages, and shown it lies over the home screen's mode buttons).
+ */
+export async function stripAway(page: Page): Promise<void> {
+  if (!(await find(page, 'AimButtons/m_AutoScanButton'))?.active) return;
+  await tap(page, 'GMTab');
+  await until("the testers' strip put away", async () => !(await find(page, 'AimButtons/m_AutoScanButton'))?.active, 10_000);
+}

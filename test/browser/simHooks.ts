@@ -13,7 +13,8 @@ export interface Sim {
   hook(op: string, ...args: unknown[]): Promise<unknown>;
   tap(name: string): Promise<boolean>;
 }
-export type SimFound = { active: boolean; text: string | null } | null;
+/** A node as the package's hook reports it; `rect` in the runtime's window pixels, top-left origin. */
+export type SimFound = { active: boolean; text: string | null; rect: { x: number; y: number; width: number; height: number } } | null;
 export type SimWindow = { __sim: Sim };
 
 /** Calls one operation of the package's test hook. */
@@ -30,6 +31,17 @@ export const simPackage = (page: Page): Driver => ({ find: (n) => simFind(page, 
 export async function simEnterLevel(page: Page): Promise<void> {
   if (!(await simTap(page, 'm_StartGameButton'))) throw new Error('no start button');
   await waitForLevel(simPackage(page), 120_000);
+}
+
+/**
+ * Waits for the level to be on screen as the player sees it: the loading screen's bar gone and the
+ * level's clock showing a time. Answers the clock's text.
+ */
+export async function simLevelShowing(page: Page, timeoutMs = 60_000): Promise<string> {
+  return until('the level on screen with its clock', async () => {
+    const t = await simFind(page, 'm_TimeLabel@Label');
+    return t?.active && t.text && /^(\d{2}:){1,2}\d{2}$/.test(t.text) && !(await simFind(page, 'm_progress@ProgressBar'))?.active ? t.text : null;
+  }, timeoutMs);
 }
 
 /** The level the save says comes next (0 without a save). */

@@ -6,7 +6,7 @@ import { decode } from 'fast-png';
 import { artefactDir, closeBrowser, open, type OpenPage } from './browser';
 import { until } from './wait';
 import { backendRig, type BackendRig } from '../sdk/backendRig';
-import { simFind, simHook, simTap, type SimWindow } from './simHooks';
+import { simFind, simHook, simLevelShowing, simTap, type SimWindow } from './simHooks';
 
 // The runtime simulator runs each built mini-game package in a worker without a DOM, with the
 // simulated runtime as its global. These tests play a package from the loading screen to a won level.
@@ -73,7 +73,7 @@ describe('runtime simulator', () => {
       if ((await find(page, 'm_TeachBtn'))?.active) await tap(page, 'm_TeachBtn');
       return false;
     }, 120_000);
-    await page.waitForTimeout(1000);
+    await simLevelShowing(page);
     await page.screenshot({ path: `${dir}/${runtime}-level.png` });
     if (runtime === 'ks') {
       // Kuaishou never shows the testers' box; the hook works the same automatic aim.
@@ -87,7 +87,8 @@ describe('runtime simulator', () => {
       expect((await find(page, 'AimButtons/m_AutoScanButton'))?.text).toBe('自动瞄准:关');
     }
     await until('the level to be won', async () => (await savedLevel(page)) > start, 300_000);
-    await page.waitForTimeout(1000);
+    // The save holds the win before the victory dialog opens; the picture is of the dialog.
+    await until('the victory dialog', async () => (await find(page, 'ViewBox/m_Anim1'))?.active, 30_000);
     await page.screenshot({ path: `${dir}/${runtime}-won.png` });
     expect(await packageProblems(page)).toEqual([]);
     expect(problems).toEqual([]);
@@ -181,22 +182,25 @@ describe('runtime simulator', () => {
       if ((await find(page, 'm_TeachBtn'))?.active) await tap(page, 'm_TeachBtn');
       return (await find(page, 'm_AimButton'))?.active;
     }, 120_000);
-    await page.waitForTimeout(1000);
+    await simLevelShowing(page);
     const adUp = () => page.locator('[data-testid=ad]').count();
     // Closed before the countdown ends: no poster, the runtime's toast.
     expect(await tap(page, 'm_InfoButton')).toBe(true);
     await until('the ad', async () => (await adUp()) > 0, 10_000);
     await page.click('[data-testid=ad-close]');
-    await page.waitForTimeout(800);
+    const toasts = () => page.evaluate(() => (window as unknown as SimWindow).__sim.toasts);
+    // The runtime's toast is the game's answer to the forfeited video; by then a poster would be up.
+    await until('the forfeit toast', async () => (await toasts()).includes('视频未播放完'), 10_000);
     expect((await find(page, 'm_InfoView'))?.active).toBe(false);
-    expect(await page.evaluate(() => (window as unknown as SimWindow).__sim.toasts)).toContain('视频未播放完');
+    expect(await toasts()).toContain('视频未播放完');
     // Watched to the end: the poster shows once the ad has closed, not before.
     expect(await tap(page, 'm_InfoButton')).toBe(true);
     await until('the ad again', async () => (await adUp()) > 0, 10_000);
-    await page.waitForTimeout(1000);
     await page.screenshot({ path: `${dir}/wx-poster-ad.png` });
     expect((await find(page, 'm_InfoView'))?.active).toBe(false);
-    await page.waitForTimeout(1600);
+    await until('the video watched to its end', async () => (await page.locator('[data-testid=ad] .count').first().textContent()) === '奖励已获得', 20_000);
+    // Watched to the end but not yet closed: still no poster.
+    expect((await find(page, 'm_InfoView'))?.active).toBe(false);
     await page.click('[data-testid=ad-close]');
     await until('the poster', async () => (await find(page, 'm_InfoView'))?.active, 5_000);
     await page.screenshot({ path: `${dir}/wx-poster-paid.png` });

@@ -58,7 +58,7 @@ async function openSim(runtime: 'wx' | 'tt'): Promise<OpenPage> {
 async function watchVideo(page: Page, shot: string): Promise<void> {
   await page.waitForSelector('[data-testid=ad]', { timeout: 20_000 });
   await page.screenshot({ path: shot });
-  await page.waitForTimeout(AD_SECONDS * 1000 + 1200);
+  await until('the video watched to its end', async () => (await page.locator('[data-testid=ad] .count').first().textContent()) === '奖励已获得', AD_SECONDS * 1000 + 20_000);
   await page.click('[data-testid=ad-close]');
   await page.waitForSelector('[data-testid=ad]', { state: 'detached', timeout: 5000 });
 }
@@ -87,7 +87,14 @@ describe('ads on the runtime simulator with the local backend', () => {
 
     expect(await hook(page, 'dialog', 'SuccessDialog')).toBe(true);
     await until('the multiplied prize', async () => (await find(page, 'm_DoublePrize'))?.active, 20_000);
-    await page.waitForTimeout(3500);
+    // The payout springs in from a smaller scale: tapped once its box has stopped growing.
+    let width = -1;
+    await until('the multiplied prize at its full size', async () => {
+      const w = (await find(page, 'm_DoublePrize'))?.rect.width ?? 0;
+      const still = w > 0 && w === width;
+      width = w;
+      return still;
+    }, 10_000);
     const money0 = await hook<number>(page, 'currency');
     expect(await tap(page, 'm_DoublePrize')).toBe(true);
     await watchVideo(page, `${dir}/tt-double-video.png`);
@@ -115,7 +122,6 @@ describe('ads on the runtime simulator with the local backend', () => {
     const money0 = await hook<number>(page, 'currency');
     expect(await tap(page, 'm_StartGameButton')).toBe(true);
     await until('the box page', async () => (await find(page, 'BoxPage/ClickNode'))?.active, 20_000);
-    await page.waitForTimeout(400);
     await page.waitForSelector('[data-testid=panel-custom]', { timeout: 10_000 });
     await page.screenshot({ path: `${dir}/wx-box-page.png` });
     const before = await adsShown(page);

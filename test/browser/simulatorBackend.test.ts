@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { artefactDir, closeBrowser, open, type OpenPage } from './browser';
 import { backendRig, GID, type BackendRig } from '../sdk/backendRig';
+import { until } from './wait';
 
 // A built WeChat package in the runtime simulator, its SDK pointed at a local backend: what the
 // backend's configuration document says decides the first screen.
@@ -32,17 +33,14 @@ describe('runtime simulator with the local backend', () => {
     run = await open(`simulator.html?runtime=wx&mode=release&backend=${encodeURIComponent(be.url)}`, { width: 800, height: 860 });
     const { page } = run;
     const find = (name: string) => page.evaluate((n) => (window as unknown as SimWindow).__sim.hook('find', n), name) as Promise<Found>;
-    const end = Date.now() + 90_000;
-    let button: Found = null;
-    while (Date.now() < end) {
-      const ready = await page.evaluate(() => (window as unknown as SimWindow).__sim?.ready);
-      button = ready ? await find('m_PictureGameButton').catch(() => null) : null;
-      if (button?.active) break;
-      await page.waitForTimeout(300);
-    }
-    await page.waitForTimeout(500);
+    // The hook answers once the package runs; the picture is taken with the loading screen gone.
+    await until('the home screen in picture mode', async () => {
+      if (!(await page.evaluate(() => (window as unknown as SimWindow).__sim?.ready))) return false;
+      const button = await find('m_PictureGameButton').catch(() => null);
+      return button?.active && !(await find('m_progress@ProgressBar').catch(() => null))?.active;
+    }, 90_000);
     await page.screenshot({ path: `${artefactDir('simulator')}/wx-backend-picture-home.png` });
-    expect(button?.active).toBe(true);
+    expect((await find('m_PictureGameButton'))?.active).toBe(true);
     expect((await find('m_StartGameButton'))?.active).toBe(false);
     // The package logged in and started against this backend.
     expect(Number((await be.store.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM players WHERE gid = ?', [GID]))?.n)).toBe(1);

@@ -114,7 +114,18 @@ async function heapOverLevels(page: Page, cdp: CDPSession): Promise<number[]> {
   await until('the home screen', isActive(page, 'm_StartGameButton'), 90_000);
   await cdp.send('HeapProfiler.enable');
   const out: number[] = [];
-  await tap(page, 'm_StartGameButton');
+  // The home screen takes taps once it has settled; the tap is repeated until it gives way.
+  await page.waitForTimeout(1500);
+  await until(
+    'the home screen to give way',
+    async () => {
+      if (!(await isActive(page, 'm_StartGameButton')())) return true;
+      await tap(page, 'm_StartGameButton');
+      await page.waitForTimeout(1500);
+      return false;
+    },
+    60_000,
+  );
   for (let p = 2; p <= 11; p++) {
     if (p > 2) await jumpToLevel(page, p);
     await waitForLevel(page);

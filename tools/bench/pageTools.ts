@@ -40,7 +40,16 @@ export async function waitForLevel(page: Page, timeoutMs = 120_000): Promise<voi
 /** Jumps to a normal level by its progress number through the testers' box, as a tester would. */
 export async function jumpToLevel(page: Page, progress: number): Promise<void> {
   for (let attempt = 1; ; attempt++) {
-    if (!(await find(page, 'm_Jump@EditBox'))?.active) await tap(page, 'm_ToolButton');
+    if (!(await find(page, 'm_Jump@EditBox'))?.active) {
+      // The box rests as a slim tab at the screen's edge: a tap on it slides its strip of buttons out.
+      const tool = await find(page, 'm_ToolButton');
+      const width = page.viewportSize()?.width ?? 390;
+      if (!tool?.active || tool.rect.x + tool.rect.width / 2 > width - 2) {
+        await tap(page, 'GMTab');
+        await page.waitForTimeout(800);
+      }
+      await tap(page, 'm_ToolButton');
+    }
     // As a tester does: the level box once it shows, typed into once it takes keys, then "进入".
     await until('the GM page', isActive(page, 'm_Jump@EditBox'), 20_000).catch(() => false);
     await tap(page, 'm_Jump@EditBox');

@@ -95,6 +95,10 @@ describe('ads on the runtime simulator with the local backend', () => {
       width = w;
       return still;
     }, 10_000);
+    // The button takes a press only once the wheel's arrow swings (the streak panel goes first).
+    const tipAt = async () => (await find(page, 'm_SuccessPrizeArrow/arrow'))?.rect.x;
+    const tip0 = await tipAt();
+    await until('the wheel\'s arrow swinging', async () => (await tipAt()) !== tip0, 20_000);
     const money0 = await hook<number>(page, 'currency');
     expect(await tap(page, 'm_DoublePrize')).toBe(true);
     await watchVideo(page, `${dir}/tt-double-video.png`);

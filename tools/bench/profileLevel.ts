@@ -2,43 +2,17 @@
 // the game page at phone size as the benchmark does, and samples the running frames with the Chrome
 // DevTools profiler. Prints self and inclusive time per function over the director's frames.
 //   npx tsx tools/bench/profileLevel.ts [progress=2] [seconds=6] [--no-build]
-import { spawnSync } from 'node:child_process';
-import type { Server } from 'node:http';
-import { chromium } from 'playwright-core';
 import type { BenchProbe } from '../../src/app/benchProbe';
+import { openProfileRig, type Profile, type ProfileNode } from './profileRig';
 import { isActive, tap, until, waitForLevel } from './pageTools';
-// @ts-expect-error plain ESM tool without types
-import { findChromium } from '../find-chromium.mjs';
-// @ts-expect-error plain ESM tool without types
-import { startServer } from '../serve.mjs';
 
 const args = process.argv.slice(2).filter((a) => !a.startsWith('--'));
 const progress = Number(args[0] ?? 2);
 const seconds = Number(args[1] ?? 6);
-const distDir = 'bench-results/dist-profile';
-if (!process.argv.includes('--no-build')) {
-  const b = spawnSync('npx', ['vite', 'build', '--outDir', distDir, '--emptyOutDir', '--minify', 'false', '--logLevel', 'error'], { stdio: 'inherit' });
-  if (b.status !== 0) process.exit(1);
-}
-const server = (await startServer(0, '127.0.0.1', distDir, { isolated: true })) as Server;
-const addr = server.address();
-const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/`;
-const browser = await chromium.launch({
-  executablePath: findChromium() as string,
-  args: ['--use-gl=angle', '--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--disable-background-networking'],
-});
+const rig = await openProfileRig();
+const { base, browser } = rig;
 
 type BenchWindow = { __zarnika: { bench: BenchProbe } };
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
-  children?: number[];
-}
-interface Profile {
-  nodes: ProfileNode[];
-  samples: number[];
-  timeDeltas: number[];
-}
 
 try {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
@@ -70,8 +44,7 @@ try {
   console.log('-- plain three.js');
   report(profile, 310, 'drawPlain', 25);
 } finally {
-  await browser.close();
-  server.close();
+  await rig.close();
 }
 
 function report(p: Profile, frames: number, root: string, topN = 45): void {

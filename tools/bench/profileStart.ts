@@ -3,45 +3,18 @@
 // and, for each task over 50 ms the page's long-task observer saw, lists the functions it spent its
 // time in (inclusive, the top of each task's call trees).
 //   npx tsx tools/bench/profileStart.ts [progress=2] [--no-build] [--cpu=4] [--query=&cfg.x=1] [--button=m_StartGameButton]
-import { spawnSync } from 'node:child_process';
-import type { Server } from 'node:http';
-import { chromium } from 'playwright-core';
 import type { BenchProbe } from '../../src/app/benchProbe';
+import { openProfileRig, type Profile, type ProfileNode } from './profileRig';
 import { isActive, pageNow, tap, until, waitForLevel } from './pageTools';
-// @ts-expect-error plain ESM tool without types
-import { findChromium } from '../find-chromium.mjs';
-// @ts-expect-error plain ESM tool without types
-import { startServer } from '../serve.mjs';
 
 const flag = (name: string): string | undefined => process.argv.find((a) => a.startsWith(`--${name}=`))?.split('=').slice(1).join('=');
 const progress = Number(process.argv.slice(2).find((a) => !a.startsWith('--')) ?? 2);
 const cpu = Number(flag('cpu') ?? 1);
 const button = flag('button') ?? 'm_StartGameButton';
-const distDir = 'bench-results/dist-profile';
-if (!process.argv.includes('--no-build')) {
-  const b = spawnSync('npx', ['vite', 'build', '--outDir', distDir, '--emptyOutDir', '--minify', 'false', '--logLevel', 'error'], { stdio: 'inherit' });
-  if (b.status !== 0) process.exit(1);
-}
-const server = (await startServer(0, '127.0.0.1', distDir, { isolated: true })) as Server;
-const addr = server.address();
-const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/`;
-const browser = await chromium.launch({
-  executablePath: findChromium() as string,
-  args: ['--use-gl=angle', '--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--disable-background-networking'],
-});
+const rig = await openProfileRig();
+const { base, browser } = rig;
 
 type BenchWindow = { __zarnika: { bench: BenchProbe } };
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
-  children?: number[];
-}
-interface Profile {
-  nodes: ProfileNode[];
-  samples: number[];
-  timeDeltas: number[];
-  startTime: number;
-}
 
 try {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
@@ -66,8 +39,7 @@ try {
   console.log(`tap at ${since.toFixed(0)} ms, playable at ${playable.toFixed(0)} ms; ${tasks.length} long tasks`);
   report(profile, tasks, since);
 } finally {
-  await browser.close();
-  server.close();
+  await rig.close();
 }
 
 function report(p: Profile, tasks: Array<{ at: number; ms: number }>, since: number): void {

@@ -2,7 +2,7 @@
 // times every frame the director runs, and measures a frame of the running scene side by side with a
 // plain three.js renderer drawing the same scene graph. Normal pages never carry it.
 import { Frustum, Matrix4, Mesh, WebGLRenderer, type Object3D } from 'three';
-import { Camera, deferredPoses, director, physics, Renderer, sceneEnv } from '../engine';
+import { Camera, deferredPoses, director, physics, Renderer, sceneEnv, type FramePart } from '../engine';
 import type { BenchProbe, FrameSample, RealFrames } from './benchProbe';
 
 /** Frames measured with one plain renderer before it is made afresh (see `sideBySide`). */
@@ -52,8 +52,20 @@ export function installBenchHook(): void {
   const samples: FrameSample[] = [];
   const tick = director.tick.bind(director);
   let afterTick: ((ms: number, ui: number) => void) | null = null;
+  // The frame by its parts, while `realFrames` measures: each part's ms since the last mark.
+  let parts: Map<FramePart, number> | null = null;
+  let lastMark = 0;
+  const markPart = (part: FramePart): void => {
+    const now = performance.now();
+    parts!.set(part, (parts!.get(part) ?? 0) + now - lastMark);
+    lastMark = now;
+  };
   director.tick = (dt: number) => {
     const at = performance.now();
+    if (parts) {
+      parts.clear();
+      lastMark = at;
+    }
     tick(dt);
     const ms = performance.now() - at;
     const ui = Renderer.main?.renderBreakdown().overlayMs ?? 0;
@@ -240,7 +252,9 @@ export function installBenchHook(): void {
         r.toneMappingExposure = gl.toneMappingExposure;
         return r;
       };
-      const out: RealFrames = { tick: [], ui: [], plain: [], matrixWalk: [], calls: [], triangles: [], plainCalls: [], plainTriangles: [] };
+      const out: RealFrames = { tick: [], ui: [], plain: [], matrixWalk: [], calls: [], triangles: [], plainCalls: [], plainTriangles: [], parts: {} };
+      parts = new Map();
+      director.onPhaseEnd = markPart;
       let plain: WebGLRenderer | null = null;
       // A second context drawing the scene frame after frame ends up stalling on SwiftShader: it is made
       // afresh every ROUND frames, and its first frames (programs made, buffers uploaded) are not counted.
@@ -280,8 +294,13 @@ export function installBenchHook(): void {
           out.triangles.push(b.sceneTriangles);
           out.plainCalls.push(plain.info.render.calls);
           out.plainTriangles.push(plain.info.render.triangles);
+          const n = out.tick.length;
+          for (const [part, partMs] of parts!) (out.parts[part] ??= Array<number>(n - 1).fill(0)).push(partMs);
+          for (const list of Object.values(out.parts)) if (list.length < n) list.push(0);
           if (out.tick.length >= frames) {
             afterTick = null;
+            director.onPhaseEnd = null;
+            parts = null;
             plain.dispose();
             plain.forceContextLoss();
             done(out);

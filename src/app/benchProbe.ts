@@ -24,6 +24,8 @@ export interface RealFrames {
   triangles: number[];
   plainCalls: number[];
   plainTriangles: number[];
+  /** Each frame by its parts (the director's and the renderer's, as `Director.onPhaseEnd` names them), ms. */
+  parts: Record<string, number[]>;
 }
 
 export interface SideBySide {

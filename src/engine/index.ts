@@ -4,7 +4,7 @@ export { Node } from './core/Node';
 export { Scene } from './core/Scene';
 export { Component } from './core/Component';
 export { registerComponent, getComponentClass, getComponentName, type ComponentClass } from './core/ComponentRegistry';
-export { Director, director, type FramePhase, type FrameSystem } from './core/Director';
+export { Director, director, type FramePart, type FramePhase, type FrameSystem } from './core/Director';
 export { runSliced, type WorkClock } from './core/SlicedWork';
 export { FixedStep, type FixedStepSystem } from './core/FixedStep';
 export { deferredPoses, type DeferredPose } from './core/DeferredPoses';

@@ -10,6 +10,24 @@ import { deferredPoses } from './DeferredPoses';
 /** Stages of one frame that take per-frame systems, in the order they run. */
 export type FramePhase = 'input' | 'physics' | 'render';
 
+/** Parts of a frame as `Director.onPhaseEnd` names them, in the order they end. */
+export type FramePart =
+  | 'input'
+  | 'fixed'
+  | 'update'
+  | 'scheduler'
+  | 'tweens'
+  | 'physics'
+  | 'late'
+  | 'destroy'
+  | 'ui layout'
+  | 'matrices'
+  | 'prepare'
+  | 'scene draw'
+  | 'ui draw'
+  | 'render'
+  | 'after';
+
 /** Something the director steps once per frame in its phase (input, physics, renderer). */
 export interface FrameSystem {
   update(dt: number): void;
@@ -41,6 +59,11 @@ export class Director {
    * simulates the whole of `dt`.
    */
   maxFixedSteps = 4;
+  /**
+   * Called as each part of a frame ends, with the part's name (benchmarks time a frame by its parts);
+   * the renderer marks its own parts too. Null in play: the frame then pays one test a part.
+   */
+  onPhaseEnd: ((phase: FramePart) => void) | null = null;
   private _looping = false;
   private _scene: Scene | null = null;
   /**
@@ -125,8 +148,11 @@ export class Director {
     this._frame++;
     this._totalTime += dt;
     if (this.clock instanceof ManualClock) this.clock.advance(dt * 1000);
+    const mark = this.onPhaseEnd;
     for (const s of this._systems.input) s.update(dt);
+    mark?.('input');
     this.fixed.advance(dt, this._looping ? Math.ceil(this.maxFixedSteps * Math.max(1, this.timeScale)) : Infinity);
+    mark?.('fixed');
     for (const c of this._updating) {
       if (!c._enabledInHierarchy) continue;
       if (!c._started) {
@@ -140,16 +166,24 @@ export class Director {
       }
       c.update!(dt);
     }
+    mark?.('update');
     this.scheduler.update(dt);
+    mark?.('scheduler');
     this.tweens.update(dt);
+    mark?.('tweens');
     for (const s of this._systems.physics) s.update(dt);
+    mark?.('physics');
     for (const c of this._late) if (c._enabledInHierarchy && c._started) c.lateUpdate!(dt);
+    mark?.('late');
     this._flushDestroyed();
+    mark?.('destroy');
     for (const s of this._systems.render) s.update(dt);
+    mark?.('render');
     if (this._afterFrame.length) {
       const fns = this._afterFrame.splice(0);
       for (const fn of fns) fn();
     }
+    mark?.('after');
   }
 
   /** Ticks `seconds` of time in steps of `step` (tests and tools). */

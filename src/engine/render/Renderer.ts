@@ -254,6 +254,8 @@ export class Renderer implements FrameSystem {
     }
     gl.setViewport(v.offsetX, v.offsetY, v.backingWidth, v.backingHeight);
     const scene = director.scene;
+    const mark = director.onPhaseEnd;
+    mark?.('render');
     if (scene) {
       this.prepareScene(scene);
       for (const cam of Camera.camerasOf(scene, camList)) this.renderCamera(cam, scene);
@@ -262,6 +264,7 @@ export class Renderer implements FrameSystem {
       gl.setClearColor(0x000000, 1);
       gl.clear(true, true, true);
     }
+    mark?.('scene draw');
     const b = this.breakdown;
     b.sceneCalls = gl.info.render.calls;
     b.sceneTriangles = gl.info.render.triangles;
@@ -280,6 +283,7 @@ export class Renderer implements FrameSystem {
       pass.render(gl, vp);
     }
     b.overlayMs = performance.now() - overlayStart;
+    mark?.('ui draw');
     this.info.calls = gl.info.render.calls;
     this.info.triangles = gl.info.render.triangles;
   }
@@ -289,6 +293,7 @@ export class Renderer implements FrameSystem {
     three.matrixWorldAutoUpdate = false;
     // Frozen scenery keeps its matrices: the walk leaves it out.
     updateUnfrozenMatrices(three);
+    director.onPhaseEnd?.('matrices');
     sceneEnv(scene)._apply();
     // Shadows are sharpest around the viewer: centre the shadow box on the first screen camera.
     const cams = Camera.camerasOf(scene, camList);
@@ -312,6 +317,7 @@ export class Renderer implements FrameSystem {
     threeCams.length = 0;
     for (const c of cams) threeCams.push(c._sync());
     updatePoseViews(threeCams, shadows);
+    director.onPhaseEnd?.('prepare');
   }
 
   /** Draws one camera into its target (or the screen, or `into`). */

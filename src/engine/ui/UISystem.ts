@@ -45,6 +45,7 @@ export class UISystem implements FrameSystem, HitTester {
   update(): void {
     ensureUIInstalled(this);
     this.layout();
+    director.onPhaseEnd?.('ui layout');
   }
 
   /** Canvases of the running scene, in drawing order. */

@@ -16,7 +16,7 @@ const SAVE_KEY = 'GAME_DATA_ALIEN_TT';
 /** How long after the level is playable the long-task window stays open, ms. */
 const AFTER_PLAYABLE = 5000;
 
-interface Entry {
+export interface Entry {
   name: string;
   /** Query of the game page. */
   query: string;
@@ -25,7 +25,7 @@ interface Entry {
   button: string;
 }
 
-const ENTRIES: Entry[] = [
+export const ENTRIES: Entry[] = [
   { name: 'Level_9', query: '', save: { level: 2 }, button: 'm_StartGameButton' },
   { name: 'Level_14', query: '', save: { level: 11 }, button: 'm_StartGameButton' },
   { name: 'musician', query: '', save: { level: 11, soundModeVideoCount: 3 }, button: 'm_SoundGameButton' },
@@ -42,7 +42,7 @@ const p95 = (xs: readonly number[]): number => {
 };
 
 /** A finger on the view, moving left and right until `stop` is called. */
-function drag(cdp: CDPSession): { stop(): Promise<void> } {
+export function drag(cdp: CDPSession): { stop(): Promise<void> } {
   let on = true;
   const run = (async () => {
     const y = 420;
@@ -174,14 +174,25 @@ export const playerFrames: BenchSection = {
       }
     }
 
-    ctx.log('  entry                 CPU scope   frame med   p95    UI   scene÷plain  plain  matrix walk  calls  triangles (plain)');
+    ctx.log('  entry                 CPU scope   frame med   p95    UI   scene÷plain  ÷(plain+walk)  plain  matrix walk  calls  triangles (plain)');
     for (const r of results) {
       for (const run of r.runs) {
         const f = run.f;
-        const scene = f.tick.map((t, i) => t - f.ui[i]);
+        const scene = median(f.tick.map((t, i) => t - f.ui[i]));
         ctx.log(
-          `  ${(r.name + (r.multiDraw ? '' : ' no-MD')).padEnd(20)} ${String(run.rate).padStart(3)}× ${(run.scope ? 'open' : 'shut').padEnd(5)} ${median(f.tick).toFixed(2).padStart(9)} ${p95(f.tick).toFixed(1).padStart(6)} ${median(f.ui).toFixed(2).padStart(5)} ${(median(scene) / Math.max(1e-3, median(f.plain))).toFixed(2).padStart(11)} ${median(f.plain).toFixed(2).padStart(6)} ${median(f.matrixWalk).toFixed(2).padStart(12)} ${String(median(f.calls)).padStart(6)} ${String(median(f.triangles)).padStart(10)} (${median(f.plainTriangles)})`,
+          `  ${(r.name + (r.multiDraw ? '' : ' no-MD')).padEnd(20)} ${String(run.rate).padStart(3)}× ${(run.scope ? 'open' : 'shut').padEnd(5)} ${median(f.tick).toFixed(2).padStart(9)} ${p95(f.tick).toFixed(1).padStart(6)} ${median(f.ui).toFixed(2).padStart(5)} ${(scene / Math.max(1e-3, median(f.plain))).toFixed(2).padStart(11)} ${(scene / Math.max(1e-3, median(f.plain) + median(f.matrixWalk))).toFixed(2).padStart(14)} ${median(f.plain).toFixed(2).padStart(6)} ${median(f.matrixWalk).toFixed(2).padStart(12)} ${String(median(f.calls)).padStart(6)} ${String(median(f.triangles)).padStart(10)} (${median(f.plainTriangles)})`,
         );
+      }
+    }
+    // Where the frame goes beyond the scene draw: the mean of each part over the run's frames, ms.
+    ctx.log('  the frame by parts, CPU 1×, mean ms (scene draw = the game\'s three.js render calls; matrices = its matrix walk):');
+    for (const r of results) {
+      for (const run of r.runs.filter((x) => x.rate === 1)) {
+        const parts = Object.entries(run.f.parts ?? {})
+          .map(([k, v]) => [k, v.reduce((a, b) => a + b, 0) / Math.max(1, v.length)] as const)
+          .filter(([, ms]) => ms >= 0.005)
+          .map(([k, ms]) => `${k} ${ms.toFixed(3)}`);
+        ctx.log(`  ${(r.name + (r.multiDraw ? '' : ' no-MD')).padEnd(20)} ${(run.scope ? 'open' : 'shut').padEnd(5)} ${parts.join(' | ')}`);
       }
     }
     if (heap.length) ctx.log(`  heap after each level (MB): ${heap.map((h) => h.toFixed(1)).join(' ')}`);

@@ -87,15 +87,19 @@ export class SkeletalAnimation extends ClipPlayer implements DeferredPose {
 
   /** The rig's skinned meshes (a camera that may see one of them sees the rig). */
   get drawnBy(): readonly Object3D[] {
-    let list = this._drawnBy;
-    if (!list || list.some((m) => !m.parent)) {
-      list = [];
-      this.node.obj.traverse((o) => {
-        if ((o as SkinnedMesh).isSkinnedMesh) list!.push(o as SkinnedMesh);
-      });
-      this._drawnBy = list;
+    const list = this._drawnBy;
+    // Asked every frame for every moving rig: a plain loop, no closure.
+    if (list) {
+      let i = 0;
+      while (i < list.length && list[i].parent) i++;
+      if (i === list.length) return list;
     }
-    return list;
+    const found: SkinnedMesh[] = [];
+    this.node.obj.traverse((o) => {
+      if ((o as SkinnedMesh).isSkinnedMesh) found.push(o as SkinnedMesh);
+    });
+    this._drawnBy = found;
+    return found;
   }
 
   /** @internal */

@@ -23,6 +23,7 @@ export type FramePart =
   | 'ui layout'
   | 'matrices'
   | 'prepare'
+  | 'clear'
   | 'scene draw'
   | 'ui draw'
   | 'render'

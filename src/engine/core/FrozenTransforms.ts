@@ -55,9 +55,21 @@ export function isFrozenObject(o: Object3D): boolean {
   return o.matrixAutoUpdate === false && o.matrixWorldAutoUpdate === false;
 }
 
-/** An object whose subtree the walk leaves alone for now (see `setPoseWaiting`). */
-interface MayWait {
-  _poseWaits?: boolean;
+/**
+ * Why the walk leaves an object's subtree alone (bits; absent or 0: it does not). One property for
+ * both reasons, so the walk tests each child once.
+ */
+interface MaySkip {
+  _walkSkip?: number;
+}
+const POSE_WAITS = 1;
+const WALKED_APART = 2;
+
+function setSkip(o: Object3D, bit: number, on: boolean): void {
+  const m = o as MaySkip;
+  const was = m._walkSkip ?? 0;
+  const now = on ? was | bit : was & ~bit;
+  if (now !== was) m._walkSkip = now;
 }
 
 /**
@@ -66,16 +78,25 @@ interface MayWait {
  * subtrees that hold nothing drawn; reads through the node API compute their own matrices anyway.
  */
 export function setPoseWaiting(o: Object3D, waits: boolean): void {
-  (o as MayWait)._poseWaits = waits;
+  setSkip(o, POSE_WAITS, waits);
 }
 
 export function isPoseWaiting(o: Object3D): boolean {
-  return (o as MayWait)._poseWaits === true;
+  return (((o as MaySkip)._walkSkip ?? 0) & POSE_WAITS) !== 0;
+}
+
+/**
+ * Marks `o` as the top of a tree that its own pass brings up to date right before drawing it (a UI
+ * canvas): the scene's walk leaves it out rather than compute its matrices twice a frame. Reads
+ * through the node API compute their own matrices anyway.
+ */
+export function setWalkedApart(o: Object3D, apart: boolean): void {
+  setSkip(o, WALKED_APART, apart);
 }
 
 /**
  * Brings the world matrices of `root`'s tree up to date as three.js' `updateMatrixWorld` does, but
- * without entering frozen subtrees or bones whose pose waits. `force` recomputes world matrices
+ * without entering frozen subtrees, bones whose pose waits or trees walked apart. `force` recomputes world matrices
  * under a node that changed.
  */
 export function updateUnfrozenMatrices(root: Object3D, force = false): void {
@@ -97,7 +118,7 @@ export function updateUnfrozenMatrices(root: Object3D, force = false): void {
   const children = root.children;
   for (let i = 0, n = children.length; i < n; i++) {
     const c = children[i];
-    if ((c.matrixAutoUpdate === false && c.matrixWorldAutoUpdate === false) || (c as MayWait)._poseWaits === true) continue;
+    if ((c.matrixAutoUpdate === false && c.matrixWorldAutoUpdate === false) || (c as MaySkip)._walkSkip) continue;
     updateUnfrozenMatrices(c, force);
   }
 }

@@ -16,17 +16,30 @@ export const viewedSkins = new Set<ViewedSkin>();
 const frustums: Frustum[] = [];
 const cameras: ThreeCamera[] = [];
 const viewProj = new Matrix4();
-/** A bone tree top, with the frame stamp of the last frame a camera saw it. */
-type Stamped = Object3D & { _seenStamp?: number };
+/**
+ * A bone tree top, with the frame stamp of the last frame a camera saw it; a drawn mesh, with the
+ * stamp of the frame its cameras were last tested and what they answered (a rig's meshes are tested
+ * for the rig and again for their bones).
+ */
+type Stamped = Object3D & { _seenStamp?: number; _drawStamp?: number; _mayDraw?: boolean };
 let stamp = 0;
 
-/** Whether `o` may be drawn by camera `i`: the test three.js culls with, on the same sphere. */
-function mayDraw(o: Object3D, i: number, n: number): boolean {
-  if (!o.visible) return false;
-  for (; i < n; i++) {
-    if (o.layers.test(cameras[i].layers) && (!o.frustumCulled || frustums[i].intersectsObject(o))) return true;
+/** Whether `o` may be drawn by a camera: the test three.js culls with, on the same sphere. */
+function mayDraw(o: Object3D, n: number): boolean {
+  const s = o as Stamped;
+  if (s._drawStamp === stamp) return s._mayDraw!;
+  let may = false;
+  if (o.visible) {
+    for (let i = 0; i < n; i++) {
+      if (o.layers.test(cameras[i].layers) && (!o.frustumCulled || frustums[i].intersectsObject(o))) {
+        may = true;
+        break;
+      }
+    }
   }
-  return false;
+  s._drawStamp = stamp;
+  s._mayDraw = may;
+  return may;
 }
 
 function seen(p: DeferredPose, n: number, waiting: boolean): boolean {
@@ -35,7 +48,7 @@ function seen(p: DeferredPose, n: number, waiting: boolean): boolean {
     const o = list[k];
     // A skinned mesh measures its sphere from the pose it has when first culled: that must be the clip's.
     if (waiting && (o as SkinnedMesh).isSkinnedMesh && (o as SkinnedMesh).boundingSphere === null) return true;
-    if (mayDraw(o, 0, n)) return true;
+    if (mayDraw(o, n)) return true;
   }
   return false;
 }
@@ -77,6 +90,7 @@ export function updatePoseViews(cams: readonly ThreeCamera[], everything = false
     f.setFromProjectionMatrix(viewProj.multiplyMatrices(c.projectionMatrix, c.matrixWorldInverse), c.coordinateSystem, c.reversedDepth);
   }
   cameras.length = n;
+  stamp++;
   const pending = deferredPoses.pending;
   for (const p of deferredPoses.watched) {
     const waiting = pending.has(p);
@@ -87,14 +101,13 @@ export function updatePoseViews(cams: readonly ThreeCamera[], everything = false
       updateUnfrozenMatrices(p.poseRoot, true);
     }
   }
-  stamp++;
   for (const s of viewedSkins) {
     const mesh = s.threeObject as SkinnedMesh | null;
     if (!mesh?.skeleton) continue;
     const roots = (s._boneRoots ??= boneRootsOf(mesh));
     // A mesh measures its sphere from its bones when first culled: bones left behind are walked first.
     const unmeasured = mesh.boundingSphere === null && roots.some(isPoseWaiting);
-    if (everything || unmeasured || mayDraw(mesh, 0, n)) for (const r of roots) (r as Stamped)._seenStamp = stamp;
+    if (everything || unmeasured || mayDraw(mesh, n)) for (const r of roots) (r as Stamped)._seenStamp = stamp;
   }
   for (const s of viewedSkins) {
     const roots = s._boneRoots;

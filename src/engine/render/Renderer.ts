@@ -255,7 +255,8 @@ export class Renderer implements FrameSystem {
     gl.setViewport(v.offsetX, v.offsetY, v.backingWidth, v.backingHeight);
     const scene = director.scene;
     const mark = director.onPhaseEnd;
-    mark?.('render');
+    // The letterbox's clear counts with the camera's.
+    mark?.(letterboxed ? 'clear' : 'render');
     if (scene) {
       this.prepareScene(scene);
       for (const cam of Camera.camerasOf(scene, camList)) this.renderCamera(cam, scene);
@@ -334,6 +335,7 @@ export class Renderer implements FrameSystem {
     gl.setViewport(this.view.offsetX, this.view.offsetY, this.view.backingWidth, this.view.backingHeight);
     three.background = cam.clearFlags === ClearFlags.SKYBOX && env.showsSky ? env.skybox.envmap!.texture : null;
     this.clearFor(cam, false);
+    director.onPhaseEnd?.('clear');
     gl.render(three, cam3);
     three.background = null;
   }

@@ -1,6 +1,7 @@
 import { Component } from '../core/Component';
 import { registerComponent } from '../core/ComponentRegistry';
 import { designResolution } from '../core/designResolution';
+import { setWalkedApart } from '../core/FrozenTransforms';
 import { UICamera } from './UICamera';
 import { Layers } from '../render/Layers';
 import { UITransform } from './UITransform';
@@ -33,16 +34,21 @@ export class Canvas extends Component {
     this.fit();
   }
 
+  // The UI pass brings an enabled canvas's matrices up to date right before it draws the tree (see
+  // `UISystem.collect`): the scene's matrix walk leaves it out.
   override onEnable(): void {
     active.add(this);
+    setWalkedApart(this.node.obj, true);
   }
 
   override onDisable(): void {
     active.delete(this);
+    setWalkedApart(this.node.obj, false);
   }
 
   override onDestroy(): void {
     active.delete(this);
+    setWalkedApart(this.node.obj, false);
   }
 
   /** Covers the design area. */

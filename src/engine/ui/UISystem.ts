@@ -65,14 +65,13 @@ export class UISystem implements FrameSystem, HitTester {
     for (const c of this.activeCanvases()) {
       const t = c.node.getComponent(UITransform);
       if (!t || t.width !== designResolution.width || t.height !== designResolution.height) c.fit();
-      this.layoutNode(c.node);
+      this.layoutNode(c.node, gameViewVersion());
     }
   }
 
-  private layoutNode(node: Node): void {
+  private layoutNode(node: Node, version: number): void {
     if (!node.active) return;
     const comps = node.components;
-    const version = gameViewVersion();
     for (let i = 0; i < comps.length; i++) {
       const c = comps[i];
       if (c instanceof Label) c.ensureLayout();
@@ -85,7 +84,7 @@ export class UISystem implements FrameSystem, HitTester {
       }
     }
     const kids = node.children;
-    for (let i = 0; i < kids.length; i++) this.layoutNode(kids[i]);
+    for (let i = 0; i < kids.length; i++) this.layoutNode(kids[i], version);
     for (let i = 0; i < comps.length; i++) {
       const c = comps[i];
       if (!c.enabledInHierarchy) continue;

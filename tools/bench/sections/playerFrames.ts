@@ -145,9 +145,11 @@ export const playerFrames: BenchSection = {
       ctx.openPage(`?bench${e.query}`, multiDraw ? undefined : hideMultiDraw, async (p) => {
         await p.addInitScript(([key, save]) => localStorage.setItem(key as string, JSON.stringify({ Game: save })), [SAVE_KEY, e.save] as const);
       });
-    // BENCH_ENTRIES=Level_9,picture measures only those entries (`-`: none, the heap alone).
+    // BENCH_ENTRIES=Level_9,picture measures only those entries (`-`: none, the heap alone);
+    // BENCH_MULTI_DRAW=only leaves out the runs with WEBGL_multi_draw hidden.
     const only = process.env.BENCH_ENTRIES?.split(',');
-    const plan = [...ENTRIES.map((e) => ({ e, multiDraw: true })), ...ENTRIES.filter((e) => WITHOUT_MULTI_DRAW.includes(e.name)).map((e) => ({ e, multiDraw: false }))].filter(
+    const hidden = process.env.BENCH_MULTI_DRAW === 'only' ? [] : ENTRIES.filter((e) => WITHOUT_MULTI_DRAW.includes(e.name));
+    const plan = [...ENTRIES.map((e) => ({ e, multiDraw: true })), ...hidden.map((e) => ({ e, multiDraw: false }))].filter(
       (p) => !only || only.includes(p.e.name),
     );
     for (const { e, multiDraw } of plan) {

@@ -10,15 +10,16 @@ import {
   createRenderer,
   director,
   drawUnsupportedScreen,
-  expectPhysics,
   initPhysics,
   localStore,
   packageWasm,
   runtimeApi,
+  trackPhysicsDownload,
   useHost,
   type WasmSource,
 } from '../engine';
 import { PackageContentSource, type PackageManifest } from '../engine/platform/PackageContentSource';
+import { unpackWasm } from '../engine/platform/packedWasm';
 import { packageManifest, physicsWasmPath } from 'virtual:zarnika-package';
 import { reportWebGL2Missing } from './webgl2Missing';
 import { runtimeGlobal } from '../engine/core/runtimeGlobal';
@@ -31,7 +32,7 @@ import { restartGame } from '../game/startup/restartGame';
 import type { Main } from '../game/startup/Main';
 import { analyticsClientOn } from './analytics';
 
-/** Where the package build put the physics binary (brotli-compressed where the runtime takes it). */
+/** Where the package build put the physics binary (packed as the runtime's loader, or the script, undoes). */
 const PHYSICS_WASM_PATH = physicsWasmPath;
 
 /**
@@ -92,17 +93,25 @@ function start(): void {
   // A cleared save starts the game again: the runtime's restart, or the launch scene run anew.
   const launch = (): Main => startLaunchScene(miniGameHost(host, () => restartGame(runtimeApi(), launch)));
   const main = launch();
-  // The physics binary is a sub-package of its own, downloaded as part of the library's load, so a
-  // failed download is a failed load the loading screen offers again.
+  // The physics binary is the largest download, and the first screen needs none of it: its
+  // sub-package is asked for now, beside the first screen's, so a player who taps Start at once finds
+  // it there or on its way (the level's loading bar follows the download). Unpacking and compiling it
+  // take the main thread where the runtime has no loader of its own, so they wait for the first
+  // screen to be up. A failed download is a failed load the loading screen offers again.
   const physicsSource: WasmSource = {
     path: PHYSICS_WASM_PATH,
     instantiate: async (path, imports) => {
-      await host.loadSubpackage('physics');
-      return host.instantiateWasm(path, imports);
+      const download = trackPhysicsDownload();
+      try {
+        await host.loadSubpackage('physics', download.update);
+      } finally {
+        download.done();
+      }
+      await main.firstScreen;
+      return host.instantiateWasm(path, imports, unpackWasm);
     },
   };
-  expectPhysics();
-  void main.firstScreen.then(() => initPhysics(physicsSource)).catch(() => {
+  void initPhysics(physicsSource).catch(() => {
     // warned by the physics module; the loading screen offers a retry
   });
   director.startLoop();

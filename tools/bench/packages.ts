@@ -5,17 +5,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildPackage } from '../build/minigame';
 import { formatSizes, measurePackage } from '../build/packageSize';
-import { RUNTIMES } from '../build/packageLayout';
-import { readdirSync } from 'node:fs';
+import { RUNTIMES, physicsWasmFile } from '../build/packageLayout';
 
-/** The goal for a whole package, in MB (the physics binary shipped compressed, as `.wasm.br`). */
+/** The goal for a whole package, in MB (the physics binary shipped packed: `.wasm.br`, or `.wasm.lzma` where the script unpacks it). */
 const TOTAL_GOAL_MB = 5.5;
-
-/** Whether the package under `dir` ships a compressed physics binary. */
-function compressedPhysics(dir: string): boolean {
-  const walk = (d: string): boolean => readdirSync(d, { withFileTypes: true }).some((e) => (e.isDirectory() ? walk(join(d, e.name)) : e.name.endsWith('.wasm.br')));
-  return walk(dir);
-}
 
 const dir = mkdtempSync(join(tmpdir(), 'zarnika-bench-pkg-'));
 let failed = false;
@@ -27,7 +20,7 @@ try {
     const s = measurePackage(rt, out);
     console.log(formatSizes(s));
     const mb = s.total / 2 ** 20;
-    console.log(`  ${mb <= TOTAL_GOAL_MB ? 'ok' : 'NO'} ${`${rt}: package total`.padEnd(70)} ${`${mb.toFixed(2)} MB`.padStart(14)}   goal ≤ ${TOTAL_GOAL_MB} MB   (physics as .wasm.br: ${compressedPhysics(out) ? 'yes' : 'no'})`);
+    console.log(`  ${mb <= TOTAL_GOAL_MB ? 'ok' : 'NO'} ${`${rt}: package total`.padEnd(70)} ${`${mb.toFixed(2)} MB`.padStart(14)}   goal ≤ ${TOTAL_GOAL_MB} MB   (physics as ${physicsWasmFile(rt).replace(/^.*\//, '')})`);
     if (s.problems.length) failed = true;
   }
 } finally {

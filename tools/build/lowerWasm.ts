@@ -5,13 +5,14 @@
 // the saturating conversions become calls of exact MVP helpers, and the exports go.
 import { brotliCompressSync, constants as zlib } from 'node:zlib';
 import binaryen from 'binaryen';
+import { compress as lzmaCompress } from 'lzma1';
 import { wasmFeatures } from '../../src/simulator/runtime/wasmFeatures';
 
 /** The features the library's release was built with, so binaryen reads every instruction of it. */
 const INPUT_FEATURES = binaryen.Features.MutableGlobals | binaryen.Features.BulkMemory | binaryen.Features.BulkMemoryOpt | binaryen.Features.SignExt | binaryen.Features.NontrappingFPToInt;
 const LOWERING = ['signext-lowering', 'llvm-memory-copy-fill-lowering'];
 /** Names what this step makes, for caches of its output: changes with the passes or the compression. */
-export const LOWERING_VERSION = `binaryen ${LOWERING.join(',')} saturating-helpers-1 br11`;
+export const LOWERING_VERSION = `binaryen ${LOWERING.join(',')} saturating-helpers-1 br11 lzma9`;
 
 type IntType = 'i32' | 'i64';
 type FloatType = 'f32' | 'f64';
@@ -82,4 +83,9 @@ export function brotli(bytes: Uint8Array): Buffer {
   return brotliCompressSync(bytes, {
     params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_LGWIN]: 24, [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length },
   });
+}
+
+/** LZMA ("alone" format, with the unpacked size in its header) at its best setting, as the package's own decoder reads it. */
+export function lzma(bytes: Uint8Array): Uint8Array {
+  return lzmaCompress(bytes, 9);
 }

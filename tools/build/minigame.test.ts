@@ -7,6 +7,7 @@ import { buildPackage, checkBuiltins, checkScript, packageManifest, sdkHostProbl
 import { wasmFeatures } from '../../src/simulator/runtime/wasmFeatures';
 import { measurePackage } from './packageSize';
 import { gameJson } from './packageLayout';
+import { unpackWasm } from '../../src/engine/platform/packedWasm';
 
 const tmp = mkdtempSync(join(tmpdir(), 'zarnika-pkg-'));
 afterAll(() => rmSync(tmp, { recursive: true, force: true }));
@@ -59,11 +60,19 @@ describe('mini-game package build', () => {
     expect(Object.keys(gameJson('ks'))).toContain('subpackages');
   });
 
-  it('Kuaishou keeps the plain physics binary, lowered too', async () => {
+  it('Kuaishou ships the lowered binary LZMA-packed: the package unpacks it to an MVP binary that compiles', async () => {
     const dir = join(tmp, 'ks');
     await buildPackage('ks', dir);
-    const features = wasmFeatures(readFileSync(join(dir, 'physics/rapier.wasm')));
+    expect(existsSync(join(dir, 'physics/rapier.wasm'))).toBe(false);
+    const path = 'physics/rapier.wasm.lzma';
+    const wasm = unpackWasm(path, new Uint8Array(readFileSync(join(dir, path))));
+    const features = wasmFeatures(wasm);
     expect([features.globalExports, features.postMvp]).toEqual([[], {}]);
+    expect(features.functions).toBeGreaterThan(1000);
+    await WebAssembly.compile(wasm as Uint8Array<ArrayBuffer>);
+    // A file that is not what the build packed fails by name, not as a compile error of garbage.
+    expect(() => unpackWasm(path, new Uint8Array(readFileSync(join(dir, 'game.json'))))).toThrow();
+    expect(measurePackage('ks', dir).problems).toEqual([]);
   }, 180_000);
 
   it.each([

@@ -8,8 +8,8 @@ import { dirname, join, resolve } from 'node:path';
 import { createRequire } from 'node:module';
 import { build, type Plugin } from 'vite';
 import { physicsWasmAsFile } from './physicsWasm';
-import { EDITOR_ONLY_BUNDLES, MAIN_RES, RUNTIMES, SUBPACKAGES, WASM_BR, gameJson, physicsWasmFile, projectConfig, type RuntimeName } from './packageLayout';
-import { LOWERING_VERSION, brotli, lowerToMvp } from './lowerWasm';
+import { EDITOR_ONLY_BUNDLES, MAIN_RES, PHYSICS_PACKING, RUNTIMES, SUBPACKAGES, gameJson, physicsWasmFile, projectConfig, type RuntimeName } from './packageLayout';
+import { LOWERING_VERSION, brotli, lowerToMvp, lzma } from './lowerWasm';
 import { wasmFeatures } from '../../src/simulator/runtime/wasmFeatures';
 import { FILLED_BUILTINS } from '../../src/engine/platform/runtimeFallbacks';
 import { formatSizes, measurePackage } from './packageSize';
@@ -55,6 +55,8 @@ function packagePlugin(rt: RuntimeName, manifest: Record<string, BundleEntry>): 
   const NO_PAGE_SOURCE = '\0zarnika-no-page-content';
   const WASM_PATH = '\0zarnika-physics-path';
   const NO_NODE_SOURCE = '\0zarnika-no-node-content';
+  const NO_LZMA = '\0zarnika-no-lzma';
+  const NO_LZMA_ENCODER = '\0zarnika-no-lzma-encoder';
   return {
     name: 'zarnika-minigame-package',
     enforce: 'pre',
@@ -65,6 +67,10 @@ function packagePlugin(rt: RuntimeName, manifest: Record<string, BundleEntry>): 
       // Node's file source reads the content folder from disk; a package has none.
       if (id === './NodeFileSource' && importer && /[\\/]engine[\\/]assets[\\/][A-Za-z]+\.ts$/.test(importer)) return NO_NODE_SOURCE;
       if (id.endsWith('rapier_wasm3d_bg.wasm?url')) return WASM_PATH;
+      // The LZMA decoder only where the package ships an LZMA-packed binary, and never its encoder,
+      // which the package has no use for (the library's one class holds both).
+      if (id === 'lzma1' && PHYSICS_PACKING[rt] !== 'lzma') return NO_LZMA;
+      if (id === './encoder.js' && importer && /[\\/]lzma1[\\/]lib[\\/]lzma\.js$/.test(importer)) return NO_LZMA_ENCODER;
       if (id.endsWith('?url')) this.error(`a package cannot load ${id} by URL`);
       return null;
     },
@@ -72,6 +78,8 @@ function packagePlugin(rt: RuntimeName, manifest: Record<string, BundleEntry>): 
       if (id === VIRTUAL) return `export const packageManifest = ${JSON.stringify(manifest)};\nexport const runtimeName = ${JSON.stringify(rt)};\nexport const physicsWasmPath = ${JSON.stringify(physicsWasmFile(rt))};\n`;
       if (id === NO_PAGE_SOURCE) return `export class ViteContentSource { constructor() { throw new Error('a package reads its bundles from its own files'); } }\n`;
       if (id === NO_NODE_SOURCE) return `export class NodeFileSource { constructor() { throw new Error('a package has no content folder'); } }\nexport function defaultContentRoot() { return ''; }\n`;
+      if (id === NO_LZMA) return `export function decompress() { throw new Error('this package ships no LZMA-packed file'); }\n`;
+      if (id === NO_LZMA_ENCODER) return `export class Encoder {}\n`;
       if (id === WASM_PATH) return `export default ${JSON.stringify(physicsWasmFile(rt))};\n`;
       return null;
     },
@@ -128,29 +136,37 @@ export function checkBuiltins(code: string): string[] {
   return NEWER_BUILTINS.filter(([re, name]) => !filled.has(name) && re.test(code)).map(([, name]) => name);
 }
 
+/** The physics binary lowered for the iOS loaders, and each packing a runtime ships it in. */
+interface ShippedPhysics {
+  raw: Uint8Array;
+  br: Uint8Array;
+  lzma: Uint8Array;
+}
+
 /**
- * The physics binary lowered for the iOS loaders, and its brotli form: made once per build run, and
- * kept on disk by the library's bytes (the brotli pass alone takes seconds).
+ * The shipped physics binary: made once per build run, and kept on disk by the library's bytes (the
+ * brotli and LZMA passes take seconds each).
  */
-let physicsBinary: { raw: Uint8Array; br: Buffer } | null = null;
-function shippedPhysics(): { raw: Uint8Array; br: Buffer } {
+let physicsBinary: ShippedPhysics | null = null;
+function shippedPhysics(): ShippedPhysics {
   if (physicsBinary) return physicsBinary;
   const require = createRequire(import.meta.url);
   const source = readFileSync(require.resolve('@dimforge/rapier3d/rapier_wasm3d_bg.wasm'));
   const key = createHash('sha256').update(source).update(LOWERING_VERSION).digest('hex').slice(0, 16);
   const cache = join(ROOT, 'node_modules/.cache/zarnika-physics');
   const raw = join(cache, `${key}.wasm`);
-  if (existsSync(raw) && existsSync(raw + '.br')) {
-    physicsBinary = { raw: new Uint8Array(readFileSync(raw)), br: readFileSync(raw + '.br') };
+  if ([raw, raw + '.br', raw + '.lzma'].every((f) => existsSync(f))) {
+    physicsBinary = { raw: new Uint8Array(readFileSync(raw)), br: readFileSync(raw + '.br'), lzma: readFileSync(raw + '.lzma') };
     // a cached binary is checked like a fresh one
     const f = wasmFeatures(physicsBinary.raw);
     if (!f.globalExports.length && !Object.keys(f.postMvp).length) return physicsBinary;
   }
   const lowered = lowerToMvp(new Uint8Array(source));
-  physicsBinary = { raw: lowered, br: brotli(lowered) };
+  physicsBinary = { raw: lowered, br: brotli(lowered), lzma: lzma(lowered) };
   mkdirSync(cache, { recursive: true });
   writeFileSync(raw, physicsBinary.raw);
   writeFileSync(raw + '.br', physicsBinary.br);
+  writeFileSync(raw + '.lzma', physicsBinary.lzma);
   return physicsBinary;
 }
 
@@ -235,7 +251,7 @@ export async function buildPackage(rt: RuntimeName, outDir = join(ROOT, 'dist', 
   const physicsFile = physicsWasmFile(rt);
   mkdirSync(join(outDir, dirname(physicsFile)), { recursive: true });
   const shipped = shippedPhysics();
-  writeFileSync(join(outDir, physicsFile), WASM_BR[rt] ? shipped.br : shipped.raw);
+  writeFileSync(join(outDir, physicsFile), shipped[PHYSICS_PACKING[rt]]);
   // Loading a sub-package runs its game.js; these only carry files.
   for (const s of SUBPACKAGES) {
     mkdirSync(join(outDir, s.root), { recursive: true });

@@ -37,14 +37,18 @@ export const MAIN_RES = 'res';
 export const PHYSICS_WASM = 'physics/rapier.wasm';
 
 /**
- * Runtimes whose WebAssembly loader takes a brotli-compressed `.wasm.br` (WeChat's and ByteDance's
- * WebAssembly pages); Kuaishou documents no such loader, so its package keeps the plain binary.
+ * How the physics binary is packed for each runtime. WeChat's and ByteDance's WebAssembly loaders
+ * take a brotli-compressed `.wasm.br` (their WebAssembly pages). Kuaishou documents no loader of its
+ * own: its package reads the binary's bytes with the file system manager and hands them to the script
+ * engine's `WebAssembly`, so it can carry any packing the script undoes itself; LZMA, unpacked by a
+ * small decoder in the script, is the smallest (about 0.8 MB of the 2.9 MB binary).
  */
-export const WASM_BR: Record<RuntimeName, boolean> = { wx: true, tt: true, ks: false };
+export type PhysicsPacking = 'br' | 'lzma';
+export const PHYSICS_PACKING: Record<RuntimeName, PhysicsPacking> = { wx: 'br', tt: 'br', ks: 'lzma' };
 
 /** The physics binary's file in the package of `rt`. */
 export function physicsWasmFile(rt: RuntimeName): string {
-  return WASM_BR[rt] ? PHYSICS_WASM + '.br' : PHYSICS_WASM;
+  return `${PHYSICS_WASM}.${PHYSICS_PACKING[rt]}`;
 }
 
 /** The entry's `game.json`: portrait, the sub-packages (ByteDance spells the key `subPackages`). */

@@ -1,6 +1,6 @@
 export { PhysicsSystem, physics } from './PhysicsSystem';
 export { expectPhysics, initPhysics, physicsLoadFailed, retryPhysics, whenPhysicsReady } from './initPhysics';
-export { physicsDownload, physicsDownloading } from './library/downloadProgress';
+export { physicsDownload, physicsDownloading, trackDownload as trackPhysicsDownload } from './library/downloadProgress';
 export { fetchedWasm, wasmExports, type WasmSource, type WasmInstantiated } from './library/WasmSource';
 export { PhysicsGroup } from './PhysicsGroup';
 export { RaycastHit } from './RaycastHit';

@@ -103,14 +103,19 @@ export class MiniGameHost implements HostPlatform {
     });
   }
 
-  async instantiateWasm(path: string, imports: WebAssembly.Imports): Promise<WebAssembly.Instance> {
+  /**
+   * Instantiates the binary at `path` of the package: with the runtime's own loader where it has one,
+   * else from the file's bytes, passed through `unpack` first (the package's own unpacking of a file
+   * the build packed), by the script engine's `WebAssembly`.
+   */
+  async instantiateWasm(path: string, imports: WebAssembly.Imports, unpack: (path: string, bytes: Uint8Array) => Uint8Array = (_p, b) => b): Promise<WebAssembly.Instance> {
     const loader = this.wasm ?? packageWasm();
     if (loader) {
       // The runtimes disagree on the answer: an instance, or a { module, instance } pair.
       const r = await loader.instantiate(path, imports);
       return isInstance(r) ? r : r.instance;
     }
-    const bytes = await this.readFile(path);
+    const bytes = unpack(path, await this.readFile(path));
     const { instance } = await WebAssembly.instantiate(bytes as Uint8Array<ArrayBuffer>, imports);
     return instance;
   }

@@ -1,4 +1,5 @@
 import type { RuntimeName, SimScript } from '../runtime/SimScript';
+import type { SubpackageEvent } from '../runtime/SimRuntime';
 import type { SimAdRequest, SimSoundCommand } from '../runtime/SimHost';
 
 /** What the page tells the worker that runs a package. */
@@ -31,6 +32,7 @@ export type FromWorker =
   | { t: 'sound'; cmd: SimSoundCommand }
   | { t: 'banner'; kind: string; adUnitId: string; shown: boolean }
   | { t: 'violation'; text: string }
+  | { t: 'subpackage'; name: string; phase: SubpackageEvent['phase'] }
   | { t: 'console'; level: 'log' | 'warn' | 'error'; text: string }
   | { t: 'error'; text: string }
   | { t: 'hook-answer'; id: number; value: unknown; error?: string };

@@ -233,6 +233,11 @@ async function start(m: Extract<ToWorker, { t: 'init' }>): Promise<void> {
     realViolation(text);
     post({ t: 'violation', text });
   };
+  const realSubpackageEvent = rt.subpackageEvent.bind(rt);
+  rt.subpackageEvent = (name, phase) => {
+    realSubpackageEvent(name, phase);
+    post({ t: 'subpackage', name, phase });
+  };
   rt.install(scope);
   scope.__zarnikaSimulator = true;
   // The device setting that points the package's SDK at a backend of the tester's choice.

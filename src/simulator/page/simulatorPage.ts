@@ -1,7 +1,8 @@
 // The runtime simulator page: runs a built mini-game package in a classic worker on an
 // OffscreenCanvas, with the simulated runtime as the worker's global. The page forwards touches,
 // plays the sounds the worker asks for, and draws the runtime's toasts, modals and ads over the game.
-import type { RuntimeName, SimScript } from '../runtime/SimScript';
+import { parseSubpackageDelay, type RuntimeName, type SimScript } from '../runtime/SimScript';
+import type { SubpackageEvent } from '../runtime/SimRuntime';
 import type { SimAdRequest, SimSoundCommand } from '../runtime/SimHost';
 import type { FromWorker, ToWorker } from './protocol';
 import { panelAd } from './adPanels';
@@ -17,8 +18,11 @@ const base = new URL(`./${runtime}/`, location.href).href;
 const backend = params.get('backend') ?? '';
 /** `&device=ios|android|old-android`: the phone played, with what it lacks. */
 const device = deviceProfile(params.get('device'));
-/** `&subpackageDelay=ms`: how long each sub-package takes to download. */
-const subpackageDelayMs = Math.max(0, Number(params.get('subpackageDelay')) || 0);
+/**
+ * `&subpackageDelay=ms`: how long each sub-package takes to download; `ms,name:ms,…` gives the named
+ * ones their own time (`2000,physics:8000`: the physics binary comes last).
+ */
+const [subpackageDelayMs, subpackageDelayOf] = parseSubpackageDelay(params.get('subpackageDelay'));
 /** `&screen=1080x2400[@2.75]` or a shape's name (phone, android, tall-iphone, tablet), in device pixels. */
 const screenShape = parseScreen(params.get('screen'));
 
@@ -37,6 +41,8 @@ interface SimPage {
   toasts: string[];
   ads: SimAdRequest[];
   console: Array<{ level: string; text: string }>;
+  /** The sub-package downloads, as they were asked for and as they ended. */
+  subpackages: SubpackageEvent[];
   /** Calls the package's test hook in the worker. */
   hook(op: string, ...args: unknown[]): Promise<unknown>;
   /** Presses and releases the canvas at the centre of a UI node, through the page's pointer events. */
@@ -55,7 +61,7 @@ for (const id of ['phone', 'screen']) {
 (document.getElementById('screen') as HTMLCanvasElement).width = screenCss.width;
 (document.getElementById('screen') as HTMLCanvasElement).height = screenCss.height;
 
-const sim: SimPage = { runtime, debug, ready: false, errors: [], violations: [], toasts: [], ads: [], console: [], hook: () => Promise.resolve(null), tap: () => Promise.resolve(false) };
+const sim: SimPage = { runtime, debug, ready: false, errors: [], violations: [], toasts: [], ads: [], console: [], subpackages: [], hook: () => Promise.resolve(null), tap: () => Promise.resolve(false) };
 (window as unknown as { __sim: SimPage }).__sim = sim;
 $('title').textContent = `${runtime} · ${debug ? 'debug' : 'release'} · ${device.name} ${screenCss.width}×${screenCss.height}`;
 /** The page's address with one setting changed. */
@@ -90,6 +96,7 @@ function scriptFor(): Partial<SimScript> {
     platform: device.platform,
     device: device.name,
     subpackageDelayMs,
+    subpackageDelayOf,
     // `&subpackageFail=physics`: that sub-package's first download breaks off.
     failSubpackageOnce: (params.get('subpackageFail') ?? '').split(',').filter(Boolean),
     // The backing store at the page's own pixel ratio (at most the phone's): what a person sees here.
@@ -296,6 +303,9 @@ worker.onmessage = (e: MessageEvent<FromWorker>) => {
     case 'violation':
       sim.violations.push(m.text);
       showViolations();
+      break;
+    case 'subpackage':
+      sim.subpackages.push({ name: m.name, phase: m.phase });
       break;
     case 'console':
       sim.console.push({ level: m.level, text: m.text });

@@ -9,6 +9,12 @@ import { buildWxApi, type SimWxApi } from './wxApi';
 import { buildTtApi, type SimTtApi } from './ttApi';
 import { buildKsApi, type SimKsApi } from './ksApi';
 
+
+/** A step of a sub-package download: asked for, arrived, or broken off. */
+export interface SubpackageEvent {
+  name: string;
+  phase: 'asked' | 'loaded' | 'failed';
+}
 /** One finger of a simulated touch event, in window CSS pixels. */
 export interface SimTouch {
   identifier: number;
@@ -71,6 +77,8 @@ export class SimRuntime {
   };
   /** Loaded sub-packages, by name. */
   readonly subpackages: string[] = [];
+  /** Each sub-package download as it was asked for and as it ended, in order. */
+  readonly subpackageLog: SubpackageEvent[] = [];
   readonly wx: SimWxApi;
   readonly tt: SimTtApi | null;
   readonly ks: SimKsApi | null;
@@ -100,6 +108,11 @@ export class SimRuntime {
   /** Records a call (every API function does this first). */
   called(name: string): void {
     this.calls.push(name);
+  }
+
+  /** Records a step of a sub-package download. */
+  subpackageEvent(name: string, phase: SubpackageEvent['phase']): void {
+    this.subpackageLog.push({ name, phase });
   }
 
   violation(text: string): void {

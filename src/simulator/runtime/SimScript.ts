@@ -43,6 +43,8 @@ export interface SimScript {
   device: DeviceName;
   /** Milliseconds a sub-package takes to download. */
   subpackageDelayMs: number;
+  /** Milliseconds the named sub-packages take instead (a slower one among them). */
+  subpackageDelayOf: Record<string, number>;
   /** Sub-packages whose next download fails (once each). */
   failSubpackageOnce: string[];
   /** Requests keep the published rules: HTTPS only, to a domain name (a release package on a phone). */
@@ -71,6 +73,7 @@ export function defaultScript(name: RuntimeName): SimScript {
     latency: 0,
     device: 'android',
     subpackageDelayMs: 0,
+    subpackageDelayOf: {},
     failSubpackageOnce: [],
     releaseNetwork: false,
     wasm: true,
@@ -87,3 +90,18 @@ export const SIM_LIMITS = {
   sounds: 10,
   requestTimeoutMs: 60000,
 } as const;
+
+/**
+ * The page setting `subpackageDelay`: `ms` for every sub-package, then any `name:ms` for one of its
+ * own (`2000,physics:8000`). Anything unreadable counts as no delay.
+ */
+export function parseSubpackageDelay(text: string | null): [number, Record<string, number>] {
+  const ms = (v: string | undefined) => Math.max(0, Number(v) || 0);
+  const [all, ...named] = (text ?? '').split(',');
+  const of: Record<string, number> = {};
+  for (const n of named) {
+    const [name, v] = n.split(':');
+    if (name) of[name.trim()] = ms(v);
+  }
+  return [ms(all), of];
+}

@@ -195,10 +195,15 @@ export function buildWxApi(rt: SimRuntime) {
       call('loadSubpackage');
       const progress = new Listeners<{ progress: number; totalBytesWritten: number; totalBytesExpectedToWrite: number }>();
       const name = o.name;
+      const delay = s.subpackageDelayOf[name] ?? s.subpackageDelayMs;
+      rt.subpackageEvent(name, 'asked');
       // A download that breaks off once (a tunnel, a lift): the next call succeeds.
       if (s.failSubpackageOnce.includes(name)) {
         s.failSubpackageOnce = s.failSubpackageOnce.filter((n) => n !== name);
-        setTimeout(() => answer(o, false, { errMsg: 'loadSubpackage:fail network interrupted' }), s.subpackageDelayMs / 2);
+        setTimeout(() => {
+          rt.subpackageEvent(name, 'failed');
+          answer(o, false, { errMsg: 'loadSubpackage:fail network interrupted' });
+        }, delay / 2);
         return { onProgressUpdate: progress.on };
       }
       // Progress comes in steps so a loading bar has something to show.
@@ -206,17 +211,21 @@ export function buildWxApi(rt: SimRuntime) {
       const tick = () => {
         step++;
         progress.emit({ progress: Math.min(100, step * 25), totalBytesWritten: step * 25, totalBytesExpectedToWrite: 100 });
-        if (step < 4) setTimeout(tick, s.subpackageDelayMs > 0 ? s.subpackageDelayMs / 4 : s.latency);
+        if (step < 4) setTimeout(tick, delay > 0 ? delay / 4 : s.latency);
         else
           rt.host.runScript(name + '/game.js').then(
             () => {
               rt.subpackages.push(name);
+              rt.subpackageEvent(name, 'loaded');
               answer(o, true, { errMsg: 'loadSubpackage:ok' });
             },
-            (e: unknown) => answer(o, false, { errMsg: 'loadSubpackage:fail ' + String(e) }),
+            (e: unknown) => {
+              rt.subpackageEvent(name, 'failed');
+              answer(o, false, { errMsg: 'loadSubpackage:fail ' + String(e) });
+            },
           );
       };
-      setTimeout(tick, s.subpackageDelayMs > 0 ? s.subpackageDelayMs / 4 : 0);
+      setTimeout(tick, delay > 0 ? delay / 4 : 0);
       return { onProgressUpdate: progress.on };
     },
     createInnerAudioContext() {

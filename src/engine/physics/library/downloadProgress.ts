@@ -1,7 +1,7 @@
 /**
  * How far the physics binary's download has come, for a loading bar that waits on it. The browser
- * reads it off the response body as it streams in; a host that reads the binary from its package
- * reports nothing (`physicsDownload` stays null).
+ * reads it off the response body as it streams in; a mini-game runtime reports its sub-package
+ * task's progress (`trackDownload`).
  */
 const state = { received: 0, expected: 0, started: false, done: false };
 
@@ -51,4 +51,23 @@ export async function watchDownload(response: Promise<Response>): Promise<Respon
     }),
   );
   return new Response(counted, { status: r.status, statusText: r.statusText, headers: r.headers });
+}
+
+/**
+ * Starts watching a download whose progress comes as a share of it (0..1), not as bytes (a runtime's
+ * sub-package task): report it with `update`, then its end with `done`.
+ */
+export function trackDownload(): { update(fraction: number): void; done(): void } {
+  state.started = true;
+  state.done = false;
+  state.received = 0;
+  state.expected = 1;
+  return {
+    update(fraction) {
+      state.received = Math.max(state.received, Math.min(1, fraction));
+    },
+    done() {
+      state.done = true;
+    },
+  };
 }

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { artefactDir, canvasCoverage, closeBrowser, open, reloadWithSave, type OpenPage } from './browser';
-import { autoAimOn, find, gamePage, savedMember, stripAway, tap } from './play';
+import { artefactDir, canvasCoverage, closeBrowser, reloadWithSave, type OpenPage } from './browser';
+import { autoAimOn, find, gamePage, openHome, savedMember, stripAway, tap } from './play';
 import { active, gameTime, scaleClock, until, waitForLevel } from './wait';
 
 // The picture and music-gallery modes playing themselves in the production build. The publisher's
@@ -41,11 +41,9 @@ afterAll(async () => {
 
 describe('picture and music-gallery modes playing themselves', () => {
   it('opens the home screen in picture mode and wins two picture levels by automatic aim', async () => {
-    run = await open(PICTURE_MAIN);
+    run = await openHome(PICTURE_MAIN, SPEED, 'm_PictureGameButton');
     const { page, problems } = run;
     const dir = artefactDir('picture-modes');
-    await until('the home screen', active(gamePage(page), 'm_PictureGameButton'), 60_000);
-    await scaleClock(page, SPEED);
     // With the switch off 1 the normal mode's start is hidden: the picture mode is the main mode.
     expect((await find(page, 'm_StartGameButton'))?.active).toBe(false);
     await page.screenshot({ path: `${dir}/home.png` });

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
-import { until, type Driver, type Found } from './wait';
+import { open, type OpenPage } from './browser';
+import { active, scaleClock, until, type Driver, type Found } from './wait';
 
 // What the browser tests do on a game page: find UI nodes through the test hook, press them with the
 // pointer at the pixels where they are drawn, read the save.
@@ -74,4 +75,15 @@ export async function stripAway(page: Page): Promise<void> {
   if (!(await find(page, 'AimButtons/m_AutoScanButton'))?.active) return;
   await tap(page, 'GMTab');
   await until("the testers' strip put away", async () => !(await find(page, 'AimButtons/m_AutoScanButton'))?.active, 10_000);
+}
+
+/**
+ * Opens the game page at `query` in a fresh profile, waits for the home screen (its `button`
+ * showing) and from then on runs the game `speed` times as fast as the wall clock.
+ */
+export async function openHome(query = '', speed = 4, button = 'm_StartGameButton'): Promise<OpenPage> {
+  const run = await open(query);
+  await until('the home screen', active(gamePage(run.page), button), 60_000);
+  await scaleClock(run.page, speed);
+  return run;
 }

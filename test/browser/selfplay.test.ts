@@ -1,8 +1,8 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { artefactDir, canvasCoverage, closeBrowser, open, type OpenPage } from './browser';
-import { autoAimOn, gamePage, savedGame, tap } from './play';
-import { active, gameTime, scaleClock, until, waitForLevel } from './wait';
+import { artefactDir, canvasCoverage, closeBrowser, type OpenPage } from './browser';
+import { autoAimOn, gamePage, openHome, savedGame, tap } from './play';
+import { active, gameTime, until, waitForLevel } from './wait';
 
 // The game playing itself in the production build: the GM box's automatic aim finds and shoots the
 // aliens, the dialogs take their plain prizes by themselves, and the next level follows. The tests are
@@ -24,12 +24,10 @@ afterAll(async () => {
 
 describe('self-playing game', () => {
   it('plays three normal levels to victory by automatic aim', async () => {
-    run = await open('');
+    run = await openHome('', SPEED);
     const { page, problems } = run;
     const game = gamePage(page);
     const dir = artefactDir('selfplay');
-    await until('the home screen', active(game, 'm_StartGameButton'), 60_000);
-    await scaleClock(page, SPEED);
     // A fresh profile in the browser skips the tutorial: the first level played is level 2 (kept in
     // memory until the next save, so the blob may still say 1).
     const start = { level: 2, currency: (await savedGame(page))?.currency ?? 0 };

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { artefactDir, canvasCoverage, closeBrowser, open } from './browser';
-import { autoAimOn, find, gamePage, savedGame, tap } from './play';
-import { active, gameTime, scaleClock, until, waitForLevel } from './wait';
+import { artefactDir, canvasCoverage, closeBrowser } from './browser';
+import { autoAimOn, find, gamePage, openHome, savedGame, tap } from './play';
+import { active, gameTime, until, waitForLevel } from './wait';
 
 // The musician mode playing itself: unlocked with its videos as a player unlocks it, then won by the
 // GM box's automatic aim (the test is about the mode's flow, not about aiming) on a clock four times
@@ -11,13 +11,11 @@ afterAll(() => closeBrowser());
 
 describe('self-playing musician mode', () => {
   it('unlocks the musician mode with its videos and wins two of its levels by automatic aim, each closed by the other-mode victory dialog', async () => {
-    const music = await open('');
+    const music = await openHome('', 4, 'm_SoundGameButton');
     try {
       const { page, problems } = music;
       const game = gamePage(page);
       const dir = artefactDir('selfplay');
-      await until('the home screen', active(game, 'm_SoundGameButton'), 60_000);
-      await scaleClock(page, 4);
       expect((await find(page, 'm_Lock'))?.text).toBe('x3');
       // In the browser every rewarded video succeeds at once: three presses, three videos, and the
       // third starts the mode.

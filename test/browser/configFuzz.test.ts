@@ -1,11 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { artefactDir, closeBrowser, open, type OpenPage } from './browser';
+import { artefactDir, open, type OpenPage } from './browser';
 import { active, until, waitForLevel } from './wait';
-import { backendRig, GID, type BackendRig } from '../sdk/backendRig';
-import { simFind, simHook, simPackage, simTap, type SimWindow } from './simHooks';
+import { GID } from '../sdk/backendRig';
+import { simFind, simHook, simLevelShowing, simPackage, simTap, type SimWindow } from './simHooks';
+import { sampleDoc, simRig } from './simRig';
 
 // Hostile remote configuration: seeded random documents (wrong types, huge and negative numbers,
 // non-finite text, lists naming levels that do not exist) served by the local backend to a WeChat
@@ -91,27 +90,17 @@ const texts = (page: Page) => simHook<string[]>(page, 'texts');
 const toasts = (page: Page) => page.evaluate(() => (window as unknown as SimWindow).__sim.toasts.slice());
 const packageErrors = (page: Page) => page.evaluate(() => (window as unknown as SimWindow).__sim.errors.slice());
 
-let be: BackendRig;
 let run: OpenPage | null = null;
-beforeAll(async () => {
-  be = await backendRig();
-  const dist = process.env.ZARNIKA_DIST || 'dist';
-  if (!existsSync(`${dist}/wx/game.js`)) execFileSync('npx', ['tsx', 'tools/build/minigame.ts', 'wx'], { stdio: 'inherit' });
-}, 120_000);
-afterAll(async () => {
-  await run?.close();
-  await closeBrowser();
-  await be.cleanup();
-});
+const rig = simRig(['wx'], () => run);
 
 const r = rng(SEED);
-const docs = Array.from({ length: DOCUMENTS }, () => fuzzDoc(r, JSON.parse(readFileSync(`server/config/main/${GID}/1.0.3.json`, 'utf8'))));
+const docs = Array.from({ length: DOCUMENTS }, () => fuzzDoc(r, sampleDoc()));
 
 describe(`hostile configuration documents (seed ${SEED})`, () => {
   it.each(docs.map((d, i) => [i, d] as const))('document %i: a playable home, then a level that starts or a notice with nothing charged', async (i, doc) => {
-    await be.writeDoc(`main/${GID}/1.0.3.json`, doc);
+    await rig.be.writeDoc(`main/${GID}/1.0.3.json`, doc);
     await run?.close();
-    run = await open(`simulator.html?runtime=wx&mode=release&backend=${encodeURIComponent(be.url)}`, { width: 800, height: 860 });
+    run = await open(`simulator.html?runtime=wx&mode=release&backend=${encodeURIComponent(rig.be.url)}`, { width: 800, height: 860 });
     const { page } = run;
     const what = `document ${i} of seed ${SEED}: ${JSON.stringify(doc.Value).slice(0, 400)}`;
     await until('the package to start', () => page.evaluate(() => (window as unknown as SimWindow).__sim?.ready), 60_000);
@@ -134,12 +123,8 @@ describe(`hostile configuration documents (seed ${SEED})`, () => {
     }, 120_000);
     if (outcome === 'level') {
       await waitForLevel(simPackage(page));
-      // The level is on screen with its countdown running from a playable time.
-      const clock = await until(`the level's clock (${what})`, async () => {
-        const t = await simFind(page, 'm_TimeLabel@Label');
-        return t?.active && t.text && !(await simFind(page, 'm_progress@ProgressBar'))?.active ? t.text : null;
-      }, 60_000);
-      expect(clock, what).toMatch(/^(\d{2}:){1,2}\d{2}$/);
+      // The level is on screen with its countdown, a time of minutes and seconds, running from a playable time.
+      const clock = await simLevelShowing(page, 60_000, ` (${what})`);
       const seconds = clock.split(':').reduce((s, p) => s * 60 + Number(p), 0);
       expect(seconds, what).toBeGreaterThanOrEqual(10);
       expect((await texts(page)).filter((t) => BROKEN.test(t)), what).toEqual([]);

@@ -35,10 +35,11 @@ export async function simEnterLevel(page: Page): Promise<void> {
 
 /**
  * Waits for the level to be on screen as the player sees it: the loading screen's bar gone and the
- * level's clock showing a time. Answers the clock's text.
+ * level's clock showing a time (minutes and seconds). Answers the clock's text; `what` names the case
+ * in the failure.
  */
-export async function simLevelShowing(page: Page, timeoutMs = 60_000): Promise<string> {
-  return until('the level on screen with its clock', async () => {
+export async function simLevelShowing(page: Page, timeoutMs = 60_000, what = ''): Promise<string> {
+  return until(`the level on screen with its clock${what}`, async () => {
     const t = await simFind(page, 'm_TimeLabel@Label');
     return t?.active && t.text && /^(\d{2}:){1,2}\d{2}$/.test(t.text) && !(await simFind(page, 'm_progress@ProgressBar'))?.active ? t.text : null;
   }, timeoutMs);
@@ -63,30 +64,47 @@ export async function simStarted(page: Page): Promise<void> {
   await until('the package to start', () => page.evaluate(() => (window as unknown as SimWindow).__sim?.ready || (window as unknown as SimWindow).__sim?.errors.length > 0), 60_000);
 }
 
+/** The screen the package shows first: home, or a level (a new player is sent to the tutorial's). */
+export const simFirstScreen = (page: Page, timeoutMs = 120_000): Promise<'home' | 'level'> =>
+  until<'home' | 'level'>('the first screen', async () => ((await simFind(page, 'm_StartGameButton'))?.active ? 'home' : (await simFind(page, 'm_AimButton'))?.active || (await simFind(page, 'm_TeachBtn'))?.active ? 'level' : null), timeoutMs);
+
 /**
- * Plays from the first screen to a won level, as the player would with the testers' automatic aim
- * (tapped where the box shows it; Kuaishou never shows the box, so there the hook works the same switch).
+ * From the first screen into the level, as a player goes: the start button pressed on the home
+ * screen, the trial weapon declined, the tutorial's mission started. Answers the progress level
+ * played (without the tutorial the first is level 2, whatever the save still says).
  */
-export async function simWinLevel(page: Page, runtime: string, waitMs = 360_000): Promise<void> {
-  const first = await until('the first screen', async () => ((await simFind(page, 'm_StartGameButton'))?.active ? 'home' : (await simFind(page, 'm_AimButton'))?.active || (await simFind(page, 'm_TeachBtn'))?.active ? 'level' : null), 120_000);
+export async function simPlayFrom(page: Page, first: 'home' | 'level', timeoutMs = 180_000): Promise<number> {
   let start = 1;
   if (first === 'home') {
     start = Math.max(2, await simSavedLevel(page));
     if (!(await simTap(page, 'm_StartGameButton'))) throw new Error('no start button');
   }
-  await until('the in-game screen', async () => {
-    if ((await simFind(page, 'm_AimButton'))?.active) return true;
-    if ((await simFind(page, 'm_AdsButton'))?.active) await simTap(page, 'm_Close');
-    if ((await simFind(page, 'm_TeachBtn'))?.active) await simTap(page, 'm_TeachBtn');
-    return false;
-  }, 180_000);
+  await waitForLevel(simPackage(page), timeoutMs);
+  return start;
+}
+
+/**
+ * Switches the testers' automatic aim on as a tester does: the box's tab tapped where it shows, then
+ * the switch on its strip. Kuaishou never shows the box; there the hook works the same switch.
+ */
+export async function simAutoAimOn(page: Page, runtime: string): Promise<void> {
   if (runtime === 'ks') {
     if (!(await simHook<boolean>(page, 'autoAim'))) throw new Error('no automatic aim');
-  } else {
-    // The testers' box rests as a tab; its strip shows the aiming buttons.
-    if (!(await simTap(page, 'GMTab'))) throw new Error("no testers' tab");
-    await until('the automatic aim switch', async () => (await simFind(page, 'AimButtons/m_AutoScanButton'))?.active, 30_000);
-    if (!(await simTap(page, 'AimButtons/m_AutoScanButton'))) throw new Error('no automatic aim button');
+    return;
   }
-  await until('the level to be won', async () => (await simSavedLevel(page)) > start, waitMs);
+  // The testers' box rests as a tab; its strip shows the aiming buttons.
+  if (!(await simTap(page, 'GMTab'))) throw new Error("no testers' tab");
+  await until('the automatic aim switch', async () => (await simFind(page, 'AimButtons/m_AutoScanButton'))?.active, 30_000);
+  if (!(await simTap(page, 'AimButtons/m_AutoScanButton'))) throw new Error('no automatic aim button');
+}
+
+/** Waits until the save says progress level `start` was won. */
+export const simWon = (page: Page, start: number, timeoutMs: number): Promise<boolean> =>
+  until('the level to be won', async () => (await simSavedLevel(page)) > start, timeoutMs);
+
+/** Plays from the first screen to a won level, as the player would with the testers' automatic aim. */
+export async function simWinLevel(page: Page, runtime: string, waitMs = 360_000): Promise<void> {
+  const start = await simPlayFrom(page, await simFirstScreen(page));
+  await simAutoAimOn(page, runtime);
+  await simWon(page, start, waitMs);
 }

@@ -1,57 +1,29 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
-import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { decode } from 'fast-png';
-import { artefactDir, closeBrowser, open, type OpenPage } from './browser';
-import { until } from './wait';
-import { backendRig, type BackendRig } from '../sdk/backendRig';
-import { simFind, simHook, simLevelShowing, simTap, type SimWindow } from './simHooks';
+import { artefactDir, open, type OpenPage } from './browser';
+import { until, waitForLevel } from './wait';
+import {
+  simAutoAimOn, simFind, simFirstScreen, simLevelShowing, simPackage, simPlayFrom, simProblems, simStarted, simTap, simWon, type SimWindow,
+} from './simHooks';
+import { simRig, videoPositionDoc } from './simRig';
 
 // The runtime simulator runs each built mini-game package in a worker without a DOM, with the
 // simulated runtime as its global. These tests play a package from the loading screen to a won level.
 
-const hook = simHook;
 const find = simFind;
 const tap = simTap;
-const savedLevel = async (page: Page): Promise<number> => {
-  const text = await hook<string | null>(page, 'storage', 'GAME_DATA_ALIEN_TT');
-  return text ? ((JSON.parse(text) as { Game?: { level?: number } }).Game?.level ?? 0) : 0;
-};
-
-/** The package's own failures: errors in the worker, breached runtime limits, error lines. */
-async function packageProblems(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const s = (window as unknown as SimWindow).__sim;
-    return [...s.errors.map((e) => 'error: ' + e), ...s.violations.map((v) => 'limit: ' + v), ...s.console.filter((c) => c.level === 'error').map((c) => 'console: ' + c.text)];
-  });
-}
 
 async function openSim(runtime: string, mode: 'debug' | 'release'): Promise<OpenPage> {
   // The package's SDK talks to a local publisher backend, as it would to the publisher's.
-  const backend = encodeURIComponent(be!.url);
+  const backend = encodeURIComponent(rig.be.url);
   const p = await open(`simulator.html?runtime=${runtime}&mode=${mode}&adSeconds=2&backend=${backend}`, { width: 800, height: 860 });
-  await until('the package to start', () => p.page.evaluate(() => (window as unknown as SimWindow).__sim?.ready || (window as unknown as SimWindow).__sim?.errors.length > 0), 60_000);
+  await simStarted(p.page);
   return p;
 }
 
 let run: OpenPage | null = null;
-let be: BackendRig | null = null;
-beforeAll(async () => {
-  be = await backendRig();
-  // The configuration gives the "Video" position a rewarded video of the runtime.
-  const doc = JSON.parse(readFileSync('server/config/main/7001/1.0.3.json', 'utf8')) as Record<string, unknown>;
-  await be.writeDoc('main/7001/1.0.3.json', { ...doc, AdDatas: { Video: { types: ['Video'], steps: [1] } }, RewardId: 'rv-sim', RewardIdList: ['rv-sim'] });
-  // A suite run after a plain page build still finds the packages the simulator runs.
-  const dist = process.env.ZARNIKA_DIST || 'dist';
-  const missing = ['wx', 'tt', 'ks'].filter((r) => !existsSync(`${dist}/${r}/game.js`));
-  if (missing.length) execFileSync('npx', ['tsx', 'tools/build/minigame.ts', ...missing], { stdio: 'inherit' });
-}, 120_000);
-afterAll(async () => {
-  await run?.close();
-  await closeBrowser();
-  await be?.cleanup();
-});
+// The configuration gives the "Video" position a rewarded video of the runtime.
+const rig = simRig(['wx', 'tt', 'ks'], () => run, videoPositionDoc);
 
 describe('runtime simulator', () => {
   it.each(['wx', 'tt', 'ks'])('%s: runs the package from the loading screen to a won level', async (runtime) => {
@@ -59,38 +31,20 @@ describe('runtime simulator', () => {
     const { page, problems } = run;
     const dir = artefactDir('simulator');
     // The backend's configuration sends a new player to the tutorial level; otherwise the home screen comes first.
-    const first = await until('the first screen', async () => ((await find(page, 'm_StartGameButton'))?.active ? 'home' : (await find(page, 'm_AimButton'))?.active || (await find(page, 'm_TeachBtn'))?.active ? 'level' : null), 90_000);
+    const first = await simFirstScreen(page, 90_000);
     await page.screenshot({ path: `${dir}/${runtime}-first.png` });
-    let start = 1;
-    if (first === 'home') {
-      // Without the tutorial the first level played is level 2 (the save may still say 1).
-      start = Math.max(2, await savedLevel(page));
-      expect(await tap(page, 'm_StartGameButton')).toBe(true);
-    }
-    await until('the in-game screen', async () => {
-      if ((await find(page, 'm_AimButton'))?.active) return true;
-      if ((await find(page, 'm_AdsButton'))?.active) await tap(page, 'm_Close');
-      if ((await find(page, 'm_TeachBtn'))?.active) await tap(page, 'm_TeachBtn');
-      return false;
-    }, 120_000);
+    const start = await simPlayFrom(page, first, 120_000);
     await simLevelShowing(page);
     await page.screenshot({ path: `${dir}/${runtime}-level.png` });
-    if (runtime === 'ks') {
-      // Kuaishou never shows the testers' box; the hook works the same automatic aim.
-      expect((await find(page, 'm_ToolButton'))?.active ?? false).toBe(false);
-      expect(await hook(page, 'autoAim')).toBe(true);
-    } else {
-      // The testers' box rests as a tab; its strip shows the aiming buttons.
-      expect(await tap(page, 'GMTab')).toBe(true);
-      await until("the testers' strip", async () => (await find(page, 'AimButtons/m_AutoScanButton'))?.active, 10_000);
-      expect(await tap(page, 'AimButtons/m_AutoScanButton')).toBe(true);
-      expect((await find(page, 'AimButtons/m_AutoScanButton'))?.text).toBe('自动瞄准:关');
-    }
-    await until('the level to be won', async () => (await savedLevel(page)) > start, 300_000);
+    // Kuaishou never shows the testers' box; the hook works the same automatic aim there.
+    if (runtime === 'ks') expect((await find(page, 'm_ToolButton'))?.active ?? false).toBe(false);
+    await simAutoAimOn(page, runtime);
+    if (runtime !== 'ks') expect((await find(page, 'AimButtons/m_AutoScanButton'))?.text).toBe('自动瞄准:关');
+    await simWon(page, start, 300_000);
     // The save holds the win before the victory dialog opens; the picture is of the dialog.
     await until('the victory dialog', async () => (await find(page, 'ViewBox/m_Anim1'))?.active, 30_000);
     await page.screenshot({ path: `${dir}/${runtime}-won.png` });
-    expect(await packageProblems(page)).toEqual([]);
+    expect(await simProblems(page)).toEqual([]);
     expect(problems).toEqual([]);
     await run.close();
     run = null;
@@ -102,16 +56,16 @@ describe('runtime simulator', () => {
     await until('the first screen', async () => (await find(page, 'm_StartGameButton'))?.active || (await find(page, 'm_AimButton'))?.active || (await find(page, 'm_TeachBtn'))?.active, 90_000);
     expect((await find(page, 'm_ToolButton'))?.active).toBe(false);
     expect((await find(page, 'AimButtons/m_AutoScanButton'))?.active).toBe(false);
-    expect(await packageProblems(page)).toEqual([]);
+    expect(await simProblems(page)).toEqual([]);
     await run.close();
     run = null;
   });
 
   it('ks: a physics download that breaks off shows the retry line on the loading screen; a tap loads it and the level starts', { timeout: 360_000 }, async () => {
-    const backend = encodeURIComponent(be!.url);
+    const backend = encodeURIComponent(rig.be.url);
     run = await open(`simulator.html?runtime=ks&mode=debug&subpackageFail=physics&backend=${backend}`, { width: 800, height: 860 });
     const { page, problems } = run;
-    await until('the package to start', () => page.evaluate(() => (window as unknown as SimWindow).__sim?.ready || (window as unknown as SimWindow).__sim?.errors.length > 0), 60_000);
+    await simStarted(page);
     const retryShown = async () => (await find(page, 'Background/m_info@Label'))?.text === '网络不佳，点击屏幕重试';
     // A new player goes straight to the tutorial level's loading screen; a returning one starts from home.
     const first = await until('the first screen', async () => ((await find(page, 'm_StartGameButton'))?.active ? 'home' : (await retryShown()) ? 'retry' : null), 120_000);
@@ -122,13 +76,8 @@ describe('runtime simulator', () => {
       return retryShown();
     }, 120_000);
     expect(await tap(page, 'Background/m_info@Label')).toBe(true);
-    await until('the in-game screen', async () => {
-      if ((await find(page, 'm_AimButton'))?.active) return true;
-      if ((await find(page, 'm_AdsButton'))?.active) await tap(page, 'm_Close');
-      if ((await find(page, 'm_TeachBtn'))?.active) await tap(page, 'm_TeachBtn');
-      return false;
-    }, 120_000);
-    expect(await packageProblems(page)).toEqual([]);
+    await waitForLevel(simPackage(page), 120_000);
+    expect(await simProblems(page)).toEqual([]);
     expect(problems).toEqual([]);
     await run.close();
     run = null;
@@ -138,11 +87,11 @@ describe('runtime simulator', () => {
     run = await open(`simulator.html?runtime=wx&mode=release`, { width: 800, height: 860 });
     const { page } = run;
     const refused = (p: string) => p.startsWith('limit: request refused: http://127.0.0.1:8787/');
-    await until('the refused request', async () => (await packageProblems(page)).some(refused), 60_000);
+    await until('the refused request', async () => (await simProblems(page)).some(refused), 60_000);
     expect(await page.locator('#violations').textContent()).toContain('request refused: http://127.0.0.1:8787/');
     // Nothing else breaks: the game still reaches its first screen without its publisher's servers.
     await until('the first screen', async () => (await find(page, 'm_StartGameButton'))?.active || (await find(page, 'm_TeachBtn'))?.active, 90_000);
-    expect((await packageProblems(page)).filter((p) => !refused(p))).toEqual([]);
+    expect((await simProblems(page)).filter((p) => !refused(p))).toEqual([]);
     await run.close();
     run = null;
   });
@@ -154,7 +103,7 @@ describe('runtime simulator', () => {
   ])("%s with %s: the \"unsupported\" card in the game's colours instead of a black canvas, and no failure", async (runtime, setting) => {
     run = await open(`simulator.html?runtime=${runtime}&mode=debug&${setting}`, { width: 800, height: 860 });
     const { page, problems } = run;
-    await until('the package to start', () => page.evaluate(() => (window as unknown as SimWindow).__sim?.ready || (window as unknown as SimWindow).__sim?.errors.length > 0), 60_000);
+    await simStarted(page);
     await until('the card', () => page.evaluate(() => (window as unknown as SimWindow).__sim.console.some((c) => /cannot (start|run)/.test(c.text))), 30_000);
     const shot = await page.locator('#screen').screenshot({ path: `${artefactDir('simulator')}/${runtime}-${setting.replace('=', '')}.png` });
     const img = decode(shot);
@@ -166,7 +115,7 @@ describe('runtime simulator', () => {
     expect(Math.min(...mid)).toBeGreaterThan(200);
     expect(corner[2]).toBeGreaterThan(corner[1]);
     expect(corner.some((c) => c > 20)).toBe(true);
-    expect(await packageProblems(page)).toEqual([]);
+    expect(await simProblems(page)).toEqual([]);
     expect(problems).toEqual([]);
     await run.close();
     run = null;
@@ -204,7 +153,7 @@ describe('runtime simulator', () => {
     await page.click('[data-testid=ad-close]');
     await until('the poster', async () => (await find(page, 'm_InfoView'))?.active, 5_000);
     await page.screenshot({ path: `${dir}/wx-poster-paid.png` });
-    expect(await packageProblems(page)).toEqual([]);
+    expect(await simProblems(page)).toEqual([]);
     expect(problems).toEqual([]);
     await run.close();
     run = null;

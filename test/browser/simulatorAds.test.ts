@@ -1,12 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
-import path from 'node:path';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { artefactDir, closeBrowser, launch, open, type OpenPage } from './browser';
-import { backendRig, GID, SAMPLES, type BackendRig } from '../sdk/backendRig';
+import { artefactDir, launch, open, type OpenPage } from './browser';
+import { GID } from '../sdk/backendRig';
 import { until } from './wait';
 import { simEnterLevel, simFind, simHook, simTap, type SimWindow } from './simHooks';
+import { sampleDoc, simRig } from './simRig';
 
 // The game's ads on the runtime simulator with a local backend serving the ad configuration: the
 // victory dialog's multiplied prize, the fail dialog's extra time and the WeChat box page run
@@ -18,31 +16,19 @@ const tap = simTap;
 const adsShown = (page: Page) => page.evaluate(() => (window as unknown as SimWindow).__sim.ads.length);
 
 const AD_SECONDS = 1;
-let be: BackendRig;
 let run: OpenPage | null = null;
-
-beforeAll(async () => {
-  const dist = process.env.ZARNIKA_DIST || 'dist';
-  const missing = ['wx', 'tt'].filter((r) => !existsSync(`${dist}/${r}/game.js`));
-  if (missing.length) execFileSync('npx', ['tsx', 'tools/build/minigame.ts', ...missing], { stdio: 'inherit' });
-  be = await backendRig();
-}, 120_000);
-afterAll(async () => {
-  await run?.close();
-  await closeBrowser();
-  await be.cleanup();
-});
+const rig = simRig(['wx', 'tt'], () => run);
 
 /** A sample document of the build with these ad positions. */
 async function adConfig(folder: 'tt' | 'main', adDatas: Record<string, unknown>): Promise<void> {
-  const doc = JSON.parse(readFileSync(path.join(SAMPLES, folder, String(GID), '1.0.3.json'), 'utf8')) as Record<string, unknown>;
+  const doc = sampleDoc(folder);
   // Not a new player: the start-up goes to the home screen rather than the tutorial level.
   const value = { ...(doc.Value as Record<string, unknown>), new_player: '0' };
-  await be.writeDoc(`${folder}/${GID}/1.0.3.json`, { ...doc, Value: value, AdDatas: adDatas });
+  await rig.be.writeDoc(`${folder}/${GID}/1.0.3.json`, { ...doc, Value: value, AdDatas: adDatas });
 }
 
 async function openSim(runtime: 'wx' | 'tt'): Promise<OpenPage> {
-  const p = await open(`simulator.html?runtime=${runtime}&mode=debug&adSeconds=${AD_SECONDS}&backend=${encodeURIComponent(be.url)}`, { width: 800, height: 860 });
+  const p = await open(`simulator.html?runtime=${runtime}&mode=debug&adSeconds=${AD_SECONDS}&backend=${encodeURIComponent(rig.be.url)}`, { width: 800, height: 860 });
   await until('the package to start', () => p.page.evaluate(() => (window as unknown as SimWindow).__sim?.ready || (window as unknown as SimWindow).__sim?.errors.length > 0), 60_000);
   try {
     await until('the home screen', async () => (await find(p.page, 'm_StartGameButton'))?.active, 90_000);
@@ -105,7 +91,7 @@ describe('ads on the runtime simulator with the local backend', () => {
     await until('the multiplied prize to be paid', async () => (await hook<number>(page, 'currency')) > money0, 10_000);
 
     const admin = await (await launch()).newPage({ viewport: { width: 1280, height: 1000 } });
-    await admin.goto(`${be.url}/admin#token=${be.adminToken}`);
+    await admin.goto(`${rig.be.url}/admin#token=${rig.be.adminToken}`);
     await expect.poll(async () => admin.locator('#impressionsByPosition').textContent(), { timeout: 10_000 }).toMatch(/Video\s*2/);
     await admin.locator('#impressionsByPosition').screenshot({ path: `${dir}/admin-impressions.png` });
     await admin.close();

@@ -1,9 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { artefactDir, closeBrowser, open, type OpenPage } from './browser';
-import { backendRig, GID, type BackendRig } from '../sdk/backendRig';
+import { describe, expect, it } from 'vitest';
+import { artefactDir, open, type OpenPage } from './browser';
+import { GID } from '../sdk/backendRig';
 import { until } from './wait';
+import { simRig } from './simRig';
 
 // A built WeChat package in the runtime simulator, its SDK pointed at a local backend: what the
 // backend's configuration document says decides the first screen.
@@ -11,21 +10,12 @@ import { until } from './wait';
 type SimWindow = { __sim: { ready: boolean; errors: string[]; hook(op: string, ...args: unknown[]): Promise<unknown> } };
 type Found = { active: boolean } | null;
 
-let be: BackendRig;
 let run: OpenPage | null = null;
-beforeAll(async () => {
-  be = await backendRig();
-  const dist = process.env.ZARNIKA_DIST || 'dist';
-  if (!existsSync(`${dist}/wx/game.js`)) execFileSync('npx', ['tsx', 'tools/build/minigame.ts', 'wx'], { stdio: 'inherit' });
-}, 120_000);
-afterAll(async () => {
-  await run?.close();
-  await closeBrowser();
-  await be.cleanup();
-});
+const rig = simRig(['wx'], () => run);
 
 describe('runtime simulator with the local backend', () => {
   it('opens the home screen in picture mode when the backend serves game_mode_state 2', async () => {
+    const be = rig.be;
     const rel = `main/${GID}/1.0.3.json`;
     const doc = JSON.parse((await (await be.adminFetch(`/admin/api/doc?path=${rel}`)).json()).text);
     doc.Value.game_mode_state = '2';

@@ -1,11 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { closeBrowser, open, type OpenPage } from './browser';
 import { until } from './wait';
 import { simEnterLevel, simFind, simHook, type SimWindow } from './simHooks';
+import { buildMissingPackages } from './simRig';
 
 // A publisher backend that takes every request and never answers (down behind a load balancer, or
 // answering after the runtime's time-out): the first screen still comes within the start-up's wait
@@ -20,9 +19,7 @@ const held: http.ServerResponse[] = [];
 let run: OpenPage | null = null;
 
 beforeAll(async () => {
-  const dist = process.env.ZARNIKA_DIST || 'dist';
-  const missing = ['wx', 'tt', 'ks'].filter((r) => !existsSync(`${dist}/${r}/game.js`));
-  if (missing.length) execFileSync('npx', ['tsx', 'tools/build/minigame.ts', ...missing], { stdio: 'inherit' });
+  buildMissingPackages(['wx', 'tt', 'ks']);
   hanging = http.createServer((_req, res) => void held.push(res));
   await new Promise<void>((ok) => hanging.listen(0, '127.0.0.1', ok));
   url = `http://127.0.0.1:${(hanging.address() as AddressInfo).port}`;

@@ -1,12 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
-import path from 'node:path';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { artefactDir, closeBrowser, open, type OpenPage } from './browser';
-import { backendRig, GID, SAMPLES, type BackendRig } from '../sdk/backendRig';
+import { artefactDir, open, type OpenPage } from './browser';
 import { until } from './wait';
 import { simEnterLevel, simFind, simTap, type SimWindow } from './simHooks';
+import { sampleDoc, simRig } from './simRig';
 
 // One rewarded video at a time on a WeChat package: a double tap on a prop asks for one video, the
 // level's clock stands still while it plays, and the in-game pop-up position stays silent over it.
@@ -15,20 +12,11 @@ import { simEnterLevel, simFind, simTap, type SimWindow } from './simHooks';
 const AD_SECONDS = 6;
 const POP_PERIOD = '4';
 
-let be: BackendRig;
 let run: OpenPage | null = null;
-beforeAll(async () => {
-  const dist = process.env.ZARNIKA_DIST || 'dist';
-  if (!existsSync(`${dist}/wx/game.js`)) execFileSync('npx', ['tsx', 'tools/build/minigame.ts', 'wx'], { stdio: 'inherit' });
-  be = await backendRig();
-  const doc = JSON.parse(readFileSync(path.join(SAMPLES, 'main', String(GID), '1.0.3.json'), 'utf8')) as Record<string, unknown>;
+const rig = simRig(['wx'], () => run, () => {
+  const doc = sampleDoc();
   const value = { ...(doc.Value as Record<string, unknown>), new_player: '0', PopAdTimer: POP_PERIOD };
-  be.writeDoc(`main/${GID}/1.0.3.json`, { ...doc, Value: value, AdDatas: { Video: { types: ['Video'], steps: [1] }, IngRefresh: { types: ['Inter'], steps: [1] } } });
-}, 120_000);
-afterAll(async () => {
-  await run?.close();
-  await closeBrowser();
-  await be.cleanup();
+  return { ...doc, Value: value, AdDatas: { Video: { types: ['Video'], steps: [1] }, IngRefresh: { types: ['Inter'], steps: [1] } } };
 });
 
 const ads = (page: Page) => page.evaluate(() => (window as unknown as SimWindow).__sim.ads.map((a) => a.kind));
@@ -36,7 +24,7 @@ const clock = async (page: Page) => (await simFind(page, 'm_TimeLabel@Label'))?.
 
 describe('rewarded videos on the runtime simulator', () => {
   it('wx: two taps on the bounty prop 40 ms apart show one video; the clock stands still and no pop-up stacks on it', async () => {
-    run = await open(`simulator.html?runtime=wx&mode=release&adSeconds=${AD_SECONDS}&backend=${encodeURIComponent(be.url)}`, { width: 800, height: 860 });
+    run = await open(`simulator.html?runtime=wx&mode=release&adSeconds=${AD_SECONDS}&backend=${encodeURIComponent(rig.be.url)}`, { width: 800, height: 860 });
     const { page } = run;
     await until('the package to start', () => page.evaluate(() => (window as unknown as SimWindow).__sim?.ready), 60_000);
     await until('the home screen', async () => (await simFind(page, 'm_StartGameButton'))?.active, 60_000);

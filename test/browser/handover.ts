@@ -1,6 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { autoAimOn, find, gamePage, savedGame, tap } from './play';
+import { expect } from 'vitest';
+import { autoAimOn, find, gamePage, press, savedGame, stripAway } from './play';
 import { artefactDir } from './browser';
 import { scaleClock, until, waitForLevel } from './wait';
 
@@ -65,8 +66,7 @@ export async function playLevels(page: Page, from: number, to: number): Promise<
       // Switched on once, it plays on from level to level; the strip is put away again, so the box
       // rests at its own place as a tester would leave it.
       await autoAimOn(page);
-      await tap(page, 'GMTab');
-      await until("the testers' strip put away", async () => !(await find(page, 'AimButtons/m_AutoScanButton'))?.active, 10_000);
+      await stripAway(page);
     }
     try {
       await until(`the victory of level ${level}`, async () => (await find(page, 'SuccessDialog'))?.active, 240_000);
@@ -93,13 +93,22 @@ export async function playLevels(page: Page, from: number, to: number): Promise<
     await release(page);
     out.push({ level, backdrop, frames, darkest: Math.min(...frames.map((f) => f.mean)), covers });
     await until(`level ${level + 1} reached`, async () => ((await savedGame(page))?.level ?? 0) > level, 30_000);
-    if (level === 1) {
-      const start = (await find(page, 'm_StartGameButton'))!;
-      await page.mouse.click(start.rect.x + start.rect.width * 0.35, start.rect.y + start.rect.height / 2);
-    }
+    if (level === 1) await press(page, 'm_StartGameButton', 0.35, 0.5);
   }
   // The figures beside the screenshots: each hand-over's backdrop and darkest frame.
   const figures = out.map((h) => ({ level: h.level, backdrop: Math.round(h.backdrop * 10) / 10, darkest: Math.round(h.darkest * 10) / 10, frames: h.frames.length }));
   writeFileSync(`${artefactDir('handover')}/brightness-${from}-${to}.json`, JSON.stringify(figures, null, 1));
   return out;
+}
+
+/**
+ * What every hand-over of a run from `from` to `to` must show: each level won in order, no frame
+ * darker than the victory backdrop allows, and the testers' box over nothing.
+ */
+export function expectHandovers(won: readonly Handover[], from: number, to: number): void {
+  expect(won.map((h) => h.level)).toEqual(Array.from({ length: to - from + 1 }, (_, i) => from + i));
+  for (const h of won) {
+    expect(h.darkest, `level ${h.level}: darkest frame of ${h.frames.map((f) => Math.round(f.mean)).join(' ')}`).toBeGreaterThanOrEqual(h.backdrop * BACKDROP_MARGIN);
+    expect(h.covers, `level ${h.level}`).toEqual([]);
+  }
 }

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, open } from './browser';
-import { BACKDROP_MARGIN, playLevels } from './handover';
+import { expectHandovers, playLevels } from './handover';
 
 // Progress levels 1 to 7 of the normal mode, from a fresh save (the tutorial first), each won by the
 // testers' automatic aim; every frame from the victory dialog to the next screen is read back. Levels
@@ -12,12 +12,7 @@ describe('victory hand-over, levels 1 to 7', () => {
   it('wins the tutorial and levels 2 to 7 in order, with no frame darker than the victory backdrop on the way to the next screen, the testers\' box over nothing', async () => {
     const p = await open('', { width: 390, height: 844 }, 1, true);
     try {
-      const won = await playLevels(p.page, 1, 7);
-      expect(won.map((h) => h.level)).toEqual([1, 2, 3, 4, 5, 6, 7]);
-      for (const h of won) {
-        expect(h.darkest, `level ${h.level}: darkest frame of ${h.frames.map((f) => Math.round(f.mean)).join(' ')}`).toBeGreaterThanOrEqual(h.backdrop * BACKDROP_MARGIN);
-        expect(h.covers, `level ${h.level}`).toEqual([]);
-      }
+      expectHandovers(await playLevels(p.page, 1, 7), 1, 7);
       expect(p.problems).toEqual([]);
     } finally {
       await p.close();

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, open, reloadWithSave } from './browser';
-import { BACKDROP_MARGIN, playLevels } from './handover';
+import { expectHandovers, playLevels } from './handover';
 import { find, press } from './play';
 import { until } from './wait';
 
@@ -19,12 +19,7 @@ describe('victory hand-over, levels 8 to 13', () => {
       await reloadWithSave(p.page, 'b.Game = { ...(b.Game ?? {}), level: 8, levelStorage: null };');
       await until('the home screen at level 8', async () => (await find(p.page, 'm_StartGameButton'))?.active, 60_000);
       await press(p.page, 'm_StartGameButton', 0.35, 0.5);
-      const won = await playLevels(p.page, 8, 13);
-      expect(won.map((h) => h.level)).toEqual([8, 9, 10, 11, 12, 13]);
-      for (const h of won) {
-        expect(h.darkest, `level ${h.level}: darkest frame of ${h.frames.map((f) => Math.round(f.mean)).join(' ')}`).toBeGreaterThanOrEqual(h.backdrop * BACKDROP_MARGIN);
-        expect(h.covers, `level ${h.level}`).toEqual([]);
-      }
+      expectHandovers(await playLevels(p.page, 8, 13), 8, 13);
       expect(p.problems).toEqual([]);
     } finally {
       await p.close();

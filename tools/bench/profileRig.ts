@@ -28,9 +28,12 @@ export interface ProfileRig {
   close(): Promise<void>;
 }
 
-/** Builds (unless `--no-build` is given), serves and launches; exits the process if the build fails. */
+/**
+ * Builds (unless `--no-build` is given), serves and launches; exits the process if the build fails.
+ * PROFILE_DIST names another build folder, so profiles run side by side do not build over each other.
+ */
 export async function openProfileRig(): Promise<ProfileRig> {
-  const distDir = 'bench-results/dist-profile';
+  const distDir = process.env.PROFILE_DIST ?? 'bench-results/dist-profile';
   if (!process.argv.includes('--no-build')) {
     const b = spawnSync('npx', ['vite', 'build', '--outDir', distDir, '--emptyOutDir', '--minify', 'false', '--logLevel', 'error'], { stdio: 'inherit' });
     if (b.status !== 0) process.exit(1);

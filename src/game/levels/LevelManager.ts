@@ -234,7 +234,9 @@ export class LevelManager extends SingtonClass implements LevelParts {
     // The sky too: the level puts it up as it starts, and its shader is compiled behind the loading bar.
     const sky = map.sceneData.skyBox;
     if (sky.enabled) await this._loadRes(key, Enum_AssetBundle.SkyBoxMap, sky.skyEnvmapName || DEFAULT_SKYBOX, pass);
-    console.log('levelRes ' + key, this._levelRes.get(key));
+    // A count, not the table: a console keeps the objects it is given (the browser's while its tools
+    // are attached, the runtimes' debug consoles always), and the table holds the level's prefabs.
+    console.log(`levelRes ${key}: ${this._levelRes.get(key)?.size ?? 0} resources`);
   }
 
   /**

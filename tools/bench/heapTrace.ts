@@ -1,0 +1,61 @@
+// What the JS heap keeps as distinct levels are played: builds the game unminified (names kept), plays
+// the bench's levels in the game page at phone size (Start, then level jumps through the testers'
+// box), takes a heap snapshot after level `from` and after level `to`, and prints what the second holds
+// that the first did not (objects by constructor, then the retainer paths that hold most of them).
+//   npx tsx tools/bench/heapTrace.ts [from=3] [to=11] [--no-build] [--paths=12]
+import type { CDPSession } from 'playwright-core';
+import { openProfileRig } from './profileRig';
+import { isActive, jumpToLevel, tap, until, waitForLevel } from './pageTools';
+import { diffSnapshots, parseSnapshot, type HeapSnapshot } from './heapSnapshot';
+
+const args = process.argv.slice(2).filter((a) => !a.startsWith('--'));
+const from = Number(args[0] ?? 3);
+const to = Number(args[1] ?? 11);
+const pathCount = Number(process.argv.find((a) => a.startsWith('--paths='))?.slice(8) ?? 12);
+const rig = await openProfileRig();
+
+async function snapshot(cdp: CDPSession): Promise<HeapSnapshot> {
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false, captureNumericValue: false } as never);
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  return parseSnapshot(chunks.join(''));
+}
+
+try {
+  const context = await rig.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  await page.addInitScript(() => localStorage.setItem('GAME_DATA_ALIEN_TT', JSON.stringify({ Game: { level: 2 } })));
+  await page.goto(rig.base + '?bench&cfg.new_player=0');
+  await until('the home screen', isActive(page, 'm_StartGameButton'), 90_000);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  await page.waitForTimeout(1500);
+  await until(
+    'the home screen to give way',
+    async () => {
+      if (!(await isActive(page, 'm_StartGameButton')())) return true;
+      await tap(page, 'm_StartGameButton');
+      await page.waitForTimeout(1500);
+      return false;
+    },
+    60_000,
+  );
+  let first: HeapSnapshot | null = null;
+  for (let p = 2; p <= to; p++) {
+    if (p > 2) await jumpToLevel(page, p);
+    await waitForLevel(page);
+    await page.waitForTimeout(2000);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    console.log(`level ${p}: heap ${(usedSize / 2 ** 20).toFixed(1)} MB`);
+    if (p === from) first = await snapshot(cdp);
+  }
+  const last = await snapshot(cdp);
+  if (!first) throw new Error(`no snapshot after level ${from}`);
+  console.log(diffSnapshots(first, last, { paths: pathCount }));
+} finally {
+  await rig.close();
+}

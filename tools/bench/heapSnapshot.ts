@@ -54,12 +54,15 @@ export function parseSnapshot(text: string): HeapSnapshot {
     strings: doc.strings,
   };
   let edge = 0;
+  // Backing stores of array buffers are outside the JS heap that `Runtime.getHeapUsage` reports, so
+  // they count nothing here either.
+  const backing = doc.strings.indexOf('system / JSArrayBufferData');
   for (let i = 0; i < count; i++) {
     const o = i * nf;
     s.type[i] = doc.nodes[o + nType];
     s.name[i] = doc.nodes[o + nName];
     s.id[i] = doc.nodes[o + nId];
-    s.size[i] = doc.nodes[o + nSize];
+    s.size[i] = doc.nodes[o + nName] === backing ? 0 : doc.nodes[o + nSize];
     s.firstEdge[i] = edge;
     edge += doc.nodes[o + nEdges];
   }
@@ -169,7 +172,9 @@ export function diffSnapshots(before: HeapSnapshot, after: HeapSnapshot, opts: {
     lines.push(`  ${mb(r.db).padStart(7)} MB ${String(r.dn).padStart(8)}  ${r.c}`);
   }
   lines.push('', 'objects present in both whose reach grew most (where the growth spreads out; MB after − before):');
-  for (const g of grownHolders(before, after, tree, opts.paths)) lines.push(`  ${mb(g.delta).padStart(7)} MB  ${className(after, g.node)}   path: ${pathOf(after, tree, g.node)}`);
+  for (const g of grownHolders(before, after, tree, opts.paths)) {
+    lines.push(`  ${mb(g.delta).padStart(7)} MB (${mb(g.after - g.delta)} → ${mb(g.after)})  ${className(after, g.node)}   path: ${pathOf(after, tree, g.node)}`);
+  }
   lines.push('', 'held through (old holder.edge → first new object; MB of what lies beyond):');
   for (const [key, r] of [...byEntry].sort((a, b) => b[1].bytes - a[1].bytes).slice(0, opts.paths)) {
     lines.push(`  ${mb(r.bytes).padStart(7)} MB ${String(r.n).padStart(8)}  ${key}`, `      path: ${pathOf(after, tree, r.sample)}`);
@@ -210,7 +215,7 @@ function reach(s: HeapSnapshot, tree: ReturnType<typeof pathTree>): Float64Array
  * Objects of both snapshots whose reach grew by the most, each taken where the growth spreads out:
  * no single child of it that also existed before carries most of the growth.
  */
-function grownHolders(before: HeapSnapshot, after: HeapSnapshot, tree: ReturnType<typeof pathTree>, count: number): Array<{ node: number; delta: number }> {
+function grownHolders(before: HeapSnapshot, after: HeapSnapshot, tree: ReturnType<typeof pathTree>, count: number): Array<{ node: number; delta: number; after: number }> {
   const reachBefore = reach(before, pathTree(before));
   const was = new Map<number, number>();
   for (let i = 0; i < before.nodeCount; i++) was.set(before.id[i], reachBefore[i]);
@@ -226,11 +231,42 @@ function grownHolders(before: HeapSnapshot, after: HeapSnapshot, tree: ReturnTyp
     const p = tree.from[i];
     if (p >= 0 && !Number.isNaN(delta[i]) && delta[i] > bestChild[p]) bestChild[p] = delta[i];
   }
-  const out: Array<{ node: number; delta: number }> = [];
+  const out: Array<{ node: number; delta: number; after: number }> = [];
   for (let i = 0; i < after.nodeCount; i++) {
     const d = delta[i];
     if (!(d > 256 * 1024) || bestChild[i] > 0.7 * d) continue;
-    out.push({ node: i, delta: d });
+    out.push({ node: i, delta: d, after: reachAfter[i] });
   }
   return out.sort((a, b) => b.delta - a.delta).slice(0, count);
+}
+
+/**
+ * Where the objects of one class are held: their paths from the roots with element indices and
+ * object ids left out, so objects held alike count together (count and MB of their own size).
+ */
+export function whereHeld(s: HeapSnapshot, cls: string, count: number, depth = 10): string {
+  const tree = pathTree(s);
+  const rows = new Map<string, { n: number; bytes: number }>();
+  for (let i = 0; i < s.nodeCount; i++) {
+    if (className(s, i) !== cls || tree.from[i] < 0) continue;
+    const hops: string[] = [];
+    for (let m = i; tree.from[m] >= 0; m = tree.from[m]) hops.push(`${className(s, tree.from[m])}${edgeLabel(s, tree.via[m])}`);
+    const key = hops
+      .reverse()
+      .slice(0, depth)
+      .join(' → ')
+      .replace(/\[\d+\]/g, '[*]')
+      .replace(/<\d+ \/ /g, '<')
+      .replace(/<\d+>/g, '<*>')
+      .replace(/@\d+/g, '@');
+    const r = rows.get(key) ?? { n: 0, bytes: 0 };
+    r.n++;
+    r.bytes += s.size[i];
+    rows.set(key, r);
+  }
+  return [...rows]
+    .sort((a, b) => b[1].n - a[1].n)
+    .slice(0, count)
+    .map(([k, r]) => `  ${String(r.n).padStart(7)} ${mb(r.bytes).padStart(6)} MB  ${k}`)
+    .join('\n');
 }

@@ -2,17 +2,35 @@
 // the bench's levels in the game page at phone size (Start, then level jumps through the testers'
 // box), takes a heap snapshot after level `from` and after level `to`, and prints what the second holds
 // that the first did not (objects by constructor, then the retainer paths that hold most of them).
-//   npx tsx tools/bench/heapTrace.ts [from=3] [to=11] [--no-build] [--paths=12]
+// The two snapshots are written to bench-results/heap-before|after.heapsnapshot (DevTools opens them);
+// --files reads those again instead of playing, and --where=Bone tells by which paths a class is held.
+//   npx tsx tools/bench/heapTrace.ts [from=3] [to=11] [--no-build] [--paths=12] [--where=Class] [--files]
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import type { CDPSession } from 'playwright-core';
 import { openProfileRig } from './profileRig';
 import { isActive, jumpToLevel, tap, until, waitForLevel } from './pageTools';
-import { diffSnapshots, parseSnapshot, type HeapSnapshot } from './heapSnapshot';
+import { diffSnapshots, parseSnapshot, whereHeld, type HeapSnapshot } from './heapSnapshot';
 
 const args = process.argv.slice(2).filter((a) => !a.startsWith('--'));
+const option = (name: string) => process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
 const from = Number(args[0] ?? 3);
 const to = Number(args[1] ?? 11);
-const pathCount = Number(process.argv.find((a) => a.startsWith('--paths='))?.slice(8) ?? 12);
+const pathCount = Number(option('paths') ?? 12);
+const where = option('where');
+const FILES = ['bench-results/heap-before.heapsnapshot', 'bench-results/heap-after.heapsnapshot'];
+
+function report(first: HeapSnapshot, last: HeapSnapshot): void {
+  console.log(diffSnapshots(first, last, { paths: pathCount }));
+  if (where) for (const [label, s] of [['before', first], ['after', last]] as const) console.log(`\n${where} ${label}, by path:\n${whereHeld(s, where, pathCount)}`);
+}
+
+if (process.argv.includes('--files')) {
+  report(...(FILES.map((f) => parseSnapshot(readFileSync(f, 'utf8'))) as [HeapSnapshot, HeapSnapshot]));
+  process.exit(0);
+}
 const rig = await openProfileRig();
+mkdirSync('bench-results', { recursive: true });
+let taken = 0;
 
 async function snapshot(cdp: CDPSession): Promise<HeapSnapshot> {
   const chunks: string[] = [];
@@ -21,7 +39,9 @@ async function snapshot(cdp: CDPSession): Promise<HeapSnapshot> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false, captureNumericValue: false } as never);
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  return parseSnapshot(chunks.join(''));
+  const text = chunks.join('');
+  writeFileSync(FILES[taken++], text);
+  return parseSnapshot(text);
 }
 
 try {
@@ -55,7 +75,7 @@ try {
   }
   const last = await snapshot(cdp);
   if (!first) throw new Error(`no snapshot after level ${from}`);
-  console.log(diffSnapshots(first, last, { paths: pathCount }));
+  report(first, last);
 } finally {
   await rig.close();
 }

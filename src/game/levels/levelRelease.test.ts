@@ -1,4 +1,6 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
+import { Prefab, type Asset } from '../../engine';
+import { Global } from '../core/Global';
 import { buildLevel, headlessWorld, loadLevel } from '../../../tools/levels/headless';
 import { resetGame } from '../../../test/support/resetGame';
 import { EGameModel } from '../core/EnumDef';
@@ -14,11 +16,20 @@ describe('levels played long ago', () => {
     const key = (id: number) => `Level_${id}`;
     const first = key(ids[0]);
     let firstMap = '';
+    let firstRes: Array<{ resKey: string; bundle: string; path: string; asset: Asset }> = [];
+    // A console keeps every object it is given (DevTools while attached, a runtime's debug console),
+    // so an object logged while levels load would hold a level past the bound.
+    const logged = vi.spyOn(console, 'log');
     for (const id of ids) {
       expect(await loadLevel(w, id)).toBe(true);
       firstMap ||= w.lm.getLevelData(first)!.mapKey;
+      if (!firstRes.length) firstRes = [...w.lm.getLevelRes(first)].map(([resKey, r]) => ({ resKey, ...r }));
       expect(buildLevel(w, id)).not.toBeNull();
     }
+    const objects = logged.mock.calls.flat().filter((a) => typeof a === 'object' && a !== null || typeof a === 'function');
+    logged.mockRestore();
+    expect(objects).toEqual([]);
+    expect(firstRes.length).toBeGreaterThan(0);
     // The last KEPT_LEVELS levels keep their tables and resources; the earlier ones keep nothing.
     const kept = ids.slice(-KEPT_LEVELS).map(key);
     for (const id of ids) {
@@ -30,6 +41,15 @@ describe('levels played long ago', () => {
     // Its map table goes too, unless a kept level stands on the same map.
     const mapShared = kept.some((k) => w.lm.getLevelData(k)?.mapKey === firstMap);
     expect(MapManager.GetIns().getMapData(firstMap) !== null).toBe(mapShared);
+    // No cache still holds the prefabs only the level let go used: asked for again, each is made
+    // afresh. (Its materials are the few every level shares, made once.)
+    const heldByKept = new Set(kept.flatMap((k) => [...w.lm.getLevelRes(k).keys()]));
+    const released = firstRes.filter((r) => r.asset instanceof Prefab && !heldByKept.has(r.resKey));
+    expect(released.length).toBeGreaterThan(0);
+    for (const r of released) {
+      const again = await Global.resourcesManager.LoadAssetRes(r.bundle, r.path);
+      expect([r.resKey, again !== null && again !== r.asset]).toEqual([r.resKey, true]);
+    }
     // A level let go builds again from the bundles.
     expect(await loadLevel(w, ids[0])).toBe(true);
     expect(w.lm.getLevelData(first)).not.toBeNull();

@@ -4,7 +4,7 @@
 // that the first did not (objects by constructor, then the retainer paths that hold most of them).
 // The two snapshots are written to bench-results/heap-before|after.heapsnapshot (DevTools opens them);
 // --files reads those again instead of playing, and --where=Bone tells by which paths a class is held.
-//   npx tsx tools/bench/heapTrace.ts [from=3] [to=11] [--no-build] [--paths=12] [--where=Class] [--files]
+//   npx tsx tools/bench/heapTrace.ts [from=3] [to=11] [--no-build] [--paths=12] [--where=Class] [--files] [--again]
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import type { CDPSession } from 'playwright-core';
 import { openProfileRig } from './profileRig';
@@ -72,6 +72,12 @@ try {
     const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
     console.log(`level ${p}: heap ${(usedSize / 2 ** 20).toFixed(1)} MB`);
     if (p === from) first = await snapshot(cdp);
+  }
+  // --again: the second snapshot after level `from` once more, so what differs is what stayed behind.
+  if (process.argv.includes('--again')) {
+    await jumpToLevel(page, from);
+    await waitForLevel(page);
+    await page.waitForTimeout(2000);
   }
   const last = await snapshot(cdp);
   if (!first) throw new Error(`no snapshot after level ${from}`);

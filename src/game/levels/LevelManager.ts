@@ -176,11 +176,20 @@ export class LevelManager extends SingtonClass implements LevelParts {
         return false;
       }
       if (read!.notes.length) console.warn(`level table ${key}: repaired ${describeNotes(read!.notes)}`);
+      if (this._letGoMeanwhile(key)) {
+        Global.resourcesManager.ReleaseAssetRes(Enum_AssetBundle.Tables, 'Level/' + key);
+        return false;
+      }
       lv = read!.value!;
       this._levelDatas.set(key, lv);
     }
     if (!(await maps.preloadMapData(lv.mapKey))) {
       console.warn('加载地图:' + id + '失败', `(map ${lv.mapKey} of ${key})`);
+      return false;
+    }
+    if (this._letGoMeanwhile(key)) {
+      const mapKey = lv.mapKey;
+      if (![...this._levelDatas.values()].some((d) => d.mapKey === mapKey)) maps.forgetMapData(mapKey);
       return false;
     }
     return true;
@@ -264,11 +273,19 @@ export class LevelManager extends SingtonClass implements LevelParts {
   }
 
   private async _loadRes(levelKey: string, bundle: string, path: string, pass: LoadPass): Promise<void> {
+    // A level let go while its resources were still coming (a prefetch the player outran) takes no more.
+    if (this._letGoMeanwhile(levelKey)) return;
     const resKey = bundle + '/' + path;
     let table = this._levelRes.get(levelKey);
     if (!table) this._levelRes.set(levelKey, (table = new Map()));
     if (isValid(table.get(resKey)?.asset) || pass.failed.has(resKey)) return;
     const asset = await Global.resourcesManager.LoadAssetRes(bundle, path);
+    if (this._levelRes.get(levelKey) !== table) {
+      // Let go while this one loaded: no level lists it, so nothing would ever release it.
+      const shared = asset === this._alienPrefab || asset === this._heroCameraPrefab || [...this._levelRes.values()].some((t) => t.has(resKey));
+      if (asset && !shared) Global.resourcesManager.ReleaseAssetRes(bundle, path);
+      return;
+    }
     if (asset) table.set(resKey, { bundle, path, asset });
     else {
       pass.failed.add(resKey);
@@ -439,6 +456,14 @@ export class LevelManager extends SingtonClass implements LevelParts {
     for (const p of [this._alienPrefab, this._heroCameraPrefab]) if (p) keep.push(p);
     const freed = releaseGpu([...[...gone.values()].map((r) => r.asset), ...this._soundModelsOf(key)], keep);
     console.log(`level ${key}: freed ${freed.geometries} geometries and ${freed.textures} textures on the GPU`);
+  }
+
+  /**
+   * Whether `key` was let go by the bound while something of it was loading: what comes for it then
+   * is not kept (a table or resource kept under a level that left the list would never be let go).
+   */
+  private _letGoMeanwhile(key: string): boolean {
+    return !this._recent.includes(key);
   }
 
   /** Marks `key` as the level used last, and lets go of the levels beyond the bound. */

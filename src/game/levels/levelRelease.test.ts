@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it, vi } from 'vitest';
-import { Prefab, type Asset } from '../../engine';
+import { director, Prefab, type Asset } from '../../engine';
 import { Global } from '../core/Global';
 import { buildLevel, headlessWorld, loadLevel } from '../../../tools/levels/headless';
 import { resetGame } from '../../../test/support/resetGame';
@@ -57,5 +57,47 @@ describe('levels played long ago', () => {
     const again = buildLevel(w, ids[0], EGameModel.NORMAL);
     expect(again).not.toBeNull();
     expect(again!.alienParentNode.children.length).toBeGreaterThan(0);
+  }, 120_000);
+
+  it('keep nothing of a level let go while its prefetch was still coming in', async () => {
+    const w = await headlessWorld();
+    const res = Global.resourcesManager;
+    const came: Array<{ bundle: string; path: string; asset: Asset }> = [];
+    const load = res.LoadAssetRes.bind(res) as (bundle: string, path: string) => Promise<Asset | null>;
+    const spy = vi.spyOn(res, 'LoadAssetRes').mockImplementation(async (bundle: string, path: string) => {
+      const asset = await load(bundle, path);
+      if (asset instanceof Prefab) came.push({ bundle, path, asset });
+      return asset;
+    });
+    // Frames pass until `state` holds (files are read off the thread, so each poll is a turn of the loop).
+    const framesUntil = (state: () => boolean) =>
+      vi.waitFor(
+        () => {
+          director.tick(1 / 60);
+          if (!state()) throw new Error('not yet');
+        },
+        { timeout: 60_000, interval: 1 },
+      );
+    // Level 9 comes a resource a frame, as while a level is played; before it is through, the
+    // player moves on to two other levels, and the bound lets level 9 go.
+    let done = false;
+    const prefetch = w.lm.preloadLevelRes(9, EGameModel.NORMAL, true).then(() => (done = true));
+    await framesUntil(() => w.lm.getLevelRes('Level_9').size >= 3);
+    expect(await loadLevel(w, 10)).toBe(true);
+    expect(await loadLevel(w, 2)).toBe(true);
+    expect(w.lm.getLevelRes('Level_9').size).toBe(0);
+    await framesUntil(() => done);
+    await prefetch;
+    spy.mockRestore();
+    expect(w.lm.getLevelData('Level_9')).toBeNull();
+    expect(w.lm.getLevelRes('Level_9').size).toBe(0);
+    // Neither what came before it was let go nor what was still coming stays in a cache.
+    const kept = new Set(['Level_10', 'Level_2'].flatMap((k) => [...w.lm.getLevelRes(k).keys()]));
+    const only9 = came.filter((c) => !kept.has(c.bundle + '/' + c.path) && !/^(Alien|HeroCamera)$/.test(c.path));
+    expect(only9.length).toBeGreaterThan(3);
+    for (const c of only9) {
+      const again = await res.LoadAssetRes(c.bundle, c.path);
+      expect([c.path, again !== null && again !== c.asset]).toEqual([c.path, true]);
+    }
   }, 120_000);
 });

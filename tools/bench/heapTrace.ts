@@ -73,7 +73,9 @@ try {
     console.log(`level ${p}: heap ${(usedSize / 2 ** 20).toFixed(1)} MB`);
     if (p === from) first = await snapshot(cdp);
   }
-  // --again: the second snapshot after level `from` once more, so what differs is what stayed behind.
+  // --again: the second snapshot after a jump to progress `from` once more. The level it shows can be
+  // another one than the first time (the order can change as the page runs); the diff then also
+  // holds the two levels' difference, so read the kept level keys (LevelManager._recent) first.
   if (process.argv.includes('--again')) {
     await jumpToLevel(page, from);
     await waitForLevel(page);

@@ -221,6 +221,9 @@ async function start(m: Extract<ToWorker, { t: 'init' }>): Promise<void> {
   removeBuiltins(profile.lacks);
   const rt = new SimRuntime(m.runtime, hostFor(m.base, m.canvas), m.script);
   runtime = rt;
+  // WeChat and Kuaishou spell the key `subpackages`, ByteDance `subPackages`: each reads only its own.
+  const declared = (m.runtime === 'tt' ? game.subPackages : game.subpackages) as Array<{ name?: string; root?: string }> | undefined;
+  rt.subpackageRoots = (Array.isArray(declared) ? declared : []).flatMap((s) => (s.name && s.root ? [{ name: s.name, root: s.root }] : []));
   const createImage = () => {
     rt.called('createImage');
     return new SimImage(m.base);

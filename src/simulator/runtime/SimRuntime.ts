@@ -79,6 +79,8 @@ export class SimRuntime {
   readonly subpackages: string[] = [];
   /** Each sub-package download as it was asked for and as it ended, in order. */
   readonly subpackageLog: SubpackageEvent[] = [];
+  /** The sub-packages the package's game.json declares: their files are not there before they load. */
+  subpackageRoots: Array<{ name: string; root: string }> = [];
   readonly wx: SimWxApi;
   readonly tt: SimTtApi | null;
   readonly ks: SimKsApi | null;
@@ -108,6 +110,21 @@ export class SimRuntime {
   /** Records a call (every API function does this first). */
   called(name: string): void {
     this.calls.push(name);
+  }
+
+  /**
+   * The bytes of a package file as the runtime's file reads and loaders see them: a file of a
+   * declared sub-package that has not been loaded is not on the phone yet (the runtimes download a
+   * sub-package only when it is loaded), so its read fails and is listed as a breach.
+   */
+  packageFile(path: string): Promise<Uint8Array> {
+    const clean = path.replace(/^\//, '');
+    const sub = this.subpackageRoots.find((s) => clean.startsWith(s.root.replace(/\/?$/, '/')));
+    if (sub && !this.subpackages.includes(sub.name)) {
+      this.violation(`read ${path} of the sub-package "${sub.name}" before loading it`);
+      return Promise.reject(new Error(`no such file or directory ${path}: its sub-package is not loaded`));
+    }
+    return this.host.readFile(path);
   }
 
   /** Records a step of a sub-package download. */

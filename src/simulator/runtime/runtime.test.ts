@@ -191,6 +191,16 @@ describe('sub-packages, files and WebAssembly', () => {
     await expect(host.instantiateWasm('http://x/probe.wasm', {})).rejects.toThrow(/of the package/);
     await expect(host.readFile('missing.bin')).rejects.toThrow(/readFile:fail/);
   });
+
+  it.each<RuntimeName>(['wx', 'ks'])('%s: a file of a declared sub-package is not there until the sub-package is loaded', async (name) => {
+    const rt = new SimRuntime(name, mem());
+    rt.subpackageRoots = [{ name: 'levels', root: 'levels/' }];
+    const host = hostOf(rt);
+    await expect(host.readFile('levels/Level_1.json')).rejects.toThrow(/not loaded/);
+    expect(rt.violations).toEqual(['read levels/Level_1.json of the sub-package "levels" before loading it']);
+    await host.loadSubpackage('levels');
+    expect(new TextDecoder().decode(await host.readFile('levels/Level_1.json'))).toBe('{"id":1}');
+  });
 });
 
 describe('touches and screen', () => {

@@ -45,7 +45,7 @@ function wasmLoader(rt: SimRuntime) {
     async instantiate(path: string, imports?: WebAssembly.Imports): Promise<WebAssembly.WebAssemblyInstantiatedSource> {
       rt.called('WebAssembly.instantiate');
       if (!isPackagePath(path) || !/\.wasm(\.br)?$/.test(path)) throw new Error('WebAssembly.instantiate: only a .wasm or .wasm.br file of the package: ' + path);
-      const bytes = await rt.host.readFile(path);
+      const bytes = await rt.packageFile(path);
       const refused = mvpRefusal(rt, path, bytes);
       if (refused) throw new WebAssembly.CompileError(refused);
       return OwnWebAssembly.instantiate(bytes as Uint8Array<ArrayBuffer>, imports);
@@ -181,7 +181,7 @@ export function buildWxApi(rt: SimRuntime) {
       return {
         readFile(o: WechatMinigame.ReadFileOption) {
           call('readFile');
-          rt.host.readFile(o.filePath).then(
+          rt.packageFile(o.filePath).then(
             (bytes) => {
               const data = o.encoding ? new OwnTextDecoder().decode(bytes) : bytes.slice().buffer;
               answer(o, true, { data, errMsg: 'readFile:ok' });

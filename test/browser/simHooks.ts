@@ -10,6 +10,8 @@ export interface Sim {
   toasts: string[];
   ads: Array<{ kind: string }>;
   console: Array<{ level: string; text: string }>;
+  /** The sub-package downloads as they were asked for and as they ended, in order. */
+  subpackages: Array<{ name: string; phase: 'asked' | 'loaded' | 'failed' }>;
   hook(op: string, ...args: unknown[]): Promise<unknown>;
   tap(name: string): Promise<boolean>;
 }

@@ -1,11 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, open, type OpenPage } from './browser';
+import { open, type OpenPage } from './browser';
 import { until, waitForLevel } from './wait';
 import { simFind, simPackage, simProblems, simStarted, simTap, type SimWindow } from './simHooks';
-import { backendRig, type BackendRig } from '../sdk/backendRig';
+import { simRig } from './simRig';
 
 // On a slow network the physics binary, the largest download, comes last. The package asks for its
 // sub-package at launch, beside the first screen's, so a player who taps Start at once finds it
@@ -15,28 +13,18 @@ import { backendRig, type BackendRig } from '../sdk/backendRig';
 /** Each sub-package takes 2 s; the physics one far longer than the first screen takes to come up. */
 const DELAYS = '2000,physics:25000';
 
-type Step = { name: string; phase: string };
-const downloads = (page: Page): Promise<Step[]> => page.evaluate(() => (window as unknown as SimWindow & { __sim: { subpackages: Step[] } }).__sim.subpackages);
-const did = (steps: Step[], name: string, phase: string) => steps.some((s) => s.name === name && s.phase === phase);
+type Step = SimWindow['__sim']['subpackages'][number];
+const downloads = (page: Page): Promise<Step[]> => page.evaluate(() => (window as unknown as SimWindow).__sim.subpackages);
+const did = (steps: Step[], name: string, phase: Step['phase']) => steps.some((s) => s.name === name && s.phase === phase);
 /** The home screen is up (the runtimes' configuration sends a new player there, not to the tutorial). */
 const homeUp = async (page: Page) => (await simFind(page, 'm_StartGameButton'))?.active ?? false;
 
 let run: OpenPage | null = null;
-let be: BackendRig | null = null;
-beforeAll(async () => {
-  be = await backendRig();
-  const dist = process.env.ZARNIKA_DIST || 'dist';
-  if (!existsSync(`${dist}/ks/game.js`)) execFileSync('npx', ['tsx', 'tools/build/minigame.ts', 'ks'], { stdio: 'inherit' });
-}, 120_000);
-afterAll(async () => {
-  await run?.close();
-  await closeBrowser();
-  await be?.cleanup();
-});
+const rig = simRig(['ks'], () => run);
 
 describe('the physics download on a slow network', () => {
   it('ks: asked for while the start-up screen is up; Start tapped at once waits on the loading screen for it, then the level plays', { timeout: 240_000 }, async () => {
-    run = await open(`simulator.html?runtime=ks&mode=debug&subpackageDelay=${DELAYS}&backend=${encodeURIComponent(be!.url)}`, { width: 800, height: 860 });
+    run = await open(`simulator.html?runtime=ks&mode=debug&subpackageDelay=${DELAYS}&backend=${encodeURIComponent(rig.be.url)}`, { width: 800, height: 860 });
     const { page, problems } = run;
     await simStarted(page);
     // Read in this order, a first screen still down proves the physics was asked for before it.

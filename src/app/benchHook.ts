@@ -52,6 +52,7 @@ export function installBenchHook(): void {
   const samples: FrameSample[] = [];
   const tick = director.tick.bind(director);
   let afterTick: ((ms: number, ui: number) => void) | null = null;
+  let beforeTick: (() => void) | null = null;
   // The frame by its parts, while `realFrames` measures: each part's ms since the last mark.
   let parts: Map<FramePart, number> | null = null;
   let lastMark = 0;
@@ -61,6 +62,7 @@ export function installBenchHook(): void {
     lastMark = now;
   };
   director.tick = (dt: number) => {
+    beforeTick?.();
     const at = performance.now();
     if (parts) {
       parts.clear();
@@ -236,7 +238,7 @@ export function installBenchHook(): void {
         figuresInView,
       };
     },
-    realFrames(frames) {
+    realFrames(frames, options = {}) {
       const main = Renderer.main;
       if (!main) return Promise.reject(new Error('bench: no renderer'));
       const gl = main.gl;
@@ -260,49 +262,71 @@ export function installBenchHook(): void {
       // afresh every ROUND frames, and its first frames (programs made, buffers uploaded) are not counted.
       let age = 0;
       const WARM = 4;
+      // The plain renderer draws the scene as it stands: after the frame (the matrices it left), or
+      // with `plainFirst` just before it (the last frame's), so that neither always runs on caches
+      // the other has just warmed.
+      interface PlainDraw {
+        plainMs: number;
+        walk: number;
+        calls: number;
+        triangles: number;
+        counted: boolean;
+      }
+      const drawPlain = (): PlainDraw | null => {
+        const scene = director.scene;
+        const cam = scene ? Camera.camerasOf(scene, []).filter((c) => !c.targetTexture).pop() : undefined;
+        if (!scene || !cam) return null;
+        if (!plain || age >= ROUND + WARM) {
+          plain?.dispose();
+          plain?.forceContextLoss();
+          plain = makePlain();
+          age = 0;
+        }
+        const three = scene.threeScene;
+        const cam3 = cam._sync();
+        const env = sceneEnv(scene);
+        plain.info.reset();
+        three.background = env.showsSky ? env.skybox.envmap!.texture : null;
+        let t = performance.now();
+        plain.render(three, cam3);
+        const plainMs = performance.now() - t;
+        three.background = null;
+        // What three.js' automatic update would add: every node's world matrix, every frame.
+        t = performance.now();
+        matrixWalk(three);
+        const walk = performance.now() - t;
+        if (options.drain) {
+          gl.getContext().finish();
+          plain.getContext().finish();
+        }
+        return { plainMs, walk, calls: plain.info.render.calls, triangles: plain.info.render.triangles, counted: age++ >= WARM };
+      };
+      let before: PlainDraw | null = null;
+      if (options.plainFirst) beforeTick = () => (before = drawPlain());
       return new Promise((done) => {
         afterTick = (ms, ui) => {
-          const scene = director.scene;
-          const cam = scene ? Camera.camerasOf(scene, []).filter((c) => !c.targetTexture).pop() : undefined;
-          if (!scene || !cam) return;
-          if (!plain || age >= ROUND + WARM) {
-            plain?.dispose();
-            plain?.forceContextLoss();
-            plain = makePlain();
-            age = 0;
-          }
-          const three = scene.threeScene;
-          const cam3 = cam._sync();
-          const env = sceneEnv(scene);
+          const p = options.plainFirst ? before : drawPlain();
+          before = null;
+          if (!p?.counted) return;
           const b = main.renderBreakdown();
-          plain.info.reset();
-          three.background = env.showsSky ? env.skybox.envmap!.texture : null;
-          let t = performance.now();
-          plain.render(three, cam3);
-          const plainMs = performance.now() - t;
-          three.background = null;
-          // What three.js' automatic update would add: every node's world matrix, every frame.
-          t = performance.now();
-          matrixWalk(three);
-          const walk = performance.now() - t;
-          if (age++ < WARM) return;
           out.tick.push(ms);
           out.ui.push(ui);
-          out.plain.push(plainMs);
-          out.matrixWalk.push(walk);
+          out.plain.push(p.plainMs);
+          out.matrixWalk.push(p.walk);
           out.calls.push(b.sceneCalls);
           out.triangles.push(b.sceneTriangles);
-          out.plainCalls.push(plain.info.render.calls);
-          out.plainTriangles.push(plain.info.render.triangles);
+          out.plainCalls.push(p.calls);
+          out.plainTriangles.push(p.triangles);
           const n = out.tick.length;
           for (const [part, partMs] of parts!) (out.parts[part] ??= Array<number>(n - 1).fill(0)).push(partMs);
           for (const list of Object.values(out.parts)) if (list.length < n) list.push(0);
           if (out.tick.length >= frames) {
             afterTick = null;
+            beforeTick = null;
             director.onPhaseEnd = null;
             parts = null;
-            plain.dispose();
-            plain.forceContextLoss();
+            plain?.dispose();
+            plain?.forceContextLoss();
             done(out);
           }
         };

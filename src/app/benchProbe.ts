@@ -28,6 +28,17 @@ export interface RealFrames {
   parts: Record<string, number[]>;
 }
 
+export interface RealFrameOptions {
+  /**
+   * After each measured pair, untimed, both contexts finish their queued GPU work, so the next frame
+   * does not wait for the GPU (a software GPU on a loaded machine lags the page by whole frames, and
+   * the page's first call of a frame then waits for it: that wait is the GPU's, not the frame's work).
+   */
+  drain?: boolean;
+  /** The plain renderer draws just before each frame (the last frame's matrices) rather than after it. */
+  plainFirst?: boolean;
+}
+
 export interface SideBySide {
   frames: number;
   /** Whether the page is cross-origin isolated: only then is performance.now() finer than 0.1 ms. */
@@ -75,7 +86,7 @@ export interface BenchProbe {
    * The next `frames` frames of the running loop as they come (requestAnimationFrame), each followed in
    * the same task by a plain three.js renderer drawing the same scene, and a full matrix walk timed apart.
    */
-  realFrames(frames: number): Promise<RealFrames>;
+  realFrames(frames: number, options?: RealFrameOptions): Promise<RealFrames>;
   /** What three.js holds on the GPU for the page's renderer. */
   gpu(): GpuCounts;
   /** The shader programs the renderer holds: their names and cache keys (which say what they were made for). */

@@ -63,7 +63,12 @@ export function drag(cdp: CDPSession): { stop(): Promise<void> } {
   };
 }
 
-const realFrames = (page: Page, n: number): Promise<RealFrames> => page.evaluate((k) => (window as unknown as BenchWindow).__zarnika.bench.realFrames(k), n);
+// BENCH_DRAIN=1: the GPU's queued work is finished after each measured pair, untimed; BENCH_PLAIN_FIRST=1:
+// plain three.js draws before each frame rather than after it (see RealFrameOptions).
+const drain = process.env.BENCH_DRAIN === '1';
+const plainFirst = process.env.BENCH_PLAIN_FIRST === '1';
+const realFrames = (page: Page, n: number): Promise<RealFrames> =>
+  page.evaluate(([k, d, f]) => (window as unknown as BenchWindow).__zarnika.bench.realFrames(k as number, { drain: d as boolean, plainFirst: f as boolean }), [n, drain, plainFirst] as const);
 
 interface Run {
   rate: number;
@@ -216,21 +221,29 @@ export const playerFrames: BenchSection = {
     }
     // Game ÷ plain three.js: the game's frame without its UI pass (plain three.js has none) against plain
     // three.js drawing the matrices the frame left; plain three.js' own matrix walk is listed apart.
+    // Each entry's two ratios (to the plain draw, and to the plain draw with its matrix walk) go in
+    // the note. Where the plain draw takes a few hundredths of a ms, the frame's fixed costs (the UI
+    // layout, the fixed steps, the one clear) decide the ratio: the note then gives the ms too.
     let worstRatio: { v: number; note: string } = { v: 0, note: 'not measured' };
+    const perEntry: string[] = [];
     for (const r of withMD) {
       for (const run of r.runs.filter((x) => x.rate === 1)) {
         const f = run.f;
         const scene = median(f.tick.map((t, i) => t - f.ui[i]));
-        const v = scene / Math.max(1e-3, median(f.plain));
+        const plainMs = median(f.plain);
+        const v = scene / Math.max(1e-3, plainMs);
+        const withWalk = scene / Math.max(1e-3, plainMs + median(f.matrixWalk));
+        perEntry.push(`${r.name} ${run.scope ? 'open' : 'shut'} ${v.toFixed(2)}/${withWalk.toFixed(2)}${plainMs < 0.2 ? ` (${scene.toFixed(2)} against ${plainMs.toFixed(2)} ms)` : ''}`);
         if (v > worstRatio.v) {
           worstRatio = {
             v,
-            note: `worst: ${r.name}, scope ${run.scope ? 'open' : 'closed'}: game ${scene.toFixed(2)} ms + UI ${median(f.ui).toFixed(2)} ms against plain ${median(f.plain).toFixed(2)} ms + its matrix walk ${median(f.matrixWalk).toFixed(2)} ms (with the walk: ${(scene / Math.max(1e-3, median(f.plain) + median(f.matrixWalk))).toFixed(2)} ×)`,
+            note: `worst: ${r.name}, scope ${run.scope ? 'open' : 'closed'}: game ${scene.toFixed(2)} ms + UI ${median(f.ui).toFixed(2)} ms against plain ${plainMs.toFixed(2)} ms + its matrix walk ${median(f.matrixWalk).toFixed(2)} ms (with the walk: ${withWalk.toFixed(2)} ×)`,
           };
         }
       }
     }
-    out.push({ what: 'frame CPU ÷ plain three.js, same matrix work, real frames, CPU 1× (worst entry)', value: worstRatio.v || null, unit: '×', goal: { max: 1.15 }, note: worstRatio.note });
+    const ratioNote = `${worstRatio.note}; each entry, ÷ plain / ÷ (plain + walk): ${perEntry.join(', ')}${perEntry.some((x) => x.includes(' against ')) ? '; under 0.2 ms of plain draw a fixed cost of tenths of a ms decides the ratio' : ''}${drain ? '; GPU drained between frames (BENCH_DRAIN)' : ''}${plainFirst ? '; plain drawn before each frame (BENCH_PLAIN_FIRST)' : ''}`;
+    out.push({ what: 'frame CPU ÷ plain three.js, same matrix work, real frames, CPU 1× (worst entry)', value: worstRatio.v || null, unit: '×', goal: { max: 1.15 }, note: ratioNote });
     const longest = withMD.reduce<EntryResult | null>((a, b) => (!a || b.longestTask > a.longestTask ? b : a), null);
     out.push({
       what: `longest main-thread task, tap on Start → 5 s into the level, CPU 1× (worst: ${longest?.name ?? '—'})`,

@@ -254,7 +254,7 @@ export function installBenchHook(): void {
         r.toneMappingExposure = gl.toneMappingExposure;
         return r;
       };
-      const out: RealFrames = { tick: [], ui: [], plain: [], matrixWalk: [], calls: [], triangles: [], plainCalls: [], plainTriangles: [], parts: {} };
+      const out: RealFrames = { tick: [], ui: [], plain: [], matrixWalk: [], calls: [], triangles: [], plainCalls: [], plainTriangles: [], plainFirst: [], parts: {} };
       parts = new Map();
       director.onPhaseEnd = markPart;
       let plain: WebGLRenderer | null = null;
@@ -262,9 +262,7 @@ export function installBenchHook(): void {
       // afresh every ROUND frames, and its first frames (programs made, buffers uploaded) are not counted.
       let age = 0;
       const WARM = 4;
-      // The plain renderer draws the scene as it stands: after the frame (the matrices it left), or
-      // with `plainFirst` just before it (the last frame's), so that neither always runs on caches
-      // the other has just warmed.
+      // The plain renderer draws the scene as it stands, after the frame or before it (see `order`).
       interface PlainDraw {
         plainMs: number;
         walk: number;
@@ -302,12 +300,19 @@ export function installBenchHook(): void {
         return { plainMs, walk, calls: plain.info.render.calls, triangles: plain.info.render.triangles, counted: age++ >= WARM };
       };
       let before: PlainDraw | null = null;
-      if (options.plainFirst) beforeTick = () => (before = drawPlain());
+      const order = options.order ?? 'alternate';
+      let first = order === 'before';
+      beforeTick = () => {
+        before = first ? drawPlain() : null;
+      };
       return new Promise((done) => {
         afterTick = (ms, ui) => {
-          const p = options.plainFirst ? before : drawPlain();
+          const wasFirst = first;
+          const p = wasFirst ? before : drawPlain();
           before = null;
+          if (order === 'alternate') first = !first;
           if (!p?.counted) return;
+          out.plainFirst.push(wasFirst);
           const b = main.renderBreakdown();
           out.tick.push(ms);
           out.ui.push(ui);

@@ -24,6 +24,8 @@ export interface RealFrames {
   triangles: number[];
   plainCalls: number[];
   plainTriangles: number[];
+  /** Whether each frame's plain draw came before the frame (else after it). */
+  plainFirst: boolean[];
   /** Each frame by its parts (the director's and the renderer's, as `Director.onPhaseEnd` names them), ms. */
   parts: Record<string, number[]>;
 }
@@ -35,8 +37,13 @@ export interface RealFrameOptions {
    * the page's first call of a frame then waits for it: that wait is the GPU's, not the frame's work).
    */
   drain?: boolean;
-  /** The plain renderer draws just before each frame (the last frame's matrices) rather than after it. */
-  plainFirst?: boolean;
+  /**
+   * Where the plain renderer draws: right after each frame (the matrices it left), just before it (the
+   * last frame's), or the two by turns (the default). Whichever draws second finds the caches warm
+   * from the first (the same objects, matrices and GL resources just walked): after, the plain draw of
+   * a small scene takes a third of what it takes before; by turns, neither side always gains.
+   */
+  order?: 'after' | 'before' | 'alternate';
 }
 
 export interface SideBySide {

@@ -63,12 +63,14 @@ export function drag(cdp: CDPSession): { stop(): Promise<void> } {
   };
 }
 
-// BENCH_DRAIN=1: the GPU's queued work is finished after each measured pair, untimed; BENCH_PLAIN_FIRST=1:
-// plain three.js draws before each frame rather than after it (see RealFrameOptions).
+// BENCH_DRAIN=1: the GPU's queued work is finished after each measured pair, untimed; BENCH_PLAIN=after
+// or before: plain three.js always draws on that side of the frame rather than by turns (see RealFrameOptions).
 const drain = process.env.BENCH_DRAIN === '1';
-const plainFirst = process.env.BENCH_PLAIN_FIRST === '1';
+const order = process.env.BENCH_PLAIN === 'after' || process.env.BENCH_PLAIN === 'before' ? process.env.BENCH_PLAIN : 'alternate';
 const realFrames = (page: Page, n: number): Promise<RealFrames> =>
-  page.evaluate(([k, d, f]) => (window as unknown as BenchWindow).__zarnika.bench.realFrames(k as number, { drain: d as boolean, plainFirst: f as boolean }), [n, drain, plainFirst] as const);
+  page.evaluate(([k, d, o]) => (window as unknown as BenchWindow).__zarnika.bench.realFrames(k as number, { drain: d as boolean, order: o as 'alternate' }), [n, drain, order] as const);
+/** Median of the plain draws made after (or before) their frames. */
+const plainOn = (f: RealFrames, first: boolean): number => median(f.plain.filter((_, i) => (f.plainFirst?.[i] ?? false) === first));
 
 interface Run {
   rate: number;
@@ -181,13 +183,13 @@ export const playerFrames: BenchSection = {
       }
     }
 
-    ctx.log('  entry                 CPU scope   frame med   p95    UI   scene÷plain  ÷(plain+walk)  plain  matrix walk  calls  triangles (plain)');
+    ctx.log('  entry                 CPU scope   frame med   p95    UI   scene÷plain  ÷(plain+walk)  plain (after/before)  matrix walk  calls  triangles (plain)');
     for (const r of results) {
       for (const run of r.runs) {
         const f = run.f;
         const scene = median(f.tick.map((t, i) => t - f.ui[i]));
         ctx.log(
-          `  ${(r.name + (r.multiDraw ? '' : ' no-MD')).padEnd(20)} ${String(run.rate).padStart(3)}× ${(run.scope ? 'open' : 'shut').padEnd(5)} ${median(f.tick).toFixed(2).padStart(9)} ${p95(f.tick).toFixed(1).padStart(6)} ${median(f.ui).toFixed(2).padStart(5)} ${(scene / Math.max(1e-3, median(f.plain))).toFixed(2).padStart(11)} ${(scene / Math.max(1e-3, median(f.plain) + median(f.matrixWalk))).toFixed(2).padStart(14)} ${median(f.plain).toFixed(2).padStart(6)} ${median(f.matrixWalk).toFixed(2).padStart(12)} ${String(median(f.calls)).padStart(6)} ${String(median(f.triangles)).padStart(10)} (${median(f.plainTriangles)})`,
+          `  ${(r.name + (r.multiDraw ? '' : ' no-MD')).padEnd(20)} ${String(run.rate).padStart(3)}× ${(run.scope ? 'open' : 'shut').padEnd(5)} ${median(f.tick).toFixed(2).padStart(9)} ${p95(f.tick).toFixed(1).padStart(6)} ${median(f.ui).toFixed(2).padStart(5)} ${(scene / Math.max(1e-3, median(f.plain))).toFixed(2).padStart(11)} ${(scene / Math.max(1e-3, median(f.plain) + median(f.matrixWalk))).toFixed(2).padStart(14)} ${median(f.plain).toFixed(2).padStart(6)} (${plainOn(f, false).toFixed(2)}/${plainOn(f, true).toFixed(2)}) ${median(f.matrixWalk).toFixed(2).padStart(12)} ${String(median(f.calls)).padStart(6)} ${String(median(f.triangles)).padStart(10)} (${median(f.plainTriangles)})`,
         );
       }
     }
@@ -242,7 +244,7 @@ export const playerFrames: BenchSection = {
         }
       }
     }
-    const ratioNote = `${worstRatio.note}; each entry, ÷ plain / ÷ (plain + walk): ${perEntry.join(', ')}${perEntry.some((x) => x.includes(' against ')) ? '; under 0.2 ms of plain draw a fixed cost of tenths of a ms decides the ratio' : ''}${drain ? '; GPU drained between frames (BENCH_DRAIN)' : ''}${plainFirst ? '; plain drawn before each frame (BENCH_PLAIN_FIRST)' : ''}`;
+    const ratioNote = `${worstRatio.note}; each entry, ÷ plain / ÷ (plain + walk): ${perEntry.join(', ')}${perEntry.some((x) => x.includes(' against ')) ? '; under 0.2 ms of plain draw a fixed cost of tenths of a ms decides the ratio' : ''}${drain ? '; GPU drained between frames (BENCH_DRAIN)' : ''}; plain three.js draws ${order === 'alternate' ? 'after and before the frames by turns (drawn second, on caches the first left warm, a small scene takes a third of the time)' : `${order} each frame (BENCH_PLAIN)`}`;
     out.push({ what: 'frame CPU ÷ plain three.js, same matrix work, real frames, CPU 1× (worst entry)', value: worstRatio.v || null, unit: '×', goal: { max: 1.15 }, note: ratioNote });
     const longest = withMD.reduce<EntryResult | null>((a, b) => (!a || b.longestTask > a.longestTask ? b : a), null);
     out.push({

@@ -133,9 +133,14 @@ async function heapOverLevels(page: Page, cdp: CDPSession): Promise<number[]> {
     },
     60_000,
   );
+  const prefetchedSince = async (t: number) => ((await page.evaluate(() => (window as unknown as BenchWindow).__zarnika.bench.loggedAt('levelRes '))) ?? 0) > t;
   for (let p = 2; p <= 11; p++) {
     if (p > 2) await jumpToLevel(page, p);
     await waitForLevel(page);
+    // The next level's resources come in behind the level played, a resource a frame: the heap is read
+    // once its loading has logged them all, so every level is read in the same state of that work.
+    const playable = await pageNow(page);
+    await until('the next level prefetched', () => prefetchedSince(playable), 30_000).catch(() => false);
     await page.waitForTimeout(2000);
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };

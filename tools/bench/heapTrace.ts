@@ -8,7 +8,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import type { CDPSession } from 'playwright-core';
 import { openProfileRig } from './profileRig';
-import { isActive, jumpToLevel, tap, until, waitForLevel } from './pageTools';
+import { heapAfterLevel, startFromHome } from './pageTools';
 import { diffSnapshots, parseSnapshot, whereHeld, type HeapSnapshot } from './heapSnapshot';
 
 const args = process.argv.slice(2).filter((a) => !a.startsWith('--'));
@@ -49,38 +49,18 @@ try {
   const page = await context.newPage();
   await page.addInitScript(() => localStorage.setItem('GAME_DATA_ALIEN_TT', JSON.stringify({ Game: { level: 2 } })));
   await page.goto(rig.base + '?bench&cfg.new_player=0');
-  await until('the home screen', isActive(page, 'm_StartGameButton'), 90_000);
   const cdp = await context.newCDPSession(page);
   await cdp.send('HeapProfiler.enable');
-  await page.waitForTimeout(1500);
-  await until(
-    'the home screen to give way',
-    async () => {
-      if (!(await isActive(page, 'm_StartGameButton')())) return true;
-      await tap(page, 'm_StartGameButton');
-      await page.waitForTimeout(1500);
-      return false;
-    },
-    60_000,
-  );
+  await startFromHome(page);
   let first: HeapSnapshot | null = null;
   for (let p = 2; p <= to; p++) {
-    if (p > 2) await jumpToLevel(page, p);
-    await waitForLevel(page);
-    await page.waitForTimeout(2000);
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    console.log(`level ${p}: heap ${(usedSize / 2 ** 20).toFixed(1)} MB`);
+    console.log(`level ${p}: heap ${(await heapAfterLevel(page, cdp, p, p > 2)).toFixed(1)} MB`);
     if (p === from) first = await snapshot(cdp);
   }
   // --again: the second snapshot after a jump to progress `from` once more. The level it shows can be
   // another one than the first time (the order can change as the page runs); the diff then also
   // holds the two levels' difference, so read the kept level keys (LevelManager._recent) first.
-  if (process.argv.includes('--again')) {
-    await jumpToLevel(page, from);
-    await waitForLevel(page);
-    await page.waitForTimeout(2000);
-  }
+  if (process.argv.includes('--again')) console.log(`level ${from} again: heap ${(await heapAfterLevel(page, cdp, from)).toFixed(1)} MB`);
   const last = await snapshot(cdp);
   if (!first) throw new Error(`no snapshot after level ${from}`);
   report(first, last);

@@ -1,5 +1,6 @@
 // Small helpers for sections that drive the game page as a player would, through `window.__zarnika`.
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
+import type { BenchProbe } from '../../src/app/benchProbe';
 
 type Found = { active: boolean; text: string | null; rect: { x: number; y: number; width: number; height: number } } | null;
 
@@ -70,6 +71,41 @@ export async function jumpToLevel(page: Page, progress: number): Promise<void> {
       if (attempt >= 3) throw e;
     }
   }
+}
+
+/** Taps Start once the home screen has settled (it takes taps only then), again until it gives way. */
+export async function startFromHome(page: Page): Promise<void> {
+  await until('the home screen', isActive(page, 'm_StartGameButton'), 90_000);
+  await page.waitForTimeout(1500);
+  await until(
+    'the home screen to give way',
+    async () => {
+      if (!(await isActive(page, 'm_StartGameButton')())) return true;
+      await tap(page, 'm_StartGameButton');
+      await page.waitForTimeout(1500);
+      return false;
+    },
+    60_000,
+  );
+}
+
+/**
+ * The JS heap (MB, after a collection) once the level of `progress` plays: jumped to through the
+ * testers' box unless `jump` is false (the level Start began). The next level's resources come in
+ * behind the level played, a resource a frame, so the heap is read once that loading has logged them
+ * all: every level is then read in the same state of that work, however loaded the machine is.
+ */
+export async function heapAfterLevel(page: Page, cdp: CDPSession, progress: number, jump = true): Promise<number> {
+  if (jump) await jumpToLevel(page, progress);
+  await waitForLevel(page);
+  const playable = await pageNow(page);
+  const prefetched = async () =>
+    ((await page.evaluate(() => (window as unknown as { __zarnika: { bench: BenchProbe } }).__zarnika.bench.loggedAt('levelRes '))) ?? 0) > playable;
+  await until('the next level prefetched', prefetched, 30_000).catch(() => false);
+  await page.waitForTimeout(2000);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize / 2 ** 20;
 }
 
 /** performance.now() in the page. */

@@ -6,7 +6,7 @@
 // Then the JS heap after each of 10 distinct levels, and the frames again with WEBGL_multi_draw hidden.
 import type { CDPSession, Page } from 'playwright-core';
 import type { BenchProbe, RealFrames } from '../../../src/app/benchProbe';
-import { hideMultiDraw, isActive, jumpToLevel, pageNow, tap, until, waitForLevel } from '../pageTools';
+import { heapAfterLevel, hideMultiDraw, isActive, pageNow, startFromHome, tap, until, waitForLevel } from '../pageTools';
 import { median, type BenchSection, type Figure } from '../types';
 
 type BenchWindow = { __zarnika: { bench: BenchProbe } };
@@ -118,34 +118,10 @@ async function measureEntry(page: Page, cdp: CDPSession, e: Entry, multiDraw: bo
 }
 
 async function heapOverLevels(page: Page, cdp: CDPSession): Promise<number[]> {
-  await until('the home screen', isActive(page, 'm_StartGameButton'), 90_000);
   await cdp.send('HeapProfiler.enable');
+  await startFromHome(page);
   const out: number[] = [];
-  // The home screen takes taps once it has settled; the tap is repeated until it gives way.
-  await page.waitForTimeout(1500);
-  await until(
-    'the home screen to give way',
-    async () => {
-      if (!(await isActive(page, 'm_StartGameButton')())) return true;
-      await tap(page, 'm_StartGameButton');
-      await page.waitForTimeout(1500);
-      return false;
-    },
-    60_000,
-  );
-  const prefetchedSince = async (t: number) => ((await page.evaluate(() => (window as unknown as BenchWindow).__zarnika.bench.loggedAt('levelRes '))) ?? 0) > t;
-  for (let p = 2; p <= 11; p++) {
-    if (p > 2) await jumpToLevel(page, p);
-    await waitForLevel(page);
-    // The next level's resources come in behind the level played, a resource a frame: the heap is read
-    // once its loading has logged them all, so every level is read in the same state of that work.
-    const playable = await pageNow(page);
-    await until('the next level prefetched', () => prefetchedSince(playable), 30_000).catch(() => false);
-    await page.waitForTimeout(2000);
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    out.push(usedSize / 2 ** 20);
-  }
+  for (let p = 2; p <= 11; p++) out.push(await heapAfterLevel(page, cdp, p, p > 2));
   return out;
 }
 

@@ -122,7 +122,8 @@ describe('the admin token', () => {
       expect(second.newAdminToken).toBeUndefined();
       const ask = (t: string) => raw('/admin/api/overview', 'GET', { authorization: 'Bearer ' + t }, undefined, second.port);
       expect((await ask(token)).status).toBe(200);
-      expect((await ask('x' + token.slice(1))).status).toBe(401);
+      // One character changed: a token that already starts with the stand-in must get another.
+      expect((await ask((token[0] === 'x' ? 'y' : 'x') + token.slice(1))).status).toBe(401);
       await second.close();
     } finally {
       fs.rmSync(d, { recursive: true, force: true });

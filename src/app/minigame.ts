@@ -19,7 +19,7 @@ import {
   type WasmSource,
 } from '../engine';
 import { PackageContentSource, type PackageManifest } from '../engine/platform/PackageContentSource';
-import { unpackWasm } from '../engine/platform/packedWasm';
+import { instantiateKept } from '../engine/platform/keptWasm';
 import { packageManifest, physicsWasmPath } from 'virtual:zarnika-package';
 import { reportWebGL2Missing } from './webgl2Missing';
 import { runtimeGlobal } from '../engine/core/runtimeGlobal';
@@ -97,7 +97,8 @@ function start(): void {
   // sub-package is asked for now, beside the first screen's, so a player who taps Start at once finds
   // it there or on its way (the level's loading bar follows the download). Unpacking and compiling it
   // take the main thread where the runtime has no loader of its own, so they wait for the first
-  // screen to be up. A failed download is a failed load the loading screen offers again.
+  // screen to be up; the unpacking only on the first launch of a package. A failed download is a
+  // failed load the loading screen offers again.
   const physicsSource: WasmSource = {
     path: PHYSICS_WASM_PATH,
     instantiate: async (path, imports) => {
@@ -108,7 +109,13 @@ function start(): void {
         download.done();
       }
       await main.firstScreen;
-      return host.instantiateWasm(path, imports, unpackWasm);
+      return host.instantiateWasm(path, imports, async (p, bytes, compile) => {
+        // The first launch unpacks and keeps the result; later ones compile what was kept.
+        const r = await instantiateKept(p, bytes, host.userFiles(), host.keptWasmRecord(), compile);
+        if (r.from === 'kept') console.log('physics: compiled the binary kept by an earlier launch');
+        else if (r.from === 'unpacked') console.log(`physics: unpacked ${p} in ${Math.round(r.unpackMs)} ms`);
+        return r.instance;
+      });
     },
   };
   void initPhysics(physicsSource).catch(() => {

@@ -1,5 +1,5 @@
 export { PhysicsSystem, physics } from './PhysicsSystem';
-export { expectPhysics, initPhysics, physicsLoadFailed, retryPhysics, whenPhysicsReady } from './initPhysics';
+export { initPhysics, physicsLoadFailed, retryPhysics, whenPhysicsReady } from './initPhysics';
 export { physicsDownload, physicsDownloading, trackDownload as trackPhysicsDownload } from './library/downloadProgress';
 export { fetchedWasm, wasmExports, type WasmSource, type WasmInstantiated } from './library/WasmSource';
 export { PhysicsGroup } from './PhysicsGroup';

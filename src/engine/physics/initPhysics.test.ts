@@ -11,26 +11,26 @@ async function fresh() {
 const failing = { path: 'physics/none.wasm', instantiate: () => Promise.reject(new Error('no such file')) };
 
 describe('waiting for the physics library', () => {
-  it('answers false at once when no load was begun or announced (headless runs)', async () => {
+  it('answers false at once when no load was begun (headless runs)', async () => {
     const p = await fresh();
     await expect(p.whenPhysicsReady()).resolves.toBe(false);
     expect(p.physicsLoadFailed()).toBe(false);
   });
 
-  it('waits for an announced load that has not begun, and answers its failure', async () => {
+  it('waits for a load under way, and answers its failure', async () => {
     const p = await fresh();
-    p.expectPhysics();
+    let fail: (e: Error) => void = () => {};
+    const slow = { path: 'physics/slow.wasm', instantiate: () => new Promise<never>((_ok, no) => (fail = no)) };
+    void p.initPhysics(slow).catch(() => {});
     const asked = p.whenPhysicsReady();
-    const early = await Promise.race([asked, new Promise((ok) => setTimeout(() => ok('waiting'), 20))]);
-    expect(early).toBe('waiting');
-    void p.initPhysics(failing).catch(() => {});
+    expect(p.physicsLoadFailed()).toBe(false);
+    fail(new Error('download broke off'));
     await expect(asked).resolves.toBe(false);
     expect(p.physicsLoadFailed()).toBe(true);
   });
 
   it('answers a failure that came before the question, so the loading screen can offer the retry', async () => {
     const p = await fresh();
-    p.expectPhysics();
     await p.initPhysics(failing).catch(() => {});
     await expect(p.whenPhysicsReady()).resolves.toBe(false);
     expect(p.physicsLoadFailed()).toBe(true);

@@ -6,10 +6,7 @@ import { loadRapier } from './rapierLib';
 let ready = false;
 let initializing: Promise<PhysicsSystem> | null = null;
 let lastSource: WasmSource = fetchedWasm;
-let expected = false;
 let failed = false;
-/** Waiters that asked before any load had begun: answered by the first load's outcome. */
-let early: Array<(ok: boolean) => void> = [];
 
 function outcome(p: Promise<PhysicsSystem>): Promise<boolean> {
   return p.then(
@@ -19,14 +16,6 @@ function outcome(p: Promise<PhysicsSystem>): Promise<boolean> {
       return false;
     },
   );
-}
-
-/**
- * Says a physics load is coming even if it has not begun (a package fetches the library's
- * sub-package once its first screen shows): from now on `whenPhysicsReady` waits for it.
- */
-export function expectPhysics(): void {
-  expected = true;
 }
 
 /** Whether the last load of the library failed (and none is under way): a retry may be offered. */
@@ -57,9 +46,6 @@ export function initPhysics(source: WasmSource = fetchedWasm): Promise<PhysicsSy
         throw e;
       },
     );
-    const waiting = early;
-    early = [];
-    if (waiting.length) void outcome(initializing).then((ok) => waiting.forEach((w) => w(ok)));
   }
   return initializing;
 }
@@ -71,16 +57,13 @@ export function retryPhysics(): Promise<boolean> {
 
 /**
  * Resolves true once the physics is ready: at once when it is, when the load finishes when one is
- * under way, and, once a load was announced (`expectPhysics`), when the first load finishes even if
- * it has not begun yet. False when the load failed (with the failure in the console;
- * `physicsLoadFailed` then says a retry may help), or at once when no load was begun or announced
- * (headless runs: the first body or ray cast warns of it).
+ * under way (the packages begin theirs at launch, before their first screen). False when the load
+ * failed (with the failure in the console; `physicsLoadFailed` then says a retry may help), or at
+ * once when no load was begun (headless runs: the first body or ray cast warns of it).
  */
 export function whenPhysicsReady(): Promise<boolean> {
   if (ready) return Promise.resolve(true);
   if (initializing) return outcome(initializing);
-  // A load that failed before anyone asked answers now: the caller offers the retry.
-  if (failed || !expected) return Promise.resolve(false);
-  return new Promise((resolve) => early.push(resolve));
+  return Promise.resolve(false);
 }
 

@@ -29,7 +29,7 @@ export type MiniGameApi = Pick<
   | 'offHide'
   | 'getFileSystemManager'
 > &
-  Partial<Pick<WechatMinigame.Wx, 'onAudioInterruptionBegin' | 'onAudioInterruptionEnd' | 'getPerformance'>>;
+  Partial<Pick<WechatMinigame.Wx, 'onAudioInterruptionBegin' | 'onAudioInterruptionEnd' | 'getPerformance' | 'env'>>;
 
 /** The runtimes' WebAssembly loaders: they take a path inside the package, never bytes. */
 export interface PackageWasm {

@@ -6,6 +6,19 @@ import { InnerAudioBackend } from './InnerAudioBackend';
 import { packageWasm, type MiniGameApi, type PackageWasm } from './MiniGameApi';
 import { MiniGameStorage } from './MiniGameStorage';
 import { encodeUtf8 } from '../core/utf8';
+import type { KeptRecord, UserFiles } from './keptWasm';
+
+/** The storage key under which the package notes the binary it kept in the user data folder. */
+const KEPT_WASM_KEY = 'ZARNIKA_KEPT_WASM';
+
+/** Builds an instance from a package binary's bytes, with `compile` (the script engine's `WebAssembly`). */
+export type WasmFromBytes = (path: string, bytes: Uint8Array, compile: (bytes: Uint8Array) => Promise<WebAssembly.Instance>) => Promise<WebAssembly.Instance>;
+
+/** `bytes` as a whole ArrayBuffer (the runtimes' writeFile takes one), copied only when it is a view of part of one. */
+function wholeBuffer(bytes: Uint8Array): ArrayBuffer {
+  const b = bytes.buffer as ArrayBuffer;
+  return bytes.byteOffset === 0 && bytes.byteLength === b.byteLength ? b : (bytes.slice().buffer as ArrayBuffer);
+}
 
 type TouchListener = WechatMinigame.OnTouchStartListenerResult;
 
@@ -105,19 +118,48 @@ export class MiniGameHost implements HostPlatform {
 
   /**
    * Instantiates the binary at `path` of the package: with the runtime's own loader where it has one,
-   * else from the file's bytes, passed through `unpack` first (the package's own unpacking of a file
-   * the build packed), by the script engine's `WebAssembly`.
+   * else from the file's bytes by the script engine's `WebAssembly`, through `fromBytes` when given
+   * (the package's own handling of a file the build packed).
    */
-  async instantiateWasm(path: string, imports: WebAssembly.Imports, unpack: (path: string, bytes: Uint8Array) => Uint8Array = (_p, b) => b): Promise<WebAssembly.Instance> {
+  async instantiateWasm(path: string, imports: WebAssembly.Imports, fromBytes: WasmFromBytes = (_p, b, compile) => compile(b)): Promise<WebAssembly.Instance> {
     const loader = this.wasm ?? packageWasm();
     if (loader) {
       // The runtimes disagree on the answer: an instance, or a { module, instance } pair.
       const r = await loader.instantiate(path, imports);
       return isInstance(r) ? r : r.instance;
     }
-    const bytes = unpack(path, await this.readFile(path));
-    const { instance } = await WebAssembly.instantiate(bytes as Uint8Array<ArrayBuffer>, imports);
-    return instance;
+    const compile = async (bytes: Uint8Array) => (await WebAssembly.instantiate(bytes as Uint8Array<ArrayBuffer>, imports)).instance;
+    return fromBytes(path, await this.readFile(path), compile);
+  }
+
+  /**
+   * The runtime's user data folder (`env.USER_DATA_PATH`) through the file system manager's
+   * readFile, writeFile and unlink, or null where the runtime offers no such folder or calls.
+   */
+  userFiles(): UserFiles | null {
+    const dir = this.api.env?.USER_DATA_PATH;
+    const fs = this.api.getFileSystemManager() as Partial<WechatMinigame.FileSystemManager>;
+    const { writeFile, unlink } = fs;
+    if (!dir || typeof writeFile !== 'function' || typeof unlink !== 'function') return null;
+    const failed = (what: string) => (e: { errMsg?: string }) => new Error(e.errMsg || what);
+    return {
+      dir: dir.replace(/\/+$/, ''),
+      read: (path) => this.readFile(path),
+      write: (path, bytes) =>
+        new Promise((resolve, reject) => {
+          writeFile.call(fs, { filePath: path, data: wholeBuffer(bytes), success: () => resolve(), fail: (e) => reject(failed('cannot write ' + path)(e)) });
+        }),
+      unlink: (path) =>
+        new Promise((resolve, reject) => {
+          unlink.call(fs, { filePath: path, success: () => resolve(), fail: (e) => reject(failed('cannot remove ' + path)(e)) });
+        }),
+    };
+  }
+
+  /** Where the package notes the binary it kept last, in the runtime's key-value storage. */
+  keptWasmRecord(): KeptRecord {
+    const storage = this.storage();
+    return { get: () => storage.getItem(KEPT_WASM_KEY), set: (path) => storage.setItem(KEPT_WASM_KEY, path) };
   }
 
   readFile(path: string): Promise<Uint8Array> {

@@ -1,6 +1,7 @@
 import type { RuntimeName, SimScript } from '../runtime/SimScript';
 import type { SubpackageEvent } from '../runtime/SimRuntime';
 import type { SimAdRequest, SimSoundCommand } from '../runtime/SimHost';
+import type { UserFileEvent } from '../runtime/SimUserFiles';
 
 /** What the page tells the worker that runs a package. */
 export type ToWorker =
@@ -33,6 +34,7 @@ export type FromWorker =
   | { t: 'banner'; kind: string; adUnitId: string; shown: boolean }
   | { t: 'violation'; text: string }
   | { t: 'subpackage'; name: string; phase: SubpackageEvent['phase'] }
+  | { t: 'userfile'; event: UserFileEvent }
   | { t: 'console'; level: 'log' | 'warn' | 'error'; text: string }
   | { t: 'error'; text: string }
   | { t: 'hook-answer'; id: number; value: unknown; error?: string };

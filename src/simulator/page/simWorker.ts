@@ -8,6 +8,7 @@ import type { FromWorker, ToWorker } from './protocol';
 import { DEVICE_SDK_HOST_GLOBAL } from '../../game/sdk/SdkSettings';
 import { asksHighPerformance, deviceProfile, type Builtin, type DeviceProfile } from '../runtime/deviceProfiles';
 import type { RuntimeName } from '../runtime/SimScript';
+import { profileUserFiles } from './userDataStore';
 
 const scope = self as unknown as Record<string, unknown> & { postMessage(m: FromWorker): void; importScripts(...urls: string[]): void; onmessage: ((e: MessageEvent<ToWorker>) => void) | null };
 const post = (m: FromWorker) => scope.postMessage(m);
@@ -17,6 +18,7 @@ const post = (m: FromWorker) => scope.postMessage(m);
 const ownFetch = fetch.bind(self);
 const ownBitmap = createImageBitmap.bind(self);
 const OwnOffscreenCanvas = OffscreenCanvas;
+const ownIndexedDB = indexedDB;
 const WORKER_ONLY = [
   'fetch', 'XMLHttpRequest', 'indexedDB', 'caches', 'createImageBitmap', 'ImageBitmap', 'Request', 'Response', 'WebSocket', 'EventSource',
   'TextDecoder', 'TextEncoder', 'performance', 'OffscreenCanvas', 'navigator', 'WebAssembly', 'FontFace', 'fonts', 'location',
@@ -152,7 +154,7 @@ function deviceCanvas(canvas: OffscreenCanvas, webgl2: boolean, profile: DeviceP
   });
 }
 
-function hostFor(base: string, canvas: OffscreenCanvas): SimHost {
+function hostFor(base: string, canvas: OffscreenCanvas, runtime: RuntimeName): SimHost {
   const url = (p: string) => new URL(p, base).href;
   return {
     async readFile(path) {
@@ -171,6 +173,7 @@ function hostFor(base: string, canvas: OffscreenCanvas): SimHost {
     sound: (cmd: SimSoundCommand) => post({ t: 'sound', cmd }),
     banner: (kind, adUnitId, shown) => post({ t: 'banner', kind, adUnitId, shown }),
     fetch: ownFetch,
+    userFiles: profileUserFiles(ownIndexedDB, runtime),
   };
 }
 
@@ -219,7 +222,7 @@ async function start(m: Extract<ToWorker, { t: 'init' }>): Promise<void> {
   deviceCanvas(m.canvas, webgl2, profile);
   teachDrawingCalls();
   removeBuiltins(profile.lacks);
-  const rt = new SimRuntime(m.runtime, hostFor(m.base, m.canvas), m.script);
+  const rt = new SimRuntime(m.runtime, hostFor(m.base, m.canvas, m.runtime), m.script);
   runtime = rt;
   // WeChat and Kuaishou spell the key `subpackages`, ByteDance `subPackages`: each reads only its own.
   const declared = (m.runtime === 'tt' ? game.subPackages : game.subpackages) as Array<{ name?: string; root?: string }> | undefined;
@@ -240,6 +243,11 @@ async function start(m: Extract<ToWorker, { t: 'init' }>): Promise<void> {
   rt.subpackageEvent = (name, phase) => {
     realSubpackageEvent(name, phase);
     post({ t: 'subpackage', name, phase });
+  };
+  const realUserFileEvent = rt.userFileEvent.bind(rt);
+  rt.userFileEvent = (e) => {
+    realUserFileEvent(e);
+    post({ t: 'userfile', event: e });
   };
   rt.install(scope);
   scope.__zarnikaSimulator = true;

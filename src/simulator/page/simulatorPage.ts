@@ -4,6 +4,7 @@
 import { parseSubpackageDelay, type RuntimeName, type SimScript } from '../runtime/SimScript';
 import type { SubpackageEvent } from '../runtime/SimRuntime';
 import type { SimAdRequest, SimSoundCommand } from '../runtime/SimHost';
+import type { UserFileEvent } from '../runtime/SimUserFiles';
 import type { FromWorker, ToWorker } from './protocol';
 import { panelAd } from './adPanels';
 import { DEVICE_NAMES, deviceProfile, parseScreen } from '../runtime/deviceProfiles';
@@ -43,6 +44,8 @@ interface SimPage {
   console: Array<{ level: string; text: string }>;
   /** The sub-package downloads, as they were asked for and as they ended. */
   subpackages: SubpackageEvent[];
+  /** The calls on the user data folder, in order. */
+  userFiles: UserFileEvent[];
   /** Calls the package's test hook in the worker. */
   hook(op: string, ...args: unknown[]): Promise<unknown>;
   /** Presses and releases the canvas at the centre of a UI node, through the page's pointer events. */
@@ -61,7 +64,7 @@ for (const id of ['phone', 'screen']) {
 (document.getElementById('screen') as HTMLCanvasElement).width = screenCss.width;
 (document.getElementById('screen') as HTMLCanvasElement).height = screenCss.height;
 
-const sim: SimPage = { runtime, debug, ready: false, errors: [], violations: [], toasts: [], ads: [], console: [], subpackages: [], hook: () => Promise.resolve(null), tap: () => Promise.resolve(false) };
+const sim: SimPage = { runtime, debug, ready: false, errors: [], violations: [], toasts: [], ads: [], console: [], subpackages: [], userFiles: [], hook: () => Promise.resolve(null), tap: () => Promise.resolve(false) };
 (window as unknown as { __sim: SimPage }).__sim = sim;
 $('title').textContent = `${runtime} · ${debug ? 'debug' : 'release'} · ${device.name} ${screenCss.width}×${screenCss.height}`;
 /** The page's address with one setting changed. */
@@ -97,6 +100,8 @@ function scriptFor(): Partial<SimScript> {
     device: device.name,
     subpackageDelayMs,
     subpackageDelayOf,
+    // `&userDataLimit=bytes`: a phone whose storage holds no more than that in the user data folder.
+    ...(params.has('userDataLimit') ? { userDataLimit: Math.max(0, Number(params.get('userDataLimit')) || 0) } : {}),
     // `&subpackageFail=physics`: that sub-package's first download breaks off.
     failSubpackageOnce: (params.get('subpackageFail') ?? '').split(',').filter(Boolean),
     // The backing store at the page's own pixel ratio (at most the phone's): what a person sees here.
@@ -306,6 +311,9 @@ worker.onmessage = (e: MessageEvent<FromWorker>) => {
       break;
     case 'subpackage':
       sim.subpackages.push({ name: m.name, phase: m.phase });
+      break;
+    case 'userfile':
+      sim.userFiles.push(m.event);
       break;
     case 'console':
       sim.console.push({ level: m.level, text: m.text });

@@ -1,3 +1,5 @@
+import type { UserFileStore } from './SimUserFiles';
+
 /** A simulated advertisement the page draws; it answers when the player closes it. */
 export interface SimAdRequest {
   kind: 'rewarded' | 'interstitial';
@@ -34,6 +36,8 @@ export interface SimHost {
   banner(kind: string, adUnitId: string, shown: boolean): void;
   /** How requests reach the network (the global `fetch` when left out). */
   fetch?: typeof fetch;
+  /** Where the user data folder is kept (memory, one launch long, when left out). */
+  userFiles?: UserFileStore;
 }
 
 /** A host for tests in Node: files come from a map or a reader, ads and modals answer at once. */
@@ -47,6 +51,8 @@ export class MemorySimHost implements SimHost {
   /** What `showAd` answers (watched to the end or not). */
   adAnswer = true;
   modalAnswer = true;
+  /** The user data folder; one store handed to several runtimes is one phone relaunched. */
+  userFiles?: UserFileStore;
 
   constructor(private readonly files: (path: string) => Promise<Uint8Array> = () => Promise.reject(new Error('no files'))) {}
 

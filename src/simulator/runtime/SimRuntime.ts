@@ -5,6 +5,7 @@ import { MemorySimHost } from './SimHost';
 import { SimRequests } from './SimRequests';
 import { defaultScript, type RuntimeName, type SimScript } from './SimScript';
 import { SimStorage } from './SimStorage';
+import { MemoryUserFileStore, SimUserFiles, USER_DATA_ROOT, type UserFileEvent } from './SimUserFiles';
 import { buildWxApi, type SimWxApi } from './wxApi';
 import { buildTtApi, type SimTtApi } from './ttApi';
 import { buildKsApi, type SimKsApi } from './ksApi';
@@ -45,6 +46,10 @@ export interface SimUserInfoButton {
 export class SimRuntime {
   readonly script: SimScript;
   readonly storage: SimStorage;
+  /** The user data folder (`env.USER_DATA_PATH`), kept by the host across launches. */
+  readonly userFiles: SimUserFiles;
+  /** Every call on the user data folder, in order. */
+  readonly userFileLog: UserFileEvent[] = [];
   readonly requests: SimRequests;
   readonly audio: SimAudioRegistry;
   readonly video: SimRewardedVideoAd;
@@ -93,6 +98,7 @@ export class SimRuntime {
   ) {
     this.script = { ...defaultScript(name), ...script };
     this.storage = new SimStorage(this.script);
+    this.userFiles = new SimUserFiles(USER_DATA_ROOT[name], host.userFiles ?? new MemoryUserFileStore(), () => this.script.userDataLimit, (e) => this.userFileEvent(e));
     const note = (t: string) => this.violation(t);
     this.requests = new SimRequests(name, note, host.fetch, () => this.script.releaseNetwork);
     this.audio = new SimAudioRegistry(note);
@@ -125,6 +131,11 @@ export class SimRuntime {
       return Promise.reject(new Error(`no such file or directory ${path}: its sub-package is not loaded`));
     }
     return this.host.readFile(path);
+  }
+
+  /** Records a call on the user data folder. */
+  userFileEvent(e: UserFileEvent): void {
+    this.userFileLog.push(e);
   }
 
   /** Records a step of a sub-package download. */

@@ -1,4 +1,5 @@
 import type { DeviceName } from './deviceProfiles';
+import { USER_DATA_LIMIT } from './SimUserFiles';
 
 /** Which runtime is simulated: WeChat (`wx`), ByteDance (`tt`) or Kuaishou (`ks`, whose calls are named as WeChat's). */
 export type RuntimeName = 'wx' | 'tt' | 'ks';
@@ -51,6 +52,8 @@ export interface SimScript {
   releaseNetwork: boolean;
   /** Whether the device runs WebAssembly at all. */
   wasm: boolean;
+  /** Bytes the user data folder may hold (the runtimes' 200 MB; less plays a phone whose storage is full). */
+  userDataLimit: number;
 }
 
 export function defaultScript(name: RuntimeName): SimScript {
@@ -77,6 +80,7 @@ export function defaultScript(name: RuntimeName): SimScript {
     failSubpackageOnce: [],
     releaseNetwork: false,
     wasm: true,
+    userDataLimit: USER_DATA_LIMIT,
   };
 }
 

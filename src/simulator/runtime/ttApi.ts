@@ -2,6 +2,7 @@ import type { getEnvInfoSync, showToast } from '@douyin-microapp/typings/types/a
 import type { NavigateToSceneOption, SceneOption } from './runtimeDeclared';
 import type { SimRuntime } from './SimRuntime';
 import { simRecorder } from './wxApi';
+import { USER_DATA_ROOT } from './SimUserFiles';
 
 type EnvInfo = ReturnType<typeof getEnvInfoSync>;
 type TtToastOption = Parameters<typeof showToast>[0];
@@ -12,7 +13,8 @@ type TtToastOption = Parameters<typeof showToast>[0];
  */
 export function buildTtApi(rt: SimRuntime) {
   const s = rt.script;
-  const wx = rt.wx;
+  // ByteDance gives the user data folder's path in getEnvInfoSync, not as an `env` of its global.
+  const { env: _env, ...wx } = rt.wx;
   const later = (fn: () => void) => setTimeout(fn, 0);
   return {
     ...wx,
@@ -21,7 +23,7 @@ export function buildTtApi(rt: SimRuntime) {
       return {
         microapp: { mpVersion: '1.0.3', envType: s.envType, appId: 'tt-sim' },
         plugin: {},
-        common: { USER_DATA_PATH: 'ttfile://user', location: s.launch.location, launchFrom: s.launch.launch_from, schema: undefined },
+        common: { USER_DATA_PATH: USER_DATA_ROOT.tt, location: s.launch.location, launchFrom: s.launch.launch_from, schema: undefined },
       };
     },
     showToast(o: TtToastOption) {

@@ -177,17 +177,34 @@ export function buildWxApi(rt: SimRuntime) {
       call('request');
       return rt.requests.request(o);
     },
+    /** The user data folder's path (WeChat `wx.env`, Kuaishou `ks.env`). */
+    env: { USER_DATA_PATH: rt.userFiles.root },
     getFileSystemManager() {
+      const files = rt.userFiles;
+      // Each call answers the way the runtimes do: `<call>:ok`, or `<call>:fail <reason>`.
+      const settle = (o: Done, name: string, work: Promise<Record<string, unknown> | void>) =>
+        work.then(
+          (r) => answer(o, true, { ...(r ?? {}), errMsg: name + ':ok' }),
+          (e: unknown) => answer(o, false, { errMsg: `${name}:fail ${e instanceof Error ? e.message : String(e)}` }),
+        );
+      // The documented calls on the user data folder and the package, and none of their Sync forms.
       return {
         readFile(o: WechatMinigame.ReadFileOption) {
           call('readFile');
-          rt.packageFile(o.filePath).then(
-            (bytes) => {
-              const data = o.encoding ? new OwnTextDecoder().decode(bytes) : bytes.slice().buffer;
-              answer(o, true, { data, errMsg: 'readFile:ok' });
-            },
-            (e: unknown) => answer(o, false, { errMsg: 'readFile:fail ' + String(e) }),
-          );
+          const read = files.owns(o.filePath) ? files.read(o.filePath) : rt.packageFile(o.filePath);
+          settle(o, 'readFile', read.then((bytes) => ({ data: o.encoding ? new OwnTextDecoder().decode(bytes) : bytes.slice().buffer })));
+        },
+        writeFile(o: WechatMinigame.WriteFileOption) {
+          call('writeFile');
+          settle(o, 'writeFile', files.write(o.filePath, o.data, o.encoding));
+        },
+        access(o: WechatMinigame.AccessOption) {
+          call('access');
+          settle(o, 'access', files.owns(o.path) ? files.access(o.path) : rt.packageFile(o.path).then(() => undefined));
+        },
+        unlink(o: WechatMinigame.UnlinkOption) {
+          call('unlink');
+          settle(o, 'unlink', files.unlink(o.filePath));
         },
       };
     },

@@ -111,9 +111,11 @@ function start(): void {
       await main.firstScreen;
       return host.instantiateWasm(path, imports, async (p, bytes, compile) => {
         // The first launch unpacks and keeps the result; later ones compile what was kept.
+        const t = performance.now();
         const r = await instantiateKept(p, bytes, host.userFiles(), host.keptWasmRecord(), compile);
-        if (r.from === 'kept') console.log('physics: compiled the binary kept by an earlier launch');
-        else if (r.from === 'unpacked') console.log(`physics: unpacked ${p} in ${Math.round(r.unpackMs)} ms`);
+        const ms = Math.round(performance.now() - t);
+        if (r.from === 'kept') console.log(`physics: compiled the binary kept by an earlier launch (ready in ${ms} ms)`);
+        else if (r.from === 'unpacked') console.log(`physics: unpacked ${p} in ${Math.round(r.unpackMs)} ms (ready in ${ms} ms)`);
         return r.instance;
       });
     },

@@ -12,6 +12,8 @@ export interface Sim {
   console: Array<{ level: string; text: string }>;
   /** The sub-package downloads as they were asked for and as they ended, in order. */
   subpackages: Array<{ name: string; phase: 'asked' | 'loaded' | 'failed' }>;
+  /** The calls on the user data folder, in order: which, on what, whether they succeeded, bytes read or written. */
+  userFiles: Array<{ op: 'readFile' | 'writeFile' | 'access' | 'unlink'; path: string; ok: boolean; bytes: number }>;
   hook(op: string, ...args: unknown[]): Promise<unknown>;
   tap(name: string): Promise<boolean>;
 }

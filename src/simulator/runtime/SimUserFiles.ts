@@ -4,9 +4,9 @@ import type { RuntimeName } from './SimScript';
 const encoder = new TextEncoder();
 
 /**
- * The user data folder's root (`env.USER_DATA_PATH`) per runtime. WeChat's and ByteDance's are the
- * documented ones; Kuaishou documents the `{{protocol}}://path` form only, so its root here is the
- * simulator's own (the package must read it from `ks.env`, never assume it).
+ * The user data folder's root (`env.USER_DATA_PATH`) per runtime. ByteDance documents its own;
+ * WeChat documents the property but not its value, and Kuaishou only the `{{protocol}}://path` form,
+ * so theirs are the simulator's (a package must read the root from `env`, never assume it).
  */
 export const USER_DATA_ROOT: Record<RuntimeName, string> = { wx: 'wxfile://usr', tt: 'ttfile://user', ks: 'ksfile://usr' };
 

@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { artefactDir, closeBrowser, open } from './browser';
 import { hook, read, frames, firstDifference, drawnInView, drag, type Pos, type Sel, type Pt } from './editorDriver';
@@ -7,6 +8,14 @@ import { hook, read, frames, firstDifference, drawnInView, drag, type Pos, type 
 // the keys, the panels. The page's hook only finds (where a node is drawn) and reads.
 
 const dir = artefactDir('editor');
+
+/** The build's copy of a level table, as the page loads it (named with its content hash). */
+function builtTable(level: string): string {
+  const assets = join(process.env.ZARNIKA_DIST || 'dist', 'assets');
+  const file = readdirSync(assets).find((f) => f.startsWith(`${level}-`) && f.endsWith('.json'));
+  if (!file) throw new Error(`no ${level} table in ${assets}`);
+  return join(assets, file);
+}
 
 afterAll(async () => {
   await closeBrowser();
@@ -40,7 +49,9 @@ describe('level editor', () => {
       const file = await download;
       expect(file.suggestedFilename()).toBe('Level_2.json');
       const exported = JSON.parse(readFileSync((await file.path())!, 'utf8')) as unknown;
-      const shipped = JSON.parse(readFileSync('content/Tables/Level/Level_2.json', 'utf8')) as unknown;
+      // The table the served build ships, not the one in content/: the dev-server file saves into
+      // content/ while this file runs beside it, and puts the table back only when it is done.
+      const shipped = JSON.parse(readFileSync(builtTable('Level_2'), 'utf8')) as unknown;
       expect(firstDifference(exported, shipped, 0.001)).toBeNull();
       await frames(page);
       const verdicts = await hook<Array<{ ok: boolean }>>(page, 'verdicts');

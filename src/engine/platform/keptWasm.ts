@@ -52,8 +52,6 @@ export function keptFits(kept: Uint8Array, packed: Uint8Array): boolean {
   return isWasmBinary(kept) && (want === null || kept.length === want);
 }
 
-const now = (): number => (typeof performance === 'object' ? performance.now() : Date.now());
-
 /**
  * Instantiates the packed binary `packed` (shipped at `path`) through `compile`. Unpacking is one
  * long task of the main thread, so the first launch keeps the unpacked bytes in the user data folder
@@ -70,10 +68,13 @@ export async function instantiateKept(
   unpack: (path: string, bytes: Uint8Array) => Uint8Array = unpackWasm,
 ): Promise<KeptOutcome> {
   if (!path.endsWith(LZMA_PACKED)) return { instance: await compile(packed), from: 'plain', unpackMs: 0, keeping: Promise.resolve() };
-  if (!files) {
-    const t = now();
+  const unpackTimed = (): { bytes: Uint8Array; unpackMs: number } => {
+    const t = performance.now();
     const bytes = unpack(path, packed);
-    const unpackMs = now() - t;
+    return { bytes, unpackMs: performance.now() - t };
+  };
+  if (!files) {
+    const { bytes, unpackMs } = unpackTimed();
     return { instance: await compile(bytes), from: 'unpacked', unpackMs, keeping: Promise.resolve() };
   }
   const target = keptPath(files.dir, path, packed);
@@ -88,9 +89,7 @@ export async function instantiateKept(
     } else console.warn(`physics: the kept ${target} is damaged (${kept.length} bytes); unpacking again`);
     await files.unlink(target).catch((e: unknown) => console.warn('physics: cannot remove ' + target, e));
   }
-  const t = now();
-  const bytes = unpack(path, packed);
-  const unpackMs = now() - t;
+  const { bytes, unpackMs } = unpackTimed();
   // Compiled first: a binary this runtime refuses is not worth keeping.
   const instance = await compile(bytes);
   return { instance, from: 'unpacked', unpackMs, keeping: keep(files, record, target, bytes) };

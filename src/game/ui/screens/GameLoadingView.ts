@@ -246,10 +246,6 @@ export class GameLoadingView extends GameLoadingViewBind {
     }
   }
 
-  /**
-   * The level cannot be played: back home with the notice. A record this opening made, or one that
-   * would not build, is dropped and a charged point given back, so a failed start costs nothing.
-   */
   /** Shows the retry line in place of the status and resolves on the next tap on the screen. */
   private _tapToRetry(): Promise<void> {
     this.unschedule(this._tickStatus);
@@ -265,6 +261,10 @@ export class GameLoadingView extends GameLoadingViewBind {
     });
   }
 
+  /**
+   * The level cannot be played: back home with the notice. A record this opening made, or one that
+   * would not build, is dropped and a charged point given back, so a failed start costs nothing.
+   */
   private _fail(): void {
     if (this._failed) return;
     this._failed = true;
